@@ -1,0 +1,140 @@
+import { fakeServer } from '../test/fakeServer';
+import { logRecorder } from '../test/fakes/log';
+import { memory } from '../test/fakes/storage';
+import { apiFetch, NETWORK_TEXT, TIMEOUT_TEXT } from './apiFetch';
+
+// Captures the outcome at once (so a rejection is never unhandled), then runs every timer.
+async function settle<T>(promise: Promise<T>) {
+  const outcome = capture(promise);
+  await jest.runAllTimersAsync();
+  return outcome;
+}
+
+function capture<T>(promise: Promise<T>) {
+  return promise.then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+}
+
+describe('apiFetch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a POST that times out once, after 15000 ms, without retrying', async () => {
+    fakeServer.on('POST', '/api/orders', { hang: true });
+    let failure: string | undefined;
+    apiFetch('/api/orders', { method: 'post', body: '{}' }, 't').catch((e: Error) => {
+      failure = e.message;
+    });
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure).toBe(TIMEOUT_TEXT);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(fakeServer.to('POST', '/api/orders')).toHaveLength(1);
+  });
+
+  it('retries a GET three times after transport failures, then fails', async () => {
+    fakeServer.on('GET', '/api/x', { networkError: 'Network request failed' });
+    const outcome = capture(apiFetch('/api/x', {}, 't'));
+    const retryAt: number[] = [];
+    const start = Date.now();
+    for (let i = 0; i < 4000 && fakeServer.requests.length < 4; i++) {
+      const before = fakeServer.requests.length;
+      await jest.advanceTimersByTimeAsync(10);
+      if (fakeServer.requests.length > before) retryAt.push(Date.now() - start);
+    }
+    expect(await outcome).toEqual({ error: NETWORK_TEXT });
+    expect(fakeServer.requests).toHaveLength(4);
+    expect(retryAt).toEqual([500, 1500, 3500]);
+    expect(logRecorder.lines().filter((l) => l.includes('WARN '))).toEqual([
+      expect.stringMatching(/WARN  \[apiFetch\] Retry 1\/3 \[GET \/api\/x\] in 500ms$/),
+      expect.stringMatching(/Retry 2\/3 \[GET \/api\/x\] in 1000ms$/),
+      expect.stringMatching(/Retry 3\/3 \[GET \/api\/x\] in 2000ms$/),
+    ]);
+    expect(logRecorder.lines()).toContainEqual(
+      expect.stringMatching(/ERROR \[apiFetch\] Network failure \[GET \/api\/x\]$/),
+    );
+  });
+
+  it('returns the body of a GET that succeeds on its third attempt, with two warnings', async () => {
+    fakeServer.queue('GET', '/api/x', { networkError: 'down' }, { networkError: 'down' });
+    fakeServer.on('GET', '/api/x', { body: { ok: 1 } });
+    expect(await settle(apiFetch('/api/x', {}, 't'))).toEqual({ value: { ok: 1 } });
+    expect(logRecorder.lines().filter((l) => l.includes('Retry'))).toHaveLength(2);
+  });
+
+  it.each([
+    [{ error: 'Order tidak ditemukan', message: 'x' }, 'Order tidak ditemukan'],
+    [{ error: '', message: 'Pesan server' }, 'Pesan server'],
+    [{}, 'HTTP 500'],
+  ])('does not retry a GET answered 500 and fails with its text (%j)', async (body, text) => {
+    fakeServer.on('GET', '/api/x', { status: 500, body });
+    expect(await settle(apiFetch('/api/x', {}, 't'))).toEqual({ error: text });
+    expect(fakeServer.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty 204', { status: 204 }, {}],
+    ['an empty 200', { status: 200, raw: '' }, {}],
+    ['a non-JSON 200', { status: 200, raw: 'hello' }, { raw: 'hello' }],
+    ['a JSON array', { status: 200, body: [1, 2] }, [1, 2]],
+  ])('parses %s', async (_name, reply, expected) => {
+    fakeServer.on('GET', '/api/x', reply);
+    expect(await settle(apiFetch('/api/x', {}, 't'))).toEqual({ value: expected });
+  });
+
+  it('fails a non-JSON error body with the status text', async () => {
+    fakeServer.on('GET', '/api/x', { status: 502, raw: '<html>bad gateway</html>' });
+    expect(await settle(apiFetch('/api/x', {}, 't'))).toEqual({ error: 'HTTP 502' });
+  });
+
+  describe('headers and token', () => {
+    beforeEach(() => {
+      memory.secret.set('ojek_token', 'stored-token');
+      fakeServer.on('GET', '/api/x', { body: {} }).on('POST', '/api/x', { body: {} });
+    });
+
+    it('sends the stored token when the caller passes none or null', async () => {
+      await settle(apiFetch('/api/x'));
+      await settle(apiFetch('/api/x', {}, null));
+      expect(fakeServer.requests.map((r) => r.headers.Authorization)).toEqual([
+        'Bearer stored-token',
+        'Bearer stored-token',
+      ]);
+    });
+
+    it('sends no Authorization for an empty token, and a given token replaces a caller header', async () => {
+      await settle(apiFetch('/api/x', {}, ''));
+      await settle(apiFetch('/api/x', { headers: { Authorization: 'x', 'X-A': 'b' } }, 'mine'));
+      expect(fakeServer.requests[0].headers.Authorization).toBeUndefined();
+      expect(fakeServer.requests[1].headers).toEqual({ Authorization: 'Bearer mine', 'X-A': 'b' });
+    });
+
+    it('sets Content-Type only for a non-empty body, and caller headers win', async () => {
+      await settle(apiFetch('/api/x', { method: 'POST', body: '{"a":1}' }, 't'));
+      await settle(apiFetch('/api/x', { method: 'POST', body: '' }, 't'));
+      await settle(
+        apiFetch('/api/x', { method: 'POST', body: '{}', headers: { 'Content-Type': 'text/plain' } }, 't'),
+      );
+      expect(fakeServer.requests.map((r) => r.headers['Content-Type'])).toEqual([
+        'application/json',
+        undefined,
+        'text/plain',
+      ]);
+    });
+  });
+
+  it('never writes a token to the log at the fixed threshold', async () => {
+    const secret = 'tok-3f9c1b';
+    memory.secret.set('ojek_token', secret);
+    fakeServer.on('POST', '/api/auth/verify-otp', { body: { success: true, token: secret } });
+    fakeServer.on('GET', '/api/auth/me', { status: 401, body: { error: 'Token tidak valid' } });
+    await settle(apiFetch('/api/auth/verify-otp', { method: 'POST', body: '{}' }, ''));
+    await settle(apiFetch('/api/auth/me'));
+    expect(logRecorder.lines().some((l) => l.includes('Request') || l.includes('Response'))).toBe(false);
+    expect(logRecorder.lines()).toContainEqual(expect.stringContaining('HTTP error [GET /api/auth/me]'));
+    expect(logRecorder.dump()).not.toContain(secret);
+  });
+});

@@ -1,0 +1,114 @@
+import { API_BASE } from '../config/settings';
+import { Logger } from './Logger';
+import { Storage } from './Storage';
+
+export { API_BASE };
+
+export const REQUEST_TIMEOUT_MS = 15000;
+export const RETRY_DELAYS_MS = [500, 1000, 2000] as const;
+
+export const TIMEOUT_TEXT = 'Koneksi timeout. Periksa jaringan kamu.';
+export const NETWORK_TEXT = 'Tidak bisa terhubung ke server. Periksa jaringan kamu.';
+
+export type ApiOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+};
+
+const TAG = 'apiFetch';
+const timeoutMessage = `Request timeout after ${REQUEST_TIMEOUT_MS}ms`;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new Error(timeoutMessage));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([fetch(url, { ...init, signal: controller.signal }), timeout]);
+  } catch (error) {
+    throw timedOut ? new Error(timeoutMessage) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const isRetryable = (method: string) => method === 'GET' || method === 'HEAD';
+
+async function attemptFetch(url: string, init: RequestInit, method: string, path: string) {
+  const attempts = isRetryable(method) ? RETRY_DELAYS_MS.length + 1 : 1;
+  for (let n = 1; ; n++) {
+    try {
+      return await fetchWithTimeout(url, init);
+    } catch (error) {
+      if (n >= attempts) throw error;
+      const delay = RETRY_DELAYS_MS[n - 1];
+      Logger.warn(TAG, `Retry ${n}/${RETRY_DELAYS_MS.length} [${method} ${path}] in ${delay}ms`, {
+        error: messageOf(error),
+      });
+      await wait(delay);
+    }
+  }
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { raw: text };
+  }
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function errorText(body: unknown, status: number): string {
+  const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  return nonEmptyText(record.error) ?? nonEmptyText(record.message) ?? `HTTP ${status}`;
+}
+
+// The one way the app talks to its server. Resolves to the parsed body of a 2xx answer;
+// rejects with an Error whose message can be shown to the user as it stands.
+export async function apiFetch<T = any>(
+  path: string,
+  options: ApiOptions = {},
+  token?: string | null,
+): Promise<T> {
+  const bearer = token ?? (await Storage.getToken()) ?? '';
+  const method = (options.method ?? 'GET').toUpperCase();
+  const headers: Record<string, string> = {};
+  if (options.body) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, options.headers);
+  if (bearer) headers.Authorization = `Bearer ${bearer}`;
+
+  Logger.debug(TAG, 'Request', { method, path, authenticated: bearer !== '' });
+
+  let response: Response;
+  try {
+    response = await attemptFetch(`${API_BASE}${path}`, { ...options, method, headers }, method, path);
+  } catch (error) {
+    const message = messageOf(error);
+    Logger.error(TAG, `Network failure [${method} ${path}]`, { error: message });
+    throw new Error(message === timeoutMessage ? TIMEOUT_TEXT : NETWORK_TEXT);
+  }
+
+  const body = parseBody(await response.text());
+  Logger.debug(TAG, `Response ${response.status} ${path}`, body);
+  if (response.status >= 200 && response.status <= 299) return body as T;
+
+  const error = errorText(body, response.status);
+  Logger.error(TAG, `HTTP error [${method} ${path}]`, { status: response.status, error });
+  throw new Error(error);
+}

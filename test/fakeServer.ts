@@ -1,0 +1,113 @@
+import { API_BASE } from '../config/settings';
+
+// A scripted stand-in for the server behind `fetch`. Each request is recorded; answers come
+// from one-shot replies queued for a route first, then from the route's standing reply.
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: any;
+};
+
+export type Reply =
+  | { status?: number; body?: unknown; raw?: string }
+  | { networkError: string }
+  | { hang: true };
+
+type Responder = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
+
+const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
+
+function splitUrl(url: string) {
+  const parsed = new URL(url.startsWith('http') ? url : `${API_BASE}${url}`);
+  const query: Record<string, string> = {};
+  parsed.searchParams.forEach((value, key) => (query[key] = value));
+  return { path: parsed.pathname, query };
+}
+
+function headerRecord(headers: RequestInit['headers']): Record<string, string> {
+  return { ...((headers as Record<string, string> | undefined) ?? {}) };
+}
+
+function parseJson(text: string | undefined): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function fakeResponse(status: number, text: string) {
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    headers: { get: () => null },
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  } as unknown as Response;
+}
+
+export class FakeServer {
+  requests: RecordedRequest[] = [];
+  private standing = new Map<string, Responder>();
+  private queued = new Map<string, Responder[]>();
+
+  reset() {
+    this.requests = [];
+    this.standing.clear();
+    this.queued.clear();
+  }
+
+  /** Answer every request to `method path` (path without query) with `reply`. */
+  on(method: string, path: string, reply: Responder) {
+    this.standing.set(keyOf(method, path), reply);
+    return this;
+  }
+
+  /** Answer the next requests to `method path` with these replies, one each, in order. */
+  queue(method: string, path: string, ...replies: Responder[]) {
+    const key = keyOf(method, path);
+    this.queued.set(key, [...(this.queued.get(key) ?? []), ...replies]);
+    return this;
+  }
+
+  to(method: string, path: string) {
+    return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
+  }
+
+  fetch = async (url: string, init: RequestInit = {}): Promise<Response> => {
+    const { path, query } = splitUrl(String(url));
+    const method = (init.method ?? 'GET').toUpperCase();
+    const bodyText = typeof init.body === 'string' ? init.body : undefined;
+    const request: RecordedRequest = {
+      method,
+      path,
+      query,
+      headers: headerRecord(init.headers),
+      body: parseJson(bodyText),
+    };
+    this.requests.push(request);
+
+    const key = keyOf(method, path);
+    const responder = this.queued.get(key)?.shift() ?? this.standing.get(key);
+    const reply: Reply = !responder
+      ? { status: 404, body: { error: `Tidak ada jawaban untuk ${key}` } }
+      : typeof responder === 'function'
+        ? await responder(request)
+        : responder;
+
+    if ('networkError' in reply) throw new TypeError(reply.networkError);
+    if ('hang' in reply) {
+      return new Promise<Response>((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+      });
+    }
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return fakeResponse(reply.status ?? 200, text);
+  };
+}
+
+export const fakeServer = new FakeServer();
