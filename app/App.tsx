@@ -1,0 +1,32 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { ApplicationProvider } from './ApplicationProvider';
+import { StartupView } from './StartupView';
+
+// In a desktop browser the app keeps a phone's width.
+function PhoneFrame({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <ApplicationProvider>
+      <PhoneFrame>
+        <StatusBar style="dark" />
+        <StartupView />
+      </PhoneFrame>
+    </ApplicationProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#E2E8F0', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});

@@ -1,0 +1,123 @@
+import { fakeServer } from '../test/fakeServer';
+import { memory } from '../test/fakes/storage';
+import { bootstrapApp, bootstrapWithMinTime } from './bootstrap';
+import { loadRemoteConfig } from './remoteConfig';
+
+const profile = {
+  id: 'u1',
+  name: 'Budi Santoso',
+  gender: 'MALE',
+  phone: '081234567890',
+  ktpNumber: '3171234567890001',
+  hasDriverProfile: true,
+};
+
+describe('loadRemoteConfig', () => {
+  it('turns JSON booleans and numbers into texts and stores the record as sent', async () => {
+    fakeServer.on('GET', '/api/admin/config', {
+      body: { login_banner_aktif: true, topup_nominal_1: 25000, color_primary: '#111111' },
+    });
+    const expected = { login_banner_aktif: 'true', topup_nominal_1: '25000', color_primary: '#111111' };
+    expect(await loadRemoteConfig()).toEqual(expected);
+    expect(JSON.parse(memory.plain.get('remoteConfig')!)).toEqual(expected);
+  });
+
+  it.each([
+    ['the endpoint fails', { status: 500, body: {} }],
+    ['the body is not an object', { body: [1, 2] }],
+  ])('falls back to the stored copy when %s', async (_case, reply) => {
+    memory.plain.set('remoteConfig', '{"color_primary":"#222222"}');
+    fakeServer.on('GET', '/api/admin/config', reply);
+    expect(await loadRemoteConfig()).toEqual({ color_primary: '#222222' });
+  });
+
+  it('gives null with nothing stored, or with a stored copy that does not parse', async () => {
+    fakeServer.on('GET', '/api/admin/config', { status: 503, body: {} });
+    expect(await loadRemoteConfig()).toBeNull();
+    memory.plain.set('remoteConfig', 'not json');
+    expect(await loadRemoteConfig()).toBeNull();
+  });
+});
+
+describe('bootstrapApp', () => {
+  beforeEach(() => {
+    fakeServer.on('GET', '/api/admin/config', { body: { color_primary: '#123456' } });
+  });
+
+  it('on a first start fetches the configuration without a token, then wipes the store', async () => {
+    const result = await bootstrapApp();
+    expect(fakeServer.to('GET', '/api/admin/config')[0].headers.Authorization).toBeUndefined();
+    expect(fakeServer.to('GET', '/api/auth/me')).toHaveLength(0);
+    expect(result).toMatchObject({ isTokenValid: false, profile: null, remoteConfig: { color_primary: '#123456' } });
+    expect(memory.plain.size).toBe(0);
+  });
+
+  it('wipes a stored session that the server answers with 401, keeping this start’s configuration', async () => {
+    memory.secret.set('ojek_token', 'old');
+    memory.plain.set('ojek_name', 'Budi');
+    memory.plain.set('ojek_hasDriver', 'true');
+    fakeServer.on('GET', '/api/auth/me', { status: 401, body: { error: 'Sesi berakhir' } });
+    const result = await bootstrapApp();
+    expect(fakeServer.to('GET', '/api/auth/me')[0].headers.Authorization).toBe('Bearer old');
+    expect(result).toEqual({
+      token: null,
+      userName: null,
+      userGender: null,
+      userPhone: null,
+      hasDriver: false,
+      isTokenValid: false,
+      profile: null,
+      activeOrder: null,
+      activeOrderRole: null,
+      remoteConfig: { color_primary: '#123456' },
+    });
+    expect(memory.plain.size + memory.secret.size).toBe(0);
+  });
+
+  it('restores a valid session from the profile, falling back to cached values', async () => {
+    memory.secret.set('ojek_token', 'tok');
+    memory.plain.set('ojek_gender', 'FEMALE');
+    memory.plain.set('activeOrder', '{"id":"o7"}');
+    fakeServer.on('GET', '/api/auth/me', { body: { ...profile, gender: '' } });
+    expect(await bootstrapApp()).toEqual({
+      token: 'tok',
+      userName: 'Budi Santoso',
+      userGender: 'FEMALE',
+      userPhone: '081234567890',
+      hasDriver: true,
+      isTokenValid: true,
+      profile: { ...profile, gender: '' },
+      activeOrder: { id: 'o7' },
+      activeOrderRole: null,
+      remoteConfig: { color_primary: '#123456' },
+    });
+  });
+
+  it('fails only when the store fails', async () => {
+    memory.failing = true;
+    await expect(bootstrapApp()).rejects.toThrow('store unavailable');
+  });
+});
+
+describe('bootstrapWithMinTime', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds a fast result until 1500 ms have passed', async () => {
+    fakeServer.on('GET', '/api/admin/config', { body: {} });
+    let done = false;
+    bootstrapWithMinTime().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+
+  it('passes a store failure on at once', async () => {
+    memory.failing = true;
+    let failed = false;
+    bootstrapWithMinTime().catch(() => (failed = true));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(failed).toBe(true);
+  });
+});
