@@ -8,7 +8,9 @@ describe('Logger', () => {
     ['warn', '[03:04:05.006] WARN  [apiFetch] Request'],
     ['error', '[03:04:05.006] ERROR [apiFetch] Request'],
   ] as const)('formats a %s line with the UTC time of day', (level, line) => {
-    expect(formatLogLine(level, 'apiFetch', 'Request', new Date(Date.UTC(2026, 0, 1, 3, 4, 5, 6)))).toBe(line);
+    expect(
+      formatLogLine(level, 'apiFetch', 'Request', new Date(Date.UTC(2026, 0, 1, 3, 4, 5, 6))),
+    ).toBe(line);
   });
 
   it('writes from info upwards, each at its severity, with the data item or an empty text', () => {

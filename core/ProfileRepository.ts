@@ -12,7 +12,11 @@ export type ProfileFields = {
 
 export const ProfileRepository = {
   async saveAuth(token: string, name: string, phone: string) {
-    await Promise.all([Storage.setToken(token), Storage.setUserName(name), Storage.setUserPhone(phone)]);
+    await Promise.all([
+      Storage.setToken(token),
+      Storage.setUserName(name),
+      Storage.setUserPhone(phone),
+    ]);
     Logger.info(TAG, 'Auth saved', { name, hasToken: !!token });
   },
 
@@ -21,9 +25,12 @@ export const ProfileRepository = {
     if (fields.token !== undefined) writes.push(Storage.setToken(fields.token));
     if (fields.name !== undefined) writes.push(Storage.setUserName(fields.name));
     if (fields.gender !== undefined) writes.push(Storage.setUserGender(fields.gender));
-    if (fields.hasDriverProfile !== undefined) writes.push(Storage.setHasDriver(fields.hasDriverProfile));
+    if (fields.hasDriverProfile !== undefined)
+      writes.push(Storage.setHasDriver(fields.hasDriverProfile));
     await Promise.all(writes);
-    const keys = Object.keys(fields).filter((key) => fields[key as keyof ProfileFields] !== undefined);
+    const keys = Object.keys(fields).filter(
+      (key) => fields[key as keyof ProfileFields] !== undefined,
+    );
     Logger.info(TAG, 'Profile saved', { keys });
   },
 

@@ -65,13 +65,24 @@ describe('ProfileRepository', () => {
     await ProfileRepository.saveProfile({ token: 'secret-token' });
     expect([...memory.secret.keys(), ...memory.plain.keys()]).toEqual(['ojek_token']);
     expect(logRecorder.entries).toEqual([
-      { severity: 'info', items: [expect.stringMatching(/INFO  \[ProfileRepository\] Profile saved$/), { keys: ['token'] }] },
+      {
+        severity: 'info',
+        items: [
+          expect.stringMatching(/INFO  \[ProfileRepository\] Profile saved$/),
+          { keys: ['token'] },
+        ],
+      },
     ]);
     expect(logRecorder.dump()).not.toContain('secret-token');
   });
 
   it('saveProfile writes every kind of field', async () => {
-    await ProfileRepository.saveProfile({ token: 't', name: 'Sari', gender: 'FEMALE', hasDriverProfile: false });
+    await ProfileRepository.saveProfile({
+      token: 't',
+      name: 'Sari',
+      gender: 'FEMALE',
+      hasDriverProfile: false,
+    });
     expect(Object.fromEntries(memory.plain)).toEqual({
       ojek_name: 'Sari',
       ojek_gender: 'FEMALE',

@@ -20,7 +20,8 @@ async function readJson<T>(key: string): Promise<T | null> {
   const text = await keyValueStore.getItem(key);
   return text === null ? null : (JSON.parse(text) as T);
 }
-const writeJson = (key: string, value: unknown) => keyValueStore.setItem(key, JSON.stringify(value));
+const writeJson = (key: string, value: unknown) =>
+  keyValueStore.setItem(key, JSON.stringify(value));
 
 // The only module that touches the phone's persistent storage. The token lives in the
 // protected store; everything else in the app-private key/value store.

@@ -116,7 +116,11 @@ describe('apiFetch', () => {
       await settle(apiFetch('/api/x', { method: 'POST', body: '{"a":1}' }, 't'));
       await settle(apiFetch('/api/x', { method: 'POST', body: '' }, 't'));
       await settle(
-        apiFetch('/api/x', { method: 'POST', body: '{}', headers: { 'Content-Type': 'text/plain' } }, 't'),
+        apiFetch(
+          '/api/x',
+          { method: 'POST', body: '{}', headers: { 'Content-Type': 'text/plain' } },
+          't',
+        ),
       );
       expect(fakeServer.requests.map((r) => r.headers['Content-Type'])).toEqual([
         'application/json',
@@ -133,8 +137,12 @@ describe('apiFetch', () => {
     fakeServer.on('GET', '/api/auth/me', { status: 401, body: { error: 'Token tidak valid' } });
     await settle(apiFetch('/api/auth/verify-otp', { method: 'POST', body: '{}' }, ''));
     await settle(apiFetch('/api/auth/me'));
-    expect(logRecorder.lines().some((l) => l.includes('Request') || l.includes('Response'))).toBe(false);
-    expect(logRecorder.lines()).toContainEqual(expect.stringContaining('HTTP error [GET /api/auth/me]'));
+    expect(logRecorder.lines().some((l) => l.includes('Request') || l.includes('Response'))).toBe(
+      false,
+    );
+    expect(logRecorder.lines()).toContainEqual(
+      expect.stringContaining('HTTP error [GET /api/auth/me]'),
+    );
     expect(logRecorder.dump()).not.toContain(secret);
   });
 });

@@ -97,7 +97,12 @@ export async function apiFetch<T = any>(
 
   let response: Response;
   try {
-    response = await attemptFetch(`${API_BASE}${path}`, { ...options, method, headers }, method, path);
+    response = await attemptFetch(
+      `${API_BASE}${path}`,
+      { ...options, method, headers },
+      method,
+      path,
+    );
   } catch (error) {
     const message = messageOf(error);
     Logger.error(TAG, `Network failure [${method} ${path}]`, { error: message });

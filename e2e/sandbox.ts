@@ -19,13 +19,17 @@ export async function startSandbox(): Promise<Sandbox> {
   const server: Server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     if (path.startsWith('/api/')) {
-      res.writeHead(503, { 'Content-Type': 'application/json' }).end('{"error":"Server tidak tersedia"}');
+      res
+        .writeHead(503, { 'Content-Type': 'application/json' })
+        .end('{"error":"Server tidak tersedia"}');
       return;
     }
     const file = join(DIST, path === '/' || !extname(path) ? 'index.html' : path);
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+      res
+        .writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(body);
     } catch {
       res.writeHead(404).end();
     }

@@ -12,9 +12,7 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status?: number; body?: unknown; raw?: string }
-  | { networkError: string }
-  | { hang: true };
+  { status?: number; body?: unknown; raw?: string } | { networkError: string } | { hang: true };
 
 type Responder = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 

@@ -1,15 +1,32 @@
 import { fakeServer } from './fakeServer';
+import { alertRecorder } from './fakes/alert';
+import { cameraScript } from './fakes/camera';
+import { openedUrls } from './fakes/linking';
+import { locationScript } from './fakes/location';
 import { logRecorder } from './fakes/log';
+import { notificationScript } from './fakes/notifications';
 import { memory } from './fakes/storage';
 
-// Every test runs against the fakes: an in-memory store, a recorded log and a scripted server.
+// Every test runs against the fakes: store, log, alerts, links, location, notifications,
+// camera, and a scripted server behind fetch.
 jest.mock('../platform/storage', () => require('./fakes/storage'));
 jest.mock('../platform/log', () => require('./fakes/log'));
+jest.mock('../platform/alert', () => require('./fakes/alert'));
+jest.mock('../platform/linking', () => require('./fakes/linking'));
+jest.mock('../platform/location', () => require('./fakes/location'));
+jest.mock('../platform/notifications', () => require('./fakes/notifications'));
+jest.mock('../platform/camera', () => require('./fakes/camera'));
 
-(globalThis as { fetch: unknown }).fetch = (url: string, init?: RequestInit) => fakeServer.fetch(url, init);
+(globalThis as { fetch: unknown }).fetch = (url: string, init?: RequestInit) =>
+  fakeServer.fetch(url, init);
 
 beforeEach(() => {
   memory.reset();
   logRecorder.reset();
   fakeServer.reset();
+  alertRecorder.reset();
+  openedUrls.length = 0;
+  locationScript.reset();
+  notificationScript.reset();
+  cameraScript.reset();
 });

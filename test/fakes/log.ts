@@ -11,7 +11,9 @@ export const logRecorder = {
   },
   // Everything written, lines and data, as one text: for checks that a value never leaked.
   dump(): string {
-    return this.entries.map((entry) => entry.items.map((item) => JSON.stringify(item)).join(' ')).join('\n');
+    return this.entries
+      .map((entry) => entry.items.map((item) => JSON.stringify(item)).join(' '))
+      .join('\n');
   },
 };
 

@@ -1,0 +1,50 @@
+import type {
+  ForegroundPresentation,
+  NotificationData,
+  NotificationService,
+} from '../../platform/notificationTypes';
+
+// A scripted stand-in for platform/notifications.
+const initial = () => ({
+  physicalDevice: true,
+  permission: true,
+  pushToken: 'push-token-1' as string | Error,
+  permissionAsked: 0,
+  projectId: null as string | null,
+  presentation: null as ForegroundPresentation | null,
+  listeners: [] as ((data: NotificationData) => void)[],
+});
+
+export const notificationScript = {
+  ...initial(),
+  reset() {
+    Object.assign(this, initial());
+  },
+  /** The user opens a notification carrying `data`. */
+  open(data: NotificationData) {
+    this.listeners.forEach((listener) => listener(data));
+  },
+};
+
+export const deviceNotifications: NotificationService = {
+  isPhysicalDevice: () => notificationScript.physicalDevice,
+  async requestPermission() {
+    notificationScript.permissionAsked += 1;
+    return notificationScript.permission;
+  },
+  async getPushToken(projectId) {
+    notificationScript.projectId = projectId;
+    const token = notificationScript.pushToken;
+    if (token instanceof Error) throw token;
+    return token;
+  },
+  setForegroundPresentation(presentation) {
+    notificationScript.presentation = presentation;
+  },
+  onResponse(listener) {
+    notificationScript.listeners.push(listener);
+    return () => {
+      notificationScript.listeners = notificationScript.listeners.filter((l) => l !== listener);
+    };
+  },
+};
