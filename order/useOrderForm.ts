@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { joinAddress } from '../core/format';
+import type { Coordinate } from '../core/geometry';
+import { deviceLocation } from '../platform/location';
+import {
+  placesAutocomplete,
+  placesDetail,
+  placesRoute,
+  type PlacePrediction,
+} from '../services/places';
+import type { OrderStep } from './OrderStatus';
+
+export type AddrField = 'origin' | 'dest';
+export type OriginCoord = { lat: number; lng: number };
+export type RouteInfo = { distance: string; duration: string };
+
+export type OrderFormInput = {
+  userLocation: Coordinate | null;
+  setUserLocation: (location: Coordinate) => void;
+  orderStep: OrderStep;
+};
+
+const SUGGESTION_DELAY_MS = 350;
+const MIN_SUGGESTION_CHARS = 3;
+export const GPS_ADDRESS_FALLBACK = 'Lokasi GPS Kamu';
+
+const newSessionToken = () =>
+  `${Date.now()}${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`;
+
+const isSet = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n !== 0;
+
+// Pick-up and destination of the order being made: address texts, their suggestions, their
+// points and the road route between them.
+export function useOrderForm({ userLocation, setUserLocation, orderStep }: OrderFormInput) {
+  const [originAddress, setOriginAddress] = useState('');
+  const [destAddress, setDestAddress] = useState('');
+  const [originPred, setOriginPred] = useState<PlacePrediction[]>([]);
+  const [destPred, setDestPred] = useState<PlacePrediction[]>([]);
+  const [originCoord, setOriginCoord] = useState<OriginCoord | null>(null);
+  const [activeAddrField, setActiveAddrField] = useState<AddrField | null>(null);
+  const [destCoords, setDestCoords] = useState<Coordinate | null>(null);
+  const [routeCoords, setRouteCoords] = useState<Coordinate[]>([]);
+  const [routeInfo, setRouteInfo] = useState<RouteInfo | null>(null);
+
+  const sessionToken = useRef('');
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ userLocation, originAddress });
+  useEffect(() => {
+    latest.current = { userLocation, originAddress };
+  });
+
+  const cancelPending = useCallback(() => {
+    if (pending.current) clearTimeout(pending.current);
+    pending.current = null;
+  }, []);
+
+  useEffect(() => cancelPending, [cancelPending]);
+
+  const fetchPredictions = useCallback(
+    (text: string, field: string) => {
+      const setList = field === 'origin' ? setOriginPred : setDestPred;
+      cancelPending();
+      if (text.trim().length < MIN_SUGGESTION_CHARS) {
+        setList([]);
+        return;
+      }
+      if (!sessionToken.current) sessionToken.current = newSessionToken();
+      const token = sessionToken.current;
+      pending.current = setTimeout(() => {
+        pending.current = null;
+        const near = latest.current.userLocation;
+        placesAutocomplete(text, token, near?.latitude, near?.longitude).then(
+          (reply) => setList(reply.predictions ?? []),
+          () => setList([]),
+        );
+      }, SUGGESTION_DELAY_MS);
+    },
+    [cancelPending],
+  );
+
+  const pickPrediction = useCallback(
+    async (placeId: string, description: string, field: string) => {
+      const isOrigin = field === 'origin';
+      // A suggestion request still waiting would reopen the list that was just closed.
+      cancelPending();
+      if (isOrigin) {
+        setOriginAddress(description);
+        setOriginPred([]);
+      } else {
+        setDestAddress(description);
+        setDestPred([]);
+      }
+      setActiveAddrField(null);
+      try {
+        const { lat, lng } = await placesDetail(placeId, sessionToken.current);
+        if (isSet(lat) && isSet(lng)) {
+          if (isOrigin) {
+            setUserLocation({ latitude: lat, longitude: lng });
+            setOriginCoord({ lat, lng });
+          } else {
+            setDestCoords({ latitude: lat, longitude: lng });
+          }
+        }
+      } catch {
+        // The field keeps the chosen text; the point stays as it was.
+      } finally {
+        sessionToken.current = '';
+      }
+    },
+    [cancelPending, setUserLocation],
+  );
+
+  const startLat = originCoord ? originCoord.lat : userLocation?.latitude;
+  const startLng = originCoord ? originCoord.lng : userLocation?.longitude;
+  const userLat = userLocation?.latitude;
+  const userLng = userLocation?.longitude;
+  const destLat = destCoords?.latitude;
+  const destLng = destCoords?.longitude;
+
+  // Without both ends there is no route to show.
+  const routable = startLat !== undefined && destCoords !== null;
+  const [wasRoutable, setWasRoutable] = useState(routable);
+  if (wasRoutable !== routable) {
+    setWasRoutable(routable);
+    if (!routable) {
+      setRouteCoords([]);
+      setRouteInfo(null);
+    }
+  }
+
+  useEffect(() => {
+    if (startLat === undefined || startLng === undefined) return;
+    if (destLat === undefined || destLng === undefined) return;
+    // Cleared when any input changes: only the latest run writes.
+    let latestRun = true;
+    placesRoute(startLat, startLng, destLat, destLng).then(
+      ({ coords, distance_text, duration_text }) => {
+        if (!latestRun || !Array.isArray(coords) || coords.length === 0) return;
+        setRouteCoords(coords);
+        setRouteInfo({ distance: distance_text ?? '', duration: duration_text ?? '' });
+      },
+      () => undefined,
+    );
+    return () => {
+      latestRun = false;
+    };
+    // The user location counts as an input even while the route starts at the chosen pick-up.
+  }, [startLat, startLng, destLat, destLng, userLat, userLng]);
+
+  useEffect(() => {
+    if (orderStep !== 'vehicle' || userLat === undefined || userLng === undefined) return;
+    if (latest.current.originAddress !== '') return;
+    deviceLocation.reverseGeocode({ latitude: userLat, longitude: userLng }).then(
+      ([first]) => {
+        if (!first) return;
+        const { street, subregion, district, city } = first;
+        const address = joinAddress([street, subregion || district, city]) || GPS_ADDRESS_FALLBACK;
+        // Whatever the passenger typed meanwhile stays.
+        setOriginAddress((typed) => (typed === '' ? address : typed));
+      },
+      () => undefined,
+    );
+  }, [orderStep, userLat, userLng]);
+
+  const resetForm = useCallback(() => {
+    cancelPending();
+    sessionToken.current = '';
+    setOriginAddress('');
+    setDestAddress('');
+    setOriginPred([]);
+    setDestPred([]);
+    setOriginCoord(null);
+    setActiveAddrField(null);
+    setDestCoords(null);
+    setRouteCoords([]);
+    setRouteInfo(null);
+  }, [cancelPending]);
+
+  return {
+    originAddress,
+    setOriginAddress,
+    destAddress,
+    setDestAddress,
+    originPred,
+    destPred,
+    originCoord,
+    setOriginCoord,
+    activeAddrField,
+    setActiveAddrField,
+    destCoords,
+    setDestCoords,
+    routeCoords,
+    routeInfo,
+    fetchPredictions,
+    pickPrediction,
+    resetForm,
+  };
+}
+
+export type OrderForm = ReturnType<typeof useOrderForm>;

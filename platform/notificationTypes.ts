@@ -1,0 +1,24 @@
+// The phone's notification service.
+export type NotificationData = Record<string, unknown>;
+
+/** How a notification that arrives while the app is open is presented. */
+export type ForegroundPresentation = {
+  showAlert: boolean;
+  showBanner: boolean;
+  showInList: boolean;
+  playSound: boolean;
+  setBadge: boolean;
+};
+
+export type Remove = () => void;
+
+export interface NotificationService {
+  isPhysicalDevice(): boolean;
+  /** Asks for permission to notify; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** This device's push token at the push service, for the given project. */
+  getPushToken(projectId: string): Promise<string>;
+  setForegroundPresentation(presentation: ForegroundPresentation): void;
+  /** Calls `listener` with the data of each notification the user opens. */
+  onResponse(listener: (data: NotificationData) => void): Remove;
+}

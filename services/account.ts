@@ -1,0 +1,191 @@
+import { apiFetch } from '../core/apiFetch';
+import {
+  jsonRequest,
+  type Gender,
+  type SuccessAnswer,
+  type UserProfile,
+  type VehicleType,
+} from '../core/serverContract';
+
+// Account endpoints: login, profile, withdrawal PIN, package status, violations,
+// appreciation and push token. Each returns the server's answer as it comes.
+
+/** The login endpoints run before there is a session, so they never send a stored token. */
+const NO_TOKEN = '';
+
+export type OtpRequestAnswer = SuccessAnswer & {
+  /** Echoed only by a development server. */
+  otp?: string;
+};
+
+export type LoginUser = {
+  id?: string;
+  name?: string;
+  gender?: string;
+  hasDriverProfile?: boolean;
+};
+
+export type OtpVerifyAnswer = SuccessAnswer & {
+  token?: string;
+  user?: LoginUser;
+  sanctioned?: boolean;
+  sanctionUntil?: string;
+  sanctionReason?: string;
+  needProfile?: boolean;
+};
+
+export type DriverRegistration = {
+  vehicleType: VehicleType;
+  vehiclePlate: string;
+  vehicleBrand: string;
+  vehicleModel: string;
+  simNumber: string;
+};
+
+export type ProfileForm = {
+  name: string;
+  gender: Gender | string;
+  ktpNumber: string;
+  registerAsDriver: boolean;
+} & Partial<DriverRegistration>;
+
+export type CompleteProfileAnswer = SuccessAnswer & {
+  token?: string;
+  user?: { id?: string; hasDriverProfile?: boolean };
+};
+
+export type SubscriptionInfo = {
+  subscriptionActive?: boolean;
+  paketMitra?: string;
+  paketExpiry?: string;
+  lintaraTripsRemaining?: number;
+};
+
+export type ViolationRecord = {
+  id: string;
+  jenis: string;
+  /** "ACTIVE" running, "APPEALED" under appeal, anything else finished. */
+  status: string;
+  tanggalLapor?: string;
+  sanksiSampai?: string;
+};
+
+export type ViolationHistory = { records?: ViolationRecord[] };
+
+export type ViolationStatus = {
+  isSanctioned?: boolean;
+  sanctionUntil?: string;
+  sanctionReason?: string;
+};
+
+export type ViolationReason = 'GENDER_FRAUD' | 'HARASSMENT_VERBAL' | 'SEXUAL_HARASSMENT' | 'OTHER';
+
+export type ViolationReport = { orderId: string; reason: ViolationReason };
+
+export type ViolationReportAnswer = SuccessAnswer & { sanctionEnd?: string };
+
+export type AppreciationGift = { amount: number; message?: string };
+
+export type AppreciationAnswer = SuccessAnswer & {
+  confetti?: boolean;
+  badge?: string;
+  response?: string;
+};
+
+export type PlainAnswer = Record<string, unknown>;
+
+export function requestOTP(phone: string) {
+  return apiFetch<OtpRequestAnswer>(
+    '/api/auth/request-otp',
+    jsonRequest('POST', { phone }),
+    NO_TOKEN,
+  );
+}
+
+export function verifyOTP(phone: string, otp: string) {
+  return apiFetch<OtpVerifyAnswer>(
+    '/api/auth/verify-otp',
+    jsonRequest('POST', { phone, otp }),
+    NO_TOKEN,
+  );
+}
+
+export function getMyProfile(token: string) {
+  return apiFetch<UserProfile>('/api/auth/me', jsonRequest('GET'), token);
+}
+
+export function completeProfile(token: string, data: ProfileForm) {
+  const { name, gender, ktpNumber, registerAsDriver } = data;
+  const vehicle: Partial<DriverRegistration> = registerAsDriver
+    ? {
+        vehicleType: data.vehicleType,
+        vehiclePlate: data.vehiclePlate,
+        vehicleBrand: data.vehicleBrand,
+        vehicleModel: data.vehicleModel,
+        simNumber: data.simNumber,
+      }
+    : {};
+  return apiFetch<CompleteProfileAnswer>(
+    '/api/auth/complete-profile',
+    jsonRequest('POST', { name, gender, ktpNumber, registerAsDriver, ...vehicle }),
+    token,
+  );
+}
+
+export function uploadPhoto(token: string, type: string, image: string) {
+  return apiFetch<PlainAnswer>(
+    '/api/auth/upload-photo',
+    jsonRequest('POST', { type, image }),
+    token,
+  );
+}
+
+export function setWithdrawPin(token: string, pin: string) {
+  return apiFetch<SuccessAnswer>('/api/wallet/set-pin', jsonRequest('POST', { pin }), token);
+}
+
+export function removeWithdrawPin(token: string, pin: string) {
+  return apiFetch<PlainAnswer>('/api/wallet/remove-pin', jsonRequest('POST', { pin }), token);
+}
+
+export function getSubscription(token: string) {
+  return apiFetch<SubscriptionInfo>('/api/drivers/subscription', jsonRequest('GET'), token);
+}
+
+export function getSanctionInfo(token: string) {
+  return apiFetch<PlainAnswer>('/api/auth/sanction-info', jsonRequest('GET'), token);
+}
+
+export function getViolationHistory(token: string) {
+  return apiFetch<ViolationHistory>('/api/violations/my', jsonRequest('GET'), token);
+}
+
+export function getViolationStatus(token: string) {
+  return apiFetch<ViolationStatus>('/api/violations/my-status', jsonRequest('GET'), token);
+}
+
+export function reportViolation(token: string, report: ViolationReport) {
+  const { orderId, reason } = report;
+  return apiFetch<ViolationReportAnswer>(
+    '/api/violations/report',
+    jsonRequest('POST', { orderId, reason }),
+    token,
+  );
+}
+
+export function sendAspresiasi(token: string, gift: AppreciationGift) {
+  const { amount, message } = gift;
+  return apiFetch<AppreciationAnswer>(
+    '/api/wallet/apresiasi',
+    jsonRequest('POST', { amount, message }),
+    token,
+  );
+}
+
+export function registerPushTokenApi(token: string, pushToken: string) {
+  return apiFetch<PlainAnswer>(
+    '/api/auth/push-token',
+    jsonRequest('POST', { token: pushToken, platform: 'android' }),
+    token,
+  );
+}

@@ -1,0 +1,173 @@
+import { apiFetch } from '../core/apiFetch';
+import type { Coordinate } from '../core/geometry';
+
+// Orders, their offer chat and trip steps: one request per server operation.
+
+export type VehicleType = 'MOTOR' | 'MOBIL';
+export type RiderFor = 'SELF' | 'OTHER_FEMALE' | 'OTHER_MALE';
+
+export type DriverInfo = {
+  name?: string;
+  gender?: string;
+  rating?: number | string;
+  vehicleBrand?: string;
+  facePhotoUrl?: string;
+};
+
+export type OrderRecord = {
+  id?: string;
+  status?: string;
+  role?: string;
+  vehicleType?: string;
+  originLat?: number;
+  originLng?: number;
+  originAddress?: string;
+  destLat?: number;
+  destLng?: number;
+  destAddress?: string;
+  dealPrice?: number | string;
+  price?: number;
+  otherPartyName?: string;
+  partnerName?: string;
+  passengerName?: string;
+  driverInfo?: DriverInfo;
+  isPendingDriver?: boolean;
+  createdAt?: string;
+};
+
+export type NearbyDriver = {
+  id?: string;
+  name?: string;
+  gender?: string;
+  lat?: number | string;
+  lng?: number | string;
+  vehicle?: string;
+  price?: number;
+  priceMax?: number;
+  km?: string;
+  avatar?: string;
+  facePhotoUrl?: string;
+  rating?: number | string;
+  reviewCount?: number;
+  tripCount?: number;
+  badge?: string;
+  car?: string;
+  vehiclePlate?: string;
+  isKycComplete?: boolean;
+  hasVeloraHelmet?: boolean;
+  hasVeloraJacket?: boolean;
+};
+
+export type ChatMessage = {
+  id?: string;
+  senderRole?: 'PENUMPANG' | 'DRIVER' | string;
+  message?: string;
+  priceOffer?: number | string | null;
+  createdAt?: string;
+};
+
+export type NearbySearch = {
+  token: string;
+  vehicleType: VehicleType;
+  riderFor: RiderFor;
+  gender: string;
+  userLocation?: Coordinate | null;
+  destCoords?: Coordinate | null;
+};
+
+export type OrderBody = {
+  vehicleType: VehicleType;
+  riderFor: RiderFor;
+  riderName?: string;
+  originLat: number;
+  originLng: number;
+  originAddress: string;
+  destLat: number;
+  destLng: number;
+  destAddress: string;
+  orderType?: 'KIRIM';
+  itemCategory?: string;
+  itemWeight?: string | number;
+  itemDesc?: string;
+  receiverName?: string;
+  receiverPhone?: string;
+};
+
+export type CreateOrderReply = {
+  success?: boolean;
+  order?: OrderRecord;
+  existingOrderId?: string;
+  error?: string;
+  message?: string;
+};
+export type OrderReply = { order?: OrderRecord | null };
+export type OrderHistoryReply = { orders?: OrderRecord[] };
+export type ChatReply = { messages?: ChatMessage[] };
+export type AcceptReply = { success?: boolean; dealPrice?: number | string; error?: string };
+export type SuccessReply = { success?: boolean; error?: string; message?: string };
+export type DriverLocationReply = { lat?: number; lng?: number };
+export type DriverAction = 'ACCEPT' | 'REJECT';
+
+// An id comes from outside: encoded, it can only ever name one order.
+const orderPath = (id: string, rest = '') => `/api/orders/${encodeURIComponent(id)}${rest}`;
+
+const json = (method: string, body: unknown) => ({ method, body: JSON.stringify(body) });
+
+// A request about one order that carries no body.
+const orderCall =
+  <T = unknown>(method: 'GET' | 'PATCH' | 'POST', rest = '') =>
+  (token: string, id: string): Promise<T> =>
+    apiFetch<T>(orderPath(id, rest), { method }, token);
+
+export function fetchNearbyDrivers(args: NearbySearch): Promise<{ drivers?: NearbyDriver[] }> {
+  const { token, vehicleType, riderFor, gender, userLocation, destCoords } = args;
+  let path = `/api/drivers/nearby?vehicleType=${vehicleType}&riderFor=${riderFor}&gender=${gender}`;
+  if (userLocation && destCoords) {
+    path +=
+      `&originLat=${userLocation.latitude}&originLng=${userLocation.longitude}` +
+      `&destLat=${destCoords.latitude}&destLng=${destCoords.longitude}`;
+  }
+  return apiFetch(path, {}, token);
+}
+
+export const createOrder = (token: string, body: OrderBody): Promise<CreateOrderReply> =>
+  apiFetch('/api/orders', json('POST', body), token);
+
+export const getActiveOrder = (token: string): Promise<OrderReply> =>
+  apiFetch('/api/orders/my-active', {}, token);
+
+export const getOrderDetail = orderCall<OrderRecord>('GET');
+
+export const getIncomingOrder = (token: string): Promise<OrderReply> =>
+  apiFetch('/api/orders/incoming', {}, token);
+
+export const getOrderHistory = (token: string): Promise<OrderHistoryReply> =>
+  apiFetch('/api/orders/history', {}, token);
+
+export const startNegotiation = (token: string, id: string, driverId: string) =>
+  apiFetch<unknown>(orderPath(id, '/start-negotiate'), json('PATCH', { driverId }), token);
+
+export const driverRespond = (token: string, id: string, action: DriverAction) =>
+  apiFetch<unknown>(orderPath(id, '/driver-respond'), json('PATCH', { action }), token);
+
+export const sendChatMessage = (
+  token: string,
+  id: string,
+  message: string,
+  priceOffer?: number | string | null,
+) => apiFetch<unknown>(orderPath(id, '/chat'), json('POST', { message, priceOffer }), token);
+
+export const getChatMessages = orderCall<ChatReply>('GET', '/chat');
+export const acceptNegotiation = orderCall<AcceptReply>('POST', '/chat/accept');
+export const cancelNegotiation = orderCall('PATCH', '/cancel-negotiate');
+export const cancelOrderById = orderCall('PATCH', '/cancel');
+export const forceCancelOrder = orderCall<SuccessReply>('PATCH', '/force-cancel');
+export const driverArrived = orderCall('PATCH', '/driver-arrived');
+export const startTrip = orderCall('PATCH', '/start-trip');
+export const arriveDestination = orderCall('PATCH', '/arrive-destination');
+export const getDriverLocation = orderCall<DriverLocationReply>('GET', '/driver-location');
+export const completeOrder = orderCall('PATCH', '/complete');
+export const completeCashOrder = orderCall('PATCH', '/complete-cash');
+
+export const submitOrderReview = (token: string, id: string, rating: number, comment: string) =>
+  apiFetch<unknown>(orderPath(id, '/review'), json('POST', { rating, comment }), token);
