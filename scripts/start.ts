@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { loadSettings } from '../server/settings';
+import { startServer } from '../server/startServer';
+
+// `npm start`: exports the web build when it is missing or older than the app sources, then
+// starts the sandbox server, which serves the build and the API on one address.
+
+const ROOT = path.resolve(__dirname, '..');
+
+const SOURCES = [
+  'app',
+  'core',
+  'services',
+  'order',
+  'driver',
+  'wallet',
+  'screens',
+  'map',
+  'brand',
+  'platform',
+  'config',
+  'assets',
+  'App.tsx',
+  'index.ts',
+  'app.json',
+];
+
+const IGNORED = /\.test\.tsx?$/;
+
+function newestChange(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return IGNORED.test(entry) ? 0 : stat.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), 0);
+}
+
+function webBuildIsStale(distDir: string): boolean {
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  return SOURCES.some((source) => newestChange(path.join(ROOT, source)) > built);
+}
+
+function exportWebBuild(distDir: string): void {
+  console.log('Membangun versi web (expo export)...');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export gagal (kode ${result.status ?? result.signal})`);
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  if (webBuildIsStale(settings.distDir)) exportWebBuild(settings.distDir);
+  const { url } = await startServer(settings);
+  console.log(`\nVelora siap. Buka ${url} di browser.\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

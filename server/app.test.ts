@@ -1,0 +1,130 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import { testServer, type TestServer } from './testing/testServer';
+
+let s: TestServer;
+let distDir: string;
+
+beforeEach(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-dist-'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Velora</title>');
+  fs.writeFileSync(path.join(distDir, 'app.js'), 'console.log(1)');
+  s = await testServer({ settings: { distDir } });
+});
+
+afterEach(async () => {
+  await s.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+const inject = (method: 'GET' | 'POST', url: string, extra: object = {}) =>
+  s.app.inject({ method, url, ...extra });
+
+describe('web build', () => {
+  it.each(['/', '/wallet', '/order/123'])('answers the app page for %s', async (url) => {
+    const answer = await inject('GET', url);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('<title>Velora</title>');
+  });
+
+  it('serves the build files and refuses missing ones with JSON', async () => {
+    expect((await inject('GET', '/app.js')).body).toBe('console.log(1)');
+    const missing = await inject('GET', '/missing.js');
+    expect([missing.statusCode, missing.json()]).toEqual([
+      404,
+      { error: 'Alamat tidak ditemukan.' },
+    ]);
+  });
+
+  it('says how to build the web app when there is no build', async () => {
+    fs.rmSync(path.join(distDir, 'index.html'));
+    const answer = await inject('GET', '/wallet');
+    expect([answer.statusCode, answer.json()]).toEqual([
+      404,
+      { error: 'Versi web belum dibangun. Jalankan npm start.' },
+    ]);
+  });
+
+  it('serves the privacy page', async () => {
+    const page = await inject('GET', '/privasi');
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('Kebijakan Privasi');
+  });
+});
+
+describe('errors are Indonesian JSON', () => {
+  it.each([
+    ['GET', '/api/tidak-ada', 404, 'Alamat tidak ditemukan.'],
+    ['POST', '/api/tidak-ada', 404, 'Alamat tidak ditemukan.'],
+    ['GET', '/media/tidak-ada.jpg', 404, 'Berkas tidak ditemukan.'],
+  ] as const)('%s %s → %d', async (method, url, status, error) => {
+    const answer = await inject(method, url);
+    expect([answer.statusCode, answer.json()]).toEqual([status, { error }]);
+  });
+
+  it.each([
+    [
+      'broken JSON',
+      { 'content-type': 'application/json' },
+      '{"phone":',
+      400,
+      'Data yang dikirim tidak valid.',
+    ],
+    [
+      'an XML body',
+      { 'content-type': 'application/xml' },
+      '<phone/>',
+      415,
+      'Format data tidak didukung. Kirim sebagai JSON.',
+    ],
+    [
+      'a body over the limit',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ phone: 'x'.repeat(70_000) }),
+      413,
+      'Ukuran data terlalu besar.',
+    ],
+  ])('refuses %s', async (_case, headers, payload, status, error) => {
+    const answer = await inject('POST', '/api/auth/request-otp', { headers, payload });
+    expect([answer.statusCode, answer.json()]).toEqual([status, { error }]);
+  });
+
+  it('drops unknown body fields instead of refusing them', async () => {
+    const answer = await s.call('POST', '/api/auth/request-otp', undefined, {
+      phone: '081234567890',
+      admin: true,
+    });
+    expect(answer.body.success).toBe(true);
+  });
+});
+
+it('never writes tokens, codes or PINs to the log', async () => {
+  let log = '';
+  const sink = new Writable({
+    write(chunk, _encoding, done) {
+      log += String(chunk);
+      done();
+    },
+  });
+  const logged = await testServer({ log: sink });
+  const { token, id } = await logged.signUp('081234567890', 'MOTOR');
+  logged.fund(id, 200_000);
+  await logged.call('POST', '/api/wallet/set-pin', token, { pin: '482913' });
+  await logged.call('POST', '/api/wallet/withdraw', token, {
+    channel: 'BANK_BCA',
+    accountNumber: '1234567890',
+    accountName: 'Budi',
+    amount: 100_000,
+    idempotencyKey: 'wd-1',
+    pin: '000000',
+  });
+  await logged.call('POST', '/api/wallet/set-pin', token, { pin: '12' });
+  await logged.close();
+  expect(log).toContain('/api/wallet/withdraw');
+  expect(log).not.toContain(token);
+  expect(log).not.toMatch(/482913|"otp"|authorization/i);
+});

@@ -1,0 +1,80 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+
+import './fastifyTypes';
+import { openDatabase } from './db/openDatabase';
+import { seedSandbox } from './db/seedSandbox';
+import { installErrorHandling } from './http/errorHandling';
+import { registerStaticSite } from './http/staticSite';
+import { accountRoutes } from './routes/account';
+import { configRoutes } from './routes/config';
+import { driverRoutes } from './routes/drivers';
+import { loginRoutes } from './routes/login';
+import { orderRoutes } from './routes/orders';
+import { packageRoutes } from './routes/packages';
+import { pageRoutes } from './routes/pages';
+import { paymentRoutes } from './routes/payment';
+import { placeRoutes } from './routes/places';
+import { violationRoutes } from './routes/violations';
+import { walletRoutes } from './routes/wallet';
+import { withdrawPinRoutes } from './routes/withdrawPin';
+import { defaultSettings, type Settings } from './settings';
+
+/** Every endpoint family, one route file each; a new family is one more entry here. */
+const ROUTE_FAMILIES: FastifyPluginAsync[] = [
+  loginRoutes,
+  accountRoutes,
+  configRoutes,
+  walletRoutes,
+  withdrawPinRoutes,
+  paymentRoutes,
+  packageRoutes,
+  violationRoutes,
+  orderRoutes,
+  driverRoutes,
+  placeRoutes,
+  pageRoutes,
+];
+
+export type ServerOptions = {
+  /** A file path, or ":memory:" for tests. */
+  dbPath: string;
+  settings?: Partial<Settings>;
+  /** Fill an empty database with the sandbox accounts. */
+  seed?: boolean;
+  /** Where request and error lines go (none when absent); never bodies or the authorization header. */
+  log?: NodeJS.WritableStream;
+};
+
+/** `errorMessage` in a schema names the text answered when that field is refused. */
+type KeywordHost = { addKeyword(definition: { keyword: string; schemaType: 'string' }): unknown };
+
+function errorMessageKeyword<A extends KeywordHost>(ajv: A): A {
+  ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+  return ajv;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings: Settings = { ...defaultSettings, ...options.settings, dbPath: options.dbPath };
+  const app = Fastify({
+    logger: options.log
+      ? {
+          level: 'info',
+          stream: options.log,
+          redact: ['req.headers.authorization', 'req.body', 'res.body'],
+        }
+      : false,
+    bodyLimit: 64 * 1024,
+    ajv: { plugins: [errorMessageKeyword] },
+  });
+  const db = openDatabase(options.dbPath);
+  app.addHook('onClose', async () => db.close());
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorateRequest('user', null);
+  if (options.seed) seedSandbox(db, settings);
+
+  installErrorHandling(app);
+  await registerStaticSite(app, settings);
+  for (const routes of ROUTE_FAMILIES) await app.register(routes);
+  return app;
+}

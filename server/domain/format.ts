@@ -1,0 +1,27 @@
+// Indonesian money and date texts for answers written to the user.
+
+/** 1234567 → "1.234.567" */
+export function formatRupiah(amount: number): string {
+  return String(Math.trunc(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** A date in Jakarta time as "12 Februari 2026". */
+export function formatTanggal(date: Date): string {
+  const jakarta = new Date(date.getTime() + 7 * 60 * 60 * 1000);
+  return `${jakarta.getUTCDate()} ${MONTHS[jakarta.getUTCMonth()]} ${jakarta.getUTCFullYear()}`;
+}

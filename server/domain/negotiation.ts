@@ -1,0 +1,226 @@
+import type { Db } from '../db/openDatabase';
+import { OrderStatus } from '../../order/OrderStatus';
+import { badRequest, conflict, Refusal } from '../http/errors';
+import { roadRoute } from '../places/routing';
+import { referenceFare } from './fares';
+import { moveOrder, type OrderRow, orderForParty, type Role } from './orders';
+import { availableDrivers } from './ordersDrivers';
+import { type OrderAnswer, orderRecord } from './ordersRead';
+
+// The fare negotiation: the passenger picks a driver, the driver accepts or refuses the pick,
+// both post offers into the order chat, and one side accepts the other's latest offer, which
+// fixes the fare and sends the driver on the way.
+
+export const MIN_OFFER = 5000;
+
+export type ChatEntry = {
+  id: string;
+  senderRole: 'PENUMPANG' | 'DRIVER';
+  message: string;
+  priceOffer: number | null;
+  createdAt: string;
+};
+
+const DRIVER_UNAVAILABLE_TEXT = 'Driver sedang tidak tersedia. Silakan pilih driver lain.';
+const NOT_NEGOTIATING_TEXT = 'Order ini sedang tidak dalam negosiasi harga.';
+
+const SENDER_ROLE: Record<Role, ChatEntry['senderRole']> = {
+  passenger: 'PENUMPANG',
+  driver: 'DRIVER',
+};
+
+const DRIVER_ID = /^[1-9][0-9]{0,14}$/;
+
+function tripFare(order: OrderRow): number {
+  const destination =
+    order.dest_lat !== null && order.dest_lng !== null
+      ? { lat: order.dest_lat, lng: order.dest_lng }
+      : { lat: order.origin_lat, lng: order.origin_lng };
+  const route = roadRoute({ lat: order.origin_lat, lng: order.origin_lng }, destination);
+  return referenceFare(order.vehicle_type, route.distanceKm).price;
+}
+
+/** The passenger offers the order to one of the available drivers. */
+export function startNegotiation(
+  db: Db,
+  rawId: string,
+  passengerId: number,
+  driverId: string,
+  now = new Date(),
+): OrderAnswer {
+  return db.transaction(() => {
+    const { order } = orderForParty(db, rawId, passengerId, 'passenger');
+    if (order.status !== OrderStatus.SEARCHING) {
+      throw conflict('Driver hanya bisa dipilih saat order sedang mencari driver.');
+    }
+    const available =
+      DRIVER_ID.test(driverId) &&
+      availableDrivers(
+        db,
+        {
+          vehicleType: order.vehicle_type,
+          pickup: { lat: order.origin_lat, lng: order.origin_lng },
+          passengerId,
+          womenAllowed: order.rider_for !== 'OTHER_MALE',
+          driverId: Number(driverId),
+        },
+        now,
+      ).length === 1;
+    if (!available) throw conflict(DRIVER_UNAVAILABLE_TEXT);
+    const moved = moveOrder(
+      db,
+      order,
+      OrderStatus.PENDING_DRIVER,
+      DRIVER_UNAVAILABLE_TEXT,
+      {
+        driver_id: Number(driverId),
+        ref_price: tripFare(order),
+        negotiation_round: order.negotiation_round + 1,
+      },
+      now,
+    );
+    return orderRecord(db, moved.id, passengerId);
+  })();
+}
+
+/** The picked driver accepts the pick (negotiation opens) or refuses it (back to searching). */
+export function driverRespond(
+  db: Db,
+  rawId: string,
+  driverId: number,
+  action: 'ACCEPT' | 'REJECT',
+  now = new Date(),
+): OrderAnswer {
+  return db.transaction(() => {
+    const { order } = orderForParty(db, rawId, driverId, 'driver');
+    const refusal = 'Order ini sudah tidak menunggu jawabanmu.';
+    if (order.status !== OrderStatus.PENDING_DRIVER) throw conflict(refusal);
+    const moved =
+      action === 'ACCEPT'
+        ? moveOrder(db, order, OrderStatus.NEGOTIATING, refusal, {}, now)
+        : moveOrder(
+            db,
+            order,
+            OrderStatus.SEARCHING,
+            refusal,
+            { driver_id: null, ref_price: null },
+            now,
+          );
+    return orderRecord(db, moved.id, order.passenger_id);
+  })();
+}
+
+/** Either party leaves the pick or the negotiation; the order looks for a driver again. */
+export function cancelNegotiation(db: Db, rawId: string, userId: number, now = new Date()) {
+  db.transaction(() => {
+    const { order } = orderForParty(db, rawId, userId);
+    if (order.status !== OrderStatus.PENDING_DRIVER && order.status !== OrderStatus.NEGOTIATING) {
+      throw conflict('Tidak ada negosiasi yang bisa dibatalkan pada order ini.');
+    }
+    moveOrder(
+      db,
+      order,
+      OrderStatus.SEARCHING,
+      'Negosiasi sudah berakhir.',
+      { driver_id: null, ref_price: null },
+      now,
+    );
+  })();
+}
+
+type MessageRow = {
+  id: number;
+  sender_id: number;
+  sender_role: ChatEntry['senderRole'];
+  message: string;
+  price_offer: number | null;
+  created_at: string;
+};
+
+function roundMessages(db: Db, order: OrderRow): MessageRow[] {
+  if (order.driver_id === null) return [];
+  return db
+    .prepare(
+      `SELECT id, sender_id, sender_role, message, price_offer, created_at FROM order_messages
+       WHERE order_id = ? AND round = ? ORDER BY id`,
+    )
+    .all(order.id, order.negotiation_round) as MessageRow[];
+}
+
+const entry = (row: MessageRow): ChatEntry => ({
+  id: String(row.id),
+  senderRole: row.sender_role,
+  message: row.message,
+  priceOffer: row.price_offer,
+  createdAt: row.created_at,
+});
+
+/** The chat with the order's current driver, oldest first. */
+export function chatMessages(db: Db, rawId: string, userId: number): ChatEntry[] {
+  const { order } = orderForParty(db, rawId, userId);
+  return roundMessages(db, order).map(entry);
+}
+
+export function postChatMessage(
+  db: Db,
+  rawId: string,
+  userId: number,
+  message: string,
+  priceOffer: number | null,
+  now = new Date(),
+): ChatEntry {
+  return db.transaction(() => {
+    const { order, role } = orderForParty(db, rawId, userId);
+    const text = message.trim();
+    if (text === '' && priceOffer === null) throw badRequest('Tulis pesan atau tawaran harga.');
+    if (order.status !== OrderStatus.NEGOTIATING) throw conflict(NOT_NEGOTIATING_TEXT);
+    const id = db
+      .prepare(
+        `INSERT INTO order_messages (order_id, round, sender_id, sender_role, message, price_offer,
+           created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        order.id,
+        order.negotiation_round,
+        userId,
+        SENDER_ROLE[role],
+        text,
+        priceOffer,
+        now.toISOString(),
+      ).lastInsertRowid;
+    return entry(db.prepare('SELECT * FROM order_messages WHERE id = ?').get(id) as MessageRow);
+  })();
+}
+
+/**
+ * Accepts the other side's latest offer: the fare is fixed and the driver is on the way. Check
+ * and change run in one transaction, so of two accepts only one can win.
+ */
+export function acceptOffer(
+  db: Db,
+  rawId: string,
+  userId: number,
+  now = new Date(),
+): { dealPrice: number; order: OrderAnswer } {
+  return db.transaction(() => {
+    const { order } = orderForParty(db, rawId, userId);
+    if (order.status !== OrderStatus.NEGOTIATING) throw conflict(NOT_NEGOTIATING_TEXT);
+    const latest = roundMessages(db, order)
+      .filter((row) => row.price_offer !== null)
+      .at(-1);
+    if (!latest) throw new Refusal('Belum ada tawaran harga untuk disetujui.');
+    if (latest.sender_id === userId) {
+      throw new Refusal('Tawaran terakhir adalah tawaranmu sendiri. Tunggu jawaban pihak lain.');
+    }
+    const dealPrice = latest.price_offer as number;
+    const moved = moveOrder(
+      db,
+      order,
+      OrderStatus.DRIVER_OTW,
+      NOT_NEGOTIATING_TEXT,
+      { deal_price: dealPrice },
+      now,
+    );
+    return { dealPrice, order: orderRecord(db, moved.id, userId) };
+  })();
+}

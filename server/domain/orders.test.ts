@@ -1,0 +1,205 @@
+/** @jest-environment node */
+import { testServer, type TestServer } from '../testing/testServer';
+import { account, orderPath, type Ride, rideAt, rideBody } from './ordersTestKit';
+
+let s: TestServer;
+
+beforeEach(async () => {
+  s = await testServer();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+type Who = 'passenger' | 'driver';
+type Call = [method: 'GET' | 'POST' | 'PATCH', path: string, body?: object];
+
+const token = (ride: Ride, who: Who) => ride[who].token;
+
+describe('a call that does not fit the order status', () => {
+  it.each<[string, Who, ...Call]>([
+    ['PENDING_DRIVER', 'passenger', 'PATCH', '/start-negotiate', { driverId: '1' }],
+    ['NEGOTIATING', 'driver', 'PATCH', '/driver-respond', { action: 'ACCEPT' }],
+    ['DRIVER_OTW', 'driver', 'PATCH', '/driver-respond', { action: 'REJECT' }],
+    ['DRIVER_OTW', 'passenger', 'PATCH', '/cancel-negotiate'],
+    ['PENDING_DRIVER', 'passenger', 'POST', '/chat', { priceOffer: 10000 }],
+    ['DRIVER_OTW', 'driver', 'POST', '/chat', { priceOffer: 10000 }],
+    ['PENDING_DRIVER', 'passenger', 'POST', '/chat/accept'],
+    ['DRIVER_OTW', 'passenger', 'POST', '/chat/accept'],
+    ['NEGOTIATING', 'driver', 'PATCH', '/driver-arrived'],
+    ['DRIVER_ARRIVED', 'driver', 'PATCH', '/driver-arrived'],
+    ['NEGOTIATING', 'driver', 'PATCH', '/start-trip'],
+    ['ARRIVED_DESTINATION', 'driver', 'PATCH', '/start-trip'],
+    ['DRIVER_OTW', 'driver', 'PATCH', '/arrive-destination'],
+    ['DRIVER_OTW', 'passenger', 'PATCH', '/complete'],
+    ['NEGOTIATING', 'passenger', 'PATCH', '/complete-cash'],
+    ['COMPLETED', 'passenger', 'PATCH', '/complete'],
+    ['IN_PROGRESS', 'passenger', 'PATCH', '/cancel'],
+    ['ARRIVED_DESTINATION', 'passenger', 'PATCH', '/cancel'],
+    ['COMPLETED', 'driver', 'PATCH', '/force-cancel'],
+    ['CANCELLED', 'passenger', 'PATCH', '/force-cancel'],
+    ['ARRIVED_DESTINATION', 'passenger', 'POST', '/review', { rating: 5 }],
+  ])('at %s, %s %s %s answers 409 and changes nothing', async (...row) => {
+    const [status, who, method, path, payload] = row;
+    const ride = await rideAt(s, status);
+    const answer = await s.call(method, orderPath(ride.id, path), token(ride, who), payload);
+    expect(answer).toEqual({ status: 409, body: { error: expect.any(String) } });
+    expect((await s.call('GET', orderPath(ride.id), ride.passenger.token)).body.status).toBe(
+      status,
+    );
+  });
+
+  it.each<[string, Who, ...Call]>([
+    ['NEGOTIATING', 'passenger', 'PATCH', '/cancel'],
+    ['DRIVER_ARRIVED', 'passenger', 'PATCH', '/cancel'],
+    ['IN_PROGRESS', 'driver', 'PATCH', '/force-cancel'],
+    ['SEARCHING', 'passenger', 'PATCH', '/force-cancel'],
+  ])('at %s, %s %s %s cancels the order', async (...row) => {
+    const [status, who, method, path] = row;
+    const ride = await rideAt(s, status);
+    expect((await s.call(method, orderPath(ride.id, path), token(ride, who))).body.success).toBe(
+      true,
+    );
+    expect((await s.call('GET', orderPath(ride.id), ride.passenger.token)).body.status).toBe(
+      'CANCELLED',
+    );
+  });
+});
+
+const EVERY_ORDER_CALL: Call[] = [
+  ['GET', ''],
+  ['GET', '/chat'],
+  ['GET', '/driver-location'],
+  ['PATCH', '/start-negotiate', { driverId: '1' }],
+  ['PATCH', '/driver-respond', { action: 'ACCEPT' }],
+  ['PATCH', '/cancel-negotiate'],
+  ['POST', '/chat', { priceOffer: 10000 }],
+  ['POST', '/chat/accept'],
+  ['PATCH', '/driver-arrived'],
+  ['PATCH', '/start-trip'],
+  ['PATCH', '/arrive-destination'],
+  ['PATCH', '/complete'],
+  ['PATCH', '/complete-cash'],
+  ['PATCH', '/cancel'],
+  ['PATCH', '/force-cancel'],
+  ['POST', '/review', { rating: 5 }],
+];
+
+describe('who may touch an order', () => {
+  it.each(EVERY_ORDER_CALL)(
+    '%s %s is refused to a stranger (403) and for unknown ids (404)',
+    async (...row) => {
+      const [method, path, payload] = row;
+      const ride = await rideAt(s, 'DRIVER_OTW');
+      const stranger = await account(s);
+      expect((await s.call(method, orderPath(ride.id, path), stranger.token, payload)).status).toBe(
+        403,
+      );
+      for (const id of ['999999', 'abc', '0']) {
+        expect((await s.call(method, orderPath(id, path), stranger.token, payload)).status).toBe(
+          404,
+        );
+      }
+      expect((await s.call(method, orderPath(ride.id, path), undefined, payload)).status).toBe(401);
+      expect((await s.call('GET', orderPath(ride.id), ride.passenger.token)).body.status).toBe(
+        'DRIVER_OTW',
+      );
+    },
+  );
+
+  it.each<[string, Who, ...Call]>([
+    ['SEARCHING', 'passenger', 'PATCH', '/driver-respond', { action: 'ACCEPT' }],
+    ['PENDING_DRIVER', 'passenger', 'PATCH', '/driver-respond', { action: 'ACCEPT' }],
+    ['DRIVER_OTW', 'passenger', 'PATCH', '/driver-arrived'],
+    ['DRIVER_ARRIVED', 'passenger', 'PATCH', '/start-trip'],
+    ['IN_PROGRESS', 'passenger', 'PATCH', '/arrive-destination'],
+    ['ARRIVED_DESTINATION', 'driver', 'PATCH', '/complete'],
+    ['ARRIVED_DESTINATION', 'driver', 'PATCH', '/complete-cash'],
+    ['DRIVER_OTW', 'driver', 'PATCH', '/cancel'],
+    ['COMPLETED', 'driver', 'POST', '/review', { rating: 1 }],
+  ])('at %s the %s may not call %s %s (403)', async (...row) => {
+    const [status, who, method, path, payload] = row;
+    const ride = await rideAt(s, status);
+    expect((await s.call(method, orderPath(ride.id, path), token(ride, who), payload)).status).toBe(
+      403,
+    );
+  });
+});
+
+describe('malformed bodies', () => {
+  it.each<[string, object]>([
+    ['no destination text', rideBody({ destAddress: '   ' })],
+    ['an unknown vehicle', rideBody({ vehicleType: 'BAJAJ' })],
+    ['an unknown rider', rideBody({ riderFor: 'ANYONE' })],
+    ['a latitude off the globe', rideBody({ originLat: 91 })],
+    ['a longitude as text', rideBody({ destLng: 'timur' })],
+    ['no pick-up point', rideBody({ originLat: undefined })],
+    ['a courier order without its item', rideBody({ orderType: 'KIRIM' })],
+    [
+      'a courier order for another rider',
+      rideBody({
+        orderType: 'KIRIM',
+        riderFor: 'OTHER_MALE',
+        itemCategory: 'dokumen',
+        itemWeight: 1,
+        itemDesc: 'Map',
+      }),
+    ],
+    [
+      'a weight of zero',
+      rideBody({ orderType: 'KIRIM', itemCategory: 'dokumen', itemWeight: 0, itemDesc: 'Map' }),
+    ],
+  ])('order creation with %s answers 400', async (_case, payload) => {
+    const passenger = await account(s);
+    const answer = await s.call('POST', '/api/orders', passenger.token, payload);
+    expect(answer).toEqual({ status: 400, body: { error: expect.any(String) } });
+    expect((await s.call('GET', '/api/orders/my-active', passenger.token)).body).toEqual({});
+  });
+
+  it.each<[string, string, Who, ...Call]>([
+    [
+      'an unknown answer',
+      'PENDING_DRIVER',
+      'driver',
+      'PATCH',
+      '/driver-respond',
+      { action: 'MAYBE' },
+    ],
+    ['a pick without a driver', 'SEARCHING', 'passenger', 'PATCH', '/start-negotiate', {}],
+    ['an offer below 5000', 'NEGOTIATING', 'passenger', 'POST', '/chat', { priceOffer: 4999 }],
+    ['an offer with cents', 'NEGOTIATING', 'passenger', 'POST', '/chat', { priceOffer: 15000.5 }],
+    ['a blank message', 'NEGOTIATING', 'driver', 'POST', '/chat', { message: '  ' }],
+    ['a long message', 'NEGOTIATING', 'driver', 'POST', '/chat', { message: 'x'.repeat(501) }],
+    ['a rating of 6', 'COMPLETED', 'passenger', 'POST', '/review', { rating: 6 }],
+    ['a rating of 0', 'COMPLETED', 'passenger', 'POST', '/review', { rating: 0 }],
+    [
+      'a long comment',
+      'COMPLETED',
+      'passenger',
+      'POST',
+      '/review',
+      { rating: 4, comment: 'x'.repeat(201) },
+    ],
+    ['a review without rating', 'COMPLETED', 'passenger', 'POST', '/review', { comment: 'bagus' }],
+  ])('%s answers 400', async (...row) => {
+    const [, status, who, method, path, payload] = row;
+    const ride = await rideAt(s, status);
+    const answer = await s.call(method, orderPath(ride.id, path), token(ride, who), payload);
+    expect(answer).toEqual({ status: 400, body: { error: expect.any(String) } });
+  });
+
+  it('takes a plain chat message and an offer, and refuses an offer below Rp 5.000 by name', async () => {
+    const ride = await rideAt(s, 'NEGOTIATING');
+    const post = (body: object) =>
+      s.call('POST', orderPath(ride.id, '/chat'), ride.passenger.token, body);
+    expect((await post({ message: 'Saya di lobi' })).status).toBe(200);
+    expect((await post({ message: '', priceOffer: 5000 })).status).toBe(200);
+    expect((await post({ priceOffer: 4999 })).body.error).toContain('5.000');
+    const chat = await s.call('GET', orderPath(ride.id, '/chat'), ride.driver.token);
+    expect(chat.body.messages).toEqual([
+      expect.objectContaining({ message: 'Saya di lobi', priceOffer: null }),
+      expect.objectContaining({ message: '', priceOffer: 5000 }),
+    ]);
+  });
+});

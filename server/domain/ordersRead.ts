@@ -1,0 +1,193 @@
+import type { Db } from '../db/openDatabase';
+import { OrderStatus } from '../../order/OrderStatus';
+import type { Gender } from './accounts';
+import { type OrderRow, orderForParty, type Role, UNFINISHED_SQL } from './orders';
+import { averageRating } from './ordersDrivers';
+import { latestPhotoUrl } from './photos';
+
+// Orders as their parties read them: the record, the caller's unfinished order, the order
+// offered to a driver, the history and the driver's position.
+
+type OrderView = OrderRow & {
+  passenger_name: string;
+  driver_name: string | null;
+  driver_gender: Gender | null;
+  vehicle_brand: string | null;
+  vehicle_model: string | null;
+  vehicle_plate: string | null;
+  rating_total: number | null;
+  review_count: number | null;
+};
+
+const VIEW_SQL = `SELECT o.*, p.name AS passenger_name, d.name AS driver_name,
+    d.gender AS driver_gender, dp.vehicle_brand, dp.vehicle_model, dp.vehicle_plate,
+    dp.rating_total, dp.review_count
+  FROM orders o JOIN users p ON p.id = o.passenger_id
+  LEFT JOIN users d ON d.id = o.driver_id LEFT JOIN driver_profiles dp ON dp.user_id = o.driver_id`;
+
+export type DriverInfo = {
+  name: string;
+  gender: Gender;
+  rating?: number;
+  reviewCount: number;
+  vehicleBrand: string;
+  vehicleModel: string;
+  vehiclePlate: string;
+  facePhotoUrl: string;
+};
+
+export type OrderAnswer = {
+  id: string;
+  status: string;
+  role: Role;
+  orderType: 'RIDE' | 'KIRIM';
+  vehicleType: string;
+  riderFor: string;
+  riderName?: string;
+  originLat: number;
+  originLng: number;
+  originAddress: string;
+  destLat: number | null;
+  destLng: number | null;
+  destAddress: string;
+  dealPrice: number;
+  price: number;
+  passengerName: string;
+  driverName: string;
+  otherPartyName: string;
+  partnerName: string;
+  isPendingDriver: boolean;
+  paymentMethod: string | null;
+  createdAt: string;
+  updatedAt: string;
+  completedAt: string | null;
+  itemCategory?: string;
+  itemWeight?: number;
+  itemDesc?: string;
+  receiverName?: string;
+  receiverPhone?: string;
+  driverInfo?: DriverInfo;
+};
+
+function driverInfo(db: Db, view: OrderView, driverId: number): DriverInfo {
+  return {
+    name: view.driver_name ?? '',
+    gender: view.driver_gender ?? 'MALE',
+    rating: averageRating(view.rating_total ?? 0, view.review_count ?? 0),
+    reviewCount: view.review_count ?? 0,
+    vehicleBrand: view.vehicle_brand ?? '',
+    vehicleModel: view.vehicle_model ?? '',
+    vehiclePlate: view.vehicle_plate ?? '',
+    facePhotoUrl: latestPhotoUrl(db, driverId, 'face'),
+  };
+}
+
+function answer(db: Db, view: OrderView, viewerId: number): OrderAnswer {
+  const role: Role = view.passenger_id === viewerId ? 'passenger' : 'driver';
+  const other = role === 'passenger' ? (view.driver_name ?? '') : view.passenger_name;
+  const record: OrderAnswer = {
+    id: String(view.id),
+    status: view.status,
+    role,
+    orderType: view.order_type,
+    vehicleType: view.vehicle_type,
+    riderFor: view.rider_for,
+    ...(view.rider_name !== null && { riderName: view.rider_name }),
+    originLat: view.origin_lat,
+    originLng: view.origin_lng,
+    originAddress: view.origin_address,
+    destLat: view.dest_lat,
+    destLng: view.dest_lng,
+    destAddress: view.dest_address,
+    dealPrice: view.deal_price ?? 0,
+    price: view.deal_price ?? view.ref_price ?? 0,
+    passengerName: view.passenger_name,
+    driverName: view.driver_name ?? '',
+    otherPartyName: other,
+    partnerName: other,
+    isPendingDriver: view.status === OrderStatus.PENDING_DRIVER,
+    paymentMethod: view.payment_method,
+    createdAt: view.created_at,
+    updatedAt: view.updated_at,
+    completedAt: view.completed_at,
+  };
+  if (view.order_type === 'KIRIM') {
+    Object.assign(record, {
+      itemCategory: view.item_category ?? '',
+      itemWeight: view.item_weight ?? 0,
+      itemDesc: view.item_desc ?? '',
+      receiverName: view.receiver_name ?? '',
+      receiverPhone: view.receiver_phone ?? '',
+    });
+  }
+  if (role === 'passenger' && view.driver_id !== null) {
+    record.driverInfo = driverInfo(db, view, view.driver_id);
+  }
+  return record;
+}
+
+function view(db: Db, where: string, params: object): OrderView | undefined {
+  return db.prepare(`${VIEW_SQL} WHERE ${where}`).get(params) as OrderView | undefined;
+}
+
+/** The record of an order the caller takes part in. */
+export function orderRecord(db: Db, orderId: number, viewerId: number): OrderAnswer {
+  const found = view(db, 'o.id = @orderId', { orderId });
+  if (!found) throw new Error(`No order ${orderId}`);
+  return answer(db, found, viewerId);
+}
+
+export function orderDetail(db: Db, rawId: string, userId: number): OrderAnswer {
+  const { order } = orderForParty(db, rawId, userId);
+  return orderRecord(db, order.id, userId);
+}
+
+export function activeOrder(db: Db, userId: number): OrderAnswer | undefined {
+  const found = view(
+    db,
+    `(o.passenger_id = @userId OR o.driver_id = @userId) AND o.status IN (${UNFINISHED_SQL})
+     ORDER BY o.id DESC LIMIT 1`,
+    { userId },
+  );
+  return found && answer(db, found, userId);
+}
+
+/** The order waiting for this driver's answer or being negotiated with them. */
+export function incomingOrder(db: Db, driverId: number): OrderAnswer | undefined {
+  const found = view(
+    db,
+    `o.driver_id = @driverId AND o.status IN ('${OrderStatus.PENDING_DRIVER}', '${OrderStatus.NEGOTIATING}')
+     ORDER BY o.id DESC LIMIT 1`,
+    { driverId },
+  );
+  return found && answer(db, found, driverId);
+}
+
+const HISTORY_LENGTH = 50;
+
+/** Finished orders of the caller, as passenger or driver, newest first. */
+export function orderHistory(db: Db, userId: number): OrderAnswer[] {
+  const rows = db
+    .prepare(
+      `${VIEW_SQL} WHERE (o.passenger_id = @userId OR o.driver_id = @userId)
+       AND o.status NOT IN (${UNFINISHED_SQL}) ORDER BY o.id DESC LIMIT @limit`,
+    )
+    .all({ userId, limit: HISTORY_LENGTH }) as OrderView[];
+  return rows.map((row) => answer(db, row, userId));
+}
+
+/** The last position of the order's driver; empty while there is none. */
+export function orderDriverLocation(
+  db: Db,
+  rawId: string,
+  userId: number,
+): { lat?: number; lng?: number; updatedAt?: string } {
+  const { order } = orderForParty(db, rawId, userId);
+  if (order.driver_id === null) return {};
+  const row = db
+    .prepare('SELECT lat, lng, location_at FROM driver_profiles WHERE user_id = ?')
+    .get(order.driver_id) as
+    { lat: number | null; lng: number | null; location_at: string | null } | undefined;
+  if (!row || row.lat === null || row.lng === null) return {};
+  return { lat: row.lat, lng: row.lng, ...(row.location_at && { updatedAt: row.location_at }) };
+}

@@ -1,0 +1,60 @@
+import crypto from 'node:crypto';
+
+import type { Db } from '../db/openDatabase';
+import { Refusal } from '../http/errors';
+
+// One-time login codes: six random digits, valid for five minutes, at most five wrong tries.
+// Only a hash of the code is stored; a new request replaces the previous code.
+
+export const OTP_VALID_MS = 5 * 60 * 1000;
+export const OTP_MAX_FAILURES = 5;
+
+function hashCode(phone: string, code: string): string {
+  return crypto.createHash('sha256').update(`${phone}:${code}`).digest('hex');
+}
+
+export function issueOtp(db: Db, phone: string, now = new Date()): string {
+  const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+  db.prepare(
+    `INSERT INTO otp_codes (phone, code_hash, failed_attempts, expires_at, created_at)
+     VALUES (?, ?, 0, ?, ?)
+     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, failed_attempts = 0,
+       expires_at = excluded.expires_at, created_at = excluded.created_at`,
+  ).run(
+    phone,
+    hashCode(phone, code),
+    new Date(now.getTime() + OTP_VALID_MS).toISOString(),
+    now.toISOString(),
+  );
+  return code;
+}
+
+type OtpRow = { code_hash: string; failed_attempts: number; expires_at: string };
+
+/** Uses up the code on success; otherwise counts the failure and refuses. */
+export function consumeOtp(db: Db, phone: string, code: string, now = new Date()): void {
+  const row = db
+    .prepare('SELECT code_hash, failed_attempts, expires_at FROM otp_codes WHERE phone = ?')
+    .get(phone) as OtpRow | undefined;
+  if (!row) throw new Refusal('Kode OTP belum diminta. Minta kode OTP dulu.');
+  if (row.failed_attempts >= OTP_MAX_FAILURES) {
+    throw new Refusal('Terlalu banyak percobaan salah. Minta kode OTP baru.');
+  }
+  if (row.expires_at <= now.toISOString()) {
+    throw new Refusal('Kode OTP sudah kedaluwarsa. Minta kode OTP baru.');
+  }
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const given = Buffer.from(hashCode(phone, code), 'hex');
+  if (!crypto.timingSafeEqual(expected, given)) {
+    db.prepare('UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?').run(
+      phone,
+    );
+    const left = OTP_MAX_FAILURES - row.failed_attempts - 1;
+    throw new Refusal(
+      left > 0
+        ? `Kode OTP salah. Sisa ${left} kali percobaan.`
+        : 'Kode OTP salah. Minta kode OTP baru.',
+    );
+  }
+  db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+}

@@ -1,0 +1,65 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Db } from '../db/openDatabase';
+import { Refusal } from '../http/errors';
+
+// Photos arrive as Base64 JPEG; they are checked, written to the media folder under a name the
+// server chooses, and answered as a server-relative URL under /media/.
+
+export const PHOTO_KINDS = ['sim', 'face'] as const;
+export type PhotoKind = (typeof PHOTO_KINDS)[number];
+
+export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+/** Base64 text of the largest photo, with room for a data-URL prefix. */
+export const MAX_PHOTO_TEXT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64;
+
+const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
+
+function decodeJpeg(image: string): Buffer {
+  const text = image.replace(DATA_URL_PREFIX, '').replace(/\s+/g, '');
+  if (text === '' || text.length % 4 !== 0 || !BASE64.test(text)) {
+    throw new Refusal('Foto tidak terbaca. Ambil ulang fotonya.');
+  }
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length > MAX_PHOTO_BYTES) throw new Refusal('Ukuran foto maksimal 2 MB.');
+  if (!bytes.subarray(0, JPEG_MAGIC.length).equals(JPEG_MAGIC)) {
+    throw new Refusal('Foto harus berformat JPEG.');
+  }
+  return bytes;
+}
+
+/** Stores the photo for the user; answers its URL, e.g. "/media/3f…e1.jpg". */
+export function storePhoto(
+  db: Db,
+  mediaDir: string,
+  userId: number,
+  kind: PhotoKind,
+  image: string,
+  now = new Date(),
+): string {
+  const bytes = decodeJpeg(image);
+  const fileName = `${crypto.randomBytes(16).toString('hex')}.jpg`;
+  fs.mkdirSync(mediaDir, { recursive: true });
+  fs.writeFileSync(path.join(mediaDir, fileName), bytes, { flag: 'wx' });
+  const url = `/media/${fileName}`;
+  db.prepare('INSERT INTO photos (user_id, kind, url, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    kind,
+    url,
+    now.toISOString(),
+  );
+  return url;
+}
+
+/** The newest photo of that kind, or "" when there is none. */
+export function latestPhotoUrl(db: Db, userId: number, kind: PhotoKind): string {
+  const url = db
+    .prepare('SELECT url FROM photos WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get(userId, kind);
+  return typeof url === 'string' ? url : '';
+}

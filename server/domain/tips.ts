@@ -1,0 +1,67 @@
+import type { Db } from '../db/openDatabase';
+import { OrderStatus } from '../../order/OrderStatus';
+import { conflict, forbidden, notFound } from '../http/errors';
+import { formatRupiah } from './format';
+import { transfer } from './ledger';
+
+// Revero+ tips: the passenger of a completed order sends money to its driver, once per order.
+
+type TippedOrder = {
+  passenger_id: number;
+  driver_id: number | null;
+  status: string;
+  driver_name: string | null;
+  passenger_name: string;
+};
+
+export function sendTip(
+  db: Db,
+  passengerId: number,
+  orderId: number,
+  amount: number,
+  now = new Date(),
+): { id: number; message: string } {
+  return db.transaction(() => {
+    const order = db
+      .prepare(
+        `SELECT o.passenger_id, o.driver_id, o.status, d.name AS driver_name, p.name AS passenger_name
+         FROM orders o JOIN users p ON p.id = o.passenger_id LEFT JOIN users d ON d.id = o.driver_id
+         WHERE o.id = ?`,
+      )
+      .get(orderId) as TippedOrder | undefined;
+    if (!order) throw notFound('Order tidak ditemukan.');
+    if (order.passenger_id !== passengerId) {
+      throw forbidden('Hanya penumpang order ini yang bisa mengirim Revero+.');
+    }
+    if (order.status !== OrderStatus.COMPLETED || order.driver_id === null) {
+      throw conflict('Revero+ hanya bisa dikirim setelah trip selesai.');
+    }
+    if (db.prepare('SELECT 1 FROM tips WHERE order_id = ?').get(orderId)) {
+      throw conflict('Revero+ untuk trip ini sudah dikirim.');
+    }
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO tips (order_id, passenger_id, driver_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(orderId, passengerId, order.driver_id, amount, now.toISOString()).lastInsertRowid,
+    );
+    transfer(
+      db,
+      {
+        fromUserId: passengerId,
+        toUserId: order.driver_id,
+        amount,
+        outType: 'JEMPOL_SENT',
+        inType: 'JEMPOL_RECEIVED',
+        outNote: `Revero+ untuk ${order.driver_name || 'driver'}`,
+        inNote: `Revero+ dari ${order.passenger_name || 'penumpang'}`,
+        refType: 'order',
+        refId: orderId,
+        shortfallText: `Saldo tidak cukup untuk Revero+ Rp ${formatRupiah(amount)}.`,
+      },
+      now,
+    );
+    return { id, message: `Revero+ Rp ${formatRupiah(amount)} terkirim ke driver.` };
+  })();
+}

@@ -1,0 +1,74 @@
+import crypto from 'node:crypto';
+
+import type { Db } from '../db/openDatabase';
+import { Refusal } from '../http/errors';
+import { formatRupiah } from './format';
+import { credit } from './ledger';
+
+// Top-up invoices, paid on the sandbox payment page. An invoice credits the wallet exactly once.
+
+export const MIN_TOPUP = 10_000;
+export const MAX_TOPUP = 2_000_000;
+export const INVOICE_VALID_MS = 24 * 60 * 60 * 1000;
+
+export type Invoice = {
+  id: string;
+  userId: number;
+  amount: number;
+  status: 'PENDING' | 'PAID';
+  expiresAt: string;
+};
+
+export function createInvoice(db: Db, userId: number, amount: number, now = new Date()): Invoice {
+  if (amount < MIN_TOPUP) throw new Refusal('Minimal top up Rp 10.000');
+  if (amount > MAX_TOPUP) throw new Refusal(`Maksimal top up Rp ${formatRupiah(MAX_TOPUP)}`);
+  const invoice: Invoice = {
+    id: crypto.randomBytes(16).toString('hex'),
+    userId,
+    amount,
+    status: 'PENDING',
+    expiresAt: new Date(now.getTime() + INVOICE_VALID_MS).toISOString(),
+  };
+  db.prepare(
+    `INSERT INTO topup_invoices (id, user_id, amount, status, expires_at, created_at)
+     VALUES (?, ?, ?, 'PENDING', ?, ?)`,
+  ).run(invoice.id, userId, amount, invoice.expiresAt, now.toISOString());
+  return invoice;
+}
+
+export function findInvoice(db: Db, id: string): Invoice | undefined {
+  return db
+    .prepare(
+      `SELECT id, user_id AS userId, amount, status, expires_at AS expiresAt
+       FROM topup_invoices WHERE id = ?`,
+    )
+    .get(id) as Invoice | undefined;
+}
+
+export type PaymentOutcome = 'PAID' | 'ALREADY_PAID' | 'EXPIRED' | 'UNKNOWN';
+
+export function payInvoice(db: Db, id: string, now = new Date()): PaymentOutcome {
+  return db.transaction((): PaymentOutcome => {
+    const invoice = findInvoice(db, id);
+    if (!invoice) return 'UNKNOWN';
+    if (invoice.status === 'PAID') return 'ALREADY_PAID';
+    if (invoice.expiresAt <= now.toISOString()) return 'EXPIRED';
+    db.prepare("UPDATE topup_invoices SET status = 'PAID', paid_at = ? WHERE id = ?").run(
+      now.toISOString(),
+      id,
+    );
+    credit(
+      db,
+      {
+        userId: invoice.userId,
+        type: 'TOPUP',
+        amount: invoice.amount,
+        note: 'Top up saldo via QRIS',
+        refType: 'topup',
+        refId: id,
+      },
+      now,
+    );
+    return 'PAID';
+  })();
+}

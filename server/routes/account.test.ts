@@ -1,0 +1,223 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { nextNik, testServer, type TestServer } from '../testing/testServer';
+
+let s: TestServer;
+
+beforeEach(async () => {
+  s = await testServer();
+});
+
+afterEach(() => s.close());
+
+const jpeg = (size = 1024) =>
+  Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.alloc(size),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+
+const profile = (overrides: object = {}) => ({
+  name: 'Budi Santoso',
+  gender: 'MALE',
+  ktpNumber: nextNik(),
+  registerAsDriver: false,
+  ...overrides,
+});
+
+const completeProfile = (token: string, body: object) =>
+  s.call('POST', '/api/auth/complete-profile', token, body);
+
+describe('access', () => {
+  it.each([
+    ['GET', '/api/auth/me'],
+    ['GET', '/api/auth/sanction-info'],
+    ['POST', '/api/auth/complete-profile'],
+    ['POST', '/api/auth/push-token'],
+    ['POST', '/api/auth/upload-photo'],
+  ] as const)('%s %s needs a token', async (method, url) => {
+    const answer = await s.call(method, url, undefined, {});
+    expect(answer).toEqual({ status: 401, body: { error: 'Silakan login terlebih dahulu.' } });
+  });
+
+  it('refuses an unknown token', async () => {
+    const answer = await s.call('GET', '/api/auth/me', 'a'.repeat(64));
+    expect(answer.status).toBe(401);
+    expect(answer.body.error).toMatch(/login ulang/);
+  });
+});
+
+describe('complete-profile', () => {
+  it('saves the profile, answers a new token and ends the old one', async () => {
+    const old = await s.login('081234567890');
+    const nik = nextNik();
+    const answer = await completeProfile(
+      old,
+      profile({ name: '  Siti  ', gender: 'FEMALE', ktpNumber: nik }),
+    );
+    expect(answer.body).toMatchObject({
+      success: true,
+      token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      user: { id: expect.any(String), name: 'Siti', gender: 'FEMALE', hasDriverProfile: false },
+    });
+    expect(answer.body.token).not.toBe(old);
+    expect((await s.call('GET', '/api/auth/me', old)).status).toBe(401);
+    const me = await s.call('GET', '/api/auth/me', answer.body.token);
+    expect(me.body).toEqual({
+      id: answer.body.user.id,
+      name: 'Siti',
+      gender: 'FEMALE',
+      phone: '081234567890',
+      ktpNumber: nik,
+      hasDriverProfile: false,
+      hasWithdrawPin: false,
+      needProfile: false,
+    });
+  });
+
+  it('registers a driver with the vehicle and the free-trip quota', async () => {
+    const token = await s.login('081234567890');
+    const answer = await completeProfile(
+      token,
+      profile({
+        registerAsDriver: true,
+        vehicleType: 'MOBIL',
+        vehiclePlate: 'b 1234 ltr',
+        vehicleBrand: '',
+        vehicleModel: 'Avanza',
+        simNumber: '',
+      }),
+    );
+    expect(answer.body.user.hasDriverProfile).toBe(true);
+    const me = await s.call('GET', '/api/auth/me', answer.body.token);
+    expect(me.body.driverProfile).toEqual({
+      vehicleType: 'MOBIL',
+      vehiclePlate: 'B 1234 LTR',
+      vehicleBrand: '',
+      vehicleModel: 'Avanza',
+      simNumber: '',
+      simPhotoUrl: '',
+      facePhotoUrl: '',
+      isOnline: false,
+    });
+    const sub = await s.call('GET', '/api/drivers/subscription', answer.body.token);
+    expect(sub.body.lintaraTripsRemaining).toBe(10);
+  });
+
+  it('keeps the driver profile when a later save leaves the driver switch off', async () => {
+    const { token } = await s.signUp('081234567890', 'MOTOR');
+    const me = (await s.call('GET', '/api/auth/me', token)).body;
+    const answer = await completeProfile(token, profile({ ktpNumber: me.ktpNumber }));
+    expect(answer.body.user.hasDriverProfile).toBe(true);
+  });
+
+  it.each([
+    ['a one-letter name', { name: ' a ' }, 'Nama minimal 2 karakter'],
+    ['a NIK of 15 digits', { ktpNumber: '317101010190000' }, 'NIK harus 16 digit angka.'],
+    ['a NIK with a letter', { ktpNumber: '317101010190000X' }, 'NIK harus 16 digit angka.'],
+    [
+      'a driver without a plate',
+      { registerAsDriver: true, vehicleType: 'MOTOR', vehiclePlate: '  ' },
+      'Plat nomor kendaraan wajib diisi',
+    ],
+    [
+      'a driver without a vehicle type',
+      { registerAsDriver: true, vehiclePlate: 'B 1 A' },
+      'Pilih jenis kendaraan: Motor atau Mobil.',
+    ],
+  ])('refuses %s and changes nothing', async (_case, overrides, error) => {
+    const token = await s.login('081234567890');
+    const answer = await completeProfile(token, profile(overrides));
+    expect(answer).toEqual({ status: 200, body: { success: false, error, message: error } });
+    expect((await s.call('GET', '/api/auth/me', token)).body).toMatchObject({
+      name: '',
+      needProfile: true,
+      hasDriverProfile: false,
+    });
+  });
+
+  it('keeps each NIK to one account and a saved NIK unchanged', async () => {
+    const first = await s.signUp('081234567890');
+    const nik = (await s.call('GET', '/api/auth/me', first.token)).body.ktpNumber;
+    const other = await s.login('081298765432');
+    expect((await completeProfile(other, profile({ ktpNumber: nik }))).body.error).toBe(
+      'NIK sudah terdaftar di akun lain.',
+    );
+    expect((await completeProfile(first.token, profile())).body.error).toBe(
+      'NIK tidak bisa diubah. Hubungi CS jika perlu koreksi.',
+    );
+  });
+
+  it('refuses a gender outside MALE and FEMALE with status 400', async () => {
+    const token = await s.login('081234567890');
+    const answer = await completeProfile(token, profile({ gender: 'X' }));
+    expect(answer).toEqual({ status: 400, body: { error: 'Jenis kelamin tidak valid.' } });
+  });
+});
+
+describe('push-token and sanction-info', () => {
+  it('stores the push token', async () => {
+    const { token, id } = await s.signUp('081234567890');
+    const answer = await s.call('POST', '/api/auth/push-token', token, {
+      token: 'ExponentPushToken[abc]',
+      platform: 'android',
+    });
+    expect(answer.body).toEqual({ success: true });
+    expect(s.db.prepare('SELECT push_token FROM users WHERE id = ?').pluck().get(id)).toBe(
+      'ExponentPushToken[abc]',
+    );
+  });
+
+  it('answers no sanction for a user in good standing', async () => {
+    const { token } = await s.signUp('081234567890');
+    expect((await s.call('GET', '/api/auth/sanction-info', token)).body).toEqual({
+      sanctioned: false,
+      sanctionUntil: null,
+      sanctionReason: null,
+    });
+  });
+});
+
+describe('upload-photo', () => {
+  const upload = (token: string, type: string, image: string) =>
+    s.call('POST', '/api/auth/upload-photo', token, { type, image });
+
+  it('stores a JPEG under a server-chosen name and serves it', async () => {
+    const { token } = await s.signUp('081234567890', 'MOTOR');
+    const bytes = jpeg();
+    const answer = await upload(token, 'sim', bytes.toString('base64'));
+    expect(answer.body).toEqual({
+      success: true,
+      url: expect.stringMatching(/^\/media\/[0-9a-f]{32}\.jpg$/),
+    });
+    const file = path.join(s.mediaDir, path.basename(answer.body.url));
+    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+    const served = await s.app.inject({ method: 'GET', url: answer.body.url });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+    const me = await s.call('GET', '/api/auth/me', token);
+    expect(me.body.driverProfile).toMatchObject({ simPhotoUrl: answer.body.url, facePhotoUrl: '' });
+  });
+
+  it.each([
+    [
+      'a PNG',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]).toString('base64'),
+      'Foto harus berformat JPEG.',
+    ],
+    ['text that is not Base64', 'bukan-foto!', 'Foto tidak terbaca. Ambil ulang fotonya.'],
+    ['a photo over 2 MB', jpeg(2 * 1024 * 1024).toString('base64'), 'Ukuran foto maksimal 2 MB.'],
+  ])('refuses %s and writes no file', async (_case, image, error) => {
+    const { token } = await s.signUp('081234567890');
+    expect((await upload(token, 'face', image)).body).toMatchObject({ success: false, error });
+    expect(fs.readdirSync(s.mediaDir)).toEqual([]);
+  });
+
+  it('refuses an unknown photo type with status 400', async () => {
+    const { token } = await s.signUp('081234567890');
+    const answer = await upload(token, 'ktp', jpeg().toString('base64'));
+    expect(answer).toEqual({ status: 400, body: { error: 'Jenis foto tidak valid.' } });
+  });
+});

@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import { currentSanction } from '../domain/sanctions';
+import { insertOrder, testServer, type TestServer } from '../testing/testServer';
+
+let s: TestServer;
+
+beforeEach(async () => {
+  s = await testServer();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await s.close();
+});
+
+const requestOtp = (phone: string) => s.call('POST', '/api/auth/request-otp', undefined, { phone });
+const verifyOtp = (phone: string, otp: string) =>
+  s.call('POST', '/api/auth/verify-otp', undefined, { phone, otp });
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe('request-otp', () => {
+  it('answers a six-digit code while the echo is on', async () => {
+    const answer = await requestOtp('081234567890');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: true, otp: expect.stringMatching(/^\d{6}$/) });
+  });
+
+  it('does not reveal the code when the echo is off', async () => {
+    const quiet = await testServer({ settings: { echoOtp: false } });
+    const answer = await quiet.call('POST', '/api/auth/request-otp', undefined, {
+      phone: '081234567890',
+    });
+    expect(answer.body.success).toBe(true);
+    expect(answer.body).not.toHaveProperty('otp');
+    await quiet.close();
+  });
+
+  it.each(['0812', '12345678901', '0812-abc-4567', '+1 202 555 0100'])(
+    'refuses the number %s',
+    async (phone) => {
+      expect((await requestOtp(phone)).body).toMatchObject({
+        success: false,
+        error: 'Nomor HP tidak valid',
+      });
+    },
+  );
+
+  it('is served even with a stale bearer token', async () => {
+    const answer = await s.call('POST', '/api/auth/request-otp', 'f'.repeat(64), {
+      phone: '081234567890',
+    });
+    expect(answer.body.success).toBe(true);
+  });
+
+  it('refuses a body without a phone with status 400', async () => {
+    const answer = await s.call('POST', '/api/auth/request-otp', undefined, {});
+    expect(answer).toEqual({ status: 400, body: { error: 'Nomor HP tidak valid' } });
+  });
+});
+
+describe('verify-otp', () => {
+  it('creates the account on the first login and asks for the profile', async () => {
+    const { otp } = (await requestOtp('081234567890')).body;
+    const answer = await verifyOtp('081234567890', otp);
+    expect(answer.body).toMatchObject({
+      success: true,
+      token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      user: { id: expect.any(String), name: '', gender: 'MALE', hasDriverProfile: false },
+      needProfile: true,
+      sanctioned: false,
+    });
+    const me = await s.call('GET', '/api/auth/me', answer.body.token);
+    expect(me.body).toMatchObject({ phone: '081234567890', ktpNumber: '', needProfile: true });
+  });
+
+  it.each(['0812 3456 7890', '+62 812-3456-7890', '6281234567890'])(
+    'treats %s as the same account as 081234567890',
+    async (typed) => {
+      const first = await s.login('081234567890');
+      const again = await s.login(typed);
+      const ids = await Promise.all(
+        [first, again].map(async (token) => (await s.call('GET', '/api/auth/me', token)).body.id),
+      );
+      expect(ids[0]).toBe(ids[1]);
+    },
+  );
+
+  it('uses a code once', async () => {
+    const { otp } = (await requestOtp('081234567890')).body;
+    expect((await verifyOtp('081234567890', otp)).body.success).toBe(true);
+    expect((await verifyOtp('081234567890', otp)).body.success).toBe(false);
+  });
+
+  it('counts wrong codes and refuses the sixth try even with the right code', async () => {
+    const { otp } = (await requestOtp('081234567890')).body;
+    for (let i = 0; i < 5; i += 1) {
+      expect((await verifyOtp('081234567890', wrongCode(otp))).body).toMatchObject({
+        success: false,
+        error: expect.stringContaining('Kode OTP salah'),
+      });
+    }
+    expect((await verifyOtp('081234567890', otp)).body).toMatchObject({
+      success: false,
+      error: 'Terlalu banyak percobaan salah. Minta kode OTP baru.',
+    });
+    const fresh = (await requestOtp('081234567890')).body.otp;
+    expect((await verifyOtp('081234567890', fresh)).body.success).toBe(true);
+  });
+
+  it('accepts a code within five minutes and refuses it after', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+    const first = (await requestOtp('081234567890')).body.otp;
+    jest.setSystemTime(new Date('2026-03-01T08:04:59Z'));
+    expect((await verifyOtp('081234567890', first)).body.success).toBe(true);
+
+    const second = (await requestOtp('081234567890')).body.otp;
+    jest.setSystemTime(new Date('2026-03-01T08:10:00Z'));
+    expect((await verifyOtp('081234567890', second)).body).toMatchObject({
+      success: false,
+      error: 'Kode OTP sudah kedaluwarsa. Minta kode OTP baru.',
+    });
+  });
+
+  it('refuses a code for a number that asked for none', async () => {
+    expect((await verifyOtp('081234567890', '123456')).body.success).toBe(false);
+  });
+
+  it('tells a sanctioned user about the sanction', async () => {
+    const passenger = await s.signUp('081200000011');
+    const driver = await s.signUp('081200000012', 'MOTOR');
+    const orderId = insertOrder(s.db, {
+      passengerId: passenger.id,
+      driverId: driver.id,
+      status: 'IN_PROGRESS',
+    });
+    await s.call('POST', '/api/violations/report', passenger.token, {
+      orderId: String(orderId),
+      reason: 'HARASSMENT_VERBAL',
+    });
+    const { otp } = (await requestOtp('081200000012')).body;
+    const answer = await verifyOtp('081200000012', otp);
+    expect(answer.body).toMatchObject({
+      success: true,
+      token: expect.any(String),
+      sanctioned: true,
+      sanctionUntil: currentSanction(s.db, driver.id)?.until,
+      sanctionReason: 'Laporan pelanggaran: Pelecehan Verbal.',
+    });
+  });
+});

@@ -1,0 +1,362 @@
+/** @jest-environment node */
+import {
+  account,
+  createRide,
+  onlineDriver,
+  orderPath,
+  type Party,
+  rideAt,
+} from '../domain/ordersTestKit';
+import { testServer, type TestServer } from '../testing/testServer';
+
+let s: TestServer;
+
+beforeEach(async () => {
+  s = await testServer();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+const get = (path: string, who: Party) => s.call('GET', path, who.token);
+const status = async (id: string, who: Party) => (await get(orderPath(id), who)).body.status;
+
+describe('a whole ride through HTTP', () => {
+  it('runs from creation to payment, review and history on both sides', async () => {
+    const passenger = await account(s, { name: 'Budi Penumpang' });
+    const driver = await onlineDriver(s, { name: 'Agus Driver' });
+    s.fund(passenger.id, 100_000);
+
+    const created = await s.call('POST', '/api/orders', passenger.token, {
+      vehicleType: 'MOTOR',
+      riderFor: 'SELF',
+      originLat: -6.1754,
+      originLng: 106.8272,
+      originAddress: 'Monumen Nasional (Monas)',
+      destLat: -6.2433,
+      destLng: 106.798,
+      destAddress: 'Blok M Plaza',
+    });
+    expect(created.body).toMatchObject({ success: true, order: { status: 'SEARCHING' } });
+    const id: string = created.body.order.id;
+    expect(id).toMatch(/^\d+$/);
+
+    const nearby = await get(
+      '/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE' +
+        '&originLat=-6.1754&originLng=106.8272&destLat=-6.2433&destLng=106.798',
+      passenger,
+    );
+    expect(nearby.body.drivers).toEqual([
+      expect.objectContaining({ id: String(driver.id), name: 'Agus Driver', km: '0,6 km' }),
+    ]);
+    const reference = nearby.body.drivers[0].price;
+
+    const pick = () =>
+      s.call('PATCH', orderPath(id, '/start-negotiate'), passenger.token, {
+        driverId: String(driver.id),
+      });
+    expect((await pick()).status).toBe(200);
+    expect(await status(id, passenger)).toBe('PENDING_DRIVER');
+    expect((await get('/api/orders/incoming', driver)).body.order).toMatchObject({
+      id,
+      isPendingDriver: true,
+      passengerName: 'Budi Penumpang',
+      price: reference,
+    });
+
+    await s.call('PATCH', orderPath(id, '/driver-respond'), driver.token, { action: 'ACCEPT' });
+    expect(await status(id, passenger)).toBe('NEGOTIATING');
+    expect((await get('/api/orders/incoming', driver)).body.order.isPendingDriver).toBe(false);
+
+    const offer = (who: Party, priceOffer: number) =>
+      s.call('POST', orderPath(id, '/chat'), who.token, { message: '', priceOffer });
+    const accept = (who: Party) => s.call('POST', orderPath(id, '/chat/accept'), who.token);
+    await offer(passenger, 15000);
+    expect((await accept(passenger)).body).toMatchObject({
+      success: false,
+      error: expect.any(String),
+    });
+    await offer(driver, 20000);
+    await offer(passenger, 18000);
+    expect((await get(orderPath(id, '/chat'), driver)).body.messages).toEqual([
+      expect.objectContaining({ senderRole: 'PENUMPANG', priceOffer: 15000 }),
+      expect.objectContaining({ senderRole: 'DRIVER', priceOffer: 20000 }),
+      expect.objectContaining({ senderRole: 'PENUMPANG', priceOffer: 18000 }),
+    ]);
+    expect((await accept(driver)).body).toMatchObject({ success: true, dealPrice: 18000 });
+    expect((await get(orderPath(id), passenger)).body).toMatchObject({
+      status: 'DRIVER_OTW',
+      dealPrice: 18000,
+    });
+    expect((await get('/api/orders/incoming', driver)).body).toEqual({});
+    expect((await get('/api/orders/my-active', passenger)).body.order).toMatchObject({
+      id,
+      role: 'passenger',
+      otherPartyName: 'Agus Driver',
+      driverInfo: { name: 'Agus Driver', gender: 'MALE' },
+    });
+    expect((await get('/api/orders/my-active', driver)).body.order).toMatchObject({
+      role: 'driver',
+      otherPartyName: 'Budi Penumpang',
+    });
+
+    for (const [stage, next] of [
+      ['driver-arrived', 'DRIVER_ARRIVED'],
+      ['start-trip', 'IN_PROGRESS'],
+      ['arrive-destination', 'ARRIVED_DESTINATION'],
+    ]) {
+      expect((await s.call('PATCH', orderPath(id, `/${stage}`), driver.token)).status).toBe(200);
+      expect(await status(id, passenger)).toBe(next);
+    }
+    expect((await get(orderPath(id, '/driver-location'), passenger)).body).toMatchObject({
+      lat: -6.1704,
+      lng: 106.8272,
+    });
+
+    expect((await s.call('PATCH', orderPath(id, '/complete'), passenger.token)).status).toBe(200);
+    expect(await status(id, driver)).toBe('COMPLETED');
+    expect(s.balance(passenger.id)).toBe(82_000);
+    expect(s.balance(driver.id)).toBe(18_000);
+    expect((await get('/api/wallet/transactions', driver)).body[0]).toMatchObject({
+      type: 'TRANSFER_IN',
+      amount: 18000,
+    });
+    expect((await get('/api/orders/my-active', passenger)).body).toEqual({});
+
+    const review = await s.call('POST', orderPath(id, '/review'), passenger.token, {
+      rating: 4,
+      comment: 'Ramah dan cepat',
+    });
+    expect(review.status).toBe(200);
+    expect((await get('/api/drivers/dashboard', driver)).body).toMatchObject({
+      todayWalletEarnings: 18000,
+      todayCashEarnings: 0,
+      todayEarnings: 18000,
+      tripCount: 1,
+      rating: 4,
+      reviewCount: 1,
+      level: 'Driver Baru',
+      remainingTrips: 49,
+    });
+    expect((await get('/api/drivers/subscription', driver)).body.lintaraTripsRemaining).toBe(9);
+
+    expect((await get('/api/orders/history', passenger)).body.orders).toEqual([
+      expect.objectContaining({ id, role: 'passenger', partnerName: 'Agus Driver', price: 18000 }),
+    ]);
+    expect((await get('/api/orders/history', driver)).body.orders).toEqual([
+      expect.objectContaining({ id, role: 'driver', partnerName: 'Budi Penumpang', price: 18000 }),
+    ]);
+  });
+});
+
+describe('order creation', () => {
+  it('points a passenger with an unfinished order to it', async () => {
+    const passenger = await account(s);
+    const first = await createRide(s, passenger);
+    const again = await s.call('POST', '/api/orders', passenger.token, {
+      vehicleType: 'MOBIL',
+      riderFor: 'SELF',
+      originLat: -6.2,
+      originLng: 106.8,
+      originAddress: '',
+      destLat: -6.3,
+      destLng: 106.9,
+      destAddress: 'Kota Kasablanka',
+    });
+    expect(again).toEqual({
+      status: 200,
+      body: { success: false, existingOrderId: first, error: expect.any(String) },
+    });
+  });
+
+  it('stores a courier order with its item and an empty pick-up as the GPS text', async () => {
+    const sender = await account(s);
+    const id = await createRide(s, sender, {
+      originAddress: '  ',
+      orderType: 'KIRIM',
+      itemCategory: 'elektronik',
+      itemWeight: 7.5,
+      itemDesc: 'Laptop dalam tas',
+      receiverName: 'Rina',
+      receiverPhone: '0812 3456 7890',
+    });
+    expect((await get(orderPath(id), sender)).body).toMatchObject({
+      orderType: 'KIRIM',
+      originAddress: 'Lokasi GPS Kamu',
+      itemCategory: 'elektronik',
+      itemWeight: 7.5,
+      itemDesc: 'Laptop dalam tas',
+      receiverName: 'Rina',
+      receiverPhone: '0812 3456 7890',
+    });
+  });
+
+  it('keeps the rider name only for another rider', async () => {
+    const passenger = await account(s);
+    const self = await createRide(s, passenger, { riderName: 'Tidak Dipakai' });
+    expect((await get(orderPath(self), passenger)).body.riderName).toBeUndefined();
+    await s.call('PATCH', orderPath(self, '/cancel'), passenger.token);
+    const other = await createRide(s, passenger, {
+      riderFor: 'OTHER_FEMALE',
+      riderName: 'Ibu Sari',
+    });
+    expect((await get(orderPath(other), passenger)).body.riderName).toBe('Ibu Sari');
+  });
+
+  it('refuses an account without a NIK', async () => {
+    const token = await s.login('081399990000');
+    const answer = await s.call('POST', '/api/orders', token, {
+      vehicleType: 'MOTOR',
+      riderFor: 'SELF',
+      originLat: -6.2,
+      originLng: 106.8,
+      originAddress: 'Monas',
+      destLat: -6.3,
+      destLng: 106.9,
+      destAddress: 'Blok M',
+    });
+    expect(answer.body).toMatchObject({ success: false, error: expect.stringContaining('NIK') });
+  });
+});
+
+describe('negotiation falling back to the driver list', () => {
+  it('a driver leaving the negotiation returns the order to searching; a new pick starts an empty chat', async () => {
+    const { id, passenger, driver } = await rideAt(s, 'NEGOTIATING');
+    await s.call('POST', orderPath(id, '/chat'), passenger.token, { priceOffer: 15000 });
+    await s.call('PATCH', orderPath(id, '/cancel-negotiate'), driver.token);
+    expect(await status(id, passenger)).toBe('SEARCHING');
+    expect((await get(orderPath(id), driver)).status).toBe(403);
+    expect((await get('/api/orders/incoming', driver)).body).toEqual({});
+
+    const second = await onlineDriver(s);
+    await s.call('PATCH', orderPath(id, '/start-negotiate'), passenger.token, {
+      driverId: String(second.id),
+    });
+    await s.call('PATCH', orderPath(id, '/driver-respond'), second.token, { action: 'ACCEPT' });
+    expect((await get(orderPath(id, '/chat'), second)).body.messages).toEqual([]);
+    const accept = await s.call('POST', orderPath(id, '/chat/accept'), second.token);
+    expect(accept.body.success).toBe(false);
+  });
+
+  it('a driver who refuses the pick is no longer a party', async () => {
+    const { id, passenger, driver } = await rideAt(s, 'PENDING_DRIVER');
+    await s.call('PATCH', orderPath(id, '/driver-respond'), driver.token, { action: 'REJECT' });
+    expect((await get(orderPath(id), passenger)).body).toMatchObject({
+      status: 'SEARCHING',
+      driverName: '',
+    });
+    expect((await get(orderPath(id, '/chat'), driver)).status).toBe(403);
+  });
+
+  it('refuses to offer the order to a driver who is not available', async () => {
+    const passenger = await account(s);
+    const driver = await onlineDriver(s);
+    await s.call('POST', '/api/drivers/status', driver.token, { isOnline: false });
+    const id = await createRide(s, passenger);
+    const answer = await s.call('PATCH', orderPath(id, '/start-negotiate'), passenger.token, {
+      driverId: String(driver.id),
+    });
+    expect(answer).toEqual({
+      status: 409,
+      body: { error: expect.stringContaining('tidak tersedia') },
+    });
+    expect(await status(id, passenger)).toBe('SEARCHING');
+  });
+});
+
+describe('payment', () => {
+  it('refuses a wallet payment the balance cannot cover, and then takes cash', async () => {
+    const { id, passenger, driver } = await rideAt(s, 'ARRIVED_DESTINATION');
+    s.fund(passenger.id, 5_000);
+    const short = await s.call('PATCH', orderPath(id, '/complete'), passenger.token);
+    expect(short).toEqual({
+      status: 402,
+      body: { error: expect.stringContaining('Saldo tidak cukup') },
+    });
+    expect(await status(id, passenger)).toBe('ARRIVED_DESTINATION');
+    expect(s.balance(passenger.id)).toBe(5_000);
+
+    expect((await s.call('PATCH', orderPath(id, '/complete-cash'), passenger.token)).status).toBe(
+      200,
+    );
+    expect(await status(id, passenger)).toBe('COMPLETED');
+    expect([s.balance(passenger.id), s.balance(driver.id)]).toEqual([5_000, 0]);
+    expect((await get('/api/drivers/dashboard', driver)).body).toMatchObject({
+      todayCashEarnings: 20000,
+      todayWalletEarnings: 0,
+    });
+  });
+
+  it('uses no free trip of a driver with a running package', async () => {
+    const { id, passenger, driver } = await rideAt(s, 'IN_PROGRESS');
+    s.fund(driver.id, 25_000);
+    expect(
+      (await s.call('POST', '/api/drivers/subscribe', driver.token, { paket: 'BULANAN' })).body
+        .success,
+    ).toBe(true);
+    await s.call('PATCH', orderPath(id, '/complete-cash'), passenger.token);
+    expect((await get('/api/drivers/subscription', driver)).body).toMatchObject({
+      subscriptionActive: true,
+      lintaraTripsRemaining: 10,
+    });
+  });
+
+  it('takes one review per order', async () => {
+    const { id, passenger } = await rideAt(s, 'COMPLETED');
+    const review = () => s.call('POST', orderPath(id, '/review'), passenger.token, { rating: 5 });
+    expect((await review()).status).toBe(200);
+    expect((await review()).status).toBe(409);
+  });
+});
+
+describe('races', () => {
+  it('lets exactly one of two accepts of the same offer win', async () => {
+    const { id, passenger, driver } = await rideAt(s, 'NEGOTIATING');
+    await s.call('POST', orderPath(id, '/chat'), driver.token, { priceOffer: 25000 });
+    const answers = await Promise.all([
+      s.call('POST', orderPath(id, '/chat/accept'), passenger.token),
+      s.call('POST', orderPath(id, '/chat/accept'), passenger.token),
+    ]);
+    expect(answers.filter((a) => a.status === 200 && a.body.success)).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(1);
+    expect((await get(orderPath(id), passenger)).body).toMatchObject({
+      status: 'DRIVER_OTW',
+      dealPrice: 25000,
+    });
+  });
+
+  it('gives a driver picked by two passengers at once to one of them', async () => {
+    const driver = await onlineDriver(s);
+    const passengers = [await account(s), await account(s)];
+    const ids = await Promise.all(passengers.map((p) => createRide(s, p)));
+    const answers = await Promise.all(
+      passengers.map((p, i) =>
+        s.call('PATCH', orderPath(ids[i], '/start-negotiate'), p.token, {
+          driverId: String(driver.id),
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect((await get('/api/orders/incoming', driver)).body.order.id).toBe(
+      ids[answers.findIndex((a) => a.status === 200)],
+    );
+  });
+
+  it.each([
+    ['complete', 'complete'],
+    ['complete', 'complete-cash'],
+  ])('lets one of %s and %s win and keeps the money whole', async (first, second) => {
+    const { id, passenger, driver } = await rideAt(s, 'IN_PROGRESS');
+    s.fund(passenger.id, 50_000);
+    const answers = await Promise.all(
+      [first, second].map((path) => s.call('PATCH', orderPath(id, `/${path}`), passenger.token)),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    const walletWon = [first, second][answers.findIndex((a) => a.status === 200)] === 'complete';
+    expect(s.balance(driver.id)).toBe(walletWon ? 20_000 : 0);
+    expect(s.balance(passenger.id) + s.balance(driver.id)).toBe(50_000);
+    const trips = (await get('/api/drivers/dashboard', driver)).body.tripCount;
+    expect(trips).toBe(1);
+  });
+});

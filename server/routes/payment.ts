@@ -1,0 +1,113 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { formatRupiah } from '../domain/format';
+import { createInvoice, findInvoice, MAX_TOPUP, payInvoice } from '../domain/topups';
+import { currentUser, requireUser } from '../http/auth';
+import { escapeHtml, htmlPage } from '../http/html';
+import { body, wholeNumber } from '../http/schema';
+
+// Top-up: the app asks for an invoice and opens its payment page, which this server serves
+// itself in the sandbox. Paying on the page credits the wallet once.
+
+const HOST_FORMAT = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:\d{1,5})?$/;
+const INVOICE_ID = /^[0-9a-f]{32}$/;
+
+function origin(request: FastifyRequest, fallbackHost: string): string {
+  const host = HOST_FORMAT.test(request.host) ? request.host : fallbackHost;
+  return `${request.protocol}://${host}`;
+}
+
+function page(reply: FastifyReply, status: number, title: string, content: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(htmlPage(title, `<h1>${escapeHtml(title)}</h1>${content}`));
+}
+
+const paragraph = (line: string) => `<p>${escapeHtml(line)}</p>`;
+const amountLine = (amount: number) =>
+  `<div class="amount">Rp ${escapeHtml(formatRupiah(amount))}</div>`;
+
+const BACK_TO_APP = 'Silakan kembali ke aplikasi Velora.';
+const EXPIRED_PAGE = ['Tagihan kedaluwarsa', paragraph('Buat top up baru dari aplikasi.')] as const;
+
+export const paymentRoutes: FastifyPluginAsync = async (app) => {
+  // The page's form posts an empty url-encoded body.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_request, _body, done) => done(null, {}),
+  );
+
+  app.post<{ Body: { amount: number } }>(
+    '/api/payment/topup',
+    {
+      onRequest: requireUser,
+      schema: {
+        body: body({ amount: wholeNumber('Nominal top up tidak valid.', 1, MAX_TOPUP * 100) }, [
+          'amount',
+        ]),
+      },
+    },
+    async (request) => {
+      const invoice = createInvoice(app.db, currentUser(request).id, request.body.amount);
+      const fallbackHost = `${app.settings.host}:${app.settings.port}`;
+      return {
+        success: true,
+        invoiceId: invoice.id,
+        amount: invoice.amount,
+        expiresAt: invoice.expiresAt,
+        paymentUrl: `${origin(request, fallbackHost)}/pay/${invoice.id}`,
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
+    const invoice = INVOICE_ID.test(request.params.id)
+      ? findInvoice(app.db, request.params.id)
+      : undefined;
+    if (!invoice) return page(reply, 404, 'Tagihan tidak ditemukan', paragraph(BACK_TO_APP));
+    if (invoice.status === 'PAID') {
+      return page(
+        reply,
+        200,
+        'Tagihan sudah dibayar',
+        amountLine(invoice.amount) + paragraph(BACK_TO_APP),
+      );
+    }
+    if (invoice.expiresAt <= new Date().toISOString()) return page(reply, 410, ...EXPIRED_PAGE);
+    const form = `<form method="post" action="/pay/${invoice.id}"><button type="submit">Bayar</button></form>`;
+    return page(
+      reply,
+      200,
+      'Top Up LintaraWallet',
+      paragraph('Pembayaran QRIS (sandbox)') +
+        amountLine(invoice.amount) +
+        paragraph('Tekan Bayar untuk menyelesaikan pembayaran. Saldo langsung bertambah.') +
+        form,
+    );
+  });
+
+  app.post<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
+    const id = request.params.id;
+    const outcome = INVOICE_ID.test(id) ? payInvoice(app.db, id) : 'UNKNOWN';
+    const invoice = findInvoice(app.db, id);
+    const amount = invoice ? amountLine(invoice.amount) : '';
+    switch (outcome) {
+      case 'PAID':
+        return page(
+          reply,
+          200,
+          'Pembayaran berhasil',
+          amount + paragraph(`Saldo kamu sudah bertambah. ${BACK_TO_APP}`),
+        );
+      case 'ALREADY_PAID':
+        return page(reply, 409, 'Tagihan sudah dibayar', amount + paragraph(BACK_TO_APP));
+      case 'EXPIRED':
+        return page(reply, 410, ...EXPIRED_PAGE);
+      case 'UNKNOWN':
+        return page(reply, 404, 'Tagihan tidak ditemukan', paragraph(BACK_TO_APP));
+    }
+  });
+};

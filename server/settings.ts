@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+// Sandbox server settings, read from VELORA_* environment variables with sandbox defaults.
+
+export type PackageKey = 'BULANAN' | 'SEMESTER' | 'TAHUNAN';
+
+export type PackageTerms = { price: number; months: number; bonusTrips: number };
+
+export type Settings = {
+  host: string;
+  port: number;
+  dbPath: string;
+  mediaDir: string;
+  distDir: string;
+  /** Answer the OTP in the request answer (there is no WhatsApp gateway in the sandbox). */
+  echoOtp: boolean;
+  /** Fill an empty database with the sandbox accounts. */
+  seed: boolean;
+  freeTrips: number;
+  packages: Record<PackageKey, PackageTerms>;
+};
+
+const ROOT = path.resolve(__dirname, '..');
+
+export const defaultSettings: Settings = {
+  host: '127.0.0.1',
+  port: 8787,
+  dbPath: path.join(ROOT, '.sandbox', 'velora.db'),
+  mediaDir: path.join(ROOT, '.sandbox', 'media'),
+  distDir: path.join(ROOT, 'dist'),
+  echoOtp: true,
+  seed: true,
+  freeTrips: 10,
+  packages: {
+    BULANAN: { price: 25000, months: 1, bonusTrips: 5 },
+    SEMESTER: { price: 125000, months: 6, bonusTrips: 50 },
+    TAHUNAN: { price: 250000, months: 12, bonusTrips: 120 },
+  },
+};
+
+type Env = Record<string, string | undefined>;
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw ? path.resolve(raw) : fallback;
+}
+
+function packageTerms(env: Env, key: PackageKey): PackageTerms {
+  const base = defaultSettings.packages[key];
+  return {
+    price: wholeNumber(env, `VELORA_PRICE_${key}`, base.price, 1, 100_000_000),
+    months: base.months,
+    bonusTrips: wholeNumber(env, `VELORA_BONUS_${key}`, base.bonusTrips, 0, 100_000),
+  };
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    host: env.VELORA_HOST || defaultSettings.host,
+    port: wholeNumber(env, 'VELORA_PORT', defaultSettings.port, 1, 65535),
+    dbPath: folder(env, 'VELORA_DB_PATH', defaultSettings.dbPath),
+    mediaDir: folder(env, 'VELORA_MEDIA_DIR', defaultSettings.mediaDir),
+    distDir: folder(env, 'VELORA_DIST_DIR', defaultSettings.distDir),
+    echoOtp: flag(env, 'VELORA_ECHO_OTP', defaultSettings.echoOtp),
+    seed: flag(env, 'VELORA_SEED', defaultSettings.seed),
+    freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
+    packages: {
+      BULANAN: packageTerms(env, 'BULANAN'),
+      SEMESTER: packageTerms(env, 'SEMESTER'),
+      TAHUNAN: packageTerms(env, 'TAHUNAN'),
+    },
+  };
+}
