@@ -1,9 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { AlertHost } from '../platform/alert';
+import { StatusBar } from '../platform/statusBar';
+import { AppContent } from './AppContent';
 import { ApplicationProvider } from './ApplicationProvider';
-import { StartupView } from './StartupView';
+import { AuthProvider } from './AuthProvider';
 
 // In a desktop browser the app keeps a phone's width.
 function PhoneFrame({ children }: { children: ReactNode }) {
@@ -18,10 +20,13 @@ function PhoneFrame({ children }: { children: ReactNode }) {
 export default function App() {
   return (
     <ApplicationProvider>
-      <PhoneFrame>
-        <StatusBar style="dark" />
-        <StartupView />
-      </PhoneFrame>
+      <AuthProvider>
+        <PhoneFrame>
+          <StatusBar />
+          <AppContent />
+          <AlertHost />
+        </PhoneFrame>
+      </AuthProvider>
     </ApplicationProvider>
   );
 }

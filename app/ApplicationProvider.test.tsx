@@ -6,7 +6,9 @@ import { logRecorder } from '../test/fakes/log';
 import { memory } from '../test/fakes/storage';
 import { ApplicationProvider, useApplication } from './ApplicationProvider';
 
-const wrapper = ({ children }: { children: ReactNode }) => <ApplicationProvider>{children}</ApplicationProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <ApplicationProvider>{children}</ApplicationProvider>
+);
 
 describe('ApplicationProvider', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -15,7 +17,11 @@ describe('ApplicationProvider', () => {
   it('keeps the splash state for at least 1500 ms, then hands over the result and its configuration', async () => {
     fakeServer.on('GET', '/api/admin/config', { body: { color_primary: '#123456' } });
     const { result } = renderHook(() => useApplication(), { wrapper });
-    expect(result.current).toMatchObject({ bootstrapped: false, isAutoLoggingIn: true, bootstrapResult: null });
+    expect(result.current).toMatchObject({
+      bootstrapped: false,
+      isAutoLoggingIn: true,
+      bootstrapResult: null,
+    });
     await act(() => jest.advanceTimersByTimeAsync(1400));
     expect(result.current.bootstrapped).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(100));
@@ -29,7 +35,11 @@ describe('ApplicationProvider', () => {
     memory.failing = true;
     const { result } = renderHook(() => useApplication(), { wrapper });
     await act(() => jest.advanceTimersByTimeAsync(10));
-    expect(result.current).toMatchObject({ bootstrapped: true, isAutoLoggingIn: false, bootstrapResult: null });
+    expect(result.current).toMatchObject({
+      bootstrapped: true,
+      isAutoLoggingIn: false,
+      bootstrapResult: null,
+    });
     expect(logRecorder.entries[0].items[0]).toBe('[BOOT] ApplicationProvider: bootstrap FAILED');
   });
 

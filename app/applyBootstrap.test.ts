@@ -89,7 +89,10 @@ describe('applyBootstrap', () => {
 
   it('resumes a driver with an active order, online as the server says, and stores the flag', async () => {
     const { deps, last } = routerDouble('driver');
-    const profile = { ...base.profile, driverProfile: { vehicleType: 'MOBIL' as const, isOnline: true } };
+    const profile = {
+      ...base.profile,
+      driverProfile: { vehicleType: 'MOBIL' as const, isOnline: true },
+    };
     await applyBootstrap({ ...base, profile }, deps);
     expect(last('setScreen')).toBe('driver');
     expect(last('setDVehicleType')).toBe('MOBIL');

@@ -17,7 +17,11 @@ describe('loadRemoteConfig', () => {
     fakeServer.on('GET', '/api/admin/config', {
       body: { login_banner_aktif: true, topup_nominal_1: 25000, color_primary: '#111111' },
     });
-    const expected = { login_banner_aktif: 'true', topup_nominal_1: '25000', color_primary: '#111111' };
+    const expected = {
+      login_banner_aktif: 'true',
+      topup_nominal_1: '25000',
+      color_primary: '#111111',
+    };
     expect(await loadRemoteConfig()).toEqual(expected);
     expect(JSON.parse(memory.plain.get('remoteConfig')!)).toEqual(expected);
   });
@@ -48,7 +52,11 @@ describe('bootstrapApp', () => {
     const result = await bootstrapApp();
     expect(fakeServer.to('GET', '/api/admin/config')[0].headers.Authorization).toBeUndefined();
     expect(fakeServer.to('GET', '/api/auth/me')).toHaveLength(0);
-    expect(result).toMatchObject({ isTokenValid: false, profile: null, remoteConfig: { color_primary: '#123456' } });
+    expect(result).toMatchObject({
+      isTokenValid: false,
+      profile: null,
+      remoteConfig: { color_primary: '#123456' },
+    });
     expect(memory.plain.size).toBe(0);
   });
 

@@ -1,0 +1,91 @@
+import { joinAddress } from '../../core/format';
+import type { Coordinate } from '../../core/geometry';
+import { Logger } from '../../core/Logger';
+import { deviceLocation } from '../../platform/location';
+import type { GeoPoint, PositionWatch } from '../../platform/locationTypes';
+
+const TAG = 'Location';
+
+const FIX_TIMEOUT_MS = 10000;
+const WATCH_OPTIONS = { timeIntervalMs: 3000, distanceIntervalM: 5 } as const;
+
+export type LocationSetters = {
+  setUserLocation: (location: Coordinate) => void;
+  setOriginAddress: (address: string) => void;
+};
+
+// The one position watch of the run. `generation` moves on when the owner removes it, so a
+// watch that is only established afterwards is not kept.
+let held: PositionWatch | null = null;
+let generation = 0;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const asCoordinate = ({ latitude, longitude }: GeoPoint): Coordinate => ({ latitude, longitude });
+
+function fixWithin(ms: number): Promise<GeoPoint> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timeout')), ms);
+  });
+  return Promise.race([deviceLocation.getCurrentPosition(), timeout]).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
+async function applyAddress(fix: GeoPoint, setOriginAddress: (address: string) => void) {
+  try {
+    const [first] = await deviceLocation.reverseGeocode(fix);
+    const address = first ? joinAddress([first.street, first.district, first.city]) : '';
+    if (address) setOriginAddress(address);
+  } catch (error) {
+    Logger.warn(TAG, 'Reverse geocoding failed', { error: messageOf(error) });
+  }
+}
+
+async function holdWatch(owner: number, setUserLocation: (location: Coordinate) => void) {
+  const watch = await deviceLocation.watchPosition(WATCH_OPTIONS, (point) =>
+    setUserLocation(asCoordinate(point)),
+  );
+  if (owner !== generation) {
+    watch.remove();
+    return;
+  }
+  held?.remove();
+  held = watch;
+}
+
+async function applyLastKnown(setUserLocation: (location: Coordinate) => void) {
+  const last = await deviceLocation.getLastKnownPosition();
+  if (last) setUserLocation(asCoordinate(last));
+}
+
+/**
+ * Takes the phone's position into the app: the first fix (or the last known position when
+ * none comes within 10 s), its address as the pick-up text, then a live watch. Never fails.
+ */
+export async function getLocation({ setUserLocation, setOriginAddress }: LocationSetters) {
+  const owner = generation;
+  try {
+    if (!(await deviceLocation.requestPermission())) return;
+    let fix: GeoPoint;
+    try {
+      fix = await fixWithin(FIX_TIMEOUT_MS);
+    } catch (error) {
+      Logger.warn(TAG, 'No position fix', { error: messageOf(error) });
+      await applyLastKnown(setUserLocation);
+      return;
+    }
+    setUserLocation(asCoordinate(fix));
+    await applyAddress(fix, setOriginAddress);
+    await holdWatch(owner, setUserLocation);
+  } catch (error) {
+    Logger.warn(TAG, 'Location unavailable', { error: messageOf(error) });
+  }
+}
+
+/** Ends the held position watch; for the router when it goes away. */
+export function removeLocationWatch() {
+  generation += 1;
+  held?.remove();
+  held = null;
+}

@@ -1,0 +1,87 @@
+import { PUSH_PROJECT_ID } from '../../config/settings';
+import { fakeServer } from '../../test/fakeServer';
+import { notificationScript } from '../../test/fakes/notifications';
+import {
+  listenForOpenedNotifications,
+  openNotification,
+  presentNotificationsInForeground,
+  registerPushToken,
+} from './notifications';
+
+const pushRequests = () => fakeServer.to('POST', '/api/auth/push-token');
+
+describe('registerPushToken', () => {
+  it('sends the push token of this project with the session token', async () => {
+    fakeServer.on('POST', '/api/auth/push-token', { body: { success: true } });
+    await registerPushToken('sess-1');
+    expect(notificationScript.projectId).toBe(PUSH_PROJECT_ID);
+    expect(pushRequests()).toHaveLength(1);
+    expect(pushRequests()[0].body).toEqual({ token: 'push-token-1', platform: 'android' });
+    expect(pushRequests()[0].headers.Authorization).toBe('Bearer sess-1');
+  });
+
+  it('sends nothing and asks no permission when not on a physical device', async () => {
+    notificationScript.physicalDevice = false;
+    await registerPushToken('sess-1');
+    expect(notificationScript.permissionAsked).toBe(0);
+    expect(fakeServer.requests).toEqual([]);
+  });
+
+  it.each([
+    ['permission is refused', () => void (notificationScript.permission = false), 0],
+    [
+      'the push service fails',
+      () => void (notificationScript.pushToken = new Error('no service')),
+      0,
+    ],
+    [
+      'the server refuses',
+      () => void fakeServer.on('POST', '/api/auth/push-token', { status: 500 }),
+      1,
+    ],
+  ])('ends quietly when %s', async (_n, arrange, sent) => {
+    arrange();
+    await expect(registerPushToken('sess-1')).resolves.toBeUndefined();
+    expect(pushRequests()).toHaveLength(sent);
+  });
+});
+
+describe('notifications while the app is open', () => {
+  it('are shown as alert and banner, listed, with sound, without a badge', () => {
+    presentNotificationsInForeground();
+    expect(notificationScript.presentation).toEqual({
+      showAlert: true,
+      showBanner: true,
+      showInList: true,
+      playSound: true,
+      setBadge: false,
+    });
+  });
+});
+
+describe('opening a notification', () => {
+  const navigation = () => ({ setScreen: jest.fn(), setOrderStep: jest.fn() });
+
+  it.each([
+    [{ screen: 'driver' }, ['driver'], []],
+    [{ screen: 'order', orderStep: 'otw' }, ['order'], ['otw']],
+    [{ screen: 'order', orderStep: 'bogus' }, ['order'], []],
+    [{ screen: 'order' }, ['order'], []],
+    [{ screen: 'wallet' }, [], []],
+    [{}, [], []],
+  ])('with %j shows %j and sets step %j', (data, screens, steps) => {
+    const nav = navigation();
+    openNotification(data, nav);
+    expect(nav.setScreen.mock.calls.flat()).toEqual(screens);
+    expect(nav.setOrderStep.mock.calls.flat()).toEqual(steps);
+  });
+
+  it('follows taps until the listener is removed', () => {
+    const nav = navigation();
+    const remove = listenForOpenedNotifications(nav);
+    notificationScript.open({ screen: 'driver' });
+    remove();
+    notificationScript.open({ screen: 'order' });
+    expect(nav.setScreen.mock.calls.flat()).toEqual(['driver']);
+  });
+});

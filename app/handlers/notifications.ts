@@ -1,0 +1,58 @@
+import { PUSH_PROJECT_ID } from '../../config/settings';
+import { Logger } from '../../core/Logger';
+import { deviceNotifications } from '../../platform/notifications';
+import type { ForegroundPresentation, NotificationData } from '../../platform/notificationTypes';
+import { isOrderStep, type OrderStep } from '../../order/OrderStatus';
+import { registerPushTokenApi } from '../../services/account';
+
+const TAG = 'Notifications';
+
+const FOREGROUND_PRESENTATION: ForegroundPresentation = {
+  showAlert: true,
+  showBanner: true,
+  showInList: true,
+  playSound: true,
+  setBadge: false,
+};
+
+/** Notifications that arrive while the app is open are shown in full; the badge stays. */
+export function presentNotificationsInForeground() {
+  deviceNotifications.setForegroundPresentation(FOREGROUND_PRESENTATION);
+}
+
+/** Registers this phone's push token for the session `token`. Never fails. */
+export async function registerPushToken(token: string) {
+  try {
+    if (!deviceNotifications.isPhysicalDevice()) return;
+    if (!(await deviceNotifications.requestPermission())) return;
+    const pushToken = await deviceNotifications.getPushToken(PUSH_PROJECT_ID);
+    await registerPushTokenApi(token, pushToken);
+  } catch (error) {
+    Logger.warn(TAG, 'Push token not registered', {
+      error: error instanceof Error ? error.message : String(error),
+    });
+  }
+}
+
+export type NotificationNavigation = {
+  setScreen: (screen: 'driver' | 'order') => void;
+  setOrderStep: (step: OrderStep) => void;
+};
+
+/** Shows the screen a notification's data names. */
+export function openNotification(
+  data: NotificationData,
+  { setScreen, setOrderStep }: NotificationNavigation,
+) {
+  if (data.screen === 'driver') {
+    setScreen('driver');
+  } else if (data.screen === 'order') {
+    setScreen('order');
+    if (isOrderStep(data.orderStep)) setOrderStep(data.orderStep);
+  }
+}
+
+/** Opens the named screen whenever the user taps a notification; returns the remover. */
+export function listenForOpenedNotifications(navigation: NotificationNavigation) {
+  return deviceNotifications.onResponse((data) => openNotification(data, navigation));
+}

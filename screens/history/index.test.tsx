@@ -1,0 +1,81 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { loadOrderHistory } from '../../app/handlers/history';
+import type { OrderRecord } from '../../services/orders';
+import { fakeServer } from '../../test/fakeServer';
+import { alertRecorder } from '../../test/fakes/alert';
+import { HistoryScreen } from './index';
+
+const frame = { primaryColor: '#E63946', onBack: () => undefined };
+
+// The screen as the router shows it: the list and busy flag held above it, loaded on opening.
+function OpenedHistory() {
+  const [orderHistory, setOrderHistory] = useState<OrderRecord[]>([]);
+  const [loadingHistory, setLoadingHistory] = useState(false);
+  useEffect(() => void loadOrderHistory('tok', { setOrderHistory, setLoadingHistory }), []);
+  return <HistoryScreen {...{ orderHistory, loadingHistory }} {...frame} />;
+}
+
+const trip = (overrides: Partial<OrderRecord>): OrderRecord => ({
+  id: 'o1',
+  vehicleType: 'MOTOR',
+  role: 'passenger',
+  partnerName: 'Sari',
+  createdAt: new Date(2025, 4, 6, 9, 5).toISOString(),
+  status: 'COMPLETED',
+  originAddress: 'Stasiun Bogor',
+  destAddress: 'Kebun Raya',
+  price: 18500,
+  ...overrides,
+});
+
+function show(orderHistory: OrderRecord[], loadingHistory = false) {
+  render(<HistoryScreen {...{ orderHistory, loadingHistory }} {...frame} />);
+}
+
+describe('HistoryScreen', () => {
+  it('shows a finished passenger trip in full', () => {
+    show([trip({})]);
+    expect(screen.getByTestId('history-trip')).toHaveTextContent(
+      '🛵Driver: Sari6 Mei 2025, 09.05SELESAI📍 Stasiun Bogor🏁 Kebun RayaRp 18.500',
+    );
+  });
+
+  it('names an unnamed passenger "-" on a driver trip, with the car', () => {
+    show([trip({ role: 'driver', partnerName: '', vehicleType: 'MOBIL' })]);
+    expect(screen.getByTestId('history-trip')).toHaveTextContent(/^🚗Penumpang: -/);
+  });
+
+  it.each(['CANCELLED', 'REJECTED_BY_DRIVER', 'IN_PROGRESS', undefined])(
+    'shows status %s as "DIBATALKAN"',
+    (status) => {
+      show([trip({ status })]);
+      expect(screen.getByText('DIBATALKAN')).toHaveStyle({ color: '#B91C1C' });
+    },
+  );
+
+  it('shows only a spinner while loading', () => {
+    show([trip({})], true);
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(screen.queryByTestId('history-trip')).toBeNull();
+  });
+
+  it('shows the empty card for an answer without orders', async () => {
+    fakeServer.on('GET', '/api/orders/history', { body: {} });
+    render(<OpenedHistory />);
+    expect(await screen.findByText('Belum ada riwayat trip')).toBeTruthy();
+  });
+
+  it('shows "History Error" and then the empty card when the first load fails', async () => {
+    fakeServer.on('GET', '/api/orders/history', { status: 500, body: { error: 'Server sibuk' } });
+    render(<OpenedHistory />);
+
+    await waitFor(() =>
+      expect(alertRecorder.last()).toEqual({ title: 'History Error', message: 'Server sibuk' }),
+    );
+    expect(screen.getByTestId('history-empty')).toHaveTextContent(
+      '📋Belum ada riwayat tripTrip yang sudah selesai akan muncul di sini',
+    );
+  });
+});

@@ -1,0 +1,126 @@
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { s } from '../../brand/styles';
+import { formatRupiah } from '../../core/format';
+import type { OrderRecord } from '../../services/orders';
+
+export type HistoryScreenProps = {
+  orderHistory: OrderRecord[];
+  loadingHistory: boolean;
+  primaryColor: string;
+  onBack: () => void;
+};
+
+/** "5 Mei 2025, 14.30": day, short month, year, hour and minute in Indonesian. */
+function tripDate(text?: string): string {
+  const date = text ? new Date(text) : null;
+  if (!date || Number.isNaN(date.getTime())) return text ?? '';
+  return date.toLocaleString('id-ID', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+function TripCard({ trip }: { trip: OrderRecord }) {
+  const done = trip.status === 'COMPLETED';
+  const partner = `${trip.role === 'passenger' ? 'Driver' : 'Penumpang'}: ${trip.partnerName || '-'}`;
+  return (
+    <View testID="history-trip" style={s.card}>
+      <View style={styles.top}>
+        <Text style={styles.icon}>{trip.vehicleType === 'MOTOR' ? '🛵' : '🚗'}</Text>
+        <View style={styles.grow}>
+          <Text style={styles.partner}>{partner}</Text>
+          <Text style={styles.date}>{tripDate(trip.createdAt)}</Text>
+        </View>
+        <Text style={[styles.badge, done ? styles.done : styles.cancelled]}>
+          {done ? 'SELESAI' : 'DIBATALKAN'}
+        </Text>
+      </View>
+      <Text style={styles.address}>📍 {trip.originAddress}</Text>
+      <Text style={styles.address}>🏁 {trip.destAddress}</Text>
+      <Text style={styles.price}>Rp {formatRupiah(trip.price)}</Text>
+    </View>
+  );
+}
+
+function EmptyCard() {
+  return (
+    <View testID="history-empty" style={[s.card, styles.empty]}>
+      <Text style={styles.emptyIcon}>📋</Text>
+      <Text style={styles.emptyTitle}>Belum ada riwayat trip</Text>
+      <Text style={styles.emptyText}>Trip yang sudah selesai akan muncul di sini</Text>
+    </View>
+  );
+}
+
+function HistoryBody({ orderHistory, loadingHistory, primaryColor }: HistoryScreenProps) {
+  if (loadingHistory) {
+    return (
+      <ActivityIndicator testID="history-loading" color={primaryColor} style={styles.spinner} />
+    );
+  }
+  if (orderHistory.length === 0) return <EmptyCard />;
+  return (
+    <>
+      {orderHistory.map((trip, index) => (
+        <TripCard key={trip.id ?? index} trip={trip} />
+      ))}
+    </>
+  );
+}
+
+export function HistoryScreen(props: HistoryScreenProps) {
+  return (
+    <View testID="history-screen" style={s.safe}>
+      <View style={s.screenHeader}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={props.onBack}
+        >
+          <Text style={s.backBtn}>←</Text>
+        </TouchableOpacity>
+        <Text style={s.screenTitle}>RIWAYAT TRIP</Text>
+      </View>
+      <ScrollView contentContainerStyle={s.container}>
+        <HistoryBody {...props} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  icon: { fontSize: 28 },
+  grow: { flex: 1 },
+  partner: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  date: { fontSize: 12, color: '#94A3B8', marginTop: 2 },
+  badge: {
+    fontSize: 10,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  done: { color: '#15803D', backgroundColor: '#DCFCE7' },
+  cancelled: { color: '#B91C1C', backgroundColor: '#FEE2E2' },
+  address: { fontSize: 13, color: '#475569', marginTop: 4, lineHeight: 19 },
+  price: { fontSize: 16, fontWeight: '800', color: '#22C55E', marginTop: 10 },
+  spinner: { marginTop: 48 },
+  empty: { alignItems: 'center', paddingVertical: 36 },
+  emptyIcon: { fontSize: 40 },
+  emptyTitle: { fontSize: 16, fontWeight: '800', color: '#0F172A', marginTop: 10 },
+  emptyText: { fontSize: 13, color: '#94A3B8', marginTop: 4, textAlign: 'center' },
+});

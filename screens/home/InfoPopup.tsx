@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { RemoteConfig } from '../../app/remoteConfig';
+import { isOn, textOr } from './configValues';
+
+/** The popup is wanted when it is switched on and has something to say. */
+export const popupWanted = (cfg: RemoteConfig) =>
+  isOn(cfg, 'popup_aktif') && !!(cfg.popup_judul || cfg.popup_isi);
+
+/**
+ * Opens the information popup once in the owner's lifetime, the first time `shown` is true
+ * while the configuration wants it.
+ */
+export function useInfoPopup(
+  shown: boolean,
+  cfg: RemoteConfig,
+  setPopupVisible: (visible: boolean) => void,
+) {
+  const opened = useRef(false);
+  const wanted = popupWanted(cfg);
+  useEffect(() => {
+    if (!shown || !wanted || opened.current) return;
+    opened.current = true;
+    setPopupVisible(true);
+  }, [shown, wanted, setPopupVisible]);
+}
+
+type InfoPopupProps = { cfg: RemoteConfig; visible: boolean; onClose: () => void };
+
+export function InfoPopup({ cfg, visible, onClose }: InfoPopupProps) {
+  const picture = textOr(cfg, 'popup_gambar');
+  const text = textOr(cfg, 'popup_isi');
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View testID="info-popup" style={styles.sheet}>
+          {picture ? (
+            <Image
+              testID="info-popup-picture"
+              source={{ uri: picture }}
+              resizeMode="cover"
+              style={styles.picture}
+            />
+          ) : null}
+          <View style={styles.body}>
+            <Text style={styles.title}>{textOr(cfg, 'popup_judul', 'Info Terbaru')}</Text>
+            {text ? <Text style={styles.text}>{text}</Text> : null}
+            <TouchableOpacity
+              testID="info-popup-close"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.button, { backgroundColor: textOr(cfg, 'popup_warna', '#E63946') }]}
+            >
+              <Text style={styles.buttonText}>{textOr(cfg, 'popup_tombol', 'Oke, Mengerti!')}</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 22,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: 180 },
+  body: { padding: 20 },
+  title: { fontSize: 18, fontWeight: '800', color: '#0F172A', textAlign: 'center' },
+  text: { fontSize: 14, color: '#475569', textAlign: 'center', lineHeight: 21, marginTop: 8 },
+  button: { borderRadius: 14, paddingVertical: 14, alignItems: 'center', marginTop: 18 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+});

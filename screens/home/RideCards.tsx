@@ -1,0 +1,88 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { RemoteConfig } from '../../app/remoteConfig';
+import { s } from '../../brand/styles';
+import type { MenuLabel } from './menu';
+import { MenuIcon } from './MenuIcon';
+
+const RIDES = [
+  { label: 'Pesan Motor', icon: '🛵', title: 'Motor', sub: 'Cepat & hemat' },
+  { label: 'Pesan Mobil', icon: '🚗', title: 'Mobil', sub: 'Nyaman, muat banyak' },
+] as const;
+
+type RideCardsProps = {
+  cfg: RemoteConfig;
+  active: boolean;
+  primaryColor: string;
+  onPress: (label: MenuLabel) => void;
+};
+
+export function RideCards({ cfg, active, primaryColor, onPress }: RideCardsProps) {
+  return (
+    <View style={styles.row}>
+      {RIDES.map((ride) => (
+        <TouchableOpacity
+          key={ride.label}
+          testID={`ride-card-${ride.title}`}
+          accessibilityRole="button"
+          onPress={() => onPress(ride.label)}
+          style={[s.card, styles.card]}
+        >
+          {active && <Text style={[styles.badge, { backgroundColor: primaryColor }]}>AKTIF</Text>}
+          <MenuIcon label={ride.label} fallback={ride.icon} cfg={cfg} size={52} />
+          <Text style={styles.title}>{ride.title}</Text>
+          <Text style={styles.sub}>{ride.sub}</Text>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+export function RunningTripCard({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      testID="running-trip"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[s.card, styles.trip]}
+    >
+      <Text style={styles.tripIcon}>🟢</Text>
+      <View style={styles.grow}>
+        <Text style={styles.title}>Perjalanan sedang berlangsung</Text>
+        <Text style={styles.sub}>Ketuk untuk melanjutkan</Text>
+      </View>
+      <Text style={styles.arrow}>→</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, marginHorizontal: 20 },
+  card: { flex: 1, alignItems: 'flex-start', padding: 16 },
+  badge: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    borderRadius: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 16, fontWeight: '800', color: '#0F172A', marginTop: 6 },
+  sub: { fontSize: 12, color: '#94A3B8', marginTop: 2 },
+  trip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 20,
+    borderColor: '#BBF7D0',
+    backgroundColor: '#F0FDF4',
+  },
+  tripIcon: { fontSize: 22 },
+  grow: { flex: 1 },
+  arrow: { fontSize: 20, fontWeight: '800', color: '#22C55E' },
+});

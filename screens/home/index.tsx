@@ -1,0 +1,90 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { RemoteConfig } from '../../app/remoteConfig';
+import { ApiStatusBox, AppreciationCard } from './FooterCards';
+import { AnnouncementBanner, PromoBanner, PromoSlots } from './Banners';
+import { avatarLetter, greetingLine } from './greeting';
+import { handleMenuPress, pressDriverTile, type MenuContext } from './handleMenuPress';
+import { HomeBackdrop } from './HomeBackdrop';
+import { HeroCard, MaintenanceNotice, TopBar } from './HomeTop';
+import { InfoPopup } from './InfoPopup';
+import { buildMenu, menuEntry, type MenuEntry, type MenuLabel } from './menu';
+import { RideCards, RunningTripCard } from './RideCards';
+import { ServiceTiles } from './ServiceTiles';
+import { WalletCard } from './WalletCard';
+
+export { useInfoPopup } from './InfoPopup';
+export { MenuIcon } from './MenuIcon';
+export { buildMenu, handleMenuPress };
+
+export type HomeScreenProps = MenuContext & {
+  balance: number;
+  dVehicleType: string;
+  /** The order the user serves as driver, while there is one. */
+  activeOrder: { vehicleType?: string } | null;
+  remoteConfig: RemoteConfig;
+  popupVisible: boolean;
+  primaryColor: string;
+  secondaryColor: string;
+  setPopupVisible: (visible: boolean) => void;
+};
+
+export function HomeScreen(props: HomeScreenProps) {
+  const { remoteConfig: cfg, activeOrder, primaryColor, setScreen } = props;
+  const menu = buildMenu(props.hasDriverProfile, props.dVehicleType);
+  const pressEntry = (entry: MenuEntry) => void handleMenuPress(entry, props);
+  const press = (label: MenuLabel) => pressEntry(menuEntry(menu, label));
+
+  return (
+    <HomeBackdrop cfg={cfg}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <TopBar
+          cfg={cfg}
+          letter={avatarLetter(props.userName)}
+          primaryColor={primaryColor}
+          onAvatar={() => press('Profil')}
+        />
+        <MaintenanceNotice cfg={cfg} color={props.secondaryColor} />
+        <HeroCard
+          greeting={greetingLine(props.userName, new Date())}
+          color={primaryColor}
+          onSearch={() => press('Pesan Motor')}
+        />
+        <RideCards cfg={cfg} active={!!activeOrder} primaryColor={primaryColor} onPress={press} />
+        {activeOrder && (
+          <RunningTripCard
+            onPress={() =>
+              press(activeOrder.vehicleType === 'MOBIL' ? 'Pesan Mobil' : 'Pesan Motor')
+            }
+          />
+        )}
+        <WalletCard
+          balance={props.balance}
+          onOpenWallet={() => setScreen('wallet')}
+          onHistory={() => press('Riwayat')}
+        />
+        <AnnouncementBanner cfg={cfg} />
+        <ServiceTiles
+          menu={menu}
+          cfg={cfg}
+          hasDriverProfile={props.hasDriverProfile}
+          onPress={pressEntry}
+          onDriverTile={(entry) => void pressDriverTile(entry, props)}
+        />
+        <PromoBanner cfg={cfg} />
+        <AppreciationCard cfg={cfg} onPress={() => setScreen('apresiasi')} />
+        <PromoSlots cfg={cfg} />
+        <ApiStatusBox cfg={cfg} />
+      </ScrollView>
+      <InfoPopup
+        cfg={cfg}
+        visible={props.popupVisible}
+        onClose={() => props.setPopupVisible(false)}
+      />
+    </HomeBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { StatusBar } from '../../platform/statusBar';
+
+/** A full-screen picture under black at `overlay` opacity, or a plain page without one. */
+export function LoginBackdrop({
+  imageUrl,
+  overlay,
+  children,
+}: {
+  imageUrl: string;
+  overlay: number;
+  children: ReactNode;
+}) {
+  if (!imageUrl) {
+    return (
+      <View style={styles.plain}>
+        <StatusBar />
+        {children}
+      </View>
+    );
+  }
+  return (
+    <ImageBackground
+      testID="login-background"
+      source={{ uri: imageUrl }}
+      style={styles.fill}
+      resizeMode="cover"
+    >
+      <StatusBar light />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000000', opacity: overlay }]} />
+      {children}
+    </ImageBackground>
+  );
+}
+
+/** A configured number, or the fallback when the text is empty or not a number. */
+export function configNumber(text: string | undefined, fallback: number): number {
+  const value = text ? Number(text) : NaN;
+  return Number.isFinite(value) ? value : fallback;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  plain: { flex: 1, backgroundColor: '#F8FAFC' },
+});

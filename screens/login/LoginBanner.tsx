@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RemoteConfig } from '../../app/remoteConfig';
+import { openUrl } from '../../platform/linking';
+
+export function LoginBanner({ config }: { config: RemoteConfig }) {
+  if (config.login_banner_aktif !== 'true') return null;
+  const text = config.login_banner_teks ?? '';
+  const link = config.login_banner_link ?? '';
+  const image = config.login_banner_gambar ?? '';
+
+  const content = image ? (
+    <View>
+      <Image source={{ uri: image }} style={styles.image} resizeMode="cover" />
+      {text ? (
+        <View style={styles.strip}>
+          <Text style={styles.stripText}>{text}</Text>
+        </View>
+      ) : null}
+    </View>
+  ) : (
+    <View style={[styles.box, { backgroundColor: config.login_banner_warna || '#E63946' }]}>
+      <Text style={styles.boxText}>{text || '🎉 Selamat datang di OjekLintara!'}</Text>
+    </View>
+  );
+
+  if (!link) {
+    return (
+      <View testID="login-banner" style={styles.card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="login-banner"
+      style={styles.card}
+      onPress={() => openUrl(link)}
+      accessibilityRole="link"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, overflow: 'hidden', marginBottom: 16 },
+  image: { width: '100%', aspectRatio: 8 / 3 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  stripText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  box: { paddingVertical: 18, paddingHorizontal: 16, alignItems: 'center' },
+  boxText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, textAlign: 'center' },
+});

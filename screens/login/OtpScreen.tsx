@@ -1,0 +1,90 @@
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { RemoteConfig } from '../../app/remoteConfig';
+import { s } from '../../brand/styles';
+import { configNumber, LoginBackdrop } from './LoginBackdrop';
+import { LoginHeader, type AppLogoComponent } from './LoginHeader';
+
+export type OtpScreenProps = {
+  otp: string;
+  setOtp: (otp: string) => void;
+  devOtp: string;
+  loading: boolean;
+  verifyOTP: () => void;
+  onBack: () => void;
+  remoteConfig: RemoteConfig;
+  primaryColor: string;
+  AppLogo: AppLogoComponent;
+};
+
+export function OtpScreen(props: OtpScreenProps) {
+  const { remoteConfig: config, primaryColor, loading } = props;
+  const background = config.otp_bg_url || config.login_bg_url || '';
+  const overlay = configNumber(config.otp_bg_overlay || config.login_bg_overlay, 0.6);
+  return (
+    <LoginBackdrop imageUrl={background} overlay={overlay}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="otp-screen"
+        >
+          <LoginHeader AppLogo={props.AppLogo} onDark={!!background} />
+          <Text style={[styles.hint, background ? styles.hintOnDark : null]}>
+            Masukkan kode OTP dari WhatsApp
+          </Text>
+          {props.devOtp ? <Text style={s.devOtp}>Dev OTP: {props.devOtp}</Text> : null}
+          <View style={s.card}>
+            <Text style={s.label}>Kode OTP (6 digit)</Text>
+            <TextInput
+              testID="otp-input"
+              style={[s.input, s.otpInput]}
+              value={props.otp}
+              onChangeText={props.setOtp}
+              placeholder="000000"
+              keyboardType="number-pad"
+              maxLength={6}
+            />
+            <TouchableOpacity
+              testID="verify-otp"
+              style={[s.btn, { backgroundColor: primaryColor }, loading && styles.disabled]}
+              onPress={props.verifyOTP}
+              disabled={loading}
+              accessibilityRole="button"
+            >
+              {loading ? (
+                <ActivityIndicator color="#FFFFFF" />
+              ) : (
+                <Text style={s.btnText}>VERIFIKASI OTP ✅</Text>
+              )}
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={s.btnOutline}
+              onPress={props.onBack}
+              accessibilityRole="button"
+            >
+              <Text style={s.btnOutlineText}>← Ganti Nomor</Text>
+            </TouchableOpacity>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LoginBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  disabled: { opacity: 0.7 },
+  hint: { textAlign: 'center', color: '#475569', fontSize: 15, marginBottom: 12 },
+  hintOnDark: { color: '#FFFFFF' },
+});

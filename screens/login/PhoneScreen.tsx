@@ -1,0 +1,94 @@
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { RemoteConfig } from '../../app/remoteConfig';
+import { s } from '../../brand/styles';
+import { supportChatUrl } from '../../core/supportChat';
+import { openUrl } from '../../platform/linking';
+import { configNumber, LoginBackdrop } from './LoginBackdrop';
+import { LoginBanner } from './LoginBanner';
+import { LoginHeader, type AppLogoComponent } from './LoginHeader';
+
+export type PhoneScreenProps = {
+  phone: string;
+  setPhone: (phone: string) => void;
+  loading: boolean;
+  requestOTP: () => void;
+  remoteConfig: RemoteConfig;
+  primaryColor: string;
+  secondaryColor: string;
+  AppLogo: AppLogoComponent;
+};
+
+const LOST_NUMBER_MESSAGE =
+  'Halo OjekLintara, saya kehilangan nomor HP lama dan ingin pulihkan akun saya.';
+
+export function PhoneScreen(props: PhoneScreenProps) {
+  const { remoteConfig: config, primaryColor, loading } = props;
+  const background = config.login_bg_url ?? '';
+  return (
+    <LoginBackdrop imageUrl={background} overlay={configNumber(config.login_bg_overlay, 0.6)}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="phone-screen"
+        >
+          <LoginHeader AppLogo={props.AppLogo} onDark={!!background} />
+          <LoginBanner config={config} />
+          <View style={[s.card, { opacity: configNumber(config.login_form_opacity, 0.92) }]}>
+            <Text style={s.label}>Nomor WhatsApp</Text>
+            <TextInput
+              testID="phone-input"
+              style={s.input}
+              value={props.phone}
+              onChangeText={props.setPhone}
+              placeholder="08123456789"
+              keyboardType="phone-pad"
+              maxLength={15}
+            />
+            <TouchableOpacity
+              testID="request-otp"
+              style={[s.btn, { backgroundColor: primaryColor }, loading && styles.disabled]}
+              onPress={props.requestOTP}
+              disabled={loading}
+              accessibilityRole="button"
+            >
+              {loading ? (
+                <ActivityIndicator color="#FFFFFF" />
+              ) : (
+                <Text style={s.btnText}>KIRIM OTP VIA WHATSAPP 🛵</Text>
+              )}
+            </TouchableOpacity>
+            <Text style={styles.help}>
+              Kehilangan nomor HP lama?{' '}
+              <Text
+                style={[styles.helpLink, { color: primaryColor }]}
+                onPress={() => openUrl(supportChatUrl(LOST_NUMBER_MESSAGE))}
+                accessibilityRole="link"
+              >
+                Hubungi CS
+              </Text>
+            </Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LoginBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  disabled: { opacity: 0.7 },
+  help: { marginTop: 16, textAlign: 'center', color: '#64748B', fontSize: 13 },
+  helpLink: { fontWeight: '700' },
+});

@@ -1,0 +1,112 @@
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { s } from '../../brand/styles';
+
+type FormFieldProps = {
+  testID: string;
+  label?: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  numeric?: boolean;
+  secret?: boolean;
+  maxLength?: number;
+  editable?: boolean;
+};
+
+/** A text field under its caption. */
+export function FormField({ label, numeric, secret, editable = true, ...field }: FormFieldProps) {
+  return (
+    <>
+      {label ? <Text style={s.label}>{label}</Text> : null}
+      <TextInput
+        testID={field.testID}
+        style={[s.input, !editable && styles.locked]}
+        value={field.value}
+        onChangeText={field.onChange}
+        placeholder={field.placeholder}
+        keyboardType={numeric ? 'number-pad' : 'default'}
+        maxLength={field.maxLength}
+        secureTextEntry={secret}
+        editable={editable}
+      />
+    </>
+  );
+}
+
+export type Choice<T extends string> = {
+  value: T;
+  label: string;
+  chosenStyle: StyleProp<ViewStyle>;
+};
+
+type ChoiceRowProps<T extends string> = {
+  testIDPrefix: string;
+  choices: readonly Choice<T>[];
+  chosen: string;
+  onChoose: (value: T) => void;
+};
+
+/** Side-by-side buttons of which the chosen one is highlighted. */
+export function ChoiceRow<T extends string>({
+  testIDPrefix,
+  choices,
+  chosen,
+  onChoose,
+}: ChoiceRowProps<T>) {
+  return (
+    <View style={s.genderRow}>
+      {choices.map(({ value, label, chosenStyle }) => {
+        const selected = chosen === value;
+        return (
+          <TouchableOpacity
+            key={value}
+            testID={`${testIDPrefix}-${value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChoose(value)}
+            style={[s.genderBtn, selected && chosenStyle]}
+          >
+            <Text style={[s.genderText, selected && s.genderTextActive]}>{label}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A square that carries "✓" in `color` while on. */
+export function TickBox({ on, color, size = 24 }: { on: boolean; color: string; size?: number }) {
+  return (
+    <Text
+      style={[
+        styles.tick,
+        { width: size, height: size, lineHeight: size - 2 },
+        on && { backgroundColor: color, borderColor: color },
+      ]}
+    >
+      {on ? '✓' : ''}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  locked: { backgroundColor: '#F1F5F9', color: '#94A3B8' },
+  tick: {
+    borderRadius: 7,
+    borderWidth: 1.5,
+    borderColor: '#CBD5E1',
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontWeight: '800',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { s } from '../../brand/styles';
+import { showAlert } from '../../platform/alert';
+import { ActionButton } from './ActionButton';
+import { FormField } from './FormControls';
+import { PinRemovalDialog } from './PinRemovalDialog';
+
+type Setter<T> = (value: T) => void;
+
+export type PinCardProps = {
+  hasWithdrawPin: boolean;
+  showPinForm: boolean;
+  setShowPinForm: Setter<boolean>;
+  newPin: string;
+  setNewPin: Setter<string>;
+  newPinConfirm: string;
+  setNewPinConfirm: Setter<string>;
+  submitSetPin: () => void;
+  removeWithdrawPin: (pin: string) => Promise<boolean>;
+  loading: boolean;
+  primaryColor: string;
+};
+
+function PinForm(props: PinCardProps) {
+  const cancel = () => {
+    props.setShowPinForm(false);
+    props.setNewPin('');
+    props.setNewPinConfirm('');
+  };
+  return (
+    <>
+      <FormField
+        testID="pin-new"
+        value={props.newPin}
+        onChange={props.setNewPin}
+        placeholder="PIN baru (6 digit)"
+        numeric
+        secret
+        maxLength={6}
+      />
+      <FormField
+        testID="pin-confirm"
+        value={props.newPinConfirm}
+        onChange={props.setNewPinConfirm}
+        placeholder="Ulangi PIN"
+        numeric
+        secret
+        maxLength={6}
+      />
+      <ActionButton
+        testID="pin-save"
+        label="Simpan PIN"
+        color={props.primaryColor}
+        busy={props.loading}
+        onPress={props.submitSetPin}
+      />
+      <ActionButton label="Batal" onPress={cancel} />
+    </>
+  );
+}
+
+export function PinCard(props: PinCardProps) {
+  const [removing, setRemoving] = useState(false);
+
+  const confirmRemoval = () =>
+    showAlert('Matikan PIN?', 'Penarikan saldo tidak akan minta PIN lagi.', [
+      { text: 'Batal', style: 'cancel' },
+      { text: 'Matikan', style: 'destructive', onPress: () => setRemoving(true) },
+    ]);
+
+  return (
+    <>
+      <Text style={s.label}>🔒 KEAMANAN PENARIKAN SALDO</Text>
+      {props.showPinForm ? (
+        <PinForm {...props} />
+      ) : props.hasWithdrawPin ? (
+        <>
+          <Text style={styles.active}>✅ PIN aktif</Text>
+          <ActionButton label="Ubah PIN" onPress={() => props.setShowPinForm(true)} />
+          <ActionButton label="Matikan PIN" onPress={confirmRemoval} />
+        </>
+      ) : (
+        <>
+          <Text style={s.infoSub}>
+            Tambah lapisan keamanan opsional — wajib masukkan PIN setiap tarik saldo ke
+            bank/e-wallet.
+          </Text>
+          <ActionButton label="+ Buat PIN Penarikan" onPress={() => props.setShowPinForm(true)} />
+        </>
+      )}
+      <PinRemovalDialog
+        visible={removing}
+        loading={props.loading}
+        onSubmit={props.removeWithdrawPin}
+        onClose={() => setRemoving(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  active: { fontSize: 15, fontWeight: '700', color: '#15803D', marginBottom: 4 },
+});

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { s } from '../../brand/styles';
+import { ActionButton } from './ActionButton';
+
+type PinRemovalDialogProps = {
+  visible: boolean;
+  loading: boolean;
+  /** Turns the PIN off with the entered one; true once it is off. */
+  onSubmit: (pin: string) => Promise<boolean>;
+  onClose: () => void;
+};
+
+/** Asks for the current PIN before the withdrawal PIN is turned off. */
+export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRemovalDialogProps) {
+  const [pin, setPin] = useState('');
+
+  const close = () => {
+    setPin('');
+    onClose();
+  };
+
+  const submit = async () => {
+    if (await onSubmit(pin)) close();
+    else setPin('');
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View testID="pin-removal-dialog" style={styles.sheet}>
+          <Text style={styles.title}>Matikan PIN</Text>
+          <Text style={styles.text}>Masukkan PIN penarikan kamu saat ini (6 digit).</Text>
+          <TextInput
+            testID="pin-removal-input"
+            style={[s.input, styles.pin]}
+            value={pin}
+            onChangeText={setPin}
+            placeholder="PIN saat ini"
+            keyboardType="number-pad"
+            maxLength={6}
+            secureTextEntry
+          />
+          <ActionButton
+            testID="pin-removal-submit"
+            label="Matikan"
+            color="#DC2626"
+            busy={loading}
+            onPress={() => void submit()}
+          />
+          <ActionButton label="Batal" onPress={close} disabled={loading} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontWeight: '800', color: '#0F172A', textAlign: 'center' },
+  text: { fontSize: 14, color: '#475569', textAlign: 'center', marginTop: 6, marginBottom: 14 },
+  pin: { textAlign: 'center', letterSpacing: 8, fontSize: 22 },
+});

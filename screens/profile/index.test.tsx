@@ -1,0 +1,291 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { checkStuckOrder } from '../../app/handlers/profile';
+import { STATUS_LABEL } from '../../app/handlers/statusLabel';
+import { DEFAULT_REMOTE_CONFIG } from '../../app/remoteConfig';
+import { PRIVACY_URL } from '../../config/settings';
+import type { OrderRecord } from '../../services/orders';
+import { fakeServer } from '../../test/fakeServer';
+import { alertRecorder } from '../../test/fakes/alert';
+import { openedUrls } from '../../test/fakes/linking';
+import { ProfileScreen, type ProfileScreenProps } from './index';
+
+const NIK = '3171234567890001';
+
+function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps {
+  return {
+    token: 'tok',
+    name: 'Budi',
+    setName: jest.fn(),
+    gender: 'MALE',
+    setGender: jest.fn(),
+    nik: NIK,
+    setNik: jest.fn(),
+    userName: 'Budi',
+    isNewUser: false,
+    registerAsDriver: false,
+    setRegisterAsDriver: jest.fn(),
+    dVehicleType: 'MOTOR',
+    setDVehicleType: jest.fn(),
+    dVehiclePlate: '',
+    setDVehiclePlate: jest.fn(),
+    dVehicleBrand: '',
+    setDVehicleBrand: jest.fn(),
+    dVehicleModel: '',
+    setDVehicleModel: jest.fn(),
+    simNumber: '',
+    setSimNumber: jest.fn(),
+    simPhotoUrl: '',
+    facePhotoUrl: '',
+    uploadingPhoto: false,
+    pickAndUploadPhoto: jest.fn(),
+    hasWithdrawPin: false,
+    showPinForm: false,
+    setShowPinForm: jest.fn(),
+    newPin: '',
+    setNewPin: jest.fn(),
+    newPinConfirm: '',
+    setNewPinConfirm: jest.fn(),
+    submitSetPin: jest.fn(),
+    removeWithdrawPin: jest.fn(async () => true),
+    stuckOrder: null,
+    checkingStuckOrder: false,
+    checkStuckOrder: jest.fn(),
+    forceCancelStuckOrder: jest.fn(),
+    agreeTerms: false,
+    setAgreeTerms: jest.fn(),
+    loading: false,
+    completeProfile: jest.fn(),
+    remoteConfig: DEFAULT_REMOTE_CONFIG,
+    primaryColor: '#E63946',
+    secondaryColor: '#0F172A',
+    apiBase: 'https://api.example',
+    AppLogo: () => null,
+    STATUS_LABEL,
+    onBack: jest.fn(),
+    ...overrides,
+  };
+}
+
+const isDisabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+describe('ProfileScreen for a new user', () => {
+  const newUser = { isNewUser: true, nik: '', userName: '', name: '' };
+
+  it('shows the registration form only, with no way back', () => {
+    render(<ProfileScreen {...props(newUser)} />);
+    expect(screen.getByText('Registrasi Lintara')).toBeTruthy();
+    ['profile-back', 'pin-card', 'stuck-order-card'].forEach((id) =>
+      expect(screen.queryByTestId(id)).toBeNull(),
+    );
+    expect(screen.getByText('DAFTAR SEKARANG 🎉')).toBeTruthy();
+    expect(isDisabled('profile-save')).toBe(true);
+  });
+
+  it('enables the save once the terms are ticked', () => {
+    const p = props({ ...newUser, agreeTerms: true });
+    render(<ProfileScreen {...p} />);
+    expect(isDisabled('profile-save')).toBe(false);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(p.completeProfile).toHaveBeenCalled();
+  });
+
+  it('drops the terms row and turns the button into a save at the first NIK digit', () => {
+    const p = props(newUser);
+    render(<ProfileScreen {...p} />);
+    fireEvent.changeText(screen.getByTestId('profile-nik'), '3');
+    expect(p.setNik).toHaveBeenCalledWith('3');
+
+    screen.rerender(<ProfileScreen {...p} nik="3" />);
+    expect(screen.queryByTestId('terms-row')).toBeNull();
+    expect(screen.getByText('SIMPAN PERUBAHAN ✅')).toBeTruthy();
+    expect(isDisabled('profile-save')).toBe(false);
+    expect(screen.getByTestId('profile-nik')).toHaveProp('editable', true);
+  });
+
+  it('opens the privacy page from both links and flips the tick elsewhere on the row', () => {
+    const p = props(newUser);
+    render(<ProfileScreen {...p} />);
+    fireEvent.press(screen.getByText('Syarat & Ketentuan'));
+    fireEvent.press(screen.getByText('Kebijakan Privasi'));
+    expect(openedUrls).toEqual([PRIVACY_URL, PRIVACY_URL]);
+    expect(p.setAgreeTerms).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('terms-row'));
+    expect(p.setAgreeTerms).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('ProfileScreen NIK field for an existing user', () => {
+  it('locks a NIK the account already holds, and offers the way back', () => {
+    const p = props();
+    render(<ProfileScreen {...p} />);
+    expect(screen.getByText('Edit Profil')).toBeTruthy();
+    expect(screen.getByTestId('profile-nik')).toHaveProp('editable', false);
+    expect(screen.getByText(/NIK terkunci demi keamanan/)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('profile-back'));
+    expect(p.onBack).toHaveBeenCalled();
+  });
+
+  it('keeps a NIK being typed editable', () => {
+    const p = props({ nik: '' });
+    render(<ProfileScreen {...p} />);
+    fireEvent.changeText(screen.getByTestId('profile-nik'), '31');
+    screen.rerender(<ProfileScreen {...p} nik="31" />);
+
+    expect(screen.getByTestId('profile-nik')).toHaveProp('editable', true);
+    expect(screen.queryByText(/NIK terkunci/)).toBeNull();
+  });
+});
+
+describe('ProfileScreen driver registration', () => {
+  it('hides the vehicle fields until the switch is on', () => {
+    const p = props();
+    render(<ProfileScreen {...p} />);
+    expect(screen.queryByTestId('driver-fields')).toBeNull();
+    fireEvent.press(screen.getByTestId('driver-switch'));
+    expect(p.setRegisterAsDriver).toHaveBeenCalledWith(true);
+  });
+
+  it('forces the plate to capitals and picks the vehicle', () => {
+    const p = props({ registerAsDriver: true });
+    render(<ProfileScreen {...p} />);
+    fireEvent.changeText(screen.getByTestId('driver-plate'), 'b 1234 ltr');
+    fireEvent.press(screen.getByTestId('vehicle-MOBIL'));
+
+    expect(p.setDVehiclePlate).toHaveBeenCalledWith('B 1234 LTR');
+    expect(p.setDVehicleType).toHaveBeenCalledWith('MOBIL');
+  });
+
+  it('uploads each photo and shows an uploaded one from the server', () => {
+    const p = props({ registerAsDriver: true, simPhotoUrl: '/uploads/sim.jpg' });
+    render(<ProfileScreen {...p} />);
+    expect(screen.getByText('✅ Foto SIM sudah diupload (ganti?)')).toBeTruthy();
+    expect(screen.getByTestId('photo-sim')).toHaveProp('source', {
+      uri: 'https://api.example/uploads/sim.jpg',
+    });
+    expect(screen.queryByTestId('photo-face')).toBeNull();
+
+    fireEvent.press(screen.getByText('🤳 Upload Foto Wajah'));
+    expect(p.pickAndUploadPhoto).toHaveBeenCalledWith('face');
+  });
+
+  it('disables both uploads while one runs', () => {
+    render(<ProfileScreen {...props({ registerAsDriver: true, uploadingPhoto: true })} />);
+    expect(isDisabled('upload-sim')).toBe(true);
+    expect(isDisabled('upload-face')).toBe(true);
+  });
+});
+
+describe('ProfileScreen withdrawal PIN', () => {
+  it('opens the form to create a PIN, and "Batal" closes and empties it', () => {
+    const p = props({ showPinForm: true, newPin: '12' });
+    render(<ProfileScreen {...p} />);
+    fireEvent.press(screen.getByText('Simpan PIN'));
+    expect(p.submitSetPin).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Batal'));
+    expect(p.setShowPinForm).toHaveBeenCalledWith(false);
+    expect(p.setNewPin).toHaveBeenCalledWith('');
+    expect(p.setNewPinConfirm).toHaveBeenCalledWith('');
+  });
+
+  it('offers to create a PIN without one', () => {
+    const p = props();
+    render(<ProfileScreen {...p} />);
+    fireEvent.press(screen.getByText('+ Buat PIN Penarikan'));
+    expect(p.setShowPinForm).toHaveBeenCalledWith(true);
+  });
+
+  it('turns the PIN off after the confirmation and the current PIN', async () => {
+    const p = props({ hasWithdrawPin: true });
+    render(<ProfileScreen {...p} />);
+    expect(screen.getByText('✅ PIN aktif')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Matikan PIN'));
+    expect(alertRecorder.last()?.title).toBe('Matikan PIN?');
+    expect(screen.queryByTestId('pin-removal-dialog')).toBeNull();
+    act(() => alertRecorder.press('Matikan'));
+
+    fireEvent.changeText(await screen.findByTestId('pin-removal-input'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('pin-removal-submit')));
+    expect(screen.queryByTestId('pin-removal-dialog')).toBeNull();
+    expect(p.removeWithdrawPin).toHaveBeenCalledWith('123456');
+  });
+
+  it('keeps the dialog open with an empty field when the PIN stays on', async () => {
+    const p = props({ hasWithdrawPin: true, removeWithdrawPin: jest.fn(async () => false) });
+    render(<ProfileScreen {...p} />);
+    fireEvent.press(screen.getByText('Matikan PIN'));
+    act(() => alertRecorder.press('Matikan'));
+    fireEvent.changeText(await screen.findByTestId('pin-removal-input'), '111111');
+    await act(async () => fireEvent.press(screen.getByTestId('pin-removal-submit')));
+
+    expect(screen.getByTestId('pin-removal-input')).toHaveProp('value', '');
+    expect(screen.getByTestId('pin-removal-dialog')).toBeTruthy();
+  });
+});
+
+// The stuck-order card as the router runs it: the found order and busy flag held above it.
+function StuckOrderProfile() {
+  const [stuckOrder, setStuckOrder] = useState<OrderRecord | null>(null);
+  const [checkingStuckOrder, setCheckingStuckOrder] = useState(false);
+  return (
+    <ProfileScreen
+      {...props()}
+      stuckOrder={stuckOrder}
+      checkingStuckOrder={checkingStuckOrder}
+      checkStuckOrder={() =>
+        void checkStuckOrder({ token: 'tok', setStuckOrder, setCheckingStuckOrder })
+      }
+    />
+  );
+}
+
+describe('ProfileScreen stuck order', () => {
+  it('shows the safe alert and no box when there is no running order', async () => {
+    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
+    render(<StuckOrderProfile />);
+    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
+
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('Aman ✅'));
+    expect(screen.queryByTestId('stuck-order')).toBeNull();
+  });
+
+  it('shows the order the server found', async () => {
+    const order = {
+      id: 'o1',
+      status: 'DRIVER_OTW',
+      vehicleType: 'MOBIL',
+      destAddress: 'Kebun Raya',
+      otherPartyName: 'Sari',
+      role: 'driver',
+    };
+    fakeServer.on('GET', '/api/orders/my-active', { body: { order } });
+    render(<StuckOrderProfile />);
+    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
+
+    expect(await screen.findByTestId('stuck-order')).toHaveTextContent(
+      'Driver menuju jemput • MOBILTujuan: Kebun RayaPenumpang: SariBatalkan Order Ini',
+    );
+  });
+
+  it('spins in the check button while looking', () => {
+    render(<ProfileScreen {...props({ checkingStuckOrder: true })} />);
+    expect(screen.getByTestId('stuck-order-check-spinner')).toBeTruthy();
+    expect(isDisabled('stuck-order-check')).toBe(true);
+  });
+
+  it('shows a raw status and "-" for an empty destination, and cancels on request', () => {
+    const p = props({ stuckOrder: { id: 'o2', status: 'PENDING_DRIVER', vehicleType: 'MOTOR' } });
+    render(<ProfileScreen {...p} />);
+    expect(screen.getByTestId('stuck-order')).toHaveTextContent(
+      'PENDING_DRIVER • MOTORTujuan: -Batalkan Order Ini',
+    );
+    fireEvent.press(screen.getByText('Batalkan Order Ini'));
+    expect(p.forceCancelStuckOrder).toHaveBeenCalled();
+  });
+});

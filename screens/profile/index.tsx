@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { RemoteConfig } from '../../app/remoteConfig';
+import { s } from '../../brand/styles';
+import { configNumber, LoginBackdrop } from '../login/LoginBackdrop';
+import { LoginHeader, type AppLogoComponent } from '../login/LoginHeader';
+import { ActionButton } from './ActionButton';
+import { DriverFields, type DriverFieldsProps } from './DriverFields';
+import { IdentityFields, type IdentityFieldsProps } from './IdentityFields';
+import { PinCard, type PinCardProps } from './PinCard';
+import { StuckOrderCard, type StuckOrderCardProps } from './StuckOrderCard';
+import { TermsRow } from './TermsRow';
+
+type Setter<T> = (value: T) => void;
+
+export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
+  Omit<PinCardProps, 'primaryColor'> &
+  Omit<StuckOrderCardProps, 'primaryColor'> &
+  Omit<IdentityFieldsProps, 'nikLocked'> & {
+    token: string;
+    /** The login's user name. */
+    userName: string;
+    isNewUser: boolean;
+    agreeTerms: boolean;
+    setAgreeTerms: Setter<boolean>;
+    /** Saves the form. */
+    completeProfile: () => void;
+    remoteConfig: RemoteConfig;
+    primaryColor: string;
+    secondaryColor: string;
+    AppLogo: AppLogoComponent;
+    onBack: () => void;
+  };
+
+export function ProfileScreen(props: ProfileScreenProps) {
+  const { remoteConfig: cfg, primaryColor, nik, isNewUser, loading } = props;
+  // A NIK typed on this visit stays editable; one that came with the account is locked.
+  const [typedNik, setTypedNik] = useState(false);
+  const background = cfg.otp_bg_url || cfg.login_bg_url || '';
+  const overlay = configNumber(cfg.otp_bg_overlay || cfg.login_bg_overlay, 0.6);
+  const loggedIn = !!props.token && !isNewUser;
+  const nikLocked = !isNewUser && nik !== '' && !typedNik;
+
+  const setNik = (text: string) => {
+    setTypedNik(true);
+    props.setNik(text);
+  };
+
+  return (
+    <LoginBackdrop imageUrl={background} overlay={overlay}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView
+          testID="profile-screen"
+          contentContainerStyle={s.container}
+          keyboardShouldPersistTaps="handled"
+        >
+          {props.token && props.userName && nik ? (
+            <TouchableOpacity
+              testID="profile-back"
+              accessibilityRole="button"
+              accessibilityLabel="Kembali"
+              onPress={props.onBack}
+              style={styles.back}
+            >
+              <Text style={[s.backBtn, background ? styles.onDark : null]}>←</Text>
+            </TouchableOpacity>
+          ) : null}
+          <LoginHeader AppLogo={props.AppLogo} onDark={!!background} />
+          <Text style={[styles.title, { color: background ? '#FFFFFF' : props.secondaryColor }]}>
+            {isNewUser ? 'Registrasi Lintara' : 'Edit Profil'}
+          </Text>
+
+          <View style={s.card}>
+            <IdentityFields {...props} setNik={setNik} nikLocked={nikLocked} />
+            <DriverFields {...props} />
+          </View>
+
+          {loggedIn && (
+            <View testID="pin-card" style={s.card}>
+              <PinCard {...props} />
+            </View>
+          )}
+          {loggedIn && (
+            <View testID="stuck-order-card" style={s.card}>
+              <StuckOrderCard {...props} />
+            </View>
+          )}
+
+          {nik === '' && (
+            <TermsRow
+              agreed={props.agreeTerms}
+              onToggle={() => props.setAgreeTerms(!props.agreeTerms)}
+              color={primaryColor}
+            />
+          )}
+          <ActionButton
+            testID="profile-save"
+            label={nik ? 'SIMPAN PERUBAHAN ✅' : 'DAFTAR SEKARANG 🎉'}
+            color={primaryColor}
+            busy={loading}
+            disabled={nik === '' && !props.agreeTerms}
+            onPress={props.completeProfile}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LoginBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: { alignSelf: 'flex-start' },
+  title: {
+    fontSize: 20,
+    fontWeight: '800',
+    color: '#0F172A',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  onDark: { color: '#FFFFFF' },
+});

@@ -1,0 +1,63 @@
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { SanctionInfo } from '../../app/AuthProvider';
+import { s } from '../../brand/styles';
+import { supportChatUrl } from '../../core/supportChat';
+import { openUrl } from '../../platform/linking';
+
+export type SanctionedScreenProps = {
+  sanctionInfo: SanctionInfo | null;
+  primaryColor: string;
+  onLogout: () => void;
+};
+
+const OBJECTION_MESSAGE = 'Halo OjekLintara, saya ingin menanyakan status sanksi akun saya.';
+
+const longDate = (text: string | undefined) =>
+  text
+    ? new Date(text).toLocaleDateString('id-ID', { day: 'numeric', month: 'long', year: 'numeric' })
+    : '-';
+
+export function SanctionedScreen({ sanctionInfo, primaryColor, onLogout }: SanctionedScreenProps) {
+  return (
+    <View style={s.safe} testID="sanctioned-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.icon}>🚫</Text>
+        <Text style={styles.title}>Akun Sedang Disanksi</Text>
+        <Text style={styles.text}>
+          Akun kamu dibatasi sementara karena melanggar ketentuan komunitas OjekLintara.
+        </Text>
+        <View style={[s.card, styles.card]}>
+          <Text style={s.label}>ALASAN</Text>
+          <Text style={styles.reason}>{sanctionInfo?.reason}</Text>
+          <Text style={[s.label, styles.untilLabel]}>BERLAKU SAMPAI</Text>
+          <Text testID="sanction-until" style={[styles.until, { color: primaryColor }]}>
+            {longDate(sanctionInfo?.until)}
+          </Text>
+        </View>
+        <TouchableOpacity
+          style={s.btnOutline}
+          onPress={() => openUrl(supportChatUrl(OBJECTION_MESSAGE))}
+          accessibilityRole="button"
+        >
+          <Text style={s.btnOutlineText}>💬 Keberatan? Hubungi CS</Text>
+        </TouchableOpacity>
+        <Text style={styles.logout} onPress={onLogout} accessibilityRole="link">
+          Keluar
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  icon: { fontSize: 64, textAlign: 'center' },
+  title: { fontSize: 22, fontWeight: '800', color: '#0F172A', textAlign: 'center', marginTop: 12 },
+  text: { fontSize: 14, color: '#64748B', textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  card: { marginTop: 24, marginBottom: 16 },
+  reason: { fontSize: 15, color: '#0F172A', marginTop: 4 },
+  untilLabel: { marginTop: 16 },
+  until: { fontSize: 16, fontWeight: '700', marginTop: 4 },
+  logout: { textAlign: 'center', color: '#94A3B8', marginTop: 20, fontSize: 13, padding: 8 },
+});
