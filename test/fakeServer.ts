@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { API_BASE } from '../config/settings';
 
 // A scripted stand-in for the server behind `fetch`. Each request is recorded; answers come
@@ -15,6 +17,27 @@ export type Reply =
   { status?: number; body?: unknown; raw?: string } | { networkError: string } | { hang: true };
 
 type Responder = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
+
+// A plain HTTP request to a real server on loopback, answered as a fetch response.
+function forward(url: string, init: RequestInit): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method: init.method ?? 'GET', headers: headerRecord(init.headers) },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve(fakeResponse(response.statusCode ?? 0, Buffer.concat(chunks).toString('utf8'))),
+        );
+      },
+    );
+    request.on('error', reject);
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('Aborted')));
+    if (typeof init.body === 'string') request.write(init.body);
+    request.end();
+  });
+}
 
 const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 
@@ -53,7 +76,10 @@ export class FakeServer {
   private standing = new Map<string, Responder>();
   private queued = new Map<string, Responder[]>();
 
+  private forwardBase: string | null = null;
+
   reset() {
+    this.forwardBase = null;
     this.requests = [];
     this.standing.clear();
     this.queued.clear();
@@ -76,8 +102,28 @@ export class FakeServer {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
   }
 
+  /**
+   * Sends every request on to a real server at `baseUrl` (a sandbox server on loopback),
+   * still recording it. `reset` ends the forwarding.
+   */
+  forwardTo(baseUrl: string) {
+    this.forwardBase = baseUrl;
+    return this;
+  }
+
   fetch = async (url: string, init: RequestInit = {}): Promise<Response> => {
     const { path, query } = splitUrl(String(url));
+    if (this.forwardBase) {
+      const search = String(url).includes('?') ? String(url).slice(String(url).indexOf('?')) : '';
+      this.requests.push({
+        method: (init.method ?? 'GET').toUpperCase(),
+        path,
+        query,
+        headers: headerRecord(init.headers),
+        body: parseJson(typeof init.body === 'string' ? init.body : undefined),
+      });
+      return forward(`${this.forwardBase}${path}${search}`, init);
+    }
     const method = (init.method ?? 'GET').toUpperCase();
     const bodyText = typeof init.body === 'string' ? init.body : undefined;
     const request: RecordedRequest = {
