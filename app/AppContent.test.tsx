@@ -95,7 +95,7 @@ describe('router and login', () => {
     expect(fakeServer.to('POST', '/api/auth/verify-otp')).toHaveLength(0);
   });
 
-  it('a plain login loads the balance and the profile and shows the signed-in screen at once', async () => {
+  it('a plain login loads the balance and the profile and shows home at once', async () => {
     fakeServer
       .on('POST', '/api/auth/request-otp', { body: { success: true } })
       .on('POST', '/api/auth/verify-otp', {
@@ -108,7 +108,8 @@ describe('router and login', () => {
     await startApp();
     await typePhoneAndRequest('081234567890');
     await typeOtpAndVerify('654321');
-    expect(screen.getByText('Masuk sebagai Sari')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByText(/Sari/)).toBeTruthy();
     expect(fakeServer.to('GET', '/api/wallet/me')[0].headers.Authorization).toBe('Bearer tok-1');
     expect(fakeServer.to('GET', '/api/auth/me')[0].headers.Authorization).toBe('Bearer tok-1');
     expect(memory.secret.get('ojek_token')).toBe('tok-1');

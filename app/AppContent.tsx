@@ -1,22 +1,40 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { BackHandler, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashLoading } from '../brand/SplashLoading';
+import { API_BASE } from '../config/settings';
 import { usePolling } from '../core/usePolling';
-import { showAlert } from '../platform/alert';
+import { useDestinationGeocoding } from '../order/useDestinationGeocoding';
+import { useOrderForm } from '../order/useOrderForm';
+import { HistoryScreen } from '../screens/history';
+import { HomeScreen, useInfoPopup } from '../screens/home';
 import { OtpScreen } from '../screens/login/OtpScreen';
 import { PhoneScreen } from '../screens/login/PhoneScreen';
+import { ProfileScreen } from '../screens/profile';
 import { SanctionedScreen } from '../screens/sanctioned';
+import { getMyProfile } from '../services/account';
 import { useWallet } from '../wallet/useWallet';
 import { applyBootstrap } from './applyBootstrap';
 import { initialAppState } from './appState';
 import { useApplication } from './ApplicationProvider';
-import { useAuth, type SanctionInfo } from './AuthProvider';
+import { useAuth } from './AuthProvider';
+import { loadOrderHistory } from './handlers/history';
+import { getLocation } from './handlers/location';
 import { handleRequestOTP, handleVerifyOTP } from './handlers/login';
-import { onLogout, useSanctionCheck } from './handlers/sanctions';
+import { registerPushToken } from './handlers/notifications';
+import {
+  checkStuckOrder,
+  forceCancelStuckOrder,
+  handleCompleteProfile,
+  pickAndUploadPhoto,
+  submitRemovePin,
+  submitSetPin,
+} from './handlers/profile';
+import { onLogout } from './handlers/sanctions';
+import { STATUS_LABEL } from './handlers/statusLabel';
 import { mergeRemoteConfig, type RemoteConfig } from './remoteConfig';
 import { useFields } from './useFields';
+import { useRouterTasks } from './useRouterTasks';
 
 export const DEFAULT_PRIMARY = '#E63946';
 export const DEFAULT_SECONDARY = '#0F172A';
@@ -28,8 +46,23 @@ export function AppContent() {
   const app = useFields(initialAppState);
   const wallet = useWallet();
   const polling = usePolling();
-  const { setScreen, setRemoteConfig, setKeyboardVisible } = app;
+  const form = useOrderForm({
+    userLocation: app.userLocation,
+    setUserLocation: app.setUserLocation,
+    orderStep: app.orderStep,
+  });
+  useDestinationGeocoding({ destAddress: form.destAddress, setDestCoords: form.setDestCoords });
+  useRouterTasks(app, auth);
+  useInfoPopup(
+    app.screen === 'home' && !boot.isAutoLoggingIn,
+    app.remoteConfig,
+    app.setPopupVisible,
+  );
+  useEffect(() => () => polling.stopAll(), [polling]);
 
+  const { setScreen, setRemoteConfig, setUserLocation } = app;
+  const { loadBalance } = wallet;
+  const { token } = auth;
   const primaryColor = app.remoteConfig.color_primary || DEFAULT_PRIMARY;
   const secondaryColor = app.remoteConfig.color_secondary || DEFAULT_SECONDARY;
   const logoUrl = app.remoteConfig.logo_url;
@@ -41,12 +74,19 @@ export function AppContent() {
     [logoUrl],
   );
 
-  // Background loads of a fresh session.
+  const locate = useCallback(
+    () => getLocation({ setUserLocation, setOriginAddress: form.setOriginAddress }),
+    [setUserLocation, form.setOriginAddress],
+  );
+
+  // The background loads of a fresh session.
   const startSession = useCallback(
-    (token: string) => {
-      void wallet.loadBalance(token);
+    (sessionToken: string) => {
+      void loadBalance(sessionToken);
+      void locate();
+      void registerPushToken(sessionToken);
     },
-    [wallet],
+    [loadBalance, locate],
   );
 
   const applied = useRef(false);
@@ -62,50 +102,23 @@ export function AppContent() {
       setDVehicleType: app.setDVehicleType,
       setScreen,
       setIsDriverOnline: app.setIsDriverOnline,
-      loadBalance: wallet.loadBalance,
-      getLocation: async () => undefined,
-      registerPushToken: async () => undefined,
+      loadBalance,
+      getLocation: locate,
+      registerPushToken,
       restoreActiveOrder: async () => null,
     });
   });
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [setKeyboardVisible]);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (app.screen === 'profile' && (!app.nik || !auth.userName)) {
-        showAlert('Lengkapi Profil', 'Mohon isi nama dan NIK sebelum melanjutkan.');
-        return true;
-      }
-      return false;
-    });
-    return () => subscription.remove();
-  }, [app.screen, app.nik, auth.userName]);
-
-  const onSanctioned = useCallback(
-    (info: SanctionInfo) => {
-      auth.setSanctionInfo(info);
-      setScreen('sanctioned');
-    },
-    [auth, setScreen],
-  );
-  useSanctionCheck(app.screen === 'driver', auth.token, onSanctioned);
-
-  useEffect(() => () => polling.stopAll(), [polling]);
-
   if (boot.isAutoLoggingIn) return <SplashLoading config={app.remoteConfig} />;
+
+  const shared = { remoteConfig: app.remoteConfig, primaryColor, secondaryColor };
+  const toHome = () => setScreen('home');
 
   switch (app.screen) {
     case 'phone':
       return (
         <PhoneScreen
+          {...shared}
           phone={auth.phone}
           setPhone={auth.setPhone}
           loading={app.loading}
@@ -118,15 +131,13 @@ export function AppContent() {
               setScreen,
             })
           }
-          remoteConfig={app.remoteConfig}
-          primaryColor={primaryColor}
-          secondaryColor={secondaryColor}
           AppLogo={AppLogo}
         />
       );
     case 'otp':
       return (
         <OtpScreen
+          {...shared}
           otp={app.otp}
           setOtp={app.setOtp}
           devOtp={app.devOtp}
@@ -146,8 +157,6 @@ export function AppContent() {
             })
           }
           onBack={() => setScreen('phone')}
-          remoteConfig={app.remoteConfig}
-          primaryColor={primaryColor}
           AppLogo={AppLogo}
         />
       );
@@ -158,7 +167,7 @@ export function AppContent() {
           primaryColor={primaryColor}
           onLogout={() =>
             onLogout({
-              token: auth.token,
+              token,
               setToken: auth.setToken,
               setSanctionInfo: auth.setSanctionInfo,
               setScreen,
@@ -167,6 +176,95 @@ export function AppContent() {
         />
       );
     case 'profile':
+      return (
+        <ProfileScreen
+          {...shared}
+          {...app}
+          token={token}
+          gender={auth.gender}
+          setGender={auth.setGender}
+          userName={auth.userName}
+          isNewUser={auth.isNewUser}
+          hasWithdrawPin={auth.hasWithdrawPin}
+          pickAndUploadPhoto={(type) =>
+            pickAndUploadPhoto(type, {
+              token,
+              setUploadingPhoto: app.setUploadingPhoto,
+              setSimPhotoUrl: app.setSimPhotoUrl,
+              setFacePhotoUrl: app.setFacePhotoUrl,
+            })
+          }
+          submitSetPin={() =>
+            submitSetPin({
+              token,
+              newPin: app.newPin,
+              newPinConfirm: app.newPinConfirm,
+              setLoading: app.setLoading,
+              setHasWithdrawPin: auth.setHasWithdrawPin,
+              setShowPinForm: app.setShowPinForm,
+              setNewPin: app.setNewPin,
+              setNewPinConfirm: app.setNewPinConfirm,
+            })
+          }
+          removeWithdrawPin={(pin) =>
+            submitRemovePin(pin, {
+              token,
+              setLoading: app.setLoading,
+              setHasWithdrawPin: auth.setHasWithdrawPin,
+            })
+          }
+          checkStuckOrder={() =>
+            checkStuckOrder({
+              token,
+              setCheckingStuckOrder: app.setCheckingStuckOrder,
+              setStuckOrder: app.setStuckOrder,
+            })
+          }
+          forceCancelStuckOrder={() =>
+            forceCancelStuckOrder({
+              token,
+              stuckOrder: app.stuckOrder,
+              setStuckOrder: app.setStuckOrder,
+              setHasActiveOrder: app.setHasActiveOrder,
+            })
+          }
+          completeProfile={() =>
+            handleCompleteProfile({
+              token,
+              name: app.name,
+              gender: auth.gender,
+              nik: app.nik,
+              registerAsDriver: app.registerAsDriver,
+              dVehicleType: app.dVehicleType,
+              dVehiclePlate: app.dVehiclePlate,
+              dVehicleBrand: app.dVehicleBrand,
+              dVehicleModel: app.dVehicleModel,
+              simNumber: app.simNumber,
+              completeProfile: auth.completeProfile,
+              setLoading: app.setLoading,
+              setNik: app.setNik,
+              setPhone: auth.setPhone,
+              setScreen,
+              loadBalance,
+              getLocation: locate,
+              registerPushToken,
+            })
+          }
+          apiBase={API_BASE}
+          AppLogo={AppLogo}
+          STATUS_LABEL={STATUS_LABEL}
+          onBack={toHome}
+        />
+      );
+    case 'history':
+      return (
+        <HistoryScreen
+          orderHistory={app.orderHistory}
+          loadingHistory={app.loadingHistory}
+          primaryColor={primaryColor}
+          onBack={toHome}
+        />
+      );
     case 'home':
     case 'order':
     case 'kirim':
@@ -174,22 +272,37 @@ export function AppContent() {
     case 'apresiasi':
     case 'driver':
     case 'withdraw':
-    case 'history':
     case 'subscription':
       if (!boot.bootstrapped) return <SplashLoading config={boot.bootConfig} />;
       return (
-        <View style={styles.signedIn} testID="signed-in">
-          <Text style={styles.signedInText}>
-            {auth.userName ? `Masuk sebagai ${auth.userName}` : 'Masuk'}
-          </Text>
-          <Text style={styles.signedInSub}>{auth.phone}</Text>
-        </View>
+        <HomeScreen
+          {...shared}
+          token={token}
+          nik={app.nik}
+          userName={auth.userName}
+          hasDriverProfile={auth.hasDriverProfile}
+          balance={wallet.balance}
+          dVehicleType={app.dVehicleType}
+          activeOrder={app.activeOrder}
+          popupVisible={app.popupVisible}
+          setPopupVisible={app.setPopupVisible}
+          setScreen={setScreen}
+          setVehicleType={app.setVehicleType}
+          setOrderStep={app.setOrderStep}
+          setName={app.setName}
+          setNik={app.setNik}
+          setPhone={auth.setPhone}
+          setRegisterAsDriver={app.setRegisterAsDriver}
+          destroyOrderLifecycle={form.resetForm}
+          restoreActiveOrder={async () => null}
+          loadOrderHistory={() =>
+            loadOrderHistory(token, {
+              setOrderHistory: app.setOrderHistory,
+              setLoadingHistory: app.setLoadingHistory,
+            })
+          }
+          getMyProfile={getMyProfile}
+        />
       );
   }
 }
-
-const styles = StyleSheet.create({
-  signedIn: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  signedInText: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
-  signedInSub: { fontSize: 14, color: '#64748B', marginTop: 4 },
-});

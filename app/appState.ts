@@ -1,5 +1,7 @@
 import type { VehicleType } from '../core/serverContract';
 import type { OrderStep } from '../order/OrderStatus';
+import type { SubscriptionInfo, ViolationRecord } from '../services/account';
+import type { NearbyDriver, OrderRecord } from '../services/orders';
 import type { Transaction } from '../services/wallet';
 import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from './remoteConfig';
 import type { ScreenId } from './screenIds';
@@ -7,8 +9,6 @@ import type { ScreenId } from './screenIds';
 export const DEFAULT_LOCATION = { latitude: -6.2088, longitude: 106.8456 };
 
 export type LatLng = typeof DEFAULT_LOCATION;
-
-type Record_ = Record<string, unknown>;
 
 // The app-wide state the router owns, with the value each field starts the run with.
 export const initialAppState = {
@@ -32,14 +32,14 @@ export const initialAppState = {
   showPinForm: false,
   newPin: '',
   newPinConfirm: '',
-  stuckOrder: null as Record_ | null,
+  stuckOrder: null as OrderRecord | null,
   checkingStuckOrder: false,
   agreeTerms: false,
   topupAmt: 0,
   transactions: [] as Transaction[],
   apresiasiAmt: 0,
   apresiasiMsg: '',
-  apresiasiResult: null as Record_ | null,
+  apresiasiResult: null as Record<string, unknown> | null,
   orderStep: 'vehicle' as OrderStep,
   orderSource: 'home' as 'home' | 'kirim',
   orderTab: 'form',
@@ -52,17 +52,17 @@ export const initialAppState = {
   jempolAmt: 0,
   hasActiveOrder: false,
   searchingDriver: false,
-  drivers: [] as Record_[],
-  selectedDriver: null as Record_ | null,
+  drivers: [] as NearbyDriver[],
+  selectedDriver: null as NearbyDriver | null,
   ratingValue: 0,
   ratingComment: '',
   ratingSent: false,
   userLocation: DEFAULT_LOCATION as LatLng,
   isDriverOnline: false,
-  incomingOrder: null as Record_ | null,
-  activeOrder: null as Record_ | null,
-  violationHistory: [] as Record_[],
-  subInfo: null as Record_ | null,
+  incomingOrder: null as OrderRecord | null,
+  activeOrder: null as OrderRecord | null,
+  violationHistory: [] as ViolationRecord[],
+  subInfo: null as SubscriptionInfo | null,
   subLoading: false,
   wdChannel: 'BANK_BCA',
   wdAccountNumber: '',
@@ -73,7 +73,7 @@ export const initialAppState = {
   kirimItemDesc: '',
   kirimReceiverName: '',
   kirimReceiverPhone: '',
-  orderHistory: [] as Record_[],
+  orderHistory: [] as OrderRecord[],
   loadingHistory: false,
   popupVisible: false,
 };

@@ -16,6 +16,7 @@ const SOURCES = [
   'services',
   'order',
   'driver',
+  'kirim',
   'wallet',
   'screens',
   'map',

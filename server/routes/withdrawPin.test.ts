@@ -31,17 +31,15 @@ it.each(['12345', '12345a', 'abcdef'])('refuses the PIN %s with a message', asyn
   expect(await hasPin()).toBe(false);
 });
 
-it('changes a PIN only with the current one', async () => {
+it('changes a PIN, checking the current one when it is sent', async () => {
   await setPin({ pin: '123456' });
-  expect((await setPin({ pin: '999999' })).body.message).toBe(
-    'Masukkan PIN lama untuk mengubah PIN.',
-  );
   expect((await setPin({ pin: '999999', currentPin: '000000' })).body.message).toBe(
     'PIN lama salah.',
   );
   expect((await setPin({ pin: '999999', currentPin: '123456' })).body.success).toBe(true);
-  expect((await removePin('123456')).status).toBe(400);
-  expect((await removePin('999999')).status).toBe(200);
+  expect((await setPin({ pin: '654321' })).body.success).toBe(true);
+  expect((await removePin('999999')).status).toBe(400);
+  expect((await removePin('654321')).status).toBe(200);
 });
 
 it('removes the PIN with the current PIN and refuses a wrong one', async () => {

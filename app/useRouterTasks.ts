@@ -1,0 +1,89 @@
+import { useCallback, useEffect } from 'react';
+import { BackHandler, Keyboard } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import type { AppState } from './appState';
+import type { AuthContextValue, SanctionInfo } from './AuthProvider';
+import { loadOrderHistory } from './handlers/history';
+import { removeLocationWatch } from './handlers/location';
+import { listenForOpenedNotifications } from './handlers/notifications';
+import { loadProfileDetails } from './handlers/profile';
+import { useSanctionCheck } from './handlers/sanctions';
+import type { Setters } from './useFields';
+
+type Router = AppState & Setters<AppState>;
+
+// The app-wide listeners and the tasks that follow the current screen.
+export function useRouterTasks(app: Router, auth: AuthContextValue) {
+  const { screen, nik, setScreen, setKeyboardVisible, setOrderStep } = app;
+  const { token, userName } = auth;
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
+    const stopNotifications = listenForOpenedNotifications({ setScreen, setOrderStep });
+    return () => {
+      shown.remove();
+      hidden.remove();
+      stopNotifications();
+      removeLocationWatch();
+    };
+  }, [setKeyboardVisible, setScreen, setOrderStep]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (screen === 'profile' && (!nik || !userName)) {
+        showAlert('Lengkapi Profil', 'Mohon isi nama dan NIK sebelum melanjutkan.');
+        return true;
+      }
+      return false;
+    });
+    return () => subscription.remove();
+  }, [screen, nik, userName]);
+
+  const { setSanctionInfo } = auth;
+  const onSanctioned = useCallback(
+    (info: SanctionInfo) => {
+      setSanctionInfo(info);
+      setScreen('sanctioned');
+    },
+    [setSanctionInfo, setScreen],
+  );
+  useSanctionCheck(screen === 'driver', token, onSanctioned);
+
+  const { setHasWithdrawPin } = auth;
+  const { setDVehicleType, setDVehiclePlate, setDVehicleBrand, setDVehicleModel } = app;
+  const { setSimNumber, setSimPhotoUrl, setFacePhotoUrl } = app;
+  useEffect(() => {
+    if (screen !== 'profile' && screen !== 'withdraw') return;
+    void loadProfileDetails(token, screen, {
+      setHasWithdrawPin,
+      setDVehicleType,
+      setDVehiclePlate,
+      setDVehicleBrand,
+      setDVehicleModel,
+      setSimNumber,
+      setSimPhotoUrl,
+      setFacePhotoUrl,
+    });
+  }, [
+    screen,
+    token,
+    setHasWithdrawPin,
+    setDVehicleType,
+    setDVehiclePlate,
+    setDVehicleBrand,
+    setDVehicleModel,
+    setSimNumber,
+    setSimPhotoUrl,
+    setFacePhotoUrl,
+  ]);
+
+  const historyEmpty = app.orderHistory.length === 0;
+  const { setOrderHistory, setLoadingHistory } = app;
+  useEffect(() => {
+    if (screen === 'history' && historyEmpty) {
+      void loadOrderHistory(token, { setOrderHistory, setLoadingHistory });
+    }
+  }, [screen, historyEmpty, token, setOrderHistory, setLoadingHistory]);
+}
