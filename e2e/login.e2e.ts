@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { startSandbox, type Sandbox } from './sandbox';
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+const artifact = (name: string) => join(ARTIFACTS, name);
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -11,6 +16,7 @@ let browser: Browser;
 before(async () => {
   sandbox = await startSandbox();
   browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
 });
 
 after(async () => {
@@ -33,6 +39,17 @@ async function logIn(page: Page, phone: string) {
   await page.getByTestId('verify-otp').click();
 }
 
+test('the splash shows the stacked logo and a red spinner', async () => {
+  const page = await browser.newPage();
+  await page.goto(sandbox.url);
+  await page.getByTestId('splash-loading').waitFor();
+  await page.getByTestId('brand-logo-stacked').waitFor();
+  await page.screenshot({ path: artifact('splash.png') });
+  await page.getByTestId('phone-screen').waitFor();
+  await page.screenshot({ path: artifact('phone.png') });
+  await page.close();
+});
+
 test('a seeded passenger logs in with the dev code, and a reload keeps the session', async () => {
   const page = await browser.newPage();
   await logIn(page, '081200000001');
@@ -48,5 +65,37 @@ test('a brand-new number ends on the profile step', async () => {
   const page = await context.newPage();
   await logIn(page, '081377778888');
   await page.getByTestId('profile-screen').waitFor();
+  await context.close();
+});
+
+test('a new user completes the profile, visits the history, then registers as a driver', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await logIn(page, '081355556666');
+  await page.getByTestId('profile-screen').waitFor();
+  await page.getByTestId('profile-name').fill('Tari Wulan');
+  await page.getByText('👩 Perempuan').click();
+  await page.getByTestId('terms-row').click();
+  await page.getByTestId('profile-nik').fill('3174015506950003');
+  await page.getByTestId('profile-save').click();
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('home-greeting').getByText(/Tari/).waitFor();
+
+  await page.getByText('Riwayat', { exact: true }).click();
+  await page.getByTestId('history-screen').waitFor();
+  await page.getByTestId('history-empty').waitFor();
+  await page.getByText('←').first().click();
+  await page.getByTestId('home-screen').waitFor();
+
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('profile-screen').waitFor();
+  await page.getByTestId('driver-switch').click();
+  await page.getByTestId('driver-plate').fill('B 4455 TRW');
+  await page.getByTestId('driver-brand').fill('Honda');
+  await page.getByTestId('driver-model').fill('Vario 125');
+  await page.getByTestId('driver-sim').fill('123456789012');
+  await page.getByTestId('profile-save').click();
+  await page.getByTestId('home-screen').waitFor();
+  await page.screenshot({ path: artifact('home-driver.png') });
   await context.close();
 });
