@@ -52,7 +52,7 @@ export function ApiStatusBox({ cfg }: { cfg: RemoteConfig }) {
   return (
     <View testID="api-status" style={[styles.block, styles.status]}>
       <Text style={styles.statusTitle}>🎉 OjekLintara API terhubung!</Text>
-      <Text style={styles.statusItems}>Auth ✓ Wallet ✓ Order ✓ Revero+ ✓ Apresiasi ✓</Text>
+      <Text style={styles.statusItems}>{'Auth ✓  Wallet ✓  Order ✓  Revero+ ✓  Apresiasi ✓'}</Text>
     </View>
   );
 }
