@@ -1,5 +1,6 @@
 import { apiFetch } from '../core/apiFetch';
 import type { Coordinate } from '../core/geometry';
+import { jsonRequest, type SuccessAnswer } from '../core/serverContract';
 
 // Orders, their offer chat and trip steps: one request per server operation.
 
@@ -104,14 +105,12 @@ export type OrderReply = { order?: OrderRecord | null };
 export type OrderHistoryReply = { orders?: OrderRecord[] };
 export type ChatReply = { messages?: ChatMessage[] };
 export type AcceptReply = { success?: boolean; dealPrice?: number | string; error?: string };
-export type SuccessReply = { success?: boolean; error?: string; message?: string };
+export type SuccessReply = SuccessAnswer;
 export type DriverLocationReply = { lat?: number; lng?: number };
 export type DriverAction = 'ACCEPT' | 'REJECT';
 
 // An id comes from outside: encoded, it can only ever name one order.
 const orderPath = (id: string, rest = '') => `/api/orders/${encodeURIComponent(id)}${rest}`;
-
-const json = (method: string, body: unknown) => ({ method, body: JSON.stringify(body) });
 
 // A request about one order that carries no body.
 const orderCall =
@@ -131,7 +130,7 @@ export function fetchNearbyDrivers(args: NearbySearch): Promise<{ drivers?: Near
 }
 
 export const createOrder = (token: string, body: OrderBody): Promise<CreateOrderReply> =>
-  apiFetch('/api/orders', json('POST', body), token);
+  apiFetch('/api/orders', jsonRequest('POST', body), token);
 
 export const getActiveOrder = (token: string): Promise<OrderReply> =>
   apiFetch('/api/orders/my-active', {}, token);
@@ -145,17 +144,17 @@ export const getOrderHistory = (token: string): Promise<OrderHistoryReply> =>
   apiFetch('/api/orders/history', {}, token);
 
 export const startNegotiation = (token: string, id: string, driverId: string) =>
-  apiFetch<unknown>(orderPath(id, '/start-negotiate'), json('PATCH', { driverId }), token);
+  apiFetch<unknown>(orderPath(id, '/start-negotiate'), jsonRequest('PATCH', { driverId }), token);
 
 export const driverRespond = (token: string, id: string, action: DriverAction) =>
-  apiFetch<unknown>(orderPath(id, '/driver-respond'), json('PATCH', { action }), token);
+  apiFetch<unknown>(orderPath(id, '/driver-respond'), jsonRequest('PATCH', { action }), token);
 
 export const sendChatMessage = (
   token: string,
   id: string,
   message: string,
   priceOffer?: number | string | null,
-) => apiFetch<unknown>(orderPath(id, '/chat'), json('POST', { message, priceOffer }), token);
+) => apiFetch<unknown>(orderPath(id, '/chat'), jsonRequest('POST', { message, priceOffer }), token);
 
 export const getChatMessages = orderCall<ChatReply>('GET', '/chat');
 export const acceptNegotiation = orderCall<AcceptReply>('POST', '/chat/accept');
@@ -170,4 +169,4 @@ export const completeOrder = orderCall('PATCH', '/complete');
 export const completeCashOrder = orderCall('PATCH', '/complete-cash');
 
 export const submitOrderReview = (token: string, id: string, rating: number, comment: string) =>
-  apiFetch<unknown>(orderPath(id, '/review'), json('POST', { rating, comment }), token);
+  apiFetch<unknown>(orderPath(id, '/review'), jsonRequest('POST', { rating, comment }), token);
