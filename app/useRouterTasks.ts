@@ -6,7 +6,10 @@ import type { AppState } from './appState';
 import type { AuthContextValue, SanctionInfo } from './AuthProvider';
 import { loadOrderHistory } from './handlers/history';
 import { removeLocationWatch } from './handlers/location';
-import { listenForOpenedNotifications } from './handlers/notifications';
+import {
+  listenForOpenedNotifications,
+  presentNotificationsInForeground,
+} from './handlers/notifications';
 import { loadProfileDetails } from './handlers/profile';
 import { useSanctionCheck } from './handlers/sanctions';
 import type { Setters } from './useFields';
@@ -21,6 +24,7 @@ export function useRouterTasks(app: Router, auth: AuthContextValue) {
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
+    presentNotificationsInForeground();
     const stopNotifications = listenForOpenedNotifications({ setScreen, setOrderStep });
     return () => {
       shown.remove();
