@@ -51,6 +51,7 @@ export function OtpScreen(props: OtpScreenProps) {
               value={props.otp}
               onChangeText={props.setOtp}
               placeholder="000000"
+              placeholderTextColor="#CBD5E1"
               keyboardType="number-pad"
               maxLength={6}
             />

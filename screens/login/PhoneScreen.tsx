@@ -44,7 +44,15 @@ export function PhoneScreen(props: PhoneScreenProps) {
         >
           <LoginHeader AppLogo={props.AppLogo} onDark={!!background} />
           <LoginBanner config={config} />
-          <View style={[s.card, { opacity: configNumber(config.login_form_opacity, 0.92) }]}>
+          <View
+            testID="phone-form"
+            style={[
+              s.card,
+              {
+                backgroundColor: `rgba(255, 255, 255, ${configNumber(config.login_form_opacity, 0.92)})`,
+              },
+            ]}
+          >
             <Text style={s.label}>Nomor WhatsApp</Text>
             <TextInput
               testID="phone-input"
@@ -52,6 +60,7 @@ export function PhoneScreen(props: PhoneScreenProps) {
               value={props.phone}
               onChangeText={props.setPhone}
               placeholder="08123456789"
+              placeholderTextColor="#94A3B8"
               keyboardType="phone-pad"
               maxLength={15}
             />
