@@ -24,6 +24,7 @@ const SOURCES = [
   'platform',
   'config',
   'assets',
+  'public',
   'App.tsx',
   'index.ts',
   'app.json',
