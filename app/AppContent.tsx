@@ -4,8 +4,7 @@ import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashLoading } from '../brand/SplashLoading';
 import { API_BASE } from '../config/settings';
 import { usePolling } from '../core/usePolling';
-import { useDestinationGeocoding } from '../order/useDestinationGeocoding';
-import { useOrderForm } from '../order/useOrderForm';
+import { useOrderFlow } from '../order/useOrderFlow';
 import { HistoryScreen } from '../screens/history';
 import { HomeScreen, useInfoPopup } from '../screens/home';
 import { OtpScreen } from '../screens/login/OtpScreen';
@@ -46,13 +45,28 @@ export function AppContent() {
   const app = useFields(initialAppState);
   const wallet = useWallet();
   const polling = usePolling();
-  const form = useOrderForm({
+  const { setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone } = app;
+  const resetCourierFields = useCallback(() => {
+    setKirimItemDesc('');
+    setKirimReceiverName('');
+    setKirimReceiverPhone('');
+  }, [setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone]);
+  const order = useOrderFlow({
+    token: auth.token,
+    gender: auth.gender,
+    nik: app.nik,
+    screen: app.screen,
+    setScreen: app.setScreen,
     userLocation: app.userLocation,
     setUserLocation: app.setUserLocation,
-    orderStep: app.orderStep,
+    setLoading: app.setLoading,
+    loadBalance: wallet.loadBalance,
+    polling,
+    setActiveOrder: app.setActiveOrder,
+    resetCourierFields,
   });
-  useDestinationGeocoding({ destAddress: form.destAddress, setDestCoords: form.setDestCoords });
-  useRouterTasks(app, auth);
+  const { form } = order;
+  useRouterTasks(app, auth, order.setOrderStep);
   useInfoPopup(
     app.screen === 'home' && !boot.isAutoLoggingIn,
     app.remoteConfig,
@@ -105,7 +119,7 @@ export function AppContent() {
       loadBalance,
       getLocation: locate,
       registerPushToken,
-      restoreActiveOrder: async () => null,
+      restoreActiveOrder: order.restoreActiveOrder,
     });
   });
 
@@ -225,7 +239,7 @@ export function AppContent() {
               token,
               stuckOrder: app.stuckOrder,
               setStuckOrder: app.setStuckOrder,
-              setHasActiveOrder: app.setHasActiveOrder,
+              setHasActiveOrder: order.setHasActiveOrder,
             })
           }
           completeProfile={() =>
@@ -287,14 +301,14 @@ export function AppContent() {
           popupVisible={app.popupVisible}
           setPopupVisible={app.setPopupVisible}
           setScreen={setScreen}
-          setVehicleType={app.setVehicleType}
-          setOrderStep={app.setOrderStep}
+          setVehicleType={order.setVehicleType}
+          setOrderStep={order.setOrderStep}
           setName={app.setName}
           setNik={app.setNik}
           setPhone={auth.setPhone}
           setRegisterAsDriver={app.setRegisterAsDriver}
-          destroyOrderLifecycle={form.resetForm}
-          restoreActiveOrder={async () => null}
+          destroyOrderLifecycle={order.destroyOrderLifecycle}
+          restoreActiveOrder={order.restoreActiveOrder}
           loadOrderHistory={() =>
             loadOrderHistory(token, {
               setOrderHistory: app.setOrderHistory,

@@ -1,7 +1,6 @@
 import type { VehicleType } from '../core/serverContract';
-import type { OrderStep } from '../order/OrderStatus';
 import type { SubscriptionInfo, ViolationRecord } from '../services/account';
-import type { NearbyDriver, OrderRecord } from '../services/orders';
+import type { OrderRecord } from '../services/orders';
 import type { Transaction } from '../services/wallet';
 import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from './remoteConfig';
 import type { ScreenId } from './screenIds';
@@ -40,23 +39,6 @@ export const initialAppState = {
   apresiasiAmt: 0,
   apresiasiMsg: '',
   apresiasiResult: null as Record<string, unknown> | null,
-  orderStep: 'vehicle' as OrderStep,
-  orderSource: 'home' as 'home' | 'kirim',
-  orderTab: 'form',
-  vehicleType: 'MOTOR' as VehicleType,
-  riderFor: 'SELF',
-  riderName: '',
-  orderId: '',
-  orderStatus: '',
-  dealPrice: 0,
-  jempolAmt: 0,
-  hasActiveOrder: false,
-  searchingDriver: false,
-  drivers: [] as NearbyDriver[],
-  selectedDriver: null as NearbyDriver | null,
-  ratingValue: 0,
-  ratingComment: '',
-  ratingSent: false,
   userLocation: DEFAULT_LOCATION as LatLng,
   isDriverOnline: false,
   incomingOrder: null as OrderRecord | null,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
+import type { OrderStep } from '../order/OrderStatus';
 import { showAlert } from '../platform/alert';
 import type { AppState } from './appState';
 import type { AuthContextValue, SanctionInfo } from './AuthProvider';
@@ -17,8 +18,12 @@ import type { Setters } from './useFields';
 type Router = AppState & Setters<AppState>;
 
 // The app-wide listeners and the tasks that follow the current screen.
-export function useRouterTasks(app: Router, auth: AuthContextValue) {
-  const { screen, nik, setScreen, setKeyboardVisible, setOrderStep } = app;
+export function useRouterTasks(
+  app: Router,
+  auth: AuthContextValue,
+  setOrderStep: (step: OrderStep) => void,
+) {
+  const { screen, nik, setScreen, setKeyboardVisible } = app;
   const { token, userName } = auth;
 
   useEffect(() => {

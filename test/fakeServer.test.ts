@@ -7,7 +7,9 @@ import { fakeServer } from './fakeServer';
 describe('fakeServer.forwardTo', () => {
   it('passes requests on to a real server and still records them', async () => {
     const server = createServer((req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ url: req.url }));
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ url: req.url }));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;

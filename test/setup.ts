@@ -5,10 +5,11 @@ import { openedUrls } from './fakes/linking';
 import { locationScript } from './fakes/location';
 import { logRecorder } from './fakes/log';
 import { notificationScript } from './fakes/notifications';
+import { vibrationRecorder } from './fakes/vibration';
 import { memory } from './fakes/storage';
 
 // Every test runs against the fakes: store, log, alerts, links, location, notifications,
-// camera, and a scripted server behind fetch.
+// camera, vibration, and a scripted server behind fetch.
 jest.mock('../platform/storage', () => require('./fakes/storage'));
 jest.mock('../platform/log', () => require('./fakes/log'));
 jest.mock('../platform/alert', () => require('./fakes/alert'));
@@ -16,6 +17,7 @@ jest.mock('../platform/linking', () => require('./fakes/linking'));
 jest.mock('../platform/location', () => require('./fakes/location'));
 jest.mock('../platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../platform/camera', () => require('./fakes/camera'));
+jest.mock('../platform/vibration', () => require('./fakes/vibration'));
 
 (globalThis as { fetch: unknown }).fetch = (url: string, init?: RequestInit) =>
   fakeServer.fetch(url, init);
@@ -29,4 +31,5 @@ beforeEach(() => {
   locationScript.reset();
   notificationScript.reset();
   cameraScript.reset();
+  vibrationRecorder.reset();
 });

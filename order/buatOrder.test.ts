@@ -1,0 +1,163 @@
+import { fakeServer } from '../test/fakeServer';
+import { alertRecorder } from '../test/fakes/alert';
+import { locationScript } from '../test/fakes/location';
+import {
+  advance,
+  alertTitles,
+  DRIVERS,
+  JAKARTA,
+  renderOrderFlow,
+  onFakeClockWithOrderReads,
+  run,
+  type FlowResult,
+} from './orderFlowTestKit';
+
+async function fillForm(result: FlowResult, dest: string, origin = '') {
+  await run(() => {
+    result.current.form.setOriginAddress(origin);
+    result.current.form.setDestAddress(dest);
+  });
+}
+
+const orderPosts = () => fakeServer.to('POST', '/api/orders');
+
+onFakeClockWithOrderReads();
+
+describe('buatOrder', () => {
+  it.each([
+    ['an empty NIK before an empty destination', { nik: '' }, false, 'Lengkapi Profil'],
+    ['a running trip before an empty destination', {}, true, 'Masih Ada Perjalanan'],
+    ['an empty destination', {}, false, 'Lengkapi Tujuan'],
+  ])('stops at %s', async (_, setup, running, title) => {
+    const { result } = renderOrderFlow(setup);
+    await run(() => result.current.setHasActiveOrder(running));
+    await fillForm(result, '   ');
+    await run(() => result.current.buatOrder());
+    expect(alertTitles()).toEqual([title]);
+    expect(orderPosts()).toHaveLength(0);
+    expect(result.current.screen).toBe(title === 'Lengkapi Profil' ? 'profile' : 'order');
+  });
+
+  it('sends the GPS text and the own position for an unplaceable destination, then lists drivers', async () => {
+    fakeServer.on('POST', '/api/orders', { body: { success: true, order: { id: 41 } } });
+    locationScript.geocode = [];
+    const { result } = renderOrderFlow();
+    await fillForm(result, 'Jalan Tak Dikenal');
+    await run(() => result.current.buatOrder());
+
+    expect(orderPosts()[0].body).toEqual({
+      vehicleType: 'MOTOR',
+      riderFor: 'SELF',
+      originLat: JAKARTA.latitude,
+      originLng: JAKARTA.longitude,
+      originAddress: 'Lokasi GPS Kamu',
+      destLat: JAKARTA.latitude,
+      destLng: JAKARTA.longitude,
+      destAddress: 'Jalan Tak Dikenal',
+    });
+    expect(result.current).toMatchObject({ orderId: '41', orderStep: 'drivers', drivers: DRIVERS });
+    expect(result.current.loading).toBe(false);
+    expect(fakeServer.to('GET', '/api/drivers/nearby').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('takes the geocoded point, keeps it in the form and sends the rider name for another rider', async () => {
+    fakeServer.on('POST', '/api/orders', { body: { success: true, order: { id: '41' } } });
+    locationScript.geocode = [{ latitude: -6.24, longitude: 106.8 }];
+    const { result } = renderOrderFlow();
+    await run(() => {
+      result.current.setRiderFor('OTHER_FEMALE');
+      result.current.setRiderName('Rina');
+      result.current.form.setOriginCoord({ lat: -6.17, lng: 106.82 });
+    });
+    await fillForm(result, 'Blok M Plaza', 'Monas');
+    await run(() => result.current.buatOrder());
+    expect(orderPosts()[0].body).toMatchObject({
+      riderFor: 'OTHER_FEMALE',
+      riderName: 'Rina',
+      originLat: -6.17,
+      originLng: 106.82,
+      originAddress: 'Monas',
+      destLat: -6.24,
+      destLng: 106.8,
+    });
+    expect(result.current.form.destCoords).toEqual({ latitude: -6.24, longitude: 106.8 });
+  });
+
+  it('offers to replace an unfinished order, and cancels and re-creates it on request', async () => {
+    fakeServer.queue('POST', '/api/orders', { body: { success: false, existingOrderId: '9' } });
+    fakeServer.queue('POST', '/api/orders', { body: { success: true, order: { id: '41' } } });
+    fakeServer.on('PATCH', '/api/orders/9/cancel', { body: { success: true } });
+    const { result } = renderOrderFlow();
+    await fillForm(result, 'Blok M Plaza');
+    await run(() => result.current.buatOrder());
+
+    const offer = alertRecorder.last();
+    expect(offer).toMatchObject({
+      title: 'Masih Ada Order Aktif',
+      message: 'Kamu masih punya order yang belum selesai.',
+    });
+    expect(offer?.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Biarkan', 'cancel'],
+      ['Batalkan & Buat Baru', 'destructive'],
+    ]);
+    expect(result.current.orderStep).toBe('vehicle');
+
+    await run(() => alertRecorder.press('Batalkan & Buat Baru'));
+    await advance(0);
+    expect(fakeServer.to('PATCH', '/api/orders/9/cancel')).toHaveLength(1);
+    expect(orderPosts()).toHaveLength(2);
+    expect(result.current).toMatchObject({ orderId: '41', orderStep: 'drivers' });
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      { body: { success: false, message: 'Pesan', error: 'E' } },
+      'Yah, Belum Bisa 🙏',
+      'Pesan',
+    ],
+    [
+      'a refusal without texts',
+      { body: { success: false } },
+      'Yah, Belum Bisa 🙏',
+      'Gagal buat order',
+    ],
+    [
+      'a non-2xx answer',
+      { status: 409, body: { existingOrderId: '9', error: 'x' } },
+      'Koneksi Bermasalah',
+      'Tidak bisa terhubung ke server. Periksa internet kamu lalu coba lagi ya.',
+    ],
+  ])('reports %s and stays at the vehicle step', async (_, reply, title, message) => {
+    fakeServer.on('POST', '/api/orders', reply);
+    const { result } = renderOrderFlow();
+    await fillForm(result, 'Blok M Plaza');
+    await run(() => result.current.buatOrder());
+    expect(alertRecorder.last()).toMatchObject({ title, message });
+    expect(result.current).toMatchObject({ orderStep: 'vehicle', orderId: '', loading: false });
+  });
+});
+
+describe('fetchDrivers', () => {
+  it('keeps the list on a reply without drivers and empties it on an empty one', async () => {
+    const { result } = renderOrderFlow({ screen: 'home' });
+    await run(() => result.current.fetchDrivers());
+    fakeServer.queue('GET', '/api/drivers/nearby', { body: {} }, { body: { drivers: [] } });
+    await run(() => result.current.fetchDrivers());
+    expect(result.current.drivers).toEqual(DRIVERS);
+    await run(() => result.current.fetchDrivers());
+    expect(result.current).toMatchObject({ drivers: [], searchingDriver: false });
+  });
+
+  it('polls every 6000 ms only while the order screen shows the driver list', async () => {
+    const { result } = renderOrderFlow();
+    const searches = () => fakeServer.to('GET', '/api/drivers/nearby').length;
+    await run(() => result.current.setOrderStep('drivers'));
+    expect(searches()).toBe(1);
+    await advance(6000);
+    expect(searches()).toBe(2);
+    await run(() => result.current.setScreen('wallet'));
+    await advance(12000);
+    expect(searches()).toBe(2);
+  });
+});

@@ -1,0 +1,103 @@
+import { fakeServer } from '../test/fakeServer';
+import {
+  advance,
+  renderOrderFlow,
+  restoreAt,
+  onFakeClockWithOrderReads,
+  run,
+} from './orderFlowTestKit';
+
+onFakeClockWithOrderReads();
+
+describe('restoreActiveOrder', () => {
+  it.each([
+    ['NEGOTIATING', 'negotiate', false],
+    ['PENDING_DRIVER', 'pending', true],
+    ['CANCELLED', 'vehicle', true],
+  ])('restores a passenger order in %s at step %s', async (status, step, confirmed) => {
+    const { result } = renderOrderFlow();
+    expect(await restoreAt(result, { status })).toBe('passenger');
+    expect(result.current).toMatchObject({
+      orderId: '41',
+      orderStep: step,
+      orderConfirmed: confirmed,
+      hasActiveOrder: true,
+      vehicleType: 'MOBIL',
+    });
+    expect(result.current.form).toMatchObject({
+      originAddress: 'Monas',
+      destAddress: 'Blok M Plaza',
+    });
+  });
+
+  it('rebuilds the driver without an id, with fallbacks when nothing describes the driver', async () => {
+    const { result } = renderOrderFlow();
+    await restoreAt(result);
+    expect(result.current.selectedDriver).toEqual({
+      name: 'Agus',
+      gender: 'M',
+      avatar: '👤',
+      rating: 4.7,
+      badge: '🛵 Driver Lintara',
+      price: 20000,
+      car: 'Honda Beat',
+      facePhotoUrl: undefined,
+    });
+    await restoreAt(result, { driverInfo: undefined, otherPartyName: undefined });
+    expect(result.current.selectedDriver).toMatchObject({
+      name: 'Driver',
+      rating: '4.9',
+      badge: '🛵 Driver Lintara',
+    });
+    await restoreAt(result, { driverInfo: { gender: 'FEMALE' } });
+    expect(result.current.selectedDriver).toMatchObject({
+      name: 'Agus Driver',
+      gender: 'F',
+      badge: '👩 Mitra Perempuan',
+    });
+  });
+
+  it('hands a driver order to driver mode', async () => {
+    const { result } = renderOrderFlow();
+    const role = await restoreAt(result, { role: 'driver', otherPartyName: 'Budi' });
+    expect(role).toBe('driver');
+    expect(result.current.activeOrder).toMatchObject({
+      id: '41',
+      price: 20000,
+      passengerName: 'Budi',
+    });
+    expect(result.current).toMatchObject({
+      orderId: '',
+      orderStep: 'vehicle',
+      hasActiveOrder: true,
+    });
+  });
+
+  it('answers nothing without an order or on failure', async () => {
+    const { result } = renderOrderFlow();
+    await run(() => result.current.setHasActiveOrder(true));
+    fakeServer.on('GET', '/api/orders/my-active', { status: 500, body: {} });
+    expect(await run(() => result.current.restoreActiveOrder('t'))).toBeUndefined();
+    expect(result.current.hasActiveOrder).toBe(true);
+    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
+    let role: unknown = 'unset';
+    await run(async () => {
+      role = await result.current.restoreActiveOrder('t');
+    });
+    expect(role).toBeNull();
+    expect(result.current.hasActiveOrder).toBe(false);
+  });
+
+  it('runs each time the home screen is shown with a token', async () => {
+    const { result } = renderOrderFlow({ screen: 'home' });
+    const lookups = () => fakeServer.to('GET', '/api/orders/my-active').length;
+    await advance(0);
+    expect(lookups()).toBe(1);
+    await run(() => result.current.setScreen('wallet'));
+    await run(() => result.current.setScreen('home'));
+    expect(lookups()).toBe(2);
+    renderOrderFlow({ screen: 'home', token: '' });
+    await advance(0);
+    expect(lookups()).toBe(2);
+  });
+});

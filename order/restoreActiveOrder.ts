@@ -1,0 +1,86 @@
+import { useEffect } from 'react';
+
+import type { VehicleType } from '../core/serverContract';
+import { getActiveOrder, type NearbyDriver, type OrderRecord } from '../services/orders';
+import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
+
+export type RestoredRole = 'driver' | 'passenger' | null;
+
+/** Where a restored order is written. */
+export type RestoreTarget = {
+  setHasActiveOrder: (on: boolean) => void;
+  setActiveOrder: (order: OrderRecord | null) => void;
+  setSelectedDriver: (driver: NearbyDriver | null) => void;
+  setOrderId: (id: string) => void;
+  setOriginAddress: (text: string) => void;
+  setDestAddress: (text: string) => void;
+  setVehicleType: (type: VehicleType) => void;
+  setOrderStep: (step: OrderStep) => void;
+  setOrderConfirmed: (on: boolean) => void;
+};
+
+const asNumber = (value: unknown) =>
+  value === undefined || value === null || value === '' ? undefined : Number(value);
+
+/** The passenger's driver as the running order describes it; it has no id. */
+export function restoredDriver(order: OrderRecord): NearbyDriver {
+  const info = order.driverInfo ?? {};
+  const woman = info.gender === 'FEMALE';
+  return {
+    name: info.name || order.otherPartyName || 'Driver',
+    gender: woman ? 'F' : 'M',
+    avatar: '👤',
+    rating: info.rating || '4.9',
+    badge: woman ? '👩 Mitra Perempuan' : '🛵 Driver Lintara',
+    price: asNumber(order.dealPrice),
+    car: info.vehicleBrand,
+    facePhotoUrl: info.facePhotoUrl,
+  };
+}
+
+/** Brings back the user's running order from the server; answers the user's role in it. */
+export async function restoreActiveOrder(
+  token: string,
+  target: RestoreTarget,
+): Promise<RestoredRole> {
+  let order: OrderRecord | null | undefined;
+  try {
+    ({ order } = (await getActiveOrder(token)) ?? {});
+  } catch {
+    return null;
+  }
+  if (!order) {
+    target.setHasActiveOrder(false);
+    return null;
+  }
+  target.setHasActiveOrder(true);
+  if (order.role === 'driver') {
+    target.setActiveOrder({
+      ...order,
+      price: asNumber(order.dealPrice),
+      passengerName: order.otherPartyName,
+    });
+    return 'driver';
+  }
+  target.setSelectedDriver(restoredDriver(order));
+  target.setOrderId(String(order.id ?? ''));
+  target.setOriginAddress(order.originAddress ?? '');
+  target.setDestAddress(order.destAddress ?? '');
+  target.setVehicleType(order.vehicleType === 'MOBIL' ? 'MOBIL' : 'MOTOR');
+  target.setOrderStep(OrderStateMachine.toOrderStep(order.status));
+  target.setOrderConfirmed(order.status !== OrderStatus.NEGOTIATING);
+  return 'passenger';
+}
+
+/** Each time the home screen is shown with a token, the running order is looked up again. */
+export function useHomeRestore(
+  screen: string,
+  token: string,
+  restore: (token: string) => Promise<RestoredRole>,
+) {
+  const onHome = screen === 'home';
+  useEffect(() => {
+    if (!onHome || !token) return;
+    void restore(token);
+  }, [onHome, token, restore]);
+}

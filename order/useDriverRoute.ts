@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+
+import type { Coordinate } from '../core/geometry';
+import { placesRoute } from '../services/places';
+import type { OrderStep } from './OrderStatus';
+import type { OriginCoord } from './useOrderForm';
+import { useLatest } from './useLatest';
+
+export type DriverRouteInput = {
+  token: string;
+  screen: string;
+  orderStep: OrderStep;
+  driverLocation: Coordinate | null;
+  originCoord: OriginCoord | null;
+  userLocation: Coordinate;
+  destCoords: Coordinate | null;
+  setDriverRouteCoords: (coords: Coordinate[]) => void;
+};
+
+// The driver's road route on the order screen: to the pick-up point while the driver comes,
+// to the destination from the pick-up on. Only the latest run writes.
+export function useDriverRoute(input: DriverRouteInput) {
+  const read = useLatest(input);
+  const { screen, orderStep, driverLocation } = input;
+  const driverLat = driverLocation?.latitude;
+  const driverLng = driverLocation?.longitude;
+
+  useEffect(() => {
+    if (screen !== 'order' || driverLat === undefined || driverLng === undefined) return;
+    const { token, originCoord, userLocation, destCoords, setDriverRouteCoords } = read();
+    let target: Coordinate | null = null;
+    if (orderStep === 'otw') {
+      target = originCoord
+        ? { latitude: originCoord.lat, longitude: originCoord.lng }
+        : userLocation;
+    } else if (orderStep === 'waiting') {
+      target = destCoords;
+    }
+    if (!target) return;
+    let latestRun = true;
+    placesRoute(driverLat, driverLng, target.latitude, target.longitude, token).then(
+      ({ coords }) => {
+        if (latestRun && Array.isArray(coords) && coords.length > 0) setDriverRouteCoords(coords);
+      },
+      () => undefined,
+    );
+    return () => {
+      latestRun = false;
+    };
+  }, [screen, orderStep, driverLat, driverLng, read]);
+}

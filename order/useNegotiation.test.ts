@@ -1,0 +1,218 @@
+import { renderHook } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { usePolling } from '../core/usePolling';
+import type { NearbyDriver } from '../services/orders';
+import { fakeServer } from '../test/fakeServer';
+import { alertRecorder } from '../test/fakes/alert';
+import { logRecorder } from '../test/fakes/log';
+import { advance, run, useFakeClock } from './orderFlowTestKit';
+import type { OrderStep } from './OrderStatus';
+import { useNegotiation } from './useNegotiation';
+
+const ORDER = '/api/orders/41';
+const AGUS: NearbyDriver = { id: '7', name: 'Agus', price: 18000 };
+const OFFER = { id: 'm1', senderRole: 'DRIVER', message: '', priceOffer: 20000 };
+
+// The controller with the bits of order state the router gives it.
+function renderNegotiation(step: OrderStep = 'drivers') {
+  const fetchDrivers = jest.fn(async () => undefined);
+  const hook = renderHook(() => {
+    const polling = usePolling();
+    const [orderStep, setOrderStep] = useState(step);
+    const [loading, setLoading] = useState(false);
+    const [selectedDriver, setSelectedDriver] = useState<NearbyDriver | null>(null);
+    const negotiation = useNegotiation({
+      token: 'tok',
+      orderId: '41',
+      orderStep,
+      polling,
+      setOrderStep,
+      setLoading,
+      setSelectedDriver,
+      fetchDrivers,
+    });
+    return { ...negotiation, orderStep, setOrderStep, loading, selectedDriver };
+  });
+  return { ...hook, fetchDrivers };
+}
+
+const status = (value: string) => fakeServer.on('GET', ORDER, { body: { status: value } });
+const chatPosts = () => fakeServer.to('POST', `${ORDER}/chat`);
+
+beforeEach(() => {
+  useFakeClock();
+  status('SEARCHING');
+  fakeServer.on('GET', `${ORDER}/chat`, { body: { messages: [OFFER] } });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('picking a driver', () => {
+  it('offers the order to the driver and opens the pending step with the reference fare', async () => {
+    fakeServer.on('PATCH', `${ORDER}/start-negotiate`, { body: { success: true } });
+    status('PENDING_DRIVER');
+    const { result } = renderNegotiation();
+    let pick: unknown;
+    await run(async () => {
+      pick = await result.current.pilihDriver(AGUS);
+    });
+    expect(pick).toEqual({ success: true, driver: AGUS });
+    expect(fakeServer.to('PATCH', `${ORDER}/start-negotiate`)[0].body).toEqual({ driverId: '7' });
+    expect(result.current).toMatchObject({
+      orderStep: 'pending',
+      offerPrice: '18000',
+      selectedDriver: AGUS,
+      pendingDriverTimer: 60,
+      loading: false,
+    });
+  });
+
+  it('keeps the passenger on the list when the driver is taken', async () => {
+    fakeServer.on('PATCH', `${ORDER}/start-negotiate`, {
+      status: 409,
+      body: { error: 'Driver sedang tidak tersedia.' },
+    });
+    const { result } = renderNegotiation();
+    let pick: unknown;
+    await run(async () => {
+      pick = await result.current.pilihDriver(AGUS);
+    });
+    expect(pick).toEqual({ success: false, driver: null });
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Driver Tidak Tersedia',
+      message: 'Driver sedang tidak tersedia.',
+    });
+    expect(result.current).toMatchObject({ orderStep: 'drivers', selectedDriver: null });
+  });
+});
+
+describe('the pending timer', () => {
+  it('counts down once a second while pending, stops at 0 and is cleared when the step moves on', async () => {
+    fakeServer.on('PATCH', `${ORDER}/start-negotiate`, { body: { success: true } });
+    status('PENDING_DRIVER');
+    const { result } = renderNegotiation();
+    await run(() => result.current.pilihDriver(AGUS));
+    await advance(1000);
+    expect(result.current.pendingDriverTimer).toBe(59);
+    await advance(59000);
+    expect(result.current.pendingDriverTimer).toBe(0);
+    await advance(5000);
+    expect(result.current.pendingDriverTimer).toBe(0);
+
+    await run(() => result.current.setPendingDriverTimer(30));
+    status('NEGOTIATING');
+    await advance(3000);
+    expect(result.current.orderStep).toBe('negotiate');
+    expect(result.current.pendingDriverTimer).toBe(0);
+  });
+});
+
+describe('offers', () => {
+  it.each([
+    ['4999', 0, '4999'],
+    ['', 0, ''],
+    ['5000', 1, ''],
+  ])(
+    'an offer of "%s" sends %i message(s) and leaves "%s" in the field',
+    async (typed, sent, left) => {
+      status('NEGOTIATING');
+      fakeServer.on('POST', `${ORDER}/chat`, { body: { success: true } });
+      const { result } = renderNegotiation('negotiate');
+      await run(() => result.current.setOfferPrice(typed));
+      await run(() => result.current.kirimTawaran());
+      expect(chatPosts()).toHaveLength(sent);
+      if (sent) expect(chatPosts()[0].body).toEqual({ message: '', priceOffer: 5000 });
+      expect(result.current.offerPrice).toBe(left);
+      expect(alertRecorder.alerts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['refused without a text', { body: { success: false } }, ['Gagal'], 'negotiate'],
+    ['unreachable', { status: 500, body: {} }, [], 'negotiate'],
+    ['accepted', { body: { success: true, dealPrice: 20000 } }, [], 'otw'],
+  ])('an accept that is %s', async (_, reply, titles, step) => {
+    status('NEGOTIATING');
+    fakeServer.on('POST', `${ORDER}/chat/accept`, reply);
+    const { result } = renderNegotiation('negotiate');
+    let accepted: unknown;
+    await run(async () => {
+      accepted = await result.current.setujuiTawaran();
+    });
+    expect(alertRecorder.alerts.map((a) => a.title)).toEqual(titles);
+    if (titles.length) expect(alertRecorder.last()?.message).toBe('Tidak bisa menyetujui tawaran.');
+    expect(result.current.orderStep).toBe(step);
+    expect(accepted).toEqual(
+      step === 'otw' ? { success: true, dealPrice: 20000 } : { success: false },
+    );
+  });
+});
+
+describe('leaving the negotiation', () => {
+  it('stays and explains when the cancel fails', async () => {
+    status('NEGOTIATING');
+    fakeServer.on('PATCH', `${ORDER}/cancel-negotiate`, {
+      status: 409,
+      body: { error: 'Tidak bisa' },
+    });
+    const { result, fetchDrivers } = renderNegotiation('negotiate');
+    await run(() => result.current.batalkanNego());
+    expect(alertRecorder.last()).toMatchObject({ title: 'Gagal', message: 'Tidak bisa' });
+    expect(logRecorder.lines()).toContain('CANCEL_NEGO_ERROR');
+    expect(result.current.orderStep).toBe('negotiate');
+    expect(fetchDrivers).not.toHaveBeenCalled();
+  });
+
+  it('returns to a freshly searched list with the chat and the offer emptied', async () => {
+    status('NEGOTIATING');
+    fakeServer.on('PATCH', `${ORDER}/cancel-negotiate`, { body: { success: true } });
+    const { result, fetchDrivers } = renderNegotiation('negotiate');
+    await advance(0);
+    await run(() => result.current.setOfferPrice('25000'));
+    expect(result.current.chatMessages).toEqual([OFFER]);
+    await run(() => result.current.batalkanNego());
+    expect(result.current).toMatchObject({
+      orderStep: 'drivers',
+      chatMessages: [],
+      offerPrice: '',
+    });
+    expect(fetchDrivers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the negotiation poll', () => {
+  it('changes nothing on a tick whose chat request fails', async () => {
+    fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });
+    status('NEGOTIATING');
+    const { result } = renderNegotiation('pending');
+    await advance(0);
+    expect(result.current).toMatchObject({ orderStep: 'pending', chatMessages: [] });
+  });
+
+  it.each([
+    ['pending', 'NEGOTIATING', 'negotiate', 0],
+    ['negotiate', 'NEGOTIATING', 'negotiate', 0],
+    ['negotiate', 'DRIVER_OTW', 'otw', 0],
+    ['waiting', 'IN_PROGRESS', 'waiting', 0],
+    ['negotiate', 'SEARCHING', 'drivers', 1],
+  ])('at %s, a status %s leads to %s', async (from, reported, to, searches) => {
+    status(reported);
+    const { result, fetchDrivers } = renderNegotiation(from as OrderStep);
+    await advance(0);
+    expect(result.current.orderStep).toBe(to);
+    expect(result.current.chatMessages).toEqual([OFFER]);
+    expect(fetchDrivers).toHaveBeenCalledTimes(searches);
+  });
+
+  it('reads every 3000 ms while the order is live, and not before', async () => {
+    status('NEGOTIATING');
+    const { result } = renderNegotiation('drivers');
+    const reads = () => fakeServer.to('GET', `${ORDER}/chat`).length;
+    await advance(6000);
+    expect(reads()).toBe(0);
+    await run(() => result.current.setOrderStep('negotiate'));
+    await advance(6000);
+    expect(reads()).toBe(3);
+  });
+});

@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { isDone } from '../core/serverContract';
+import type { PollingScope } from '../core/usePolling';
+import { showAlert } from '../platform/alert';
+import { platformLog } from '../platform/log';
+import {
+  acceptNegotiation,
+  cancelNegotiation,
+  getChatMessages,
+  getOrderDetail,
+  sendChatMessage,
+  startNegotiation,
+  type AcceptReply,
+  type ChatMessage,
+  type NearbyDriver,
+} from '../services/orders';
+import { accepted, failureText } from './acceptedAnswer';
+import { isLive, stillLive } from './liveOrder';
+import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
+import { useLatest } from './useLatest';
+import { PENDING_DRIVER_SECONDS, usePendingTimer } from './usePendingTimer';
+
+export const MIN_OFFER = 5000;
+export const NEGOTIATE_POLL_MS = 3000;
+
+export type NegotiationInput = {
+  token: string;
+  orderId: string;
+  orderStep: OrderStep;
+  polling: PollingScope;
+  setOrderStep: (step: OrderStep) => void;
+  setLoading: (on: boolean) => void;
+  setSelectedDriver: (driver: NearbyDriver | null) => void;
+  fetchDrivers: () => Promise<void>;
+};
+
+export type PickResult = { success: boolean; driver: NearbyDriver | null };
+export type AcceptResult = { success: boolean; dealPrice?: number | string };
+
+// The passenger's side of the fare negotiation: the pick, the offers, the accept, the cancel,
+// and the poll that reads the chat and follows the order while it is live.
+export function useNegotiation(input: NegotiationInput) {
+  const [offerPrice, setOfferPrice] = useState('');
+  const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
+  const [pendingDriverTimer, setPendingDriverTimer] = useState(0);
+  const read = useLatest({ ...input, offerPrice });
+
+  usePendingTimer(input.orderStep, pendingDriverTimer, setPendingDriverTimer);
+
+  const resetNegotiation = useCallback(() => {
+    setOfferPrice('');
+    setChatMessages([]);
+    setPendingDriverTimer(0);
+  }, []);
+
+  const pilihDriver = useCallback(
+    async (driver: NearbyDriver): Promise<PickResult> => {
+      const { token, orderId, setLoading, setSelectedDriver, setOrderStep } = read();
+      setLoading(true);
+      try {
+        await accepted(startNegotiation(token, orderId, driver.id ?? ''));
+        setOfferPrice(
+          driver.price === undefined || driver.price === null ? '' : String(driver.price),
+        );
+        setSelectedDriver(driver);
+        setChatMessages([]);
+        setOrderStep('pending');
+        setPendingDriverTimer(PENDING_DRIVER_SECONDS);
+        return { success: true, driver };
+      } catch (error) {
+        showAlert('Driver Tidak Tersedia', failureText(error, 'Silakan pilih driver lain.'));
+        return { success: false, driver: null };
+      } finally {
+        setLoading(false);
+      }
+    },
+    [read],
+  );
+
+  const kirimTawaran = useCallback(async () => {
+    const { token, orderId, offerPrice: typed } = read();
+    const amount = parseInt(typed, 10);
+    if (!Number.isFinite(amount) || amount < MIN_OFFER) return;
+    setOfferPrice('');
+    try {
+      await sendChatMessage(token, orderId, '', amount);
+    } catch {
+      // The offer shows up with the next chat read, or not at all.
+    }
+  }, [read]);
+
+  const setujuiTawaran = useCallback(async (): Promise<AcceptResult> => {
+    const { token, orderId, setOrderStep } = read();
+    let reply: AcceptReply;
+    try {
+      reply = await acceptNegotiation(token, orderId);
+    } catch {
+      return { success: false };
+    }
+    if (isDone(reply)) {
+      setOrderStep('otw');
+      return { success: true, dealPrice: reply.dealPrice };
+    }
+    showAlert('Gagal', reply?.error || 'Tidak bisa menyetujui tawaran.');
+    return { success: false };
+  }, [read]);
+
+  const batalkanNego = useCallback(async () => {
+    const { token, orderId, setOrderStep, fetchDrivers } = read();
+    try {
+      await accepted(cancelNegotiation(token, orderId));
+    } catch (error) {
+      platformLog.error('CANCEL_NEGO_ERROR', error);
+      showAlert('Gagal', failureText(error, 'Tidak bisa membatalkan negosiasi.'));
+      return;
+    }
+    resetNegotiation();
+    setOrderStep('drivers');
+    await fetchDrivers();
+  }, [read, resetNegotiation]);
+
+  const { token, orderId, orderStep, polling } = input;
+  const live = isLive({ orderStep, orderId });
+  useEffect(() => {
+    if (!live) return;
+    const tick = async () => {
+      let detail, chat;
+      try {
+        [detail, chat] = await Promise.all([
+          getOrderDetail(token, orderId),
+          getChatMessages(token, orderId),
+        ]);
+      } catch {
+        return;
+      }
+      const now = read();
+      if (!stillLive(now, orderId)) return;
+      if (Array.isArray(chat?.messages)) setChatMessages(chat.messages);
+      const status = detail?.status;
+      if (status === OrderStatus.NEGOTIATING && now.orderStep === 'pending') {
+        now.setOrderStep('negotiate');
+      } else if (status === OrderStatus.DRIVER_OTW) {
+        now.setOrderStep('otw');
+      } else if (status === OrderStatus.SEARCHING) {
+        now.setOrderStep(OrderStateMachine.toOrderStep(status));
+        await now.fetchDrivers();
+      }
+    };
+    polling.start({
+      key: 'order-negotiate',
+      fn: tick,
+      interval: NEGOTIATE_POLL_MS,
+      immediate: true,
+    });
+    return () => polling.stop('order-negotiate');
+  }, [live, orderStep, orderId, token, polling, read]);
+
+  return {
+    offerPrice,
+    setOfferPrice,
+    chatMessages,
+    setChatMessages,
+    pendingDriverTimer,
+    setPendingDriverTimer,
+    pilihDriver,
+    kirimTawaran,
+    setujuiTawaran,
+    batalkanNego,
+    resetNegotiation,
+  };
+}
+
+export type Negotiation = ReturnType<typeof useNegotiation>;

@@ -1,0 +1,262 @@
+import { fakeServer } from '../test/fakeServer';
+import { alertRecorder } from '../test/fakes/alert';
+import {
+  advance,
+  alertTitles,
+  DRIVERS,
+  ORDER,
+  renderOrderFlow,
+  restoreAt,
+  onFakeClockWithOrderReads,
+  run,
+} from './orderFlowTestKit';
+
+onFakeClockWithOrderReads();
+
+describe('the order-status poll', () => {
+  it('confirms the order and keeps the fare at DRIVER_OTW, and moves to waiting from the arrival on', async () => {
+    const { result } = renderOrderFlow();
+    await restoreAt(result, { status: 'NEGOTIATING' });
+    fakeServer.on('GET', ORDER, { body: { status: 'DRIVER_OTW', dealPrice: '18000' } });
+    await advance(4000);
+    expect(result.current).toMatchObject({
+      orderConfirmed: true,
+      dealPrice: 18000,
+      orderStep: 'otw',
+      orderStatus: 'DRIVER_OTW',
+    });
+    fakeServer.on('GET', ORDER, { body: { status: 'DRIVER_ARRIVED', dealPrice: 0 } });
+    await advance(4000);
+    expect(result.current).toMatchObject({ orderStep: 'waiting', dealPrice: 18000 });
+  });
+
+  it('goes back to the driver list with an alert when the driver refused', async () => {
+    const { result } = renderOrderFlow();
+    fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });
+    await restoreAt(result, { status: 'PENDING_DRIVER' }, 'SEARCHING');
+    await advance(0);
+    expect(alertTitles()).toContain('Order Ditolak');
+    expect(alertRecorder.alerts.find((a) => a.title === 'Order Ditolak')?.message).toBe(
+      'Driver tidak tersedia. Cari driver lain ya.',
+    );
+    expect(result.current.orderStep).toBe('drivers');
+    expect(result.current.drivers).toEqual(DRIVERS);
+  });
+
+  it('ends an order the server cancelled once, and returns to the screen it came from', async () => {
+    const { result, courierResets } = renderOrderFlow();
+    await restoreAt(result, { status: 'DRIVER_OTW' });
+    await run(() => result.current.setOrderSource('kirim'));
+    fakeServer.on('GET', ORDER, { body: { status: 'CANCELLED' } });
+    await advance(4000);
+
+    expect(alertTitles().filter((t) => t === 'Order Dibatalkan')).toHaveLength(1);
+    expect(alertRecorder.last()?.message).toBe('Order ini sudah dibatalkan.');
+    expect(result.current).toMatchObject({
+      screen: 'kirim',
+      orderId: '',
+      orderStep: 'vehicle',
+      orderSource: 'home',
+      hasActiveOrder: false,
+      orderConfirmed: false,
+      selectedDriver: null,
+    });
+    expect(courierResets).toHaveLength(1);
+    const asked = fakeServer.requests.length;
+    await advance(20000);
+    expect(fakeServer.requests.length).toBe(asked);
+  });
+
+  it('leaves the screen alone when the cancelled order is followed from elsewhere', async () => {
+    const { result } = renderOrderFlow({ screen: 'wallet' });
+    await restoreAt(result, { status: 'IN_PROGRESS' }, 'CANCELLED');
+    await advance(0);
+    expect(result.current).toMatchObject({ screen: 'wallet', orderId: '' });
+  });
+});
+
+describe('payment', () => {
+  it('keeps the passenger at waiting when the wallet is short, and pays on a second tap', async () => {
+    const { result, balanceLoads } = renderOrderFlow();
+    await restoreAt(result, { status: 'ARRIVED_DESTINATION' });
+    fakeServer.queue('PATCH', `${ORDER}/complete`, {
+      status: 402,
+      body: { error: 'Saldo tidak cukup. Top up dulu atau bayar tunai.' },
+    });
+    fakeServer.queue('PATCH', `${ORDER}/complete`, { body: { success: true } });
+
+    await run(() => result.current.onCompleteWallet());
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Pembayaran Gagal',
+      message: 'Saldo tidak cukup. Top up dulu atau bayar tunai.',
+    });
+    expect(result.current).toMatchObject({ orderStep: 'waiting', hasActiveOrder: true });
+
+    await run(() => result.current.onCompleteWallet());
+    expect(result.current).toMatchObject({
+      orderStep: 'arrived',
+      hasActiveOrder: false,
+      orderConfirmed: false,
+      driverLocation: null,
+      orderId: '41',
+    });
+    expect(balanceLoads).toEqual(['tok-passenger', 'tok-passenger']);
+  });
+
+  it('records cash without a balance reload, and reports a refusal answered with 200', async () => {
+    const { result, balanceLoads } = renderOrderFlow();
+    await restoreAt(result, { status: 'ARRIVED_DESTINATION' });
+    fakeServer.queue('PATCH', `${ORDER}/complete-cash`, {
+      body: { success: false, error: 'Belum bisa' },
+    });
+    fakeServer.queue('PATCH', `${ORDER}/complete-cash`, { body: { success: true } });
+    await run(() => result.current.onCompleteCash());
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Pembayaran Gagal',
+      message: 'Belum bisa',
+    });
+    expect(result.current.orderStep).toBe('waiting');
+    await run(() => result.current.onCompleteCash());
+    expect(result.current.orderStep).toBe('arrived');
+    expect(balanceLoads).toEqual([]);
+  });
+});
+
+describe('after the trip', () => {
+  async function arrived() {
+    const flow = renderOrderFlow();
+    await restoreAt(flow.result, { status: 'ARRIVED_DESTINATION' });
+    fakeServer.on('PATCH', `${ORDER}/complete-cash`, { body: { success: true } });
+    await run(() => flow.result.current.onCompleteCash());
+    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
+    return flow;
+  }
+
+  it('marks the rating sent only when the server took it', async () => {
+    const { result } = await arrived();
+    await run(() => result.current.setRatingValue(4));
+    fakeServer.queue(
+      'POST',
+      `${ORDER}/review`,
+      { status: 500, body: {} },
+      { body: { success: true } },
+    );
+    await run(() => result.current.onSubmitRating());
+    expect(result.current.ratingSent).toBe(false);
+    await run(() => result.current.onSubmitRating());
+    expect(result.current.ratingSent).toBe(true);
+    expect(fakeServer.to('POST', `${ORDER}/review`)[1].body).toEqual({ rating: 4, comment: '' });
+  });
+
+  it('goes home without sending anything when no tip is chosen', async () => {
+    const { result } = await arrived();
+    await run(() => result.current.kirimJempol());
+    expect(fakeServer.to('POST', '/api/wallet/jempol')).toHaveLength(0);
+    expect(result.current).toMatchObject({ screen: 'home', orderId: '', orderStep: 'vehicle' });
+  });
+
+  it.each([
+    ['sent', { body: { success: true } }, ['👍 Revero+ Terkirim!'], 1],
+    ['failing', { status: 409, body: { error: 'Sudah dikirim' } }, [], 0],
+  ])('ends a %s tip on the appreciation screen', async (_, reply, shown, reloads) => {
+    const { result, balanceLoads } = await arrived();
+    fakeServer.on('POST', '/api/wallet/jempol', reply);
+    await run(() => result.current.setJempolAmt(15000));
+    alertRecorder.reset();
+    await run(() => result.current.kirimJempol());
+    expect(alertTitles()).toEqual(shown);
+    if (shown.length) expect(alertRecorder.last()?.message).toBe('Rp 15.000 → Agus (100%)');
+    expect(fakeServer.to('POST', '/api/wallet/jempol')[0].body).toEqual({
+      orderId: '41',
+      amount: 15000,
+    });
+    expect(balanceLoads).toHaveLength(reloads);
+    expect(result.current).toMatchObject({
+      screen: 'apresiasi',
+      orderId: '',
+      jempolAmt: 0,
+      loading: false,
+    });
+  });
+
+  it('asks for the kind of violation and reports the chosen one for the order', async () => {
+    fakeServer.on('POST', '/api/violations/report', { body: { success: true } });
+    const { result } = await arrived();
+    await run(() => result.current.onReportViolation(''));
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Laporkan Masalah',
+      message: 'Pilih jenis pelanggaran:',
+    });
+    expect(alertRecorder.last()?.buttons?.map((b) => b.text)).toEqual([
+      'Batal',
+      'Pemalsuan Identitas',
+      'Pelecehan Verbal',
+      'Pelecehan Fisik/Seksual',
+      'Lainnya',
+    ]);
+    await run(() => alertRecorder.press('Pelecehan Fisik/Seksual'));
+    await advance(0);
+    expect(fakeServer.to('POST', '/api/violations/report')[0].body).toEqual({
+      orderId: '41',
+      reason: 'SEXUAL_HARASSMENT',
+    });
+  });
+});
+
+describe('accepting the driver offer', () => {
+  it('keeps the agreed fare from the answer at once', async () => {
+    fakeServer.on('POST', `${ORDER}/chat/accept`, { body: { success: true, dealPrice: '21000' } });
+    const { result } = renderOrderFlow();
+    await restoreAt(result, { status: 'NEGOTIATING' });
+    await run(() => result.current.setujuiTawaran());
+    expect(result.current).toMatchObject({ orderStep: 'otw', dealPrice: 21000 });
+  });
+});
+
+describe('leaving a pick and tearing down', () => {
+  it('returns to a fresh driver list from the pending view even when the cancel fails', async () => {
+    fakeServer.on('PATCH', `${ORDER}/cancel-negotiate`, { status: 500, body: {} });
+    fakeServer.on('GET', ORDER, { body: { status: 'PENDING_DRIVER' } });
+    const { result } = renderOrderFlow();
+    await restoreAt(result, { status: 'PENDING_DRIVER' });
+    await run(() => result.current.setOfferPrice('17000'));
+    await run(() => result.current.onTimeoutPending());
+    expect(result.current).toMatchObject({
+      orderStep: 'drivers',
+      selectedDriver: null,
+      offerPrice: '',
+      drivers: DRIVERS,
+    });
+    expect(fakeServer.to('PATCH', `${ORDER}/cancel-negotiate`)).toHaveLength(1);
+  });
+
+  it('empties the order but keeps the status text and sends nothing', async () => {
+    const { result, courierResets } = renderOrderFlow();
+    await restoreAt(result, { status: 'DRIVER_OTW' });
+    await advance(0);
+    await run(() => {
+      result.current.setRatingValue(5);
+      result.current.setJempolAmt(5000);
+      result.current.setActiveOrder({ id: '3' });
+    });
+    const asked = fakeServer.requests.length;
+    await run(() => result.current.destroyOrderLifecycle());
+    expect(fakeServer.requests.length).toBe(asked);
+    expect(result.current).toMatchObject({
+      orderId: '',
+      orderStep: 'vehicle',
+      vehicleType: 'MOTOR',
+      riderFor: 'SELF',
+      selectedDriver: null,
+      dealPrice: 0,
+      orderConfirmed: false,
+      hasActiveOrder: false,
+      activeOrder: null,
+      ratingValue: 0,
+      jempolAmt: 0,
+      orderStatus: 'DRIVER_OTW',
+    });
+    expect(result.current.form).toMatchObject({ originAddress: '', destAddress: '' });
+    expect(courierResets).toHaveLength(1);
+  });
+});
