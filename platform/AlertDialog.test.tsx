@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from './alert.web';
+import { AlertDialogHost, showAlertDialog } from './AlertDialog';
 
-describe('web alert dialog', () => {
+describe('alert dialog', () => {
   it('shows queued alerts one at a time and runs the pressed button', () => {
     const onDelete = jest.fn();
-    render(<AlertHost />);
+    render(<AlertDialogHost />);
     act(() => {
-      showAlert('Hapus?', 'Data akan hilang', [
+      showAlertDialog('Hapus?', 'Data akan hilang', [
         { text: 'Batal', style: 'cancel' },
         { text: 'Hapus', style: 'destructive', onPress: onDelete },
       ]);
-      showAlert('Berikutnya');
+      showAlertDialog('Berikutnya');
     });
     expect(screen.getByText('Data akan hilang')).toBeTruthy();
     fireEvent.press(screen.getByText('Hapus'));
