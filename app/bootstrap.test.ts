@@ -29,6 +29,7 @@ describe('loadRemoteConfig', () => {
   it.each([
     ['the endpoint fails', { status: 500, body: {} }],
     ['the body is not an object', { body: [1, 2] }],
+    ['the body is not JSON', { raw: '<html>Masuk ke Wi-Fi</html>' }],
   ])('falls back to the stored copy when %s', async (_case, reply) => {
     memory.plain.set('remoteConfig', '{"color_primary":"#222222"}');
     fakeServer.on('GET', '/api/admin/config', reply);

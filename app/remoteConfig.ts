@@ -88,6 +88,9 @@ function configText(value: unknown): string {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+const isUnparsedText = (body: Record<string, unknown>) =>
+  Object.keys(body).length === 1 && typeof body.raw === 'string';
+
 async function storedConfig(): Promise<RemoteConfig | null> {
   try {
     return await Storage.getRemoteConfig();
@@ -100,7 +103,8 @@ async function storedConfig(): Promise<RemoteConfig | null> {
 export async function loadRemoteConfig(): Promise<RemoteConfig | null> {
   try {
     const body = await apiFetch<unknown>('/api/admin/config');
-    if (!isRecord(body)) return storedConfig();
+    // A body that was not JSON (a login page of a captive portal, say) arrives as `{raw}`.
+    if (!isRecord(body) || isUnparsedText(body)) return storedConfig();
     const config: RemoteConfig = {};
     for (const [key, value] of Object.entries(body)) config[key] = configText(value);
     await Storage.setRemoteConfig(config);

@@ -1,4 +1,4 @@
-import { formatReputasi, formatRupiah } from './format';
+import { formatReputasi, formatRupiah, formatTanggal } from './format';
 
 describe('formatRupiah', () => {
   it.each([
@@ -31,5 +31,20 @@ describe('formatReputasi', () => {
     [[null, -1, -1], '⭐ 5.0 · Belum ada ulasan · Driver Baru'],
   ])('describes %j', (args, text) => {
     expect(formatReputasi(...(args as unknown[]))).toBe(text);
+  });
+});
+
+describe('formatTanggal', () => {
+  it.each([
+    [undefined, undefined, '-'],
+    ['bukan tanggal', undefined, '-'],
+    ['2027-02-03T10:00:00Z', undefined, '3/2/2027'],
+    [
+      '2025-03-05T10:00:00Z',
+      { day: 'numeric', month: 'long', year: 'numeric' } as const,
+      '5 Maret 2025',
+    ],
+  ])('%p → %p', (text, options, expected) => {
+    expect(formatTanggal(text, options)).toBe(expected);
   });
 });

@@ -30,3 +30,13 @@ export function formatReputasi(rating?: unknown, reviewCount: unknown = 0, tripC
 export function joinAddress(parts: readonly (string | null | undefined)[]): string {
   return parts.filter((part): part is string => !!part && part.trim() !== '').join(', ');
 }
+
+/** A server date-time in Indonesian form, or "-" when it is absent or unreadable. */
+export function formatTanggal(
+  text: string | undefined,
+  options?: Intl.DateTimeFormatOptions,
+): string {
+  const date = text ? new Date(text) : null;
+  if (!date || Number.isNaN(date.getTime())) return '-';
+  return date.toLocaleDateString('id-ID', options);
+}

@@ -73,19 +73,25 @@ describe('restoreActiveOrder', () => {
     });
   });
 
-  it('answers nothing without an order or on failure', async () => {
+  it.each([
+    ['a failure', { status: 500, body: {} }, true],
+    ['no order field', { body: {} }, false],
+    ['a null order', { body: { order: null } }, false],
+    ['an empty order', { body: { order: {} } }, false],
+  ])('answers nothing on %s', async (_, reply, stillActive) => {
     const { result } = renderOrderFlow();
     await run(() => result.current.setHasActiveOrder(true));
-    fakeServer.on('GET', '/api/orders/my-active', { status: 500, body: {} });
-    expect(await run(() => result.current.restoreActiveOrder('t'))).toBeUndefined();
-    expect(result.current.hasActiveOrder).toBe(true);
-    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
+    fakeServer.on('GET', '/api/orders/my-active', reply);
     let role: unknown = 'unset';
     await run(async () => {
       role = await result.current.restoreActiveOrder('t');
     });
     expect(role).toBeNull();
-    expect(result.current.hasActiveOrder).toBe(false);
+    expect(result.current).toMatchObject({
+      hasActiveOrder: stillActive,
+      orderId: '',
+      orderStep: 'vehicle',
+    });
   });
 
   it('runs each time the home screen is shown with a token', async () => {

@@ -49,7 +49,8 @@ export async function restoreActiveOrder(
   } catch {
     return null;
   }
-  if (!order) {
+  // Nothing running comes as an absent, null or empty `order`.
+  if (!order || Object.keys(order).length === 0) {
     target.setHasActiveOrder(false);
     return null;
   }

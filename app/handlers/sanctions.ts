@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { formatTanggal } from '../../core/format';
 import { ProfileRepository } from '../../core/ProfileRepository';
 import { isDone } from '../../core/serverContract';
 import { showAlert } from '../../platform/alert';
@@ -11,9 +12,6 @@ import type { ScreenId } from '../screenIds';
 
 export const SANCTION_CHECK_MS = 30000;
 
-const numericDate = (text: string | undefined) =>
-  text ? new Date(text).toLocaleDateString('id-ID') : '-';
-
 export async function handleReportViolation(
   token: string,
   orderId: string,
@@ -24,7 +22,7 @@ export async function handleReportViolation(
     if (isDone(answer)) {
       showAlert(
         '✅ Laporan Diterima',
-        `${answer.message || 'Laporan kamu sudah diproses.'}\n\nSanksi berlaku sampai: ${numericDate(answer.sanctionEnd)}`,
+        `${answer.message || 'Laporan kamu sudah diproses.'}\n\nSanksi berlaku sampai: ${formatTanggal(answer.sanctionEnd)}`,
       );
     } else {
       showAlert('Gagal', answer.error || 'Tidak bisa memproses laporan.');

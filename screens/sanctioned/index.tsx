@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import type { SanctionInfo } from '../../app/AuthProvider';
 import { s } from '../../brand/styles';
+import { formatTanggal } from '../../core/format';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
 
@@ -13,10 +14,7 @@ export type SanctionedScreenProps = {
 
 const OBJECTION_MESSAGE = 'Halo OjekLintara, saya ingin menanyakan status sanksi akun saya.';
 
-const longDate = (text: string | undefined) =>
-  text
-    ? new Date(text).toLocaleDateString('id-ID', { day: 'numeric', month: 'long', year: 'numeric' })
-    : '-';
+const LONG_DATE = { day: 'numeric', month: 'long', year: 'numeric' } as const;
 
 export function SanctionedScreen({ sanctionInfo, primaryColor, onLogout }: SanctionedScreenProps) {
   return (
@@ -32,7 +30,7 @@ export function SanctionedScreen({ sanctionInfo, primaryColor, onLogout }: Sanct
           <Text style={styles.reason}>{sanctionInfo?.reason}</Text>
           <Text style={[s.label, styles.untilLabel]}>BERLAKU SAMPAI</Text>
           <Text testID="sanction-until" style={[styles.until, { color: primaryColor }]}>
-            {longDate(sanctionInfo?.until)}
+            {formatTanggal(sanctionInfo?.until, LONG_DATE)}
           </Text>
         </View>
         <TouchableOpacity
