@@ -200,6 +200,7 @@ export async function submitRemovePin(pin: string, deps: RemovePinDeps): Promise
   deps.setLoading(true);
   try {
     const answer = await removeWithdrawPin(deps.token, pin);
+    // A refused removal (a wrong PIN, say) must not read as done.
     if (answer?.success === false) {
       showAlert('Gagal', refusalText(answer, 'Tidak bisa mematikan PIN.'));
       return false;

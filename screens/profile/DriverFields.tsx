@@ -83,8 +83,8 @@ function VehicleFields(props: DriverFieldsProps) {
       <ChoiceRow<VehicleType>
         testIDPrefix="vehicle"
         choices={[
-          { value: 'MOTOR', label: '🛵 Motor', chosenStyle },
-          { value: 'MOBIL', label: '🚗 Mobil', chosenStyle },
+          { value: 'MOTOR', icon: '🛵', label: 'Motor', chosenStyle },
+          { value: 'MOBIL', icon: '🚗', label: 'Mobil', chosenStyle },
         ]}
         chosen={props.dVehicleType}
         onChoose={props.setDVehicleType}

@@ -45,6 +45,8 @@ export function FormField({ label, numeric, secret, editable = true, ...field }:
 export type Choice<T extends string> = {
   value: T;
   label: string;
+  /** A symbol shown above the label. */
+  icon?: string;
   chosenStyle: StyleProp<ViewStyle>;
 };
 
@@ -64,7 +66,7 @@ export function ChoiceRow<T extends string>({
 }: ChoiceRowProps<T>) {
   return (
     <View style={s.genderRow}>
-      {choices.map(({ value, label, chosenStyle }) => {
+      {choices.map(({ value, label, icon, chosenStyle }) => {
         const selected = chosen === value;
         return (
           <TouchableOpacity
@@ -75,6 +77,7 @@ export function ChoiceRow<T extends string>({
             onPress={() => onChoose(value)}
             style={[s.genderBtn, selected && chosenStyle]}
           >
+            {icon ? <Text style={styles.icon}>{icon}</Text> : null}
             <Text style={[s.genderText, selected && s.genderTextActive]}>{label}</Text>
           </TouchableOpacity>
         );
@@ -100,6 +103,7 @@ export function TickBox({ on, color, size = 24 }: { on: boolean; color: string; 
 
 const styles = StyleSheet.create({
   locked: { backgroundColor: '#F1F5F9', color: '#94A3B8' },
+  icon: { fontSize: 22, marginBottom: 2 },
   tick: {
     borderRadius: 7,
     borderWidth: 1.5,

@@ -158,6 +158,8 @@ describe('ProfileScreen driver registration', () => {
 
     expect(p.setDVehiclePlate).toHaveBeenCalledWith('B 1234 LTR');
     expect(p.setDVehicleType).toHaveBeenCalledWith('MOBIL');
+    expect(screen.getByTestId('vehicle-MOTOR')).toHaveTextContent('🛵Motor');
+    expect(screen.getByTestId('vehicle-MOBIL')).toHaveTextContent('🚗Mobil');
   });
 
   it('uploads each photo and shows an uploaded one from the server', () => {
