@@ -11,8 +11,8 @@ import {
 
 import type { RemoteConfig } from '../../app/remoteConfig';
 import { s } from '../../brand/styles';
-import { configNumber, LoginBackdrop } from './LoginBackdrop';
-import { LoginHeader, type AppLogoComponent } from './LoginHeader';
+import { configNumber, LoginBackdrop } from '../shared/LoginBackdrop';
+import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 
 export type OtpScreenProps = {
   otp: string;

@@ -13,9 +13,9 @@ import type { RemoteConfig } from '../../app/remoteConfig';
 import { s } from '../../brand/styles';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
-import { configNumber, LoginBackdrop } from './LoginBackdrop';
+import { configNumber, LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginBanner } from './LoginBanner';
-import { LoginHeader, type AppLogoComponent } from './LoginHeader';
+import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 
 export type PhoneScreenProps = {
   phone: string;

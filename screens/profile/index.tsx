@@ -10,8 +10,8 @@ import {
 
 import type { RemoteConfig } from '../../app/remoteConfig';
 import { s } from '../../brand/styles';
-import { configNumber, LoginBackdrop } from '../login/LoginBackdrop';
-import { LoginHeader, type AppLogoComponent } from '../login/LoginHeader';
+import { configNumber, LoginBackdrop } from '../shared/LoginBackdrop';
+import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 import { ActionButton } from './ActionButton';
 import { DriverFields, type DriverFieldsProps } from './DriverFields';
 import { IdentityFields, type IdentityFieldsProps } from './IdentityFields';
