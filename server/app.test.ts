@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import Fastify from 'fastify';
 
+import { ROUTE_FAMILIES } from './app';
 import { testServer, type TestServer } from './testing/testServer';
 
 let s: TestServer;
@@ -99,6 +101,49 @@ describe('errors are Indonesian JSON', () => {
       admin: true,
     });
     expect(answer.body.success).toBe(true);
+  });
+});
+
+describe('sign-in', () => {
+  const OPEN = [
+    'POST /api/auth/request-otp',
+    'POST /api/auth/verify-otp',
+    'GET /api/admin/config',
+    'GET /api/places/geocode',
+    'GET /api/places/reverse',
+  ];
+
+  type Method = 'GET' | 'POST' | 'PATCH';
+  const METHODS: readonly string[] = ['GET', 'POST', 'PATCH'];
+
+  async function apiRoutes(): Promise<{ method: Method; url: string }[]> {
+    const found: { method: Method; url: string }[] = [];
+    const bare = Fastify();
+    bare.addHook('onRoute', ({ method, url }) => {
+      for (const m of [method].flat()) {
+        if (METHODS.includes(m) && url.startsWith('/api/'))
+          found.push({ method: m as Method, url });
+      }
+    });
+    // Registering is enough to list the routes; the bare instance is never started.
+    for (const routes of ROUTE_FAMILIES) await bare.register(routes);
+    return found;
+  }
+
+  it('every endpoint but the open ones refuses a missing or unknown token first', async () => {
+    const routes = await apiRoutes();
+    expect(routes.map((r) => `${r.method} ${r.url}`)).toEqual(expect.arrayContaining(OPEN));
+    const refused: string[] = [];
+    for (const { method, url } of routes) {
+      const name = `${method} ${url}`;
+      if (OPEN.includes(name)) continue;
+      const path = url.replace(':id', '1');
+      const payload = method === 'GET' ? undefined : {};
+      const none = await s.call(method, path, undefined, payload);
+      const stale = await s.call(method, path, 'a'.repeat(64), payload);
+      if (none.status !== 401 || stale.status !== 401) refused.push(name);
+    }
+    expect(refused).toEqual([]);
   });
 });
 

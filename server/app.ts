@@ -20,7 +20,7 @@ import { withdrawPinRoutes } from './routes/withdrawPin';
 import { defaultSettings, type Settings } from './settings';
 
 /** Every endpoint family, one route file each; a new family is one more entry here. */
-const ROUTE_FAMILIES: FastifyPluginAsync[] = [
+export const ROUTE_FAMILIES: FastifyPluginAsync[] = [
   loginRoutes,
   accountRoutes,
   configRoutes,

@@ -106,7 +106,7 @@ export function driverRespond(
             { driver_id: null, ref_price: null },
             now,
           );
-    return orderRecord(db, moved.id, order.passenger_id);
+    return orderRecord(db, moved.id, driverId);
   })();
 }
 

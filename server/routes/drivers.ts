@@ -56,7 +56,7 @@ function pointOf(lat: number | undefined, lng: number | undefined): LatLng | und
 export const driverRoutes: FastifyPluginAsync = async (app) => {
   app.patch<{ Body: LatLng }>(
     '/api/drivers/location',
-    { preHandler: requireUser, schema: { body: locationBody } },
+    { onRequest: requireUser, schema: { body: locationBody } },
     async (request) => {
       updateDriverLocation(app.db, currentUser(request).id, request.body);
       return { success: true };
@@ -65,7 +65,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { isOnline: boolean } }>(
     '/api/drivers/status',
-    { preHandler: requireUser, schema: { body: statusBody } },
+    { onRequest: requireUser, schema: { body: statusBody } },
     async (request) => {
       setDriverOnline(app.db, currentUser(request).id, request.body.isOnline);
       return { success: true, isOnline: request.body.isOnline };
@@ -74,7 +74,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { type: PhotoKind; image: string } }>(
     '/api/drivers/upload-photo',
-    { preHandler: requireUser, bodyLimit: PHOTO_BODY_LIMIT, schema: { body: photoUploadBody } },
+    { onRequest: requireUser, bodyLimit: PHOTO_BODY_LIMIT, schema: { body: photoUploadBody } },
     async (request) => ({
       success: true,
       url: storePhoto(
@@ -87,13 +87,13 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  app.get('/api/drivers/dashboard', { preHandler: requireUser }, async (request) =>
+  app.get('/api/drivers/dashboard', { onRequest: requireUser }, async (request) =>
     driverDashboard(app.db, currentUser(request).id),
   );
 
   app.get<{ Querystring: NearbyParams }>(
     '/api/drivers/nearby',
-    { preHandler: requireUser, schema: { querystring: nearbyQuery } },
+    { onRequest: requireUser, schema: { querystring: nearbyQuery } },
     async (request) => {
       const q = request.query;
       return {

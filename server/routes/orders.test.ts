@@ -65,7 +65,14 @@ describe('a whole ride through HTTP', () => {
       price: reference,
     });
 
-    await s.call('PATCH', orderPath(id, '/driver-respond'), driver.token, { action: 'ACCEPT' });
+    const responded = await s.call('PATCH', orderPath(id, '/driver-respond'), driver.token, {
+      action: 'ACCEPT',
+    });
+    expect(responded.body).toMatchObject({
+      success: true,
+      order: { id, status: 'NEGOTIATING', role: 'driver', otherPartyName: 'Budi Penumpang' },
+    });
+    expect(responded.body.order.driverInfo).toBeUndefined();
     expect(await status(id, passenger)).toBe('NEGOTIATING');
     expect((await get('/api/orders/incoming', driver)).body.order.isPendingDriver).toBe(false);
 

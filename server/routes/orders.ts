@@ -98,7 +98,7 @@ const reviewBody = body(
   ['rating'],
 );
 
-const signedIn = { preHandler: requireUser };
+const signedIn = { onRequest: requireUser };
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: OrderInput }>(

@@ -50,7 +50,7 @@ const NO_PLACE_TEXT = 'Tempat tidak ditemukan.';
 export const placeRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { input: string; lat?: number; lng?: number } }>(
     '/api/places/autocomplete',
-    { preHandler: requireUser, schema: { querystring: autocompleteQuery } },
+    { onRequest: requireUser, schema: { querystring: autocompleteQuery } },
     async (request) => {
       const { input, lat, lng } = request.query;
       const near = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
@@ -60,7 +60,7 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { place_id: string } }>(
     '/api/places/detail',
-    { preHandler: requireUser, schema: { querystring: detailQuery } },
+    { onRequest: requireUser, schema: { querystring: detailQuery } },
     async (request) => {
       const place = findPlace(request.query.place_id);
       if (!place) throw notFound(NO_PLACE_TEXT);
@@ -70,7 +70,7 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { oLat: number; oLng: number; dLat: number; dLng: number } }>(
     '/api/places/route',
-    { preHandler: requireUser, schema: { querystring: routeQuery } },
+    { onRequest: requireUser, schema: { querystring: routeQuery } },
     async (request) => {
       const { oLat, oLng, dLat, dLng } = request.query;
       const route = roadRoute({ lat: oLat, lng: oLng }, { lat: dLat, lng: dLng });
