@@ -145,6 +145,8 @@ describe('router and login', () => {
     await typePhoneAndRequest('081299999999');
     expect(backPress()).toBe(false);
     await typeOtpAndVerify('222222');
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(fakeServer.to('GET', '/api/auth/me')[0].headers.Authorization).toBe('Bearer tok-n');
     let consumed = false;
     act(() => {
       consumed = backPress();

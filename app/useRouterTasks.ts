@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
+import { useLatest } from '../core/useLatest';
 import type { OrderStep } from '../order/OrderStatus';
 import { showAlert } from '../platform/alert';
 import type { AppState } from './appState';
@@ -60,33 +61,15 @@ export function useRouterTasks(
   );
   useSanctionCheck(screen === 'driver', token, onSanctioned);
 
-  const { setHasWithdrawPin } = auth;
-  const { setDVehicleType, setDVehiclePlate, setDVehicleBrand, setDVehicleModel } = app;
-  const { setSimNumber, setSimPhotoUrl, setFacePhotoUrl } = app;
+  const latest = useLatest({ app, auth });
   useEffect(() => {
     if (screen !== 'profile' && screen !== 'withdraw') return;
+    const now = latest();
     void loadProfileDetails(token, screen, {
-      setHasWithdrawPin,
-      setDVehicleType,
-      setDVehiclePlate,
-      setDVehicleBrand,
-      setDVehicleModel,
-      setSimNumber,
-      setSimPhotoUrl,
-      setFacePhotoUrl,
+      ...now.app,
+      setHasWithdrawPin: now.auth.setHasWithdrawPin,
     });
-  }, [
-    screen,
-    token,
-    setHasWithdrawPin,
-    setDVehicleType,
-    setDVehiclePlate,
-    setDVehicleBrand,
-    setDVehicleModel,
-    setSimNumber,
-    setSimPhotoUrl,
-    setFacePhotoUrl,
-  ]);
+  }, [screen, token, latest]);
 
   const historyEmpty = app.orderHistory.length === 0;
   const { setOrderHistory, setLoadingHistory } = app;

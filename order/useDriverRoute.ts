@@ -4,7 +4,7 @@ import type { Coordinate } from '../core/geometry';
 import { placesRoute } from '../services/places';
 import type { OrderStep } from './OrderStatus';
 import type { OriginCoord } from './useOrderForm';
-import { useLatest } from './useLatest';
+import { useLatest } from '../core/useLatest';
 
 export type DriverRouteInput = {
   token: string;

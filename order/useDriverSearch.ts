@@ -5,7 +5,7 @@ import type { PollingScope } from '../core/usePolling';
 import { fetchNearbyDrivers } from '../services/orders';
 import type { OrderState } from './orderLifecycleState';
 import type { OrderForm } from './useOrderForm';
-import { useLatest } from './useLatest';
+import { useLatest } from '../core/useLatest';
 
 export const FETCH_DRIVERS_MS = 6000;
 

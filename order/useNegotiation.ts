@@ -18,7 +18,7 @@ import {
 import { accepted, failureText } from './acceptedAnswer';
 import { isLive, stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
-import { useLatest } from './useLatest';
+import { useLatest } from '../core/useLatest';
 import { PENDING_DRIVER_SECONDS, usePendingTimer } from './usePendingTimer';
 
 export const MIN_OFFER = 5000;

@@ -11,7 +11,7 @@ import { reportViolation } from './reportMenu';
 import { restoreActiveOrder, useHomeRestore } from './restoreActiveOrder';
 import type { Negotiation } from './useNegotiation';
 import type { OrderForm } from './useOrderForm';
-import { useLatest } from './useLatest';
+import { useLatest } from '../core/useLatest';
 import { useOrderStatusPoll } from './useOrderStatusPoll';
 import type { TripTracking } from './useTripTracking';
 

@@ -6,7 +6,7 @@ import { getOrderDetail } from '../services/orders';
 import { isLive, stillLive } from './liveOrder';
 import type { OrderSource } from './orderLifecycleState';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
-import { useLatest } from './useLatest';
+import { useLatest } from '../core/useLatest';
 
 export const ORDER_STATUS_MS = 4000;
 
