@@ -2,15 +2,9 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashLoading } from '../brand/SplashLoading';
-import { API_BASE } from '../config/settings';
 import { usePolling } from '../core/usePolling';
 import { useOrderFlow } from '../order/useOrderFlow';
-import { HistoryScreen } from '../screens/history';
 import { HomeScreen, useInfoPopup } from '../screens/home';
-import { OtpScreen } from '../screens/login/OtpScreen';
-import { PhoneScreen } from '../screens/login/PhoneScreen';
-import { ProfileScreen } from '../screens/profile';
-import { SanctionedScreen } from '../screens/sanctioned';
 import { getMyProfile } from '../services/account';
 import { useWallet } from '../wallet/useWallet';
 import { applyBootstrap } from './applyBootstrap';
@@ -19,20 +13,23 @@ import { useApplication } from './ApplicationProvider';
 import { useAuth } from './AuthProvider';
 import { loadOrderHistory } from './handlers/history';
 import { getLocation } from './handlers/location';
-import { handleRequestOTP, handleVerifyOTP } from './handlers/login';
 import { registerPushToken } from './handlers/notifications';
-import {
-  checkStuckOrder,
-  forceCancelStuckOrder,
-  handleCompleteProfile,
-  pickAndUploadPhoto,
-  submitRemovePin,
-  submitSetPin,
-} from './handlers/profile';
-import { onLogout } from './handlers/sanctions';
-import { STATUS_LABEL } from './handlers/statusLabel';
 import { mergeRemoteConfig, type RemoteConfig } from './remoteConfig';
 import { useFields } from './useFields';
+import {
+  HistoryRoute,
+  OtpRoute,
+  PhoneRoute,
+  ProfileRoute,
+  SanctionedRoute,
+} from './routes/accountRoutes';
+import type { RouterContext } from './routes/RouterContext';
+import {
+  ApresiasiRoute,
+  SubscriptionRoute,
+  WalletRoute,
+  WithdrawRoute,
+} from './routes/walletRoutes';
 import { useRouterTasks } from './useRouterTasks';
 
 export const DEFAULT_PRIMARY = '#E63946';
@@ -127,166 +124,48 @@ export function AppContent() {
 
   const shared = { remoteConfig: app.remoteConfig, primaryColor, secondaryColor };
   const toHome = () => setScreen('home');
+  const ctx: RouterContext = {
+    app,
+    auth,
+    boot,
+    wallet,
+    order,
+    form,
+    token,
+    shared,
+    primaryColor,
+    secondaryColor,
+    AppLogo,
+    setScreen,
+    toHome,
+    loadBalance,
+    startSession,
+    locate,
+  };
 
   switch (app.screen) {
     case 'phone':
-      return (
-        <PhoneScreen
-          {...shared}
-          phone={auth.phone}
-          setPhone={auth.setPhone}
-          loading={app.loading}
-          requestOTP={() =>
-            handleRequestOTP({
-              phone: auth.phone,
-              requestOTP: auth.requestOTP,
-              setLoading: app.setLoading,
-              setDevOtp: app.setDevOtp,
-              setScreen,
-            })
-          }
-          AppLogo={AppLogo}
-        />
-      );
+      return PhoneRoute(ctx);
     case 'otp':
-      return (
-        <OtpScreen
-          {...shared}
-          otp={app.otp}
-          setOtp={app.setOtp}
-          devOtp={app.devOtp}
-          loading={app.loading}
-          verifyOTP={() =>
-            handleVerifyOTP({
-              phone: auth.phone,
-              otp: app.otp,
-              verifyOTP: auth.verifyOTP,
-              setLoading: app.setLoading,
-              setScreen,
-              setNik: app.setNik,
-              setPhone: auth.setPhone,
-              setHasDriverProfile: auth.setHasDriverProfile,
-              setHasWithdrawPin: auth.setHasWithdrawPin,
-              startSession,
-            })
-          }
-          onBack={() => setScreen('phone')}
-          AppLogo={AppLogo}
-        />
-      );
+      return OtpRoute(ctx);
     case 'sanctioned':
-      return (
-        <SanctionedScreen
-          sanctionInfo={auth.sanctionInfo}
-          primaryColor={primaryColor}
-          onLogout={() =>
-            onLogout({
-              token,
-              setToken: auth.setToken,
-              setSanctionInfo: auth.setSanctionInfo,
-              setScreen,
-            })
-          }
-        />
-      );
+      return SanctionedRoute(ctx);
     case 'profile':
-      return (
-        <ProfileScreen
-          {...shared}
-          {...app}
-          token={token}
-          gender={auth.gender}
-          setGender={auth.setGender}
-          userName={auth.userName}
-          isNewUser={auth.isNewUser}
-          hasWithdrawPin={auth.hasWithdrawPin}
-          pickAndUploadPhoto={(type) =>
-            pickAndUploadPhoto(type, {
-              token,
-              setUploadingPhoto: app.setUploadingPhoto,
-              setSimPhotoUrl: app.setSimPhotoUrl,
-              setFacePhotoUrl: app.setFacePhotoUrl,
-            })
-          }
-          submitSetPin={() =>
-            submitSetPin({
-              token,
-              newPin: app.newPin,
-              newPinConfirm: app.newPinConfirm,
-              setLoading: app.setLoading,
-              setHasWithdrawPin: auth.setHasWithdrawPin,
-              setShowPinForm: app.setShowPinForm,
-              setNewPin: app.setNewPin,
-              setNewPinConfirm: app.setNewPinConfirm,
-            })
-          }
-          removeWithdrawPin={(pin) =>
-            submitRemovePin(pin, {
-              token,
-              setLoading: app.setLoading,
-              setHasWithdrawPin: auth.setHasWithdrawPin,
-            })
-          }
-          checkStuckOrder={() =>
-            checkStuckOrder({
-              token,
-              setCheckingStuckOrder: app.setCheckingStuckOrder,
-              setStuckOrder: app.setStuckOrder,
-            })
-          }
-          forceCancelStuckOrder={() =>
-            forceCancelStuckOrder({
-              token,
-              stuckOrder: app.stuckOrder,
-              setStuckOrder: app.setStuckOrder,
-              setHasActiveOrder: order.setHasActiveOrder,
-            })
-          }
-          completeProfile={() =>
-            handleCompleteProfile({
-              token,
-              name: app.name,
-              gender: auth.gender,
-              nik: app.nik,
-              registerAsDriver: app.registerAsDriver,
-              dVehicleType: app.dVehicleType,
-              dVehiclePlate: app.dVehiclePlate,
-              dVehicleBrand: app.dVehicleBrand,
-              dVehicleModel: app.dVehicleModel,
-              simNumber: app.simNumber,
-              completeProfile: auth.completeProfile,
-              setLoading: app.setLoading,
-              setNik: app.setNik,
-              setPhone: auth.setPhone,
-              setScreen,
-              loadBalance,
-              getLocation: locate,
-              registerPushToken,
-            })
-          }
-          apiBase={API_BASE}
-          AppLogo={AppLogo}
-          STATUS_LABEL={STATUS_LABEL}
-          onBack={toHome}
-        />
-      );
+      return ProfileRoute(ctx);
     case 'history':
-      return (
-        <HistoryScreen
-          orderHistory={app.orderHistory}
-          loadingHistory={app.loadingHistory}
-          primaryColor={primaryColor}
-          onBack={toHome}
-        />
-      );
+      return HistoryRoute(ctx);
+    case 'wallet':
+      return WalletRoute(ctx);
+    case 'apresiasi':
+      return ApresiasiRoute(ctx);
+    case 'withdraw':
+      return WithdrawRoute(ctx);
+    case 'subscription':
+      return SubscriptionRoute(ctx);
     case 'home':
     case 'order':
     case 'kirim':
-    case 'wallet':
-    case 'apresiasi':
     case 'driver':
-    case 'withdraw':
-    case 'subscription':
       if (!boot.bootstrapped) return <SplashLoading config={boot.bootConfig} />;
       return (
         <HomeScreen

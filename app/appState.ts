@@ -1,5 +1,5 @@
 import type { VehicleType } from '../core/serverContract';
-import type { SubscriptionInfo, ViolationRecord } from '../services/account';
+import type { AppreciationAnswer, SubscriptionInfo, ViolationRecord } from '../services/account';
 import type { OrderRecord } from '../services/orders';
 import type { Transaction } from '../services/wallet';
 import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from './remoteConfig';
@@ -38,7 +38,7 @@ export const initialAppState = {
   transactions: [] as Transaction[],
   apresiasiAmt: 0,
   apresiasiMsg: '',
-  apresiasiResult: null as Record<string, unknown> | null,
+  apresiasiResult: null as AppreciationAnswer | null,
   userLocation: DEFAULT_LOCATION as LatLng,
   isDriverOnline: false,
   incomingOrder: null as OrderRecord | null,

@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+
+import type { useOrderFlow } from '../../order/useOrderFlow';
+import type { useWallet } from '../../wallet/useWallet';
+import type { ApplicationState } from '../ApplicationProvider';
+import type { AppState } from '../appState';
+import type { AuthContextValue } from '../AuthProvider';
+import type { RemoteConfig } from '../remoteConfig';
+import type { ScreenId } from '../screenIds';
+import type { Setters } from '../useFields';
+
+/** What the router hands each screen's builder: its state, controllers and shared values. */
+export type RouterContext = {
+  app: AppState & Setters<AppState>;
+  auth: AuthContextValue;
+  boot: ApplicationState;
+  wallet: ReturnType<typeof useWallet>;
+  order: ReturnType<typeof useOrderFlow>;
+  form: ReturnType<typeof useOrderFlow>['form'];
+  token: string;
+  shared: { remoteConfig: RemoteConfig; primaryColor: string; secondaryColor: string };
+  primaryColor: string;
+  secondaryColor: string;
+  AppLogo: ComponentType<{ size?: number }>;
+  setScreen: (screen: ScreenId) => void;
+  toHome: () => void;
+  loadBalance: (token: string) => Promise<void>;
+  startSession: (token: string) => void;
+  locate: () => Promise<void>;
+};

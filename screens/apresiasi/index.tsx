@@ -1,0 +1,30 @@
+import { ScrollView, View } from 'react-native';
+
+import { s } from '../../brand/styles';
+import type { AppreciationAnswer } from '../../services/account';
+import { ScreenHeader } from '../wallet/ScreenHeader';
+import { ApresiasiForm, type ApresiasiFormProps } from './ApresiasiForm';
+import { ApresiasiResult } from './ApresiasiResult';
+
+export type ApresiasiScreenProps = ApresiasiFormProps & {
+  apresiasiResult: AppreciationAnswer | null;
+};
+
+export function ApresiasiScreen(props: ApresiasiScreenProps) {
+  return (
+    <View testID="apresiasi-screen" style={s.safe}>
+      <ScreenHeader title="APRESIASI" onBack={props.onBack} />
+      <ScrollView contentContainerStyle={s.container} keyboardShouldPersistTaps="handled">
+        {props.apresiasiResult ? (
+          <ApresiasiResult
+            result={props.apresiasiResult}
+            primaryColor={props.primaryColor}
+            onBack={props.onBack}
+          />
+        ) : (
+          <ApresiasiForm {...props} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,22 @@
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { s } from '../../brand/styles';
+
+type ScreenHeaderProps = { title: string; onBack: () => void };
+
+/** The back arrow and the screen's title. */
+export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
+  return (
+    <View style={s.screenHeader}>
+      <TouchableOpacity
+        testID="screen-back"
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        onPress={onBack}
+      >
+        <Text style={s.backBtn}>←</Text>
+      </TouchableOpacity>
+      <Text style={s.screenTitle}>{title}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,102 @@
+import { formatRupiah } from '../core/format';
+import { showAlert } from '../platform/alert';
+import { withdraw, type WithdrawRequest } from '../services/wallet';
+
+type Setter<T> = (value: T) => void;
+
+const MIN_WITHDRAWAL = 100000;
+
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** "wd-", the time in milliseconds, "-" and six random base-36 characters. */
+function newIdempotencyKey(): string {
+  const tail = Array.from({ length: 6 }, () => BASE36[Math.floor(Math.random() * 36)]).join('');
+  return `wd-${Date.now()}-${tail}`;
+}
+
+/** The whole number the text begins with (after blanks, with an optional sign), else 0. */
+function readAmount(text: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? Number(match[1]) : 0;
+}
+
+// A request whose answer never arrived may have been carried out; sending the same withdrawal
+// again reuses its key, so the server carries it out at most once. The PIN is no part of it.
+let unanswered: { request: string; key: string } | null = null;
+
+function keyFor({ channel, accountNumber, accountName, amount }: WithdrawRequest): string {
+  const fingerprint = JSON.stringify([channel, accountNumber, accountName, amount]);
+  if (unanswered?.request !== fingerprint)
+    unanswered = { request: fingerprint, key: newIdempotencyKey() };
+  return unanswered.key;
+}
+
+export type WithdrawDeps = {
+  token: string;
+  balance: number;
+  wdChannel: string;
+  wdAccountNumber: string;
+  wdAccountName: string;
+  wdAmount: string;
+  hasWithdrawPin: boolean;
+  withdrawPinInput: string;
+  setWdAccountNumber: Setter<string>;
+  setWdAccountName: Setter<string>;
+  setWdAmount: Setter<string>;
+  setWithdrawPinInput: Setter<string>;
+  setWdLoading: Setter<boolean>;
+  loadBalance: (token: string) => Promise<unknown>;
+  setScreen: (screen: 'driver') => void;
+};
+
+function validationError(deps: WithdrawDeps, amount: number): [string, string] | null {
+  if (amount < MIN_WITHDRAWAL) return ['Error', 'Minimal penarikan Rp 100.000'];
+  if (!deps.wdAccountNumber.trim() || !deps.wdAccountName.trim())
+    return ['Error', 'Lengkapi data rekening'];
+  if (amount > deps.balance) return ['Error', 'Saldo tidak cukup'];
+  if (deps.hasWithdrawPin && !/^\d{6}$/.test(deps.withdrawPinInput))
+    return ['PIN Diperlukan', 'Masukkan PIN 6 digit kamu.'];
+  return null;
+}
+
+function clearForm(deps: WithdrawDeps) {
+  deps.setWdAmount('');
+  deps.setWdAccountNumber('');
+  deps.setWdAccountName('');
+  deps.setWithdrawPinInput('');
+}
+
+/** Checks the withdrawal form, sends it once and, when accepted, returns to the driver screen. */
+export async function onWithdraw(deps: WithdrawDeps): Promise<void> {
+  const amount = readAmount(deps.wdAmount);
+  const problem = validationError(deps, amount);
+  if (problem) {
+    showAlert(...problem);
+    return;
+  }
+  const request: Omit<WithdrawRequest, 'idempotencyKey'> = {
+    channel: deps.wdChannel,
+    accountNumber: deps.wdAccountNumber,
+    accountName: deps.wdAccountName,
+    amount,
+    ...(deps.hasWithdrawPin ? { pin: deps.withdrawPinInput } : {}),
+  };
+  const idempotencyKey = keyFor(request);
+  deps.setWdLoading(true);
+  try {
+    const answer = await withdraw(deps.token, { ...request, idempotencyKey });
+    unanswered = null;
+    if (answer?.success === true || answer?.id) {
+      showAlert('✅ Penarikan Diproses!', `Rp ${formatRupiah(amount)} sedang diproses.`);
+      clearForm(deps);
+      await deps.loadBalance(deps.token);
+      deps.setScreen('driver');
+    } else {
+      showAlert('Gagal', answer?.message || answer?.error || 'Penarikan gagal diproses.');
+    }
+  } catch {
+    showAlert('Error', 'Tidak bisa terhubung ke server.');
+  } finally {
+    deps.setWdLoading(false);
+  }
+}
