@@ -99,3 +99,24 @@ test('a new user completes the profile, visits the history, then registers as a 
   await page.screenshot({ path: artifact('home-driver.png') });
   await context.close();
 });
+
+test('a passenger tops up through the sandbox payment page and sees the new balance', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await logIn(page, '081200000002');
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByText('Rp 300.000').first().waitFor();
+  await page.getByText('Isi Saldo').first().click();
+  await page.getByTestId('wallet-screen').waitFor();
+  await page.getByTestId('topup-amount-1').click();
+  const [payment] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId('topup-submit').click(),
+  ]);
+  await payment.getByRole('button', { name: 'Bayar' }).click();
+  await payment.waitForLoadState();
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByText('Rp 325.000').first().waitFor();
+  await context.close();
+});
