@@ -73,6 +73,13 @@ export const DEFAULT_REMOTE_CONFIG: Readonly<RemoteConfig> = Object.freeze({
   limited_testing: 'false',
 });
 
+/** A configured number; an empty, blank or unreadable text gives the fallback. */
+export function configNumber(text: string | undefined, fallback: number): number {
+  const trimmed = text?.trim();
+  const value = trimmed ? Number(trimmed) : NaN;
+  return Number.isFinite(value) ? value : fallback;
+}
+
 /** Every key the server sent replaces the built-in value; the others keep theirs. */
 export function mergeRemoteConfig(current: RemoteConfig, server: RemoteConfig): RemoteConfig {
   return { ...current, ...server };

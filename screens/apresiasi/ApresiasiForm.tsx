@@ -2,9 +2,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND, s } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
-import { ActionButton } from '../profile/ActionButton';
-import { kiloLabel } from '../wallet/amountLabel';
-import { OptionGrid } from '../wallet/OptionGrid';
+import { ActionButton } from '../shared/ActionButton';
+import { kiloLabel } from '../shared/amountLabel';
+import { OptionGrid } from '../shared/OptionGrid';
 
 const APRESIASI_AMOUNTS = [0, 500, 1000, 2000, 5000, 10000] as const;
 

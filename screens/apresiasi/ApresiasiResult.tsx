@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, s } from '../../brand/styles';
 import type { AppreciationAnswer } from '../../services/account';
-import { ActionButton } from '../profile/ActionButton';
+import { ActionButton } from '../shared/ActionButton';
 
 type ApresiasiResultProps = {
   result: AppreciationAnswer;

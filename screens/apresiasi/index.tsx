@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import { s } from '../../brand/styles';
 import type { AppreciationAnswer } from '../../services/account';
-import { ScreenHeader } from '../wallet/ScreenHeader';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { ApresiasiForm, type ApresiasiFormProps } from './ApresiasiForm';
 import { ApresiasiResult } from './ApresiasiResult';
 

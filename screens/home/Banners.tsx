@@ -13,7 +13,7 @@ import {
 import type { RemoteConfig } from '../../app/remoteConfig';
 import { s } from '../../brand/styles';
 import { openUrl } from '../../platform/linking';
-import { configNumber } from '../shared/LoginBackdrop';
+import { configNumber } from '../../app/remoteConfig';
 import { isOn, textOr } from './configValues';
 import { Veil } from './Veil';
 

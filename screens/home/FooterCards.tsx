@@ -1,7 +1,7 @@
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../app/remoteConfig';
-import { configNumber } from '../shared/LoginBackdrop';
+import { configNumber } from '../../app/remoteConfig';
 import { isOn, textOr } from './configValues';
 import { Veil } from './Veil';
 

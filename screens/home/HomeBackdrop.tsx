@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { RemoteConfig } from '../../app/remoteConfig';
 import { StatusBar } from '../../platform/statusBar';
-import { configNumber } from '../shared/LoginBackdrop';
+import { configNumber } from '../../app/remoteConfig';
 import { Veil } from './Veil';
 
 /** The configured home picture under a white veil, or a plain light page. */

@@ -11,7 +11,8 @@ import {
 
 import type { RemoteConfig } from '../../app/remoteConfig';
 import { s } from '../../brand/styles';
-import { configNumber, LoginBackdrop } from '../shared/LoginBackdrop';
+import { configNumber } from '../../app/remoteConfig';
+import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 
 export type OtpScreenProps = {

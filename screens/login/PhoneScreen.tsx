@@ -13,7 +13,8 @@ import type { RemoteConfig } from '../../app/remoteConfig';
 import { s } from '../../brand/styles';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
-import { configNumber, LoginBackdrop } from '../shared/LoginBackdrop';
+import { configNumber } from '../../app/remoteConfig';
+import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginBanner } from './LoginBanner';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 

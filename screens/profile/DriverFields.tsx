@@ -4,8 +4,8 @@ import { s } from '../../brand/styles';
 import { buildDriverPhotoUrl } from '../../core/photoUrl';
 import type { VehicleType } from '../../core/serverContract';
 import type { DriverPhotoType } from '../../services/drivers';
-import { ActionButton } from './ActionButton';
-import { ChoiceRow, FormField, TickBox } from './FormControls';
+import { ActionButton } from '../shared/ActionButton';
+import { ChoiceRow, FormField, TickBox } from '../shared/FormControls';
 
 type Setter<T> = (value: T) => void;
 

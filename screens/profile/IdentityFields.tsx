@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { s } from '../../brand/styles';
-import { ChoiceRow, FormField, type Choice } from './FormControls';
+import { ChoiceRow, FormField, type Choice } from '../shared/FormControls';
 
 type Setter<T> = (value: T) => void;
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { s } from '../../brand/styles';
 import { showAlert } from '../../platform/alert';
-import { ActionButton } from './ActionButton';
-import { FormField } from './FormControls';
+import { ActionButton } from '../shared/ActionButton';
+import { FormField } from '../shared/FormControls';
 import { PinRemovalDialog } from './PinRemovalDialog';
 
 type Setter<T> = (value: T) => void;

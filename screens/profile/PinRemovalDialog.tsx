@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { s } from '../../brand/styles';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../shared/ActionButton';
 
 type PinRemovalDialogProps = {
   visible: boolean;

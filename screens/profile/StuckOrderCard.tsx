@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { statusLabelOf } from '../../app/handlers/statusLabel';
 import { s } from '../../brand/styles';
 import type { OrderRecord } from '../../services/orders';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../shared/ActionButton';
 
 export type StuckOrderCardProps = {
   stuckOrder: OrderRecord | null;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { PRIVACY_URL } from '../../config/settings';
 import { openUrl } from '../../platform/linking';
-import { TickBox } from './FormControls';
+import { TickBox } from '../shared/FormControls';
 
 type TermsRowProps = { agreed: boolean; onToggle: () => void; color: string };
 

@@ -10,9 +10,10 @@ import {
 
 import type { RemoteConfig } from '../../app/remoteConfig';
 import { s } from '../../brand/styles';
-import { configNumber, LoginBackdrop } from '../shared/LoginBackdrop';
+import { configNumber } from '../../app/remoteConfig';
+import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../shared/ActionButton';
 import { DriverFields, type DriverFieldsProps } from './DriverFields';
 import { IdentityFields, type IdentityFieldsProps } from './IdentityFields';
 import { PinCard, type PinCardProps } from './PinCard';

@@ -35,12 +35,6 @@ export function LoginBackdrop({
   );
 }
 
-/** A configured number, or the fallback when the text is empty or not a number. */
-export function configNumber(text: string | undefined, fallback: number): number {
-  const value = text ? Number(text) : NaN;
-  return Number.isFinite(value) ? value : fallback;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   plain: { flex: 1, backgroundColor: '#F8FAFC' },

@@ -6,7 +6,7 @@ import { formatTanggal } from '../../core/format';
 import { showAlert } from '../../platform/alert';
 import type { SubscriptionInfo } from '../../services/account';
 import type { PackageKey } from '../../services/drivers';
-import { ScreenHeader } from '../wallet/ScreenHeader';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { packageCards, type PackageCard } from './packages';
 
 export type SubscriptionScreenProps = {

@@ -2,7 +2,7 @@ import type { RemoteConfig } from '../../app/remoteConfig';
 import { BRAND } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import type { PackageKey } from '../../services/drivers';
-import { configNumber } from '../wallet/amountLabel';
+import { configNumber } from '../../app/remoteConfig';
 
 export type PackageCard = {
   key: PackageKey;
@@ -44,7 +44,7 @@ export function packageCards(cfg: RemoteConfig, primaryColor: string): PackageCa
     key,
     title,
     description: cfg[`${prefix}_label`] || `${months} bulan • Trip unlimited`,
-    priceText: `Rp ${formatRupiah(configNumber(cfg, `${prefix}_harga`, price))}`,
+    priceText: `Rp ${formatRupiah(configNumber(cfg[`${prefix}_harga`], price))}`,
     bonusText: `+${cfg[`${prefix}_bonus`] || bonus} Trip Lintara saat habis`,
     accent: accents[key],
   }));

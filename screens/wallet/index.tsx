@@ -4,10 +4,11 @@ import type { RemoteConfig } from '../../app/remoteConfig';
 import { s } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import type { Transaction } from '../../services/wallet';
-import { ActionButton } from '../profile/ActionButton';
-import { configNumber, kiloLabel } from './amountLabel';
-import { OptionGrid } from './OptionGrid';
-import { ScreenHeader } from './ScreenHeader';
+import { ActionButton } from '../shared/ActionButton';
+import { configNumber } from '../../app/remoteConfig';
+import { kiloLabel } from '../shared/amountLabel';
+import { OptionGrid } from '../shared/OptionGrid';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { TransactionList } from './TransactionList';
 
 export type WalletScreenProps = {
@@ -27,7 +28,7 @@ const TOPUP_DEFAULTS = [20000, 50000, 100000, 200000];
 
 /** The four top-up amounts, from the configuration or the built-in ones. */
 const topupAmounts = (cfg: RemoteConfig) =>
-  TOPUP_DEFAULTS.map((fallback, i) => configNumber(cfg, `topup_nominal_${i + 1}`, fallback));
+  TOPUP_DEFAULTS.map((fallback, i) => configNumber(cfg[`topup_nominal_${i + 1}`], fallback));
 
 export function WalletScreen(props: WalletScreenProps) {
   const { balance, topupAmt, loading, primaryColor } = props;

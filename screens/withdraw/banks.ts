@@ -1,4 +1,4 @@
-import type { Option } from '../wallet/OptionGrid';
+import type { Option } from '../shared/OptionGrid';
 
 const BANKS = [
   ['BANK_BCA', 'BCA'],

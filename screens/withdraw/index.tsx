@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, s } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
-import { ActionButton } from '../profile/ActionButton';
-import { FormField } from '../profile/FormControls';
-import { ScreenHeader } from '../wallet/ScreenHeader';
-import { OptionGrid } from '../wallet/OptionGrid';
+import { ActionButton } from '../shared/ActionButton';
+import { FormField } from '../shared/FormControls';
+import { ScreenHeader } from '../shared/ScreenHeader';
+import { OptionGrid } from '../shared/OptionGrid';
 import { BANK_OPTIONS } from './banks';
 
 type Setter<T> = (value: T) => void;
