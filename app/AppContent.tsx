@@ -69,7 +69,6 @@ export function AppContent() {
     app.remoteConfig,
     app.setPopupVisible,
   );
-  useEffect(() => () => polling.stopAll(), [polling]);
 
   const { setScreen, setRemoteConfig, setUserLocation } = app;
   const { loadBalance } = wallet;
