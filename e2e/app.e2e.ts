@@ -109,6 +109,7 @@ test('a passenger tops up through the sandbox payment page and sees the new bala
   await page.getByText('Isi Saldo').first().click();
   await page.getByTestId('wallet-screen').waitFor();
   await page.getByTestId('topup-amount-1').click();
+  await page.screenshot({ path: artifact('wallet.png') });
   const [payment] = await Promise.all([
     context.waitForEvent('page'),
     page.getByTestId('topup-submit').click(),
