@@ -4,12 +4,13 @@ import { cameraScript } from './fakes/camera';
 import { openedUrls } from './fakes/linking';
 import { locationScript } from './fakes/location';
 import { logRecorder } from './fakes/log';
+import { mapRecorder } from './fakes/map';
 import { notificationScript } from './fakes/notifications';
 import { vibrationRecorder } from './fakes/vibration';
 import { memory } from './fakes/storage';
 
 // Every test runs against the fakes: store, log, alerts, links, location, notifications,
-// camera, vibration, and a scripted server behind fetch.
+// camera, vibration, map, and a scripted server behind fetch.
 jest.mock('../platform/storage', () => require('./fakes/storage'));
 jest.mock('../platform/log', () => require('./fakes/log'));
 jest.mock('../platform/alert', () => require('./fakes/alert'));
@@ -18,6 +19,7 @@ jest.mock('../platform/location', () => require('./fakes/location'));
 jest.mock('../platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../platform/camera', () => require('./fakes/camera'));
 jest.mock('../platform/vibration', () => require('./fakes/vibration'));
+jest.mock('../platform/map', () => require('./fakes/map'));
 
 (globalThis as { fetch: unknown }).fetch = (url: string, init?: RequestInit) =>
   fakeServer.fetch(url, init);
@@ -32,4 +34,5 @@ beforeEach(() => {
   notificationScript.reset();
   cameraScript.reset();
   vibrationRecorder.reset();
+  mapRecorder.reset();
 });
