@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../app/remoteConfig';
 import { isOn, textOr } from './configValues';
+import { DialogFrame } from '../shared/DialogFrame';
 
 /** The popup is wanted when it is switched on and has something to say. */
 export const popupWanted = (cfg: RemoteConfig) =>
@@ -32,50 +33,33 @@ export function InfoPopup({ cfg, visible, onClose }: InfoPopupProps) {
   const picture = textOr(cfg, 'popup_gambar');
   const text = textOr(cfg, 'popup_isi');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View testID="info-popup" style={styles.sheet}>
-          {picture ? (
-            <Image
-              testID="info-popup-picture"
-              source={{ uri: picture }}
-              resizeMode="cover"
-              style={styles.picture}
-            />
-          ) : null}
-          <View style={styles.body}>
-            <Text style={styles.title}>{textOr(cfg, 'popup_judul', 'Info Terbaru')}</Text>
-            {text ? <Text style={styles.text}>{text}</Text> : null}
-            <TouchableOpacity
-              testID="info-popup-close"
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.button, { backgroundColor: textOr(cfg, 'popup_warna', '#E63946') }]}
-            >
-              <Text style={styles.buttonText}>{textOr(cfg, 'popup_tombol', 'Oke, Mengerti!')}</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
+    <DialogFrame visible={visible} onClose={onClose} testID="info-popup" sheetStyle={styles.sheet}>
+      {picture ? (
+        <Image
+          testID="info-popup-picture"
+          source={{ uri: picture }}
+          resizeMode="cover"
+          style={styles.picture}
+        />
+      ) : null}
+      <View style={styles.body}>
+        <Text style={styles.title}>{textOr(cfg, 'popup_judul', 'Info Terbaru')}</Text>
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+        <TouchableOpacity
+          testID="info-popup-close"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={[styles.button, { backgroundColor: textOr(cfg, 'popup_warna', '#E63946') }]}
+        >
+          <Text style={styles.buttonText}>{textOr(cfg, 'popup_tombol', 'Oke, Mengerti!')}</Text>
+        </TouchableOpacity>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 22,
-    overflow: 'hidden',
-  },
+  sheet: { maxWidth: 420, borderRadius: 22, overflow: 'hidden' },
   picture: { width: '100%', height: 180 },
   body: { padding: 20 },
   title: { fontSize: 18, fontWeight: '800', color: '#0F172A', textAlign: 'center' },

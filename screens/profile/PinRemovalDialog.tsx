@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { s } from '../../brand/styles';
 import { ActionButton } from '../shared/ActionButton';
+import { DialogFrame } from '../shared/DialogFrame';
 
 type PinRemovalDialogProps = {
   visible: boolean;
@@ -27,50 +28,38 @@ export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRem
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View testID="pin-removal-dialog" style={styles.sheet}>
-          <Text style={styles.title}>Matikan PIN</Text>
-          <Text style={styles.text}>Masukkan PIN penarikan kamu saat ini (6 digit).</Text>
-          <TextInput
-            testID="pin-removal-input"
-            style={[s.input, styles.pin]}
-            value={pin}
-            onChangeText={setPin}
-            placeholder="PIN saat ini"
-            keyboardType="number-pad"
-            maxLength={6}
-            secureTextEntry
-          />
-          <ActionButton
-            testID="pin-removal-submit"
-            label="Matikan"
-            color="#DC2626"
-            busy={loading}
-            onPress={() => void submit()}
-          />
-          <ActionButton label="Batal" onPress={close} disabled={loading} />
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onClose={close}
+      testID="pin-removal-dialog"
+      sheetStyle={styles.sheet}
+    >
+      <Text style={styles.title}>Matikan PIN</Text>
+      <Text style={styles.text}>Masukkan PIN penarikan kamu saat ini (6 digit).</Text>
+      <TextInput
+        testID="pin-removal-input"
+        style={[s.input, styles.pin]}
+        value={pin}
+        onChangeText={setPin}
+        placeholder="PIN saat ini"
+        keyboardType="number-pad"
+        maxLength={6}
+        secureTextEntry
+      />
+      <ActionButton
+        testID="pin-removal-submit"
+        label="Matikan"
+        color="#DC2626"
+        busy={loading}
+        onPress={() => void submit()}
+      />
+      <ActionButton label="Batal" onPress={close} disabled={loading} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    padding: 20,
-  },
+  sheet: { maxWidth: 400, borderRadius: 20, padding: 20 },
   title: { fontSize: 18, fontWeight: '800', color: '#0F172A', textAlign: 'center' },
   text: { fontSize: 14, color: '#475569', textAlign: 'center', marginTop: 6, marginBottom: 14 },
   pin: { textAlign: 'center', letterSpacing: 8, fontSize: 22 },
