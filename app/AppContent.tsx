@@ -14,7 +14,7 @@ import { useAuth } from './AuthProvider';
 import { loadOrderHistory } from './handlers/history';
 import { getLocation } from './handlers/location';
 import { registerPushToken } from './handlers/notifications';
-import { mergeRemoteConfig, type RemoteConfig } from './remoteConfig';
+import { mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 import { useFields } from './useFields';
 import {
   HistoryRoute,

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 import { platformLog } from '../platform/log';
 import { bootstrapWithMinTime, MIN_SPLASH_MS, type BootstrapResult } from './bootstrap';
-import type { RemoteConfig } from './remoteConfig';
+import type { RemoteConfig } from '../core/remoteConfig';
 
 export type ApplicationState = {
   bootstrapped: boolean;

@@ -2,7 +2,7 @@ import type { VehicleType } from '../core/serverContract';
 import type { AppreciationAnswer, SubscriptionInfo, ViolationRecord } from '../services/account';
 import type { OrderRecord } from '../services/orders';
 import type { Transaction } from '../services/wallet';
-import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from './remoteConfig';
+import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../core/remoteConfig';
 import type { ScreenId } from './screenIds';
 
 export const DEFAULT_LOCATION = { latitude: -6.2088, longitude: 106.8456 };

@@ -2,7 +2,7 @@ import { logRecorder } from '../test/fakes/log';
 import { memory } from '../test/fakes/storage';
 import { applyBootstrap, type ApplyBootstrapDeps } from './applyBootstrap';
 import type { BootstrapResult } from './bootstrap';
-import { DEFAULT_REMOTE_CONFIG, mergeRemoteConfig, type RemoteConfig } from './remoteConfig';
+import { DEFAULT_REMOTE_CONFIG, mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 
 // A recording stand-in for the router: every call lands in `calls`, the config in `config`.
 function routerDouble(role: 'driver' | 'passenger' | null = null) {

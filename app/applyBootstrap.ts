@@ -2,7 +2,7 @@ import { DriverRepository } from '../core/DriverRepository';
 import type { VehicleType } from '../core/serverContract';
 import { platformLog } from '../platform/log';
 import type { BootstrapResult } from './bootstrap';
-import type { RemoteConfig } from './remoteConfig';
+import type { RemoteConfig } from '../core/remoteConfig';
 
 export type ActiveOrderRole = 'driver' | 'passenger' | null | undefined;
 

@@ -1,7 +1,7 @@
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/fakes/storage';
 import { bootstrapApp, bootstrapWithMinTime } from './bootstrap';
-import { loadRemoteConfig } from './remoteConfig';
+import { loadRemoteConfig } from '../core/remoteConfig';
 
 const profile = {
   id: 'u1',

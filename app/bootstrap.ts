@@ -1,7 +1,7 @@
 import { apiFetch } from '../core/apiFetch';
 import type { UserProfile } from '../core/serverContract';
 import { Storage } from '../core/Storage';
-import { loadRemoteConfig, type RemoteConfig } from './remoteConfig';
+import { loadRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 
 export type BootstrapResult = {
   token: string | null;

@@ -5,7 +5,7 @@ import type { useWallet } from '../../wallet/useWallet';
 import type { ApplicationState } from '../ApplicationProvider';
 import type { AppState } from '../appState';
 import type { AuthContextValue } from '../AuthProvider';
-import type { RemoteConfig } from '../remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import type { ScreenId } from '../screenIds';
 import type { Setters } from '../useFields';
 

@@ -10,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { s } from '../../brand/styles';
 import { openUrl } from '../../platform/linking';
-import { configNumber } from '../../app/remoteConfig';
+import { configNumber } from '../../core/remoteConfig';
 import { isOn, textOr } from './configValues';
 import { Veil } from './Veil';
 

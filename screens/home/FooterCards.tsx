@@ -1,7 +1,7 @@
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
-import { configNumber } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
+import { configNumber } from '../../core/remoteConfig';
 import { isOn, textOr } from './configValues';
 import { Veil } from './Veil';
 

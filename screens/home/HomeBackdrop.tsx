@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { StatusBar } from '../../platform/statusBar';
-import { configNumber } from '../../app/remoteConfig';
+import { configNumber } from '../../core/remoteConfig';
 import { Veil } from './Veil';
 
 /** The configured home picture under a white veil, or a plain light page. */

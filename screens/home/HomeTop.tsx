@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { BrandLogo } from '../../brand/BrandLogo';
 import { s } from '../../brand/styles';
 import { isOn, textOr } from './configValues';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { isOn, textOr } from './configValues';
 import { DialogFrame } from '../shared/DialogFrame';
 

@@ -1,6 +1,6 @@
 import { Image, Text } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { MENU_ICON_KEY } from './menu';
 
 export type MenuIconProps = { label: string; fallback: string; cfg: RemoteConfig; size?: number };

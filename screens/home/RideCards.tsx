@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { s } from '../../brand/styles';
 import type { MenuLabel } from './menu';
 import { MenuIcon } from './MenuIcon';

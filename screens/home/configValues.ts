@@ -1,4 +1,4 @@
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 
 /** A configuration switch is on only when it is exactly "true". */
 export const isOn = (cfg: RemoteConfig, key: string) => cfg[key] === 'true';

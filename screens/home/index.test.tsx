@@ -1,7 +1,7 @@
 import type { Config } from '@jest/types';
 import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../app/remoteConfig';
+import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../core/remoteConfig';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { HomeScreen, MenuIcon, useInfoPopup, type HomeScreenProps } from './index';

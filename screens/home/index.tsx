@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { ApiStatusBox, AppreciationCard } from './FooterCards';
 import { AnnouncementBanner, PromoBanner, PromoSlots } from './Banners';
 import { avatarLetter, greetingLine } from './greeting';

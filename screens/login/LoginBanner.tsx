@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { openUrl } from '../../platform/linking';
 
 export function LoginBanner({ config }: { config: RemoteConfig }) {

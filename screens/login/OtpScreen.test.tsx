@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { DEFAULT_REMOTE_CONFIG } from '../../app/remoteConfig';
+import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import { OtpScreen } from './OtpScreen';
 
 function renderOtp(config: Record<string, string>, devOtp = '', onBack = jest.fn()) {

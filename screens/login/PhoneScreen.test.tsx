@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { DEFAULT_REMOTE_CONFIG } from '../../app/remoteConfig';
+import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import { openedUrls } from '../../test/fakes/linking';
 import { PhoneScreen } from './PhoneScreen';
 

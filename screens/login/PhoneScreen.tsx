@@ -9,11 +9,11 @@ import {
   View,
 } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { s } from '../../brand/styles';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
-import { configNumber } from '../../app/remoteConfig';
+import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginBanner } from './LoginBanner';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';

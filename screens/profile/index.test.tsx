@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { checkStuckOrder } from '../../app/handlers/profile';
 import { STATUS_LABEL } from '../../app/handlers/statusLabel';
-import { DEFAULT_REMOTE_CONFIG } from '../../app/remoteConfig';
+import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import { PRIVACY_URL } from '../../config/settings';
 import type { OrderRecord } from '../../services/orders';
 import { fakeServer } from '../../test/fakeServer';

@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { s } from '../../brand/styles';
-import { configNumber } from '../../app/remoteConfig';
+import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 import { ActionButton } from '../shared/ActionButton';

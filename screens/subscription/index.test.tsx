@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../app/remoteConfig';
+import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../core/remoteConfig';
 import type { SubscriptionInfo } from '../../services/account';
 import { fakeServer, type Reply } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';

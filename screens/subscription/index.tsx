@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { BRAND, s } from '../../brand/styles';
 import { formatTanggal } from '../../core/format';
 import { showAlert } from '../../platform/alert';

@@ -1,8 +1,8 @@
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { BRAND } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import type { PackageKey } from '../../services/drivers';
-import { configNumber } from '../../app/remoteConfig';
+import { configNumber } from '../../core/remoteConfig';
 
 export type PackageCard = {
   key: PackageKey;

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RemoteConfig } from '../../app/remoteConfig';
+import type { RemoteConfig } from '../../core/remoteConfig';
 import { s } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import type { Transaction } from '../../services/wallet';
 import { ActionButton } from '../shared/ActionButton';
-import { configNumber } from '../../app/remoteConfig';
+import { configNumber } from '../../core/remoteConfig';
 import { kiloLabel } from '../shared/amountLabel';
 import { OptionGrid } from '../shared/OptionGrid';
 import { ScreenHeader } from '../shared/ScreenHeader';

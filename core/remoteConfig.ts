@@ -1,5 +1,5 @@
-import { apiFetch } from '../core/apiFetch';
-import { Storage } from '../core/Storage';
+import { apiFetch } from './apiFetch';
+import { Storage } from './Storage';
 
 export type RemoteConfig = Record<string, string>;
 
