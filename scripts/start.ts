@@ -27,7 +27,7 @@ const SOURCES = [
   'public',
   'App.tsx',
   'index.ts',
-  'app.json',
+  'app.config.ts',
 ];
 
 const IGNORED = /\.test\.tsx?$/;
