@@ -63,6 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           redact: ['req.headers.authorization', 'req.body', 'res.body'],
         }
       : false,
+    disableRequestLogging: !settings.logRequests,
     bodyLimit: 64 * 1024,
     ajv: { plugins: [errorMessageKeyword] },
   });

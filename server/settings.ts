@@ -16,6 +16,8 @@ export type Settings = {
   echoOtp: boolean;
   /** Fill an empty database with the sandbox accounts. */
   seed: boolean;
+  /** Write a line per request (errors are always written). */
+  logRequests: boolean;
   freeTrips: number;
   packages: Record<PackageKey, PackageTerms>;
 };
@@ -30,6 +32,7 @@ export const defaultSettings: Settings = {
   distDir: path.join(ROOT, 'dist'),
   echoOtp: true,
   seed: true,
+  logRequests: false,
   freeTrips: 10,
   packages: {
     BULANAN: { price: 25000, months: 1, bonusTrips: 5 },
@@ -81,6 +84,7 @@ export function loadSettings(env: Env = process.env): Settings {
     distDir: folder(env, 'VELORA_DIST_DIR', defaultSettings.distDir),
     echoOtp: flag(env, 'VELORA_ECHO_OTP', defaultSettings.echoOtp),
     seed: flag(env, 'VELORA_SEED', defaultSettings.seed),
+    logRequests: flag(env, 'VELORA_LOG_REQUESTS', defaultSettings.logRequests),
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {
       BULANAN: packageTerms(env, 'BULANAN'),
