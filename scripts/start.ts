@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -62,9 +63,9 @@ function exportWebBuild(distDir: string): void {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  if (webBuildIsStale(settings.distDir)) exportWebBuild(settings.distDir);
+  if (cluster.isPrimary && webBuildIsStale(settings.distDir)) exportWebBuild(settings.distDir);
   const { url } = await startServer(settings);
-  console.log(`\nVelora siap. Buka ${url} di browser.\n`);
+  if (cluster.isPrimary) console.log(`\nVelora siap. Buka ${url} di browser.\n`);
 }
 
 main().catch((error: unknown) => {

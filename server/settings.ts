@@ -18,6 +18,8 @@ export type Settings = {
   seed: boolean;
   /** Write a line per request (errors are always written). */
   logRequests: boolean;
+  /** Processes answering on the one port and database (Node's cluster). */
+  workers: number;
   freeTrips: number;
   packages: Record<PackageKey, PackageTerms>;
 };
@@ -33,6 +35,7 @@ export const defaultSettings: Settings = {
   echoOtp: true,
   seed: true,
   logRequests: false,
+  workers: 1,
   freeTrips: 10,
   packages: {
     BULANAN: { price: 25000, months: 1, bonusTrips: 5 },
@@ -85,6 +88,7 @@ export function loadSettings(env: Env = process.env): Settings {
     echoOtp: flag(env, 'VELORA_ECHO_OTP', defaultSettings.echoOtp),
     seed: flag(env, 'VELORA_SEED', defaultSettings.seed),
     logRequests: flag(env, 'VELORA_LOG_REQUESTS', defaultSettings.logRequests),
+    workers: wholeNumber(env, 'VELORA_WORKERS', defaultSettings.workers, 1, 64),
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {
       BULANAN: packageTerms(env, 'BULANAN'),
