@@ -13,14 +13,10 @@ import {
   tripPanel,
   type TripPhase,
 } from './tripEstimate';
+import { north as northOf } from './tripTestKit';
 
-const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const PICKUP: Coordinate = { latitude: -6.2, longitude: 106.8 };
-/** The point `km` due north of `from`: along a meridian the great-circle distance is exact. */
-const north = (km: number, from: Coordinate = PICKUP): Coordinate => ({
-  latitude: from.latitude + km / KM_PER_DEGREE,
-  longitude: from.longitude,
-});
+const north = (km: number, from: Coordinate = PICKUP) => northOf(km, from);
 
 describe('remaining distance to the pick-up point', () => {
   const driver = north(2);
