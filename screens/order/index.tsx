@@ -11,12 +11,16 @@ import { showAlert } from '../../platform/alert';
 import type { ViolationReason } from '../../services/account';
 import type { ChatMessage, NearbyDriver, RiderFor } from '../../services/orders';
 import type { PlacePrediction } from '../../services/places';
+import { openGoogleMaps } from '../../order/openMaps';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
+import { ArrivedView } from './ArrivedView';
+import { DriverOTWScreen } from './DriverOTWScreen';
 import { NegotiationView } from './NegotiationView';
 import { OrderDriversView } from './OrderDriversView';
 import { OrderHeader } from './OrderHeader';
 import { PendingDriverView } from './PendingDriverView';
 import { VehicleView } from './VehicleView';
+import { WaitingView } from './WaitingView';
 
 export type OrderScreenProps = {
   orderStep: OrderStep;
@@ -82,14 +86,14 @@ export type OrderScreenProps = {
   setujuiTawaran: () => void;
   kirimTawaran: () => void;
   batalkanNego: () => void;
-  kirimJempol: () => void;
+  kirimJempol: () => unknown;
   destroyOrderLifecycle: () => void;
   cancelOrderById: (token: string, orderId: string) => Promise<unknown>;
   onCancelPending: () => void;
   onTimeoutPending: () => void;
-  onCompleteWallet: () => void;
-  onCompleteCash: () => void;
-  onSubmitRating: () => void;
+  onCompleteWallet: () => unknown;
+  onCompleteCash: () => unknown;
+  onSubmitRating: () => unknown;
   onReportViolation: (reason: ViolationReason | '') => void;
 };
 
@@ -134,7 +138,7 @@ function confirmCancelNego(batalkanNego: () => void) {
 }
 
 function StepView(props: OrderScreenProps): ReactNode {
-  const { selectedDriver } = props;
+  const { selectedDriver, userLocation } = props;
   switch (props.orderStep) {
     case 'vehicle':
       return (
@@ -170,8 +174,47 @@ function StepView(props: OrderScreenProps): ReactNode {
           />
         )
       );
-    default:
-      return null;
+    case 'otw':
+      return (
+        selectedDriver &&
+        userLocation && (
+          <DriverOTWScreen
+            {...props}
+            selectedDriver={selectedDriver}
+            userLocation={userLocation}
+            pickupCoords={
+              props.originCoord
+                ? { latitude: props.originCoord.lat, longitude: props.originCoord.lng }
+                : null
+            }
+            onOpenMaps={() => void openGoogleMaps(props.destCoords)}
+            onReportViolation={() => props.onReportViolation('')}
+          />
+        )
+      );
+    case 'waiting':
+      return (
+        selectedDriver &&
+        userLocation && (
+          <WaitingView
+            {...props}
+            selectedDriver={selectedDriver}
+            userLocation={userLocation}
+            onReportViolation={() => props.onReportViolation('')}
+          />
+        )
+      );
+    case 'arrived':
+      return (
+        selectedDriver && (
+          <ArrivedView
+            {...props}
+            selectedDriver={selectedDriver}
+            onSendJempol={props.kirimJempol}
+            onReportViolation={() => props.onReportViolation('')}
+          />
+        )
+      );
   }
 }
 
