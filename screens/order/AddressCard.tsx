@@ -114,7 +114,7 @@ export function AddressCard(props: AddressCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 12, padding: 14 },
+  card: { marginHorizontal: 16, marginTop: 12, marginBottom: 0, padding: 14 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 11, fontWeight: '800', color: '#64748B', letterSpacing: 1 },
   locate: { fontSize: 12, fontWeight: '700', color: '#15803D' },

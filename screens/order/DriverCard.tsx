@@ -34,7 +34,9 @@ export function DriverCard({ driver, apiBase, onPress, testID }: DriverCardProps
         size={52}
       />
       <View style={styles.grow}>
-        <Text style={styles.name}>{driver.name}</Text>
+        <Text testID="driver-name" style={styles.name}>
+          {driver.name}
+        </Text>
         <Text style={styles.sub}>
           {reputation}
           {driver.km ? ` · ${driver.km}` : ''}

@@ -31,7 +31,7 @@ function RouteSummary({ routeInfo }: { routeInfo: RouteInfo }) {
     <View testID="drivers-route" style={[s.card, styles.route]}>
       <View style={styles.routeRow}>
         <Text style={styles.routeIcon}>🛣️</Text>
-        <View>
+        <View style={styles.fill}>
           <Text style={styles.routeLabel}>Jarak & Estimasi</Text>
           <Text style={styles.routeValue}>
             {routeInfo.distance} · {routeInfo.duration}
@@ -41,7 +41,7 @@ function RouteSummary({ routeInfo }: { routeInfo: RouteInfo }) {
       <View style={styles.divider} />
       <View style={styles.routeRow}>
         <Text style={styles.routeIcon}>🤝</Text>
-        <View>
+        <View style={styles.fill}>
           <Text style={styles.routeLabel}>Harga Perjalanan</Text>
           <Text style={styles.routeValue}>Kesepakatan driver & penumpang · Bebas & Lintara</Text>
         </View>

@@ -75,7 +75,7 @@ export function RiderCard({ riderFor, riderName, primaryColor, ...set }: RiderCa
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 12, padding: 14 },
+  card: { marginHorizontal: 16, marginTop: 12, marginBottom: 0, padding: 14 },
   label: { fontSize: 11, fontWeight: '800', color: '#64748B', letterSpacing: 1, marginBottom: 8 },
   row: { flexDirection: 'row', gap: 8 },
   choice: {
