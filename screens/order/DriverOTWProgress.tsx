@@ -69,9 +69,11 @@ export function DriverOTWProgress({
       <View
         testID="otw-track"
         style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Perjalanan driver ke titik jemput"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        role="progressbar"
+        aria-label="Perjalanan driver ke titik jemput"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
       >
         <View style={styles.rail} />
         <Animated.View

@@ -29,7 +29,7 @@ const props = (over: Partial<DriverOTWScreenProps> = {}): DriverOTWScreenProps =
 });
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
-const progress = () => screen.getByTestId('otw-track').props.accessibilityValue.now;
+const progress = () => screen.getByTestId('otw-track').props['aria-valuenow'];
 const mapReady = () => fireEvent(screen.getByTestId('otw-map'), 'mapReady');
 const FRAME = { edgePadding: { top: 90, right: 60, bottom: 60, left: 60 }, animated: true };
 
