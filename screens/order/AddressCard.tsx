@@ -47,8 +47,7 @@ function Suggestions({
           style={styles.suggestion}
         >
           <Text numberOfLines={2} style={styles.suggestionText}>
-            {'📍 '}
-            {p.description}
+            {`📍 ${p.description}`}
           </Text>
         </TouchableOpacity>
       ))}

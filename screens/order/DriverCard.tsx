@@ -29,6 +29,7 @@ export function DriverCard({ driver, apiBase, onPress, testID }: DriverCardProps
       style={[s.card, styles.card]}
     >
       <DriverAvatar
+        testID="driver-avatar"
         photoUrl={buildDriverPhotoUrl(apiBase, driver.facePhotoUrl)}
         fallback={driver.avatar}
         size={52}
