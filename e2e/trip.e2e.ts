@@ -138,6 +138,8 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
   assert.ok(Number(await progress.getAttribute('aria-valuenow')) > 50);
   await page.waitForTimeout(800);
   await page.screenshot({ path: artifact('trip-otw.png') });
+  await page.getByTestId('otw-report').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: artifact('trip-otw-driver.png') });
 
   // At the pick-up point, then the trip.
   await moveDriver(north(0.05, PASSENGER));
