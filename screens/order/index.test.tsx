@@ -4,6 +4,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import type { OrderStep } from '../../order/OrderStatus';
 import { alertRecorder } from '../../test/fakes/alert';
+import { openedUrls } from '../../test/fakes/linking';
 import { OrderScreen, orderTitle, type OrderScreenProps } from './index';
 
 const DRIVER = { id: '7', name: 'Agus', price: 18000 };
@@ -278,5 +279,59 @@ describe('OrderScreen background', () => {
     show();
     expect(screen.queryByTestId('login-background')).toBeNull();
     expect(StyleSheet.flatten(screen.getByRole('heading').props.style).color).toBe('#0F172A');
+  });
+});
+
+describe('OrderScreen trip views', () => {
+  const DEST = { latitude: -6.25, longitude: 106.85 };
+
+  it('takes the pick-up point from the form at otw, else the passenger location', () => {
+    const { rerender } = render(
+      <OrderScreen
+        {...props({
+          orderStep: 'otw',
+          selectedDriver: DRIVER,
+          originCoord: { lat: -6.1, lng: 106.7 },
+        })}
+      />,
+    );
+    expect(screen.getByTestId('pickup-marker').props.coordinate).toEqual({
+      latitude: -6.1,
+      longitude: 106.7,
+    });
+    rerender(<OrderScreen {...props({ orderStep: 'otw', selectedDriver: DRIVER })} />);
+    expect(screen.getByTestId('pickup-marker').props.coordinate).toEqual({
+      latitude: -6.2,
+      longitude: 106.8,
+    });
+  });
+
+  it('opens Google Maps to the destination and reports with an empty reason at otw', async () => {
+    const p = show({ orderStep: 'otw', selectedDriver: DRIVER, destCoords: DEST });
+    await act(async () => fireEvent.press(screen.getByText('🗺️ Buka di Google Maps')));
+    expect(openedUrls).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=-6.25,106.85&travelmode=driving&dir_action=navigate',
+    ]);
+    fireEvent.press(screen.getByText('⚠️ Laporkan masalah'));
+    expect(p.onReportViolation).toHaveBeenCalledWith('');
+  });
+
+  it('hands the trip view the status and the payment handlers at waiting', () => {
+    const p = show({
+      orderStep: 'waiting',
+      selectedDriver: DRIVER,
+      orderConfirmed: true,
+      orderStatus: 'ARRIVED_DESTINATION',
+    });
+    fireEvent.press(screen.getByTestId('pay-wallet'));
+    expect(p.onCompleteWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the order through kirimJempol at arrived', () => {
+    const p = show({ orderStep: 'arrived', selectedDriver: DRIVER });
+    fireEvent.press(screen.getByText('Lewati & Selesai'));
+    fireEvent.press(screen.getByText('Lapor Masalah'));
+    expect(p.kirimJempol).toHaveBeenCalledTimes(1);
+    expect(p.onReportViolation).toHaveBeenCalledWith('');
   });
 });
