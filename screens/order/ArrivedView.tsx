@@ -22,6 +22,7 @@ export type ArrivedViewProps = {
   setRatingValue: (stars: number) => void;
   setRatingComment: (comment: string) => void;
   setJempolAmt: (amount: number) => void;
+  /** Awaited, as is the tip: the buttons stay off until the call has settled. */
   onSubmitRating: () => unknown;
   onSendJempol: () => unknown;
   onReportViolation: () => void;

@@ -38,6 +38,7 @@ export type WaitingViewProps = {
   driverBearing: number;
   driverRouteCoords: Coordinate[];
   primaryColor: string;
+  /** Awaited: both payment buttons stay off until the payment has settled. */
   onCompleteWallet: () => unknown;
   onCompleteCash: () => unknown;
   onReportViolation: () => void;
