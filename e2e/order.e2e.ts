@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { SANDBOX_ACCOUNTS } from '../server/db/seedSandbox';
 import { launchBrowser } from './browser';
 import { startSandbox, type Sandbox } from './sandbox';
+import { callApi, logIn, tokenFor, type ApiCall } from './session';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const artifact = (name: string) => join(ARTIFACTS, name);
@@ -26,42 +27,13 @@ after(async () => {
   await sandbox?.close();
 });
 
-async function api(path: string, init: { method: string; body?: object; token?: string }) {
-  const response = await fetch(`${sandbox.url}${path}`, {
-    method: init.method,
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body && JSON.stringify(init.body),
-  });
-  const body = await response.json();
-  assert.ok(response.ok, `${init.method} ${path}: ${JSON.stringify(body)}`);
-  return body;
-}
+const api = (path: string, call: ApiCall) => callApi(sandbox.url, path, call);
 
-// A seeded account's token, through the same OTP pair the app uses.
-async function tokenOf(name: string): Promise<string> {
+// The token of the seeded driver listed under `name`.
+function tokenOf(name: string): Promise<string> {
   const account = SANDBOX_ACCOUNTS.find((a) => a.name.startsWith(name));
   assert.ok(account, `no seeded account named ${name}`);
-  const { phone } = account;
-  const { otp } = await api('/api/auth/request-otp', { method: 'POST', body: { phone } });
-  const { token } = await api('/api/auth/verify-otp', { method: 'POST', body: { phone, otp } });
-  return token;
-}
-
-async function logIn(page: Page, phone: string) {
-  await page.goto(sandbox.url);
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('request-otp').click();
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  const code = /Dev OTP: (\d{6})/.exec(await dialog.innerText())?.[1];
-  assert.ok(code, 'no dev code');
-  await dialog.getByRole('button').click();
-  await page.getByTestId('otp-input').fill(code);
-  await page.getByTestId('verify-otp').click();
-  await page.getByTestId('home-screen').waitFor();
+  return tokenFor(sandbox.url, account.phone);
 }
 
 test('a passenger orders a motorcycle, picks a listed driver and negotiates once accepted', async () => {
@@ -71,13 +43,17 @@ test('a passenger orders a motorcycle, picks a listed driver and negotiates once
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  await logIn(page, '081200000001');
+  await logIn(page, sandbox.url, '081200000001');
+  await page.getByTestId('home-screen').waitFor();
 
   await page.getByText('Motor', { exact: true }).click();
   await page.getByTestId('order-screen').waitFor();
   await page.getByText('🛵 PESAN MOTOR').waitFor();
   await page.getByTestId('vehicle-map').getByTestId('pickup-marker').waitFor();
   await page.getByText('ISI TUJUAN DULU').waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="origin-input"]') as HTMLInputElement)?.value,
+  );
   await page.screenshot({ path: artifact('order-vehicle.png') });
 
   await page.getByTestId('dest-input').fill('Bundaran');

@@ -55,6 +55,34 @@ function Suggestions({
   );
 }
 
+type AddressFieldProps = {
+  field: AddrField;
+  hint: string;
+  value: string;
+  list: PlacePrediction[];
+  active: boolean;
+  onFocus: () => void;
+  onType: (text: string) => void;
+  onPick: AddressCardProps['pickPrediction'];
+};
+
+function AddressField({ field, hint, value, list, active, ...on }: AddressFieldProps) {
+  return (
+    <>
+      <TextInput
+        testID={`${field}-input`}
+        style={styles.input}
+        placeholder={hint}
+        placeholderTextColor="#64748B"
+        value={value}
+        onFocus={on.onFocus}
+        onChangeText={on.onType}
+      />
+      {active && list.length > 0 && <Suggestions field={field} list={list} onPick={on.onPick} />}
+    </>
+  );
+}
+
 // Pick-up and destination fields with their suggestions, and the "Lokasi saya" button.
 export function AddressCard(props: AddressCardProps) {
   const { activeAddrField: active, setActiveAddrField } = props;
@@ -82,32 +110,28 @@ export function AddressCard(props: AddressCardProps) {
           <Text style={styles.locate}>📍 Lokasi saya</Text>
         </TouchableOpacity>
       </View>
-      <TextInput
-        testID="origin-input"
-        style={styles.input}
-        placeholder="Alamat jemput"
-        placeholderTextColor="#64748B"
+      <AddressField
+        field="origin"
+        hint="Alamat jemput"
         value={props.originAddress}
+        list={props.originPred}
+        active={active === 'origin'}
         onFocus={() => setActiveAddrField('origin')}
-        onChangeText={typeOrigin}
+        onType={typeOrigin}
+        onPick={props.pickPrediction}
       />
-      {active === 'origin' && props.originPred.length > 0 && (
-        <Suggestions field="origin" list={props.originPred} onPick={props.pickPrediction} />
-      )}
       <View style={styles.divider} />
       <Text style={styles.label}>TUJUAN</Text>
-      <TextInput
-        testID="dest-input"
-        style={styles.input}
-        placeholder="Mau ke mana?"
-        placeholderTextColor="#64748B"
+      <AddressField
+        field="dest"
+        hint="Mau ke mana?"
         value={props.destAddress}
+        list={props.destPred}
+        active={active === 'dest'}
         onFocus={() => setActiveAddrField('dest')}
-        onChangeText={typeDest}
+        onType={typeDest}
+        onPick={props.pickPrediction}
       />
-      {active === 'dest' && props.destPred.length > 0 && (
-        <Suggestions field="dest" list={props.destPred} onPick={props.pickPrediction} />
-      )}
     </View>
   );
 }

@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     height: 48,
     backgroundColor: '#FFFFFF',
   },
-  prefix: { fontSize: 16, fontWeight: '700', color: '#0F172A' },
+  prefix: { fontSize: 16, fontWeight: '700', color: '#0F172A', marginRight: 4 },
   input: { flex: 1, fontSize: 16, fontWeight: '700', color: '#0F172A' },
   send: { marginTop: 10, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
   sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
