@@ -57,6 +57,27 @@ describe('the order route', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
+  it('counts the picked driver’s time down live and offers another pick once it runs out', async () => {
+    await logInToHome();
+    fakeServer
+      .on('PATCH', '/api/orders/41/start-negotiate', { body: { success: true } })
+      .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
+      .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
+    await press('Motor');
+    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+    await press('CARI DRIVER MOTOR');
+    await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
+    expect(fakeServer.to('PATCH', '/api/orders/41/start-negotiate')[0].body).toEqual({
+      driverId: '7',
+    });
+    expect(screen.getByText('Auto-batal dalam 60 detik')).toBeTruthy();
+    await pass(1000);
+    expect(screen.getByText('Auto-batal dalam 59 detik')).toBeTruthy();
+    await pass(59000);
+    expect(screen.getByText('Driver Belum Merespons')).toBeTruthy();
+    expect(screen.getByText('Agus tidak merespons dalam waktu yang ditentukan')).toBeTruthy();
+  });
+
   it('resumes a running order at its step from the home search bar', async () => {
     await logInToHome();
     fakeServer.on('GET', '/api/orders/my-active', {
