@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { startSandbox, type Sandbox } from './sandbox';
+import { callApi, logIn, tokenFor } from './session';
 
 // One whole ride: the passenger in the browser, the driver played through the server's own
 // endpoints, from the agreed fare to the payment, the rating and the tip.
@@ -36,44 +37,8 @@ after(async () => {
 
 type Json = Record<string, any>;
 
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Json> {
-  const response = await fetch(`${sandbox.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Json;
-  assert.ok(
-    response.ok,
-    `${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`,
-  );
-  return answer;
-}
-
-/** Logs in through the OTP endpoints with the code the sandbox echoes. */
-async function logInByApi(phone: string): Promise<string> {
-  const { otp } = await call('POST', '/api/auth/request-otp', undefined, { phone });
-  const { token } = await call('POST', '/api/auth/verify-otp', undefined, { phone, otp });
-  assert.ok(token, 'no token for the driver');
-  return token;
-}
-
-/** Types the number, reads the dev code the sandbox echoes, and verifies it. */
-async function logIn(page: Page, phone: string) {
-  await page.goto(sandbox.url);
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('request-otp').click();
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  const code = /Dev OTP: (\d{6})/.exec(await dialog.innerText())?.[1];
-  assert.ok(code, 'no dev code in the dialog');
-  await dialog.getByRole('button').click();
-  await page.getByTestId('otp-input').fill(code);
-  await page.getByTestId('verify-otp').click();
-}
+const call = (method: string, path: string, token?: string, body?: object): Promise<Json> =>
+  callApi(sandbox.url, path, { method, token, body });
 
 /** The point `km` due north of `from`. */
 const north = (km: number, from: { latitude: number; longitude: number }) => ({
@@ -82,7 +47,7 @@ const north = (km: number, from: { latitude: number; longitude: number }) => ({
 });
 
 test('a passenger rides, pays from the wallet, rates and tips the driver', async () => {
-  const driver = await logInByApi(DRIVER_PHONE);
+  const driver = await tokenFor(sandbox.url, DRIVER_PHONE);
   const moveDriver = (at: { latitude: number; longitude: number }) =>
     call('PATCH', '/api/drivers/location', driver, { lat: at.latitude, lng: at.longitude });
   await call('POST', '/api/drivers/status', driver, { isOnline: true });
@@ -95,7 +60,7 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  await logIn(page, PASSENGER_PHONE);
+  await logIn(page, sandbox.url, PASSENGER_PHONE);
   await page.getByTestId('home-screen').waitFor();
   await page.getByText('Rp 300.000').first().waitFor();
 
