@@ -23,6 +23,7 @@ import {
   ProfileRoute,
   SanctionedRoute,
 } from './routes/accountRoutes';
+import { KirimRoute } from './routes/kirimRoutes';
 import type { RouterContext } from './routes/RouterContext';
 import {
   ApresiasiRoute,
@@ -161,9 +162,10 @@ export function AppContent() {
       return WithdrawRoute(ctx);
     case 'subscription':
       return SubscriptionRoute(ctx);
+    case 'kirim':
+      return KirimRoute(ctx);
     case 'home':
     case 'order':
-    case 'kirim':
     case 'driver':
       if (!boot.bootstrapped) return <SplashLoading config={boot.bootConfig} />;
       return (
