@@ -41,7 +41,7 @@ export function advanceTrip(
 }
 
 const PAYMENT_TOO_EARLY_TEXT = 'Pembayaran bisa dilakukan setelah driver tiba di titik jemput.';
-export const ALREADY_PAID_TEXT = 'Order ini sudah dibayar.';
+const ALREADY_PAID_TEXT = 'Order ini sudah dibayar.';
 
 function namesOf(db: Db, order: OrderRow): { passenger: string; driver: string } {
   return db
