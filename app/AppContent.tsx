@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
+import { useDriverMode } from '../driver/useDriverMode';
+import { useDriverStatus } from '../driver/useDriverStatus';
 import { useOrderFlow } from '../order/useOrderFlow';
 import { HomeScreen, useInfoPopup } from '../screens/home';
 import { getMyProfile } from '../services/account';
@@ -23,6 +25,7 @@ import {
   ProfileRoute,
   SanctionedRoute,
 } from './routes/accountRoutes';
+import { DriverRoute } from './routes/driverRoutes';
 import type { RouterContext } from './routes/RouterContext';
 import {
   ApresiasiRoute,
@@ -63,6 +66,20 @@ export function AppContent() {
     resetCourierFields,
   });
   const { form } = order;
+  const driverStatus = useDriverStatus({
+    token: auth.token,
+    screen: app.screen,
+    activeOrder: app.activeOrder,
+    polling,
+  });
+  const driver = useDriverMode({
+    ...app,
+    token: auth.token,
+    isDriverOnline: driverStatus.isDriverOnline,
+    setHasActiveOrder: order.setHasActiveOrder,
+    loadBalance: wallet.loadBalance,
+    polling,
+  });
   useRouterTasks(app, auth, order.setOrderStep);
   useInfoPopup(
     app.screen === 'home' && !boot.isAutoLoggingIn,
@@ -111,7 +128,7 @@ export function AppContent() {
       setNik: app.setNik,
       setDVehicleType: app.setDVehicleType,
       setScreen,
-      setIsDriverOnline: app.setIsDriverOnline,
+      setIsDriverOnline: driverStatus.setIsDriverOnline,
       loadBalance,
       getLocation: locate,
       registerPushToken,
@@ -130,6 +147,8 @@ export function AppContent() {
     wallet,
     order,
     form,
+    driver,
+    driverStatus,
     token,
     shared,
     primaryColor,
@@ -161,10 +180,11 @@ export function AppContent() {
       return WithdrawRoute(ctx);
     case 'subscription':
       return SubscriptionRoute(ctx);
+    case 'driver':
+      return DriverRoute(ctx);
     case 'home':
     case 'order':
     case 'kirim':
-    case 'driver':
       if (!boot.bootstrapped) return <SplashLoading config={boot.bootConfig} />;
       return (
         <HomeScreen
