@@ -144,19 +144,24 @@ export function useOfferAnswers(input: OfferAnswersInput) {
   );
 
   // The countdown of the first answer; at 0 the app refuses the offer for the driver.
-  const { incomingOrder, pendingDriverTimer, setPendingDriverTimer } = input;
+  const { incomingOrder, pendingDriverTimer } = input;
   const waitingId = incomingOrder?.isPendingDriver ? String(incomingOrder.id ?? '') : null;
+  const counting = waitingId !== null && pendingDriverTimer > 0;
   useEffect(() => {
-    if (waitingId === null || pendingDriverTimer <= 0) return;
-    const timer = setTimeout(() => {
-      setPendingDriverTimer(pendingDriverTimer - 1);
-      if (pendingDriverTimer > 1) return;
+    if (!counting || waitingId === null) return;
+    const { setPendingDriverTimer } = read();
+    let left = read().pendingDriverTimer;
+    const timer = setInterval(() => {
+      left -= 1;
+      setPendingDriverTimer(left);
+      if (left > 0) return;
+      clearInterval(timer);
       driverRespond(read().token, waitingId, 'REJECT')
         .catch(() => undefined)
         .finally(() => clearOffer(waitingId));
     }, COUNTDOWN_TICK_MS);
-    return () => clearTimeout(timer);
-  }, [waitingId, pendingDriverTimer, setPendingDriverTimer, read, clearOffer]);
+    return () => clearInterval(timer);
+  }, [counting, waitingId, read, clearOffer]);
 
   return useMemo(
     () => ({ onDriverAccept, onDriverReject, onSendOffer, onAccept, onReject }),

@@ -28,10 +28,15 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Bar({ value, color }: { value: number; color: string }) {
+type BarProps = { value: number; color: string; testID: string };
+
+function Bar({ value, color, testID }: BarProps) {
   return (
     <View style={styles.track}>
-      <View style={[styles.fill, { width: `${percent(value)}%`, backgroundColor: color }]} />
+      <View
+        testID={testID}
+        style={[styles.fill, { width: `${percent(value)}%`, backgroundColor: color }]}
+      />
     </View>
   );
 }
@@ -72,7 +77,7 @@ function Level({ dashboard, color }: { dashboard: DriverDashboard; color: string
   return (
     <View style={styles.panel}>
       <Text style={styles.big}>{dashboard.level}</Text>
-      <Bar value={progress} color={color} />
+      <Bar testID="level-bar" value={progress} color={color} />
       <Text style={styles.small}>{progress}%</Text>
       <Text style={styles.small}>
         {dashboard.nextLevel
@@ -110,7 +115,7 @@ function Achievements({ dashboard }: { dashboard: DriverDashboard }) {
           <Text style={styles.big}>
             {next.icon} {next.label}
           </Text>
-          <Bar value={next.progressPercent} color={AMBER} />
+          <Bar testID="next-achievement-bar" value={next.progressPercent} color={AMBER} />
           <Text style={styles.small}>{formatRupiah(next.remaining)} perjalanan lagi</Text>
         </View>
       )}
