@@ -55,6 +55,7 @@ export function OnlineSwitch({ online, onToggle }: OnlineSwitchProps) {
       testID="driver-online-switch"
       accessibilityRole="switch"
       accessibilityState={{ checked: online }}
+      aria-checked={online}
       onPress={onToggle}
       style={[styles.switch, { backgroundColor: online ? ONLINE_GREEN : OFFLINE_GREY }]}
     >

@@ -103,6 +103,7 @@ function Negotiation(props: StageProps) {
           value={offerPrice}
           onChangeText={setOfferPrice}
           placeholder={String(reference)}
+          placeholderTextColor={BRAND.grey}
           keyboardType="number-pad"
         />
         <TouchableOpacity
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   stepText: { fontSize: 13, fontWeight: '800', color: BRAND.navy },
   offerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
   prefix: { fontSize: 16, fontWeight: '800', color: BRAND.navy },
-  input: { ...StyleSheet.flatten(s.input), flex: 1, marginBottom: 0 },
+  input: { ...StyleSheet.flatten(s.input), flex: 1, minWidth: 0, marginBottom: 0 },
   send: { borderRadius: 12, paddingHorizontal: 18, paddingVertical: 13 },
   rejectLink: { alignSelf: 'center', marginTop: 12, padding: 6 },
   rejectText: { color: BRAND.text2, fontSize: 13, fontWeight: '700' },
