@@ -2,7 +2,7 @@ import { KIRIM_CATEGORIES, WEIGHT_OPTIONS } from '../kirim/kirimCatalogue';
 import type { OrderRecord } from '../services/orders';
 
 /** The goods fields the server adds to the record of a courier order. */
-export type CourierFields = {
+type CourierFields = {
   orderType?: string;
   itemCategory?: string;
   itemWeight?: number | string;

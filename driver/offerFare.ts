@@ -4,8 +4,6 @@ import type { ChatMessage, OrderRecord } from '../services/orders';
 // The driver's fare arithmetic on an offered order: the latest offer, the reference fare, the
 // fare steps and the typed offer.
 
-export { MIN_OFFER };
-
 export const FARE_STEPS = [
   { label: '-10rb', step: -10000 },
   { label: '-5rb', step: -5000 },

@@ -5,11 +5,11 @@ const isDegree = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** Google Maps turn-by-turn navigation to a point, driving. */
-export const navigationUrl = (lat: number, lng: number) =>
+const navigationUrl = (lat: number, lng: number) =>
   `google.navigation:q=${lat},${lng}&mode=d`;
 
 /** The Google Maps directions page to an address. */
-export const directionsUrl = (address: string) =>
+const directionsUrl = (address: string) =>
   `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(address)}`;
 
 /** Opens the way to the order's destination: navigation to its point, else directions to its address. */

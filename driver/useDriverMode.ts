@@ -53,7 +53,6 @@ export function useDriverMode(input: DriverModeInput) {
     offerPrice,
     setOfferPrice,
     pendingDriverTimer,
-    setPendingDriverTimer,
     driverRouteCoords,
     ...answers,
     ...stage,

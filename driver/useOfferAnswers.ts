@@ -168,5 +168,3 @@ export function useOfferAnswers(input: OfferAnswersInput) {
     [onDriverAccept, onDriverReject, onSendOffer, onAccept, onReject],
   );
 }
-
-export type OfferAnswers = ReturnType<typeof useOfferAnswers>;

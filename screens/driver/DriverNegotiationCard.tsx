@@ -112,7 +112,7 @@ function Negotiation(props: StageProps) {
           onPress={send}
           style={[styles.send, { backgroundColor: primaryColor }]}
         >
-          <Text style={s.btnText}>TAWAR</Text>
+          <Text style={[s.btnText, styles.sendText]}>TAWAR</Text>
         </TouchableOpacity>
       </View>
       <TouchableOpacity
@@ -146,7 +146,8 @@ export function DriverNegotiationCard(props: DriverNegotiationCardProps) {
 
 const styles = StyleSheet.create({
   card: { borderWidth: 2 },
-  title: { fontSize: 16, fontWeight: '800', letterSpacing: 1, marginBottom: 8 },
+  // Large text, so that the configured red stays readable on white.
+  title: { fontSize: 19, fontWeight: '800', letterSpacing: 1, marginBottom: 8 },
   line: { fontSize: 14, color: BRAND.navy, marginTop: 4 },
   bold: { fontWeight: '800' },
   center: { alignItems: 'center', marginTop: 14 },
@@ -171,7 +172,8 @@ const styles = StyleSheet.create({
   offerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
   prefix: { fontSize: 16, fontWeight: '800', color: BRAND.navy },
   input: { ...StyleSheet.flatten(s.input), flex: 1, minWidth: 0, marginBottom: 0 },
-  send: { borderRadius: 12, paddingHorizontal: 18, paddingVertical: 13 },
+  send: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 11 },
+  sendText: { fontSize: 19 },
   rejectLink: { alignSelf: 'center', marginTop: 12, padding: 6 },
   rejectText: { color: BRAND.text2, fontSize: 13, fontWeight: '700' },
 });

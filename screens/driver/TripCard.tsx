@@ -32,7 +32,7 @@ const pointOf = (lat: unknown, lng: unknown): Coordinate | null =>
   isDegree(lat) && isDegree(lng) ? { latitude: lat, longitude: lng } : null;
 
 /** Halfway between the phone and the pick-up point, three times their distance apart in view. */
-export function tripRegion(phone: Coordinate, pickup: Coordinate | null): MapRegion {
+function tripRegion(phone: Coordinate, pickup: Coordinate | null): MapRegion {
   const to = pickup ?? phone;
   return {
     latitude: (phone.latitude + to.latitude) / 2,
