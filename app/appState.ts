@@ -40,7 +40,6 @@ export const initialAppState = {
   apresiasiMsg: '',
   apresiasiResult: null as AppreciationAnswer | null,
   userLocation: DEFAULT_LOCATION as LatLng,
-  isDriverOnline: false,
   incomingOrder: null as OrderRecord | null,
   activeOrder: null as OrderRecord | null,
   violationHistory: [] as ViolationRecord[],
