@@ -3,11 +3,14 @@ import { deviceLocation } from './location.web';
 
 type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
 
-// A browser geolocation that reports whatever the test pushes to the live watch.
+// A browser geolocation that reports whatever the test pushes to the live watch. As browsers do,
+// a fresh fix asked for while a watch runs waits for the next change of position.
 function installGeolocation() {
   const watches = new Map<number, Success>();
   const geolocation = {
-    getCurrentPosition: (ok: Success) => ok({ coords: { latitude: -6.2, longitude: 106.8 } }),
+    getCurrentPosition: (ok: Success) => {
+      if (watches.size === 0) ok({ coords: { latitude: -6.2, longitude: 106.8 } });
+    },
     watchPosition: (ok: Success) => (watches.set(watches.size + 1, ok), watches.size),
     clearWatch: (id: number) => watches.delete(id),
   };
@@ -81,6 +84,27 @@ describe('browser location', () => {
     expect(seen).toEqual([-6.2, -6.202]);
     watch.remove();
     expect(watches.size).toBe(0);
+  });
+
+  it('answers a fix with the newest point of the running watch, standing still too', async () => {
+    const { report } = installGeolocation();
+    const watch = await deviceLocation.watchPosition(
+      { timeIntervalMs: 3000, distanceIntervalM: 5 },
+      () => undefined,
+    );
+    report(-6.21, 106.84);
+    report(-6.2101, 106.84);
+    for (const accuracy of ['high', 'balanced'] as const) {
+      await expect(deviceLocation.getCurrentPosition(accuracy)).resolves.toEqual({
+        latitude: -6.2101,
+        longitude: 106.84,
+      });
+    }
+    watch.remove();
+    await expect(deviceLocation.getCurrentPosition()).resolves.toEqual({
+      latitude: -6.2,
+      longitude: 106.8,
+    });
   });
 
   it('grants permission only where the browser has geolocation, and gives its fix', async () => {

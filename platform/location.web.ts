@@ -43,6 +43,11 @@ async function askServer(path: string): Promise<Record<string, unknown> | null> 
   }
 }
 
+// While a watch runs, the browser answers a fresh fix only once the position changes, so a phone
+// standing still would wait for ever. The watch hears every change: its newest point is then the
+// current position.
+let heard: { watch: number; point: GeoPoint } | null = null;
+
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -58,8 +63,11 @@ export const deviceLocation: LocationService = {
     }
   },
 
-  getCurrentPosition: (accuracy = 'high') =>
-    locate({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 }),
+  async getCurrentPosition(accuracy = 'high') {
+    return (
+      heard?.point ?? (await locate({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 }))
+    );
+  },
 
   getLastKnownPosition: () => locate({ maximumAge: Infinity, timeout: 0 }).catch(() => null),
 
@@ -70,6 +78,7 @@ export const deviceLocation: LocationService = {
     const id = service.watchPosition(
       (position) => {
         const point = pointOf(position);
+        heard = { watch: id, point };
         const now = Date.now();
         if (
           last &&
@@ -83,7 +92,12 @@ export const deviceLocation: LocationService = {
       () => undefined,
       { enableHighAccuracy: true },
     );
-    return { remove: () => service.clearWatch(id) };
+    return {
+      remove: () => {
+        service.clearWatch(id);
+        if (heard?.watch === id) heard = null;
+      },
+    };
   },
 
   async geocode(address) {
