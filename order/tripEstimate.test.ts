@@ -128,6 +128,7 @@ describe('the trip view', () => {
 
   const phase = (fields: Partial<TripPhase>): TripPhase => ({
     orderConfirmed: true,
+    tripStarted: false,
     arrivedAtDestination: false,
     toDestination: 999,
     toPassenger: 999,
@@ -167,6 +168,18 @@ describe('the trip view', () => {
       'riding',
     ],
     ['no positions known', {}, 'DALAM PERJALANAN 🛵', 'riding'],
+    [
+      'trip started with the passenger on board',
+      { tripStarted: true, toDestination: 5, toPassenger: 0 },
+      'DALAM PERJALANAN 🛵',
+      'riding',
+    ],
+    [
+      'trip started, 0.2 km from the destination',
+      { tripStarted: true, toDestination: 0.2, toPassenger: 0 },
+      'HAMPIR SAMPAI TUJUAN! 🏁',
+      'payment',
+    ],
     [
       'reported at the destination, positions unknown',
       { arrivedAtDestination: true },

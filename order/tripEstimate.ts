@@ -87,6 +87,8 @@ export function tripDistances({ driver, destination, passenger }: TripPositions)
 
 export type TripPhase = {
   orderConfirmed: boolean;
+  /** The driver has started the trip: the passenger rides along, so nearness says nothing. */
+  tripStarted: boolean;
   /** The driver has reported the arrival at the destination. */
   arrivedAtDestination: boolean;
   toDestination: number;
@@ -99,7 +101,8 @@ export function tripHeadline(phase: TripPhase, vehicle: string): string {
   if (phase.toDestination < AT_DESTINATION_KM || phase.arrivedAtDestination)
     return 'SAMPAI TUJUAN! 🏁';
   if (phase.toDestination < NEAR_DESTINATION_KM) return 'HAMPIR SAMPAI TUJUAN! 🏁';
-  if (phase.toPassenger > NEAR_PASSENGER_KM) return `DALAM PERJALANAN ${vehicle}`;
+  if (phase.tripStarted || phase.toPassenger > NEAR_PASSENGER_KM)
+    return `DALAM PERJALANAN ${vehicle}`;
   return `DRIVER KONFIRMASI! ${vehicle}`;
 }
 

@@ -46,16 +46,24 @@ describe('WaitingView headline and lower panel', () => {
   });
 
   it.each([
-    ['0.2 km from the passenger', 0.2, 'MOTOR', 'DRIVER KONFIRMASI! 🛵'],
-    ['0.5 km from the passenger', 0.5, 'MOTOR', 'DALAM PERJALANAN 🛵'],
-    ['0.5 km from the passenger in a car', 0.5, 'MOBIL', 'DALAM PERJALANAN 🚗'],
-  ])('says where the driver is %s and waits with the payment', (_, km, vehicleType, text) => {
-    render(<WaitingView {...props({ vehicleType, driverLocation: north(km, PASSENGER) })} />);
-    expect(headline()).toBe(text);
-    expect(screen.getByText('🛵 Driver dalam perjalanan...')).toBeTruthy();
-    expect(screen.getByText(WAIT_FOR_PAYMENT)).toBeTruthy();
-    expect(screen.queryByTestId('waiting-payment')).toBeNull();
-  });
+    ['0.2 km from the passenger', 'DRIVER_ARRIVED', 0.2, 'MOTOR', 'DRIVER KONFIRMASI! 🛵'],
+    ['0.5 km from the passenger', 'DRIVER_ARRIVED', 0.5, 'MOTOR', 'DALAM PERJALANAN 🛵'],
+    ['0.5 km away in a car', 'DRIVER_ARRIVED', 0.5, 'MOBIL', 'DALAM PERJALANAN 🚗'],
+    ['on the trip, the passenger on board', 'IN_PROGRESS', 0, 'MOTOR', 'DALAM PERJALANAN 🛵'],
+  ])(
+    'says where the driver is %s and waits with the payment',
+    (_, orderStatus, km, vehicleType, text) => {
+      render(
+        <WaitingView
+          {...props({ orderStatus, vehicleType, driverLocation: north(km, PASSENGER) })}
+        />,
+      );
+      expect(headline()).toBe(text);
+      expect(screen.getByText('🛵 Driver dalam perjalanan...')).toBeTruthy();
+      expect(screen.getByText(WAIT_FOR_PAYMENT)).toBeTruthy();
+      expect(screen.queryByTestId('waiting-payment')).toBeNull();
+    },
+  );
 
   it.each([
     ['without a destination', { destCoords: null, driverLocation: north(0.05, DEST) }],

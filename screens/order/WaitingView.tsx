@@ -56,6 +56,7 @@ export function WaitingView(props: WaitingViewProps) {
   const emoji = vehicleIcon(props.vehicleType);
   const phase = {
     orderConfirmed,
+    tripStarted: props.orderStatus === OrderStatus.IN_PROGRESS,
     arrivedAtDestination: props.orderStatus === OrderStatus.ARRIVED_DESTINATION,
     ...tripDistances({
       driver: driverLocation,
