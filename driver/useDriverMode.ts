@@ -6,6 +6,7 @@ import type { SubscriptionInfo, ViolationRecord } from '../services/account';
 import type { ChatMessage, OrderRecord } from '../services/orders';
 import { useActiveOrderPoll } from './useActiveOrderPoll';
 import { useActiveOrderRoute } from './useActiveOrderRoute';
+import { useDriverBalancePoll } from './useDriverBalancePoll';
 import { useDriverDashboard } from './useDriverDashboard';
 import { useDriverScreenLoads } from './useDriverScreenLoads';
 import { useOfferAnswers } from './useOfferAnswers';
@@ -32,7 +33,8 @@ export type DriverModeInput = {
 
 // Driver mode as the router holds it: the offered order with its chat, fare field and answer
 // countdown, the order being carried with its road route and stage button, the loads of the
-// driver screen and the dashboard. The offered and active orders themselves are the router's.
+// driver screen, its balance and the dashboard. The offered and active orders themselves are
+// the router's.
 export function useDriverMode(input: DriverModeInput) {
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
   const [offerPrice, setOfferPrice] = useState('');
@@ -45,6 +47,7 @@ export function useDriverMode(input: DriverModeInput) {
   useActiveOrderPoll(input);
   useActiveOrderRoute({ ...input, setDriverRouteCoords });
   useDriverScreenLoads(input);
+  useDriverBalancePoll(input);
   const stage = useTripStage(input);
   const dashboard = useDriverDashboard(input);
 
