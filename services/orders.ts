@@ -33,6 +33,8 @@ export type OrderRecord = {
   passengerName?: string;
   driverInfo?: DriverInfo;
   isPendingDriver?: boolean;
+  /** How a completed order was paid: "WALLET" or "CASH". */
+  paymentMethod?: string | null;
   createdAt?: string;
 };
 

@@ -42,6 +42,20 @@ describe('HistoryScreen', () => {
     );
   });
 
+  it.each([
+    ['WALLET', '💳 LintaraWallet'],
+    ['CASH', '💵 Tunai'],
+  ])('says how a trip paid by %s was paid', (paymentMethod, paidWith) => {
+    show([trip({ paymentMethod })]);
+    expect(screen.getByTestId('history-trip')).toHaveTextContent(/Rp 18\.500/);
+    expect(screen.getByTestId('history-payment')).toHaveTextContent(paidWith);
+  });
+
+  it('says nothing of the payment of an unpaid trip', () => {
+    show([trip({ status: 'CANCELLED', paymentMethod: null })]);
+    expect(screen.queryByTestId('history-payment')).toBeNull();
+  });
+
   it('names an unnamed passenger "-" on a driver trip, with the car', () => {
     show([trip({ role: 'driver', partnerName: '', vehicleType: 'MOBIL' })]);
     expect(screen.getByTestId('history-trip')).toHaveTextContent(/^🚗Penumpang: -/);

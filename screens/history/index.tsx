@@ -31,8 +31,14 @@ function tripDate(text?: string): string {
   });
 }
 
+const PAID_WITH: Readonly<Record<string, string>> = {
+  WALLET: '💳 LintaraWallet',
+  CASH: '💵 Tunai',
+};
+
 function TripCard({ trip }: { trip: OrderRecord }) {
   const done = trip.status === 'COMPLETED';
+  const paidWith = trip.paymentMethod ? PAID_WITH[trip.paymentMethod] : undefined;
   const partner = `${trip.role === 'passenger' ? 'Driver' : 'Penumpang'}: ${trip.partnerName || '-'}`;
   return (
     <View testID="history-trip" style={s.card}>
@@ -48,7 +54,14 @@ function TripCard({ trip }: { trip: OrderRecord }) {
       </View>
       <Text style={styles.address}>📍 {trip.originAddress}</Text>
       <Text style={styles.address}>🏁 {trip.destAddress}</Text>
-      <Text style={styles.price}>Rp {formatRupiah(trip.price)}</Text>
+      <View style={styles.bottom}>
+        <Text style={styles.price}>Rp {formatRupiah(trip.price)}</Text>
+        {paidWith ? (
+          <Text testID="history-payment" style={styles.payment}>
+            {paidWith}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -117,7 +130,9 @@ const styles = StyleSheet.create({
   done: { color: '#15803D', backgroundColor: '#DCFCE7' },
   cancelled: { color: '#B91C1C', backgroundColor: '#FEE2E2' },
   address: { fontSize: 13, color: '#475569', marginTop: 4, lineHeight: 19 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: 16, fontWeight: '800', color: '#22C55E', marginTop: 10 },
+  payment: { fontSize: 12, fontWeight: '700', color: '#475569', marginTop: 10 },
   spinner: { marginTop: 48 },
   empty: { alignItems: 'center', paddingVertical: 36 },
   emptyIcon: { fontSize: 40 },
