@@ -215,4 +215,21 @@ describe('entering the driver screen', () => {
     expect(fakeServer.to('GET', '/api/drivers/subscription')).toHaveLength(2);
     expect(result.current.violationHistory).toHaveLength(1);
   });
+
+  it('loads the package state again when a trip ends, which used one of the free trips', async () => {
+    fakeServer.on('GET', '/api/drivers/subscription', { body: { lintaraTripsRemaining: 7 } });
+    const { result } = renderDriverMode({ activeOrder: TRIP });
+    await advance(0);
+    expect(result.current.subInfo).toEqual({ lintaraTripsRemaining: 7 });
+    fakeServer.on('GET', '/api/drivers/subscription', { body: { lintaraTripsRemaining: 6 } });
+    detail('COMPLETED');
+    await advance(5000);
+    expect(result.current.activeOrder).toBeNull();
+    expect(result.current.subInfo).toEqual({ lintaraTripsRemaining: 6 });
+    expect(fakeServer.to('GET', '/api/drivers/subscription')).toHaveLength(2);
+
+    act(() => result.current.setActiveOrder(TRIP));
+    await advance(0);
+    expect(fakeServer.to('GET', '/api/drivers/subscription')).toHaveLength(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useLatest } from '../core/useLatest';
 import {
@@ -6,11 +6,13 @@ import {
   type SubscriptionInfo,
   type ViolationRecord,
 } from '../services/account';
+import type { OrderRecord } from '../services/orders';
 import { loadSubscription } from '../wallet/subscription';
 
 export type DriverScreenLoadsInput = {
   token: string;
   screen: string;
+  activeOrder: OrderRecord | null;
   setSubInfo: (info: SubscriptionInfo | null) => void;
   setViolationHistory: (records: ViolationRecord[]) => void;
 };
@@ -24,16 +26,25 @@ async function loadViolations(token: string, setViolationHistory: (r: ViolationR
   }
 }
 
-// Each time the driver screen is entered (or the token changes on it): the package state and
-// the violation record, side by side.
+// Each time the driver screen is entered (or the token changes on it), and after each trip,
+// which uses one of the free trips: the package state and the violation record, side by side.
 export function useDriverScreenLoads(input: DriverScreenLoadsInput) {
   const read = useLatest(input);
   const shown = input.screen === 'driver';
   const { token } = input;
+
+  const carrying = input.activeOrder !== null;
+  const [wasCarrying, setWasCarrying] = useState(carrying);
+  const [tripsEnded, setTripsEnded] = useState(0);
+  if (wasCarrying !== carrying) {
+    setWasCarrying(carrying);
+    if (!carrying) setTripsEnded((n) => n + 1);
+  }
+
   useEffect(() => {
     if (!shown) return;
     const { setSubInfo, setViolationHistory } = read();
     void loadSubscription({ token, setSubInfo });
     void loadViolations(token, setViolationHistory);
-  }, [shown, token, read]);
+  }, [shown, token, tripsEnded, read]);
 }
