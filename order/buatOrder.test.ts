@@ -57,7 +57,13 @@ describe('buatOrder', () => {
     });
     expect(result.current).toMatchObject({ orderId: '41', orderStep: 'drivers', drivers: DRIVERS });
     expect(result.current.loading).toBe(false);
-    expect(fakeServer.to('GET', '/api/drivers/nearby').length).toBeGreaterThanOrEqual(2);
+    // The search before the list opens counts as the list's first: the next comes 6 s on.
+    const searches = () => fakeServer.to('GET', '/api/drivers/nearby').length;
+    expect(searches()).toBe(1);
+    await advance(5999);
+    expect(searches()).toBe(1);
+    await advance(1);
+    expect(searches()).toBe(2);
   });
 
   it('takes the geocoded point, keeps it in the form and sends the rider name for another rider', async () => {

@@ -28,6 +28,7 @@ export type DriverSearchInput = {
 export function useDriverSearch(input: DriverSearchInput) {
   const read = useLatest(input);
   const listed = useRef(false);
+  const lastSearchAt = useRef(Number.NEGATIVE_INFINITY);
   const { orderId } = input.state;
   useEffect(() => {
     if (!orderId) listed.current = false;
@@ -36,6 +37,7 @@ export function useDriverSearch(input: DriverSearchInput) {
   const fetchDrivers = useCallback(async () => {
     const { token, gender, userLocation, form, state } = read();
     const origin = form.originCoord;
+    lastSearchAt.current = Date.now();
     if (!listed.current) state.setSearchingDriver(true);
     try {
       const reply = await fetchNearbyDrivers({
@@ -61,11 +63,14 @@ export function useDriverSearch(input: DriverSearchInput) {
   const searching = input.screen === 'order' && input.state.orderStep === 'drivers';
   useEffect(() => {
     if (!searching) return;
+    // The way into the list (a new order, a refused or cancelled pick) has just searched: that
+    // search is the first run.
+    const searchedJustNow = Date.now() - lastSearchAt.current < FETCH_DRIVERS_MS;
     polling.start({
       key: 'fetchDrivers',
       fn: fetchDrivers,
       interval: FETCH_DRIVERS_MS,
-      immediate: true,
+      immediate: !searchedJustNow,
     });
     return () => polling.stop('fetchDrivers');
   }, [searching, polling, fetchDrivers]);

@@ -8,7 +8,6 @@ import {
   acceptNegotiation,
   cancelNegotiation,
   getChatMessages,
-  getOrderDetail,
   sendChatMessage,
   startNegotiation,
   type AcceptReply,
@@ -35,11 +34,14 @@ export type NegotiationInput = {
   fetchDrivers: () => Promise<void>;
 };
 
+const sameMessages = (a: ChatMessage[], b: ChatMessage[]) =>
+  a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
+
 export type PickResult = { success: boolean; driver: NearbyDriver | null };
 export type AcceptResult = { success: boolean; dealPrice?: number | string };
 
 // The passenger's side of the fare negotiation: the pick, the offers, the accept, the cancel,
-// and the poll that reads the chat and follows the order while it is live.
+// the poll that reads the chat while the order is live, and the steps the order's status sets.
 export function useNegotiation(input: NegotiationInput) {
   const [offerPrice, setOfferPrice] = useState('');
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
@@ -120,24 +122,11 @@ export function useNegotiation(input: NegotiationInput) {
     await fetchDrivers();
   }, [read, resetNegotiation]);
 
-  const { token, orderId, orderStep, polling } = input;
-  const live = isLive({ orderStep, orderId });
-  useEffect(() => {
-    if (!live) return;
-    const tick = async () => {
-      let detail, chat;
-      try {
-        [detail, chat] = await Promise.all([
-          getOrderDetail(token, orderId),
-          getChatMessages(token, orderId),
-        ]);
-      } catch {
-        return;
-      }
+  // The order's status comes from the one read of the order-status poll, which hands it here.
+  const followOrder = useCallback(
+    async (orderId: string, status: string) => {
       const now = read();
       if (!stillLive(now, orderId)) return;
-      if (Array.isArray(chat?.messages)) setChatMessages(chat.messages);
-      const status = detail?.status;
       if (status === OrderStatus.NEGOTIATING && now.orderStep === 'pending') {
         now.setOrderStep('negotiate');
       } else if (status === OrderStatus.DRIVER_OTW) {
@@ -146,6 +135,26 @@ export function useNegotiation(input: NegotiationInput) {
         now.setOrderStep(OrderStateMachine.toOrderStep(status));
         await now.fetchDrivers();
       }
+    },
+    [read],
+  );
+
+  const { token, orderId, orderStep, polling } = input;
+  const live = isLive({ orderStep, orderId });
+  // The chat is read on its own schedule for as long as the order is live, whatever its step.
+  useEffect(() => {
+    if (!live) return;
+    const tick = async () => {
+      let chat;
+      try {
+        chat = await getChatMessages(token, orderId);
+      } catch {
+        return;
+      }
+      if (!stillLive(read(), orderId) || !Array.isArray(chat?.messages)) return;
+      const messages = chat.messages;
+      // An unchanged chat keeps its list, so nothing that shows it draws again.
+      setChatMessages((shown) => (sameMessages(shown, messages) ? shown : messages));
     };
     polling.start({
       key: 'order-negotiate',
@@ -154,7 +163,7 @@ export function useNegotiation(input: NegotiationInput) {
       immediate: true,
     });
     return () => polling.stop('order-negotiate');
-  }, [live, orderStep, orderId, token, polling, read]);
+  }, [live, orderId, token, polling, read]);
 
   return {
     offerPrice,
@@ -168,6 +177,7 @@ export function useNegotiation(input: NegotiationInput) {
     setujuiTawaran,
     batalkanNego,
     resetNegotiation,
+    followOrder,
   };
 }
 

@@ -237,10 +237,10 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     setDealPrice: state.setDealPrice,
     setOrderStep: state.setOrderStep,
     setScreen: input.setScreen,
-    fetchDrivers: input.fetchDrivers,
     destroyOrderLifecycle,
     loadBalance: input.loadBalance,
     endTrip,
+    followNegotiation: input.negotiation.followOrder,
   });
   useHomeRestore(input.screen, input.token, restore, restoredJustNow);
 

@@ -61,7 +61,13 @@ export function useTripTracking({
     const tick = async () => {
       try {
         const { lat, lng } = (await getDriverLocation(token, orderId)) ?? {};
-        if (isSet(lat) && isSet(lng)) setDriverLocation({ latitude: lat, longitude: lng });
+        if (!isSet(lat) || !isSet(lng)) return;
+        // A driver who has not moved keeps the same record: nothing that draws it runs again.
+        setDriverLocation((shown) =>
+          shown?.latitude === lat && shown.longitude === lng
+            ? shown
+            : { latitude: lat, longitude: lng },
+        );
       } catch {
         // The marker stays where it was until the next tick.
       }
@@ -73,7 +79,8 @@ export function useTripTracking({
       immediate: true,
     });
     return () => polling.stop('passenger-driver-loc');
-  }, [tracking, orderStep, orderId, orderConfirmed, token, polling]);
+    // From `otw` to a confirmed `waiting` the poll keeps running on its own rhythm.
+  }, [tracking, orderId, token, polling]);
 
   useEffect(() => {
     if (!driverLocation) return;
