@@ -187,13 +187,15 @@ describe('fetchDrivers', () => {
     expect(seen.at(-1)).toBe(true);
   });
 
-  it('polls every 6000 ms only while the order screen shows the driver list', async () => {
+  it('polls every 6000 ms only while the order screen shows the driver list, keeping an unchanged list', async () => {
     const { result } = renderOrderFlow();
     const searches = () => fakeServer.to('GET', '/api/drivers/nearby').length;
     await run(() => result.current.setOrderStep('drivers'));
     expect(searches()).toBe(1);
+    const shown = result.current.drivers;
     await advance(6000);
     expect(searches()).toBe(2);
+    expect(result.current.drivers).toBe(shown);
     await run(() => result.current.setScreen('wallet'));
     await advance(12000);
     expect(searches()).toBe(2);

@@ -6,6 +6,7 @@ import { fetchNearbyDrivers } from '../services/orders';
 import type { OrderState } from './orderLifecycleState';
 import type { OrderForm } from './useOrderForm';
 import { useLatest } from '../core/useLatest';
+import { sameAnswer } from './sameAnswer';
 
 export const FETCH_DRIVERS_MS = 6000;
 
@@ -17,7 +18,13 @@ export type DriverSearchInput = {
   form: Pick<OrderForm, 'originCoord' | 'destCoords'>;
   state: Pick<
     OrderState,
-    'orderId' | 'orderStep' | 'vehicleType' | 'riderFor' | 'setDrivers' | 'setSearchingDriver'
+    | 'orderId'
+    | 'orderStep'
+    | 'vehicleType'
+    | 'riderFor'
+    | 'drivers'
+    | 'setDrivers'
+    | 'setSearchingDriver'
   >;
   polling: PollingScope;
 };
@@ -38,7 +45,9 @@ export function useDriverSearch(input: DriverSearchInput) {
     const { token, gender, userLocation, form, state } = read();
     const origin = form.originCoord;
     lastSearchAt.current = Date.now();
-    if (!listed.current) state.setSearchingDriver(true);
+    // Only a search that shows itself as searching ends the showing: a refresh writes nothing.
+    const shows = !listed.current;
+    if (shows) state.setSearchingDriver(true);
     try {
       const reply = await fetchNearbyDrivers({
         token,
@@ -49,13 +58,14 @@ export function useDriverSearch(input: DriverSearchInput) {
         destCoords: form.destCoords,
       });
       if (Array.isArray(reply?.drivers)) {
-        state.setDrivers(reply.drivers);
+        const now = read().state;
+        if (!sameAnswer(now.drivers, reply.drivers)) now.setDrivers(reply.drivers);
         if (reply.drivers.length > 0) listed.current = true;
       }
     } catch {
       // The list keeps its entries; the next search tries again.
     } finally {
-      state.setSearchingDriver(false);
+      if (shows) state.setSearchingDriver(false);
     }
   }, [read]);
 

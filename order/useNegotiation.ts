@@ -17,6 +17,7 @@ import {
 import { accepted, failureText } from './acceptedAnswer';
 import { isLive, stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
+import { sameAnswer } from './sameAnswer';
 import { useLatest } from '../core/useLatest';
 import { PENDING_DRIVER_SECONDS, usePendingTimer } from './usePendingTimer';
 
@@ -34,9 +35,6 @@ export type NegotiationInput = {
   fetchDrivers: () => Promise<void>;
 };
 
-const sameMessages = (a: ChatMessage[], b: ChatMessage[]) =>
-  a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
-
 export type PickResult = { success: boolean; driver: NearbyDriver | null };
 export type AcceptResult = { success: boolean; dealPrice?: number | string };
 
@@ -46,7 +44,7 @@ export function useNegotiation(input: NegotiationInput) {
   const [offerPrice, setOfferPrice] = useState('');
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
   const [pendingDriverTimer, setPendingDriverTimer] = useState(0);
-  const read = useLatest({ ...input, offerPrice });
+  const read = useLatest({ ...input, offerPrice, chatMessages });
 
   usePendingTimer(input.orderStep, pendingDriverTimer, setPendingDriverTimer);
 
@@ -130,7 +128,7 @@ export function useNegotiation(input: NegotiationInput) {
       if (status === OrderStatus.NEGOTIATING && now.orderStep === 'pending') {
         now.setOrderStep('negotiate');
       } else if (status === OrderStatus.DRIVER_OTW) {
-        now.setOrderStep('otw');
+        if (now.orderStep !== 'otw') now.setOrderStep('otw');
       } else if (status === OrderStatus.SEARCHING) {
         now.setOrderStep(OrderStateMachine.toOrderStep(status));
         await now.fetchDrivers();
@@ -151,10 +149,9 @@ export function useNegotiation(input: NegotiationInput) {
       } catch {
         return;
       }
-      if (!stillLive(read(), orderId) || !Array.isArray(chat?.messages)) return;
-      const messages = chat.messages;
-      // An unchanged chat keeps its list, so nothing that shows it draws again.
-      setChatMessages((shown) => (sameMessages(shown, messages) ? shown : messages));
+      const now = read();
+      if (!stillLive(now, orderId) || !Array.isArray(chat?.messages)) return;
+      if (!sameAnswer(now.chatMessages, chat.messages)) setChatMessages(chat.messages);
     };
     polling.start({
       key: 'order-negotiate',

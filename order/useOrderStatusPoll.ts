@@ -23,6 +23,9 @@ export type OrderStatusPollInput = {
   token: string;
   orderId: string;
   orderStep: OrderStep;
+  orderStatus: string;
+  orderConfirmed: boolean;
+  dealPrice: number;
   orderSource: OrderSource;
   screen: string;
   polling: PollingScope;
@@ -61,13 +64,15 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
       const now = read();
       if (!stillLive(now, orderId)) return;
       const status = typeof detail?.status === 'string' ? detail.status : '';
-      now.setOrderStatus(status);
+      // Only what changed is written: an unchanged order leaves the screen as it is.
+      if (status !== now.orderStatus) now.setOrderStatus(status);
       if (CONFIRMED.includes(status)) {
-        now.setOrderConfirmed(true);
+        if (!now.orderConfirmed) now.setOrderConfirmed(true);
         const price = Number(detail.dealPrice ?? 0);
-        if (Number.isFinite(price) && price !== 0) now.setDealPrice(price);
-        if (status !== OrderStatus.DRIVER_OTW)
-          now.setOrderStep(OrderStateMachine.toOrderStep(status));
+        if (Number.isFinite(price) && price !== 0 && price !== now.dealPrice)
+          now.setDealPrice(price);
+        const step = OrderStateMachine.toOrderStep(status);
+        if (status !== OrderStatus.DRIVER_OTW && step !== now.orderStep) now.setOrderStep(step);
       } else if (status === OrderStatus.SEARCHING) {
         showAlert('Order Ditolak', 'Driver tidak tersedia. Cari driver lain ya.');
       } else if (status === OrderStatus.COMPLETED && now.orderStep === 'waiting') {
