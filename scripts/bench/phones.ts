@@ -117,8 +117,10 @@ function pollsOf(pair: Pair): Poll[] {
   const order = `/api/orders/${pair.orderId}`;
   const p = pair.passenger;
   const d = pair.driver;
+  // The passenger reads the order and its chat every 3 s in every live step.
   const polls: Poll[] = [
-    { everyMs: 4000, tick: () => timed('GET', order, p) },
+    { everyMs: 3000, tick: () => timed('GET', order, p) },
+    { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, p) },
     { everyMs: 5000, tick: () => timed('GET', '/api/orders/incoming', d) },
     { everyMs: 3000, tick: () => timed('PATCH', '/api/drivers/location', d, pair.at) },
   ];
@@ -128,10 +130,7 @@ function pollsOf(pair: Pair): Poll[] {
       { everyMs: 5000, tick: () => timed('GET', order, d) },
     );
   } else {
-    polls.push(
-      { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, p) },
-      { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, d) },
-    );
+    polls.push({ everyMs: 3000, tick: () => timed('GET', `${order}/chat`, d) });
   }
   return polls;
 }
