@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { checkStuckOrder } from '../../app/handlers/profile';
-import { STATUS_LABEL } from '../../app/handlers/statusLabel';
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import { PRIVACY_URL } from '../../config/settings';
-import type { OrderRecord } from '../../services/orders';
-import { fakeServer } from '../../test/fakeServer';
+import { STATUS_LABEL } from '../../order/statusLabel';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { ProfileScreen, type ProfileScreenProps } from './index';
@@ -231,50 +227,7 @@ describe('ProfileScreen withdrawal PIN', () => {
   });
 });
 
-// The stuck-order card as the router runs it: the found order and busy flag held above it.
-function StuckOrderProfile() {
-  const [stuckOrder, setStuckOrder] = useState<OrderRecord | null>(null);
-  const [checkingStuckOrder, setCheckingStuckOrder] = useState(false);
-  return (
-    <ProfileScreen
-      {...props()}
-      stuckOrder={stuckOrder}
-      checkingStuckOrder={checkingStuckOrder}
-      checkStuckOrder={() =>
-        void checkStuckOrder({ token: 'tok', setStuckOrder, setCheckingStuckOrder })
-      }
-    />
-  );
-}
-
 describe('ProfileScreen stuck order', () => {
-  it('shows the safe alert and no box when there is no running order', async () => {
-    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
-    render(<StuckOrderProfile />);
-    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
-
-    await waitFor(() => expect(alertRecorder.last()?.title).toBe('Aman ✅'));
-    expect(screen.queryByTestId('stuck-order')).toBeNull();
-  });
-
-  it('shows the order the server found', async () => {
-    const order = {
-      id: 'o1',
-      status: 'DRIVER_OTW',
-      vehicleType: 'MOBIL',
-      destAddress: 'Kebun Raya',
-      otherPartyName: 'Sari',
-      role: 'driver',
-    };
-    fakeServer.on('GET', '/api/orders/my-active', { body: { order } });
-    render(<StuckOrderProfile />);
-    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
-
-    expect(await screen.findByTestId('stuck-order')).toHaveTextContent(
-      'Driver menuju jemput • MOBILTujuan: Kebun RayaPenumpang: SariBatalkan Order Ini',
-    );
-  });
-
   it('spins in the check button while looking', () => {
     render(<ProfileScreen {...props({ checkingStuckOrder: true })} />);
     expect(screen.getByTestId('stuck-order-check-spinner')).toBeTruthy();

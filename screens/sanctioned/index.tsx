@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { SanctionInfo } from '../../app/AuthProvider';
 import { s } from '../../brand/styles';
 import { formatTanggal } from '../../core/format';
+import type { SanctionInfo } from '../../core/sanctionInfo';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
 
