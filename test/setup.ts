@@ -1,3 +1,5 @@
+import * as ReactNative from 'react-native';
+
 import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
 import { cameraScript } from './fakes/camera';
@@ -20,6 +22,24 @@ jest.mock('../platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../platform/camera', () => require('./fakes/camera'));
 jest.mock('../platform/vibration', () => require('./fakes/vibration'));
 jest.mock('../platform/map', () => require('./fakes/map'));
+
+// React Native loads each component on its first use, and Image brings in the whole renderer.
+// Load the ones the screens use now, so a file's first test does not spend its time-out on
+// transforming and evaluating them.
+const SCREEN_COMPONENTS = [
+  'View',
+  'Text',
+  'Image',
+  'ImageBackground',
+  'ScrollView',
+  'TextInput',
+  'TouchableOpacity',
+  'Pressable',
+  'ActivityIndicator',
+  'KeyboardAvoidingView',
+  'Modal',
+] as const;
+SCREEN_COMPONENTS.forEach((name) => void ReactNative[name]);
 
 (globalThis as { fetch: unknown }).fetch = (url: string, init?: RequestInit) =>
   fakeServer.fetch(url, init);
