@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { OrderRecord } from '../../services/orders';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { HistoryScreen } from './index';
 
 const frame = { primaryColor: '#E63946', onBack: () => undefined };
@@ -23,6 +24,11 @@ function show(orderHistory: OrderRecord[], loadingHistory = false) {
 }
 
 describe('HistoryScreen', () => {
+  it('is one main landmark titled "RIWAYAT TRIP"', () => {
+    show([]);
+    expectScreenLandmarks('RIWAYAT TRIP');
+  });
+
   it('shows a finished passenger trip in full', () => {
     show([trip({})]);
     expect(screen.getByTestId('history-trip')).toHaveTextContent(

@@ -2,6 +2,7 @@ import type { Config } from '@jest/types';
 import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../core/remoteConfig';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { HomeScreen, MenuIcon, useInfoPopup, type HomeScreenProps } from './index';
@@ -107,6 +108,11 @@ describe('HomeScreen services', () => {
 });
 
 describe('HomeScreen cards', () => {
+  it('is one main landmark titled "Mau ke mana hari ini?"', () => {
+    render(<HomeScreen {...props()} />);
+    expectScreenLandmarks('Mau ke mana hari ini?');
+  });
+
   it('marks both rides "AKTIF" and resumes a running car trip', async () => {
     const p = props({ activeOrder: { vehicleType: 'MOBIL' } });
     render(<HomeScreen {...p} />);
