@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import { launchBrowser } from './browser';
 import { startSandbox, type Sandbox } from './sandbox';
 
@@ -24,17 +25,22 @@ after(async () => {
   await sandbox?.close();
 });
 
-// Types the number, reads the dev code the sandbox echoes, and verifies it.
-async function logIn(page: Page, phone: string) {
+// Types the number, reads the dev code the sandbox echoes, and verifies it; with `a11y`, axe
+// checks the phone screen, the dev-code dialog and the OTP screen on the way.
+async function logIn(page: Page, phone: string, a11y = false) {
   await page.goto(sandbox.url);
   await page.getByTestId('phone-input').fill(phone);
+  if (a11y) await checkA11y(page, 'phone');
   await page.getByTestId('request-otp').click();
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();
+  if (a11y) await checkA11y(page, 'otp-dev-dialog');
   const text = await dialog.innerText();
   const code = /Dev OTP: (\d{6})/.exec(text)?.[1];
   assert.ok(code, `no dev code in: ${text}`);
   await dialog.getByRole('button').click();
+  await page.getByTestId('otp-input').waitFor();
+  if (a11y) await checkA11y(page, 'otp');
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('verify-otp').click();
 }
@@ -71,25 +77,33 @@ test('a brand-new number ends on the profile step', async () => {
 test('a new user completes the profile, visits the history, then registers as a driver', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await logIn(page, '081355556666');
+  await logIn(page, '081355556666', true);
   await page.getByTestId('profile-screen').waitFor();
+  await checkA11y(page, 'profile-new');
   await page.getByTestId('profile-name').fill('Tari Wulan');
   await page.getByText('👩 Perempuan').click();
-  await page.getByTestId('terms-row').click();
+  await page.getByRole('checkbox', { name: /Saya menyetujui/ }).click();
   await page.getByTestId('profile-nik').fill('3174015506950003');
   await page.getByTestId('profile-save').click();
   await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('home-greeting').getByText(/Tari/).waitFor();
+  await checkA11y(page, 'home');
 
   await page.getByText('Riwayat', { exact: true }).click();
   await page.getByTestId('history-screen').waitFor();
   await page.getByTestId('history-empty').waitFor();
-  await page.getByText('←').first().click();
+  await checkA11y(page, 'history');
+  await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByTestId('home-screen').waitFor();
 
   await page.getByTestId('home-avatar').click();
   await page.getByTestId('profile-screen').waitFor();
-  await page.getByTestId('driver-switch').click();
+  const driverSwitch = page.getByRole('switch', { name: /Daftar juga sebagai Driver/ });
+  assert.equal(await driverSwitch.getAttribute('aria-checked'), 'false');
+  await driverSwitch.click();
+  await page.getByTestId('driver-fields').waitFor();
+  assert.equal(await driverSwitch.getAttribute('aria-checked'), 'true');
+  await checkA11y(page, 'profile-driver');
   await page.getByTestId('driver-plate').fill('B 4455 TRW');
   await page.getByTestId('driver-brand').fill('Honda');
   await page.getByTestId('driver-model').fill('Vario 125');
@@ -109,6 +123,7 @@ test('a passenger tops up through the sandbox payment page and sees the new bala
   await page.getByText('Isi Saldo').first().click();
   await page.getByTestId('wallet-screen').waitFor();
   await page.getByTestId('topup-amount-1').click();
+  await checkA11y(page, 'wallet');
   await page.screenshot({ path: artifact('wallet.png') });
   const [payment] = await Promise.all([
     context.waitForEvent('page'),
@@ -119,5 +134,22 @@ test('a passenger tops up through the sandbox payment page and sees the new bala
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
   await page.getByText('Rp 325.000').first().waitFor();
+  await context.close();
+});
+
+test('a passenger sends moral support from the appreciation card and gets the thank-you', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await logIn(page, '081200000001');
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('appreciation-card').click();
+  await page.getByTestId('apresiasi-screen').waitFor();
+  await checkA11y(page, 'apresiasi');
+  await page.getByTestId('apresiasi-send').click();
+  await page.getByTestId('apresiasi-result').waitFor();
+  await checkA11y(page, 'apresiasi-result');
+  await page.screenshot({ path: artifact('apresiasi-result.png') });
+  await page.getByTestId('apresiasi-home').click();
+  await page.getByTestId('home-screen').waitFor();
   await context.close();
 });
