@@ -151,11 +151,28 @@ function allowedSelectors(screen: string, extra: readonly DesignColour[]) {
   return [...DESIGN_COLOURS, ...extra].filter((e) => e.screen === screen).map((e) => e.selector);
 }
 
+// Where a finding sits, for the failure message: the nearest test ID and the element's text.
+type Place = { designColour: boolean; within: string; text: string };
+
+function locate(page: Page, target: string[], selectors: string[]): Promise<Place> {
+  return page.evaluate(
+    ([path, list]) => {
+      const element = document.querySelector(path[path.length - 1]);
+      return {
+        designColour: !!element && list.some((selector) => element.closest(selector)),
+        within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '-',
+        text: (element?.textContent ?? '').trim().slice(0, 60),
+      };
+    },
+    [target, selectors] as const,
+  );
+}
+
 /**
  * Runs axe on the page as it is and records its findings under `screen`. Fails unless the page
  * has one main landmark and one level-one heading, and on any critical or serious finding that
  * is not colour contrast inside an element of the design-colour list (`DESIGN_COLOURS` and
- * `extra`) for that screen.
+ * `extra`) for that screen. The page must come from a browser context (`context.newPage()`).
  */
 export async function checkA11y(
   page: Page,
@@ -173,19 +190,13 @@ export async function checkA11y(
     const blocking = impact === 'critical' || impact === 'serious';
     let allowed = 0;
     for (const node of violation.nodes) {
-      const target = node.target.map(String);
-      const isDesignColour =
-        violation.id === 'color-contrast' &&
-        (await page.evaluate(
-          ([path, list]) => {
-            const element = document.querySelector(path[path.length - 1]);
-            return !!element && list.some((selector) => element.closest(selector));
-          },
-          [target, selectors] as const,
-        ));
-      if (isDesignColour) allowed += 1;
+      const place = await locate(page, node.target.map(String), selectors);
+      if (violation.id === 'color-contrast' && place.designColour) allowed += 1;
       else if (blocking) {
-        failures.push(`${violation.id} (${impact}) ${target.join(' ')}: ${node.failureSummary}`);
+        const summary = node.failureSummary?.split('\n').slice(1).join(' ').trim();
+        failures.push(
+          `${violation.id} (${impact}) in ${place.within}, "${place.text}": ${summary}`,
+        );
       }
     }
     found.push({ rule: violation.id, impact, nodes: violation.nodes.length, allowed });
