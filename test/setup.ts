@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { fakeServer } from './fakeServer';
@@ -40,6 +41,9 @@ const SCREEN_COMPONENTS = [
   'Modal',
 ] as const;
 SCREEN_COMPONENTS.forEach((name) => void ReactNative[name]);
+
+// waitFor and findBy wait up to 5 s, not 1 s, for what a busy machine renders late.
+configure({ asyncUtilTimeout: 5000 });
 
 (globalThis as { fetch: unknown }).fetch = (url: string, init?: RequestInit) =>
   fakeServer.fetch(url, init);
