@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
+import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 
 import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
@@ -24,9 +25,10 @@ jest.mock('../platform/camera', () => require('./fakes/camera'));
 jest.mock('../platform/vibration', () => require('./fakes/vibration'));
 jest.mock('../platform/map', () => require('./fakes/map'));
 
-// React Native loads each component on its first use, and Image brings in the whole renderer.
-// Load the ones the screens use now, so a file's first test does not spend its time-out on
-// transforming and evaluating them.
+// React Native loads each component on its first use, Image brings in the whole renderer and a
+// button's first fade its public-instance module (imported above); expo's URL and TextDecoder,
+// which the fake server's first answer uses, are lazy globals. Load them all now, so that the
+// first test of a file does not spend its time-out on transforming and evaluating them.
 const SCREEN_COMPONENTS = [
   'View',
   'Text',
@@ -41,6 +43,7 @@ const SCREEN_COMPONENTS = [
   'Modal',
 ] as const;
 SCREEN_COMPONENTS.forEach((name) => void ReactNative[name]);
+void [globalThis.URL, globalThis.TextDecoder];
 
 // waitFor and findBy wait up to 5 s, not 1 s, for what a busy machine renders late.
 configure({ asyncUtilTimeout: 5000 });
