@@ -1,4 +1,5 @@
 import { isDone, refusalText, type UserProfile, type VehicleType } from '../../core/serverContract';
+import { statusLabelOf } from '../../order/statusLabel';
 import { showAlert } from '../../platform/alert';
 import { deviceCamera } from '../../platform/camera';
 import {
@@ -10,7 +11,6 @@ import {
 } from '../../services/account';
 import { uploadDriverPhoto, type DriverPhotoType } from '../../services/drivers';
 import { forceCancelOrder, getActiveOrder, type OrderRecord } from '../../services/orders';
-import { statusLabelOf } from './statusLabel';
 
 type Setter<T> = (value: T) => void;
 

@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/settings';
+import { STATUS_LABEL } from '../../order/statusLabel';
 import { HistoryScreen } from '../../screens/history';
 import { OtpScreen } from '../../screens/login/OtpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
@@ -15,7 +16,6 @@ import {
   submitSetPin,
 } from '../handlers/profile';
 import { onLogout } from '../handlers/sanctions';
-import { STATUS_LABEL } from '../handlers/statusLabel';
 import type { RouterContext } from './RouterContext';
 
 export function PhoneRoute(ctx: RouterContext) {

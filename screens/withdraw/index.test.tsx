@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { expectScreenLandmarks } from '../../test/a11y';
 import { fakeServer, type Reply } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { onWithdraw } from '../../wallet/withdraw';
@@ -66,6 +67,11 @@ beforeEach(() => {
 });
 
 describe('WithdrawScreen', () => {
+  it('is one main landmark titled "TARIK SALDO"', () => {
+    render(<OpenedWithdraw />);
+    expectScreenLandmarks('TARIK SALDO');
+  });
+
   it('shows the balance card, the banks and the fields, without a PIN field', () => {
     render(<OpenedWithdraw balance={1250000} />);
     expect(screen.getByTestId('withdraw-balance')).toHaveTextContent(

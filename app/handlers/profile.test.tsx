@@ -1,5 +1,9 @@
-import { waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
+import { STATUS_LABEL } from '../../order/statusLabel';
+import { StuckOrderCard } from '../../screens/profile/StuckOrderCard';
+import type { OrderRecord } from '../../services/orders';
 import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { cameraScript } from '../../test/fakes/camera';
@@ -388,6 +392,53 @@ describe('checkStuckOrder', () => {
     expect(d.setStuckOrder.mock.calls).toEqual([[null]]);
     expect(alertRecorder.last()).toEqual({ title, message: text });
     expect(d.setCheckingStuckOrder).toHaveBeenLastCalledWith(false);
+  });
+});
+
+// The stuck-order card as the router runs it: the found order and busy flag held above it.
+function StuckOrderProfile() {
+  const [stuckOrder, setStuckOrder] = useState<OrderRecord | null>(null);
+  const [checkingStuckOrder, setCheckingStuckOrder] = useState(false);
+  return (
+    <StuckOrderCard
+      stuckOrder={stuckOrder}
+      checkingStuckOrder={checkingStuckOrder}
+      checkStuckOrder={() =>
+        void checkStuckOrder({ token: 'tok', setStuckOrder, setCheckingStuckOrder })
+      }
+      forceCancelStuckOrder={() => undefined}
+      STATUS_LABEL={STATUS_LABEL}
+      primaryColor="#E63946"
+    />
+  );
+}
+
+describe('checkStuckOrder on the profile card', () => {
+  it('shows the safe alert and no box when there is no running order', async () => {
+    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
+    render(<StuckOrderProfile />);
+    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
+
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('Aman ✅'));
+    expect(screen.queryByTestId('stuck-order')).toBeNull();
+  });
+
+  it('shows the order the server found', async () => {
+    const order = {
+      id: 'o1',
+      status: 'DRIVER_OTW',
+      vehicleType: 'MOBIL',
+      destAddress: 'Kebun Raya',
+      otherPartyName: 'Sari',
+      role: 'driver',
+    };
+    fakeServer.on('GET', '/api/orders/my-active', { body: { order } });
+    render(<StuckOrderProfile />);
+    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
+
+    expect(await screen.findByTestId('stuck-order')).toHaveTextContent(
+      'Driver menuju jemput • MOBILTujuan: Kebun RayaPenumpang: SariBatalkan Order Ini',
+    );
   });
 });
 
