@@ -6,6 +6,7 @@ import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 
 import { ROUTE_FAMILIES } from './app';
+import { defaultSettings } from './settings';
 import { testServer, type TestServer } from './testing/testServer';
 
 let s: TestServer;
@@ -119,6 +120,7 @@ describe('sign-in', () => {
   async function apiRoutes(): Promise<{ method: Method; url: string }[]> {
     const found: { method: Method; url: string }[] = [];
     const bare = Fastify();
+    bare.decorate('settings', defaultSettings);
     bare.addHook('onRoute', ({ method, url }) => {
       for (const m of [method].flat()) {
         if (METHODS.includes(m) && url.startsWith('/api/'))
@@ -147,15 +149,22 @@ describe('sign-in', () => {
   });
 });
 
+function logSink() {
+  const sink = {
+    text: '',
+    stream: new Writable({
+      write(chunk, _encoding, done) {
+        sink.text += String(chunk);
+        done();
+      },
+    }),
+  };
+  return sink;
+}
+
 it('never writes tokens, codes or PINs to the log', async () => {
-  let log = '';
-  const sink = new Writable({
-    write(chunk, _encoding, done) {
-      log += String(chunk);
-      done();
-    },
-  });
-  const logged = await testServer({ log: sink });
+  const sink = logSink();
+  const logged = await testServer({ log: sink.stream });
   const { token, id } = await logged.signUp('081234567890', 'MOTOR');
   logged.fund(id, 200_000);
   await logged.call('POST', '/api/wallet/set-pin', token, { pin: '482913' });
@@ -169,7 +178,24 @@ it('never writes tokens, codes or PINs to the log', async () => {
   });
   await logged.call('POST', '/api/wallet/set-pin', token, { pin: '12' });
   await logged.close();
+  const log = sink.text;
   expect(log).toContain('/api/wallet/withdraw');
   expect(log).not.toContain(token);
   expect(log).not.toMatch(/482913|"otp"|authorization/i);
+});
+
+it('logs paths without their query strings and payment links cut short', async () => {
+  const sink = logSink();
+  const logged = await testServer({ log: sink.stream });
+  const { token } = await logged.signUp('081234567890');
+  await logged.call('GET', '/api/places/autocomplete?input=Gang%20Rahasia%2012', token);
+  const topUp = await logged.call('POST', '/api/payment/topup', token, { amount: 50_000 });
+  const invoiceId: string = topUp.body.invoiceId;
+  await logged.app.inject({ method: 'GET', url: `/pay/${invoiceId}?ref=app` });
+  await logged.close();
+  const log = sink.text;
+  expect(log).toContain('"/api/places/autocomplete"');
+  expect(log).toContain(`"/pay/${invoiceId.slice(0, 6)}…"`);
+  expect(log).not.toMatch(/Rahasia|input=|ref=app/);
+  expect(log).not.toContain(invoiceId);
 });

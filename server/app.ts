@@ -4,6 +4,7 @@ import './fastifyTypes';
 import { openDatabase } from './db/openDatabase';
 import { seedSandbox } from './db/seedSandbox';
 import { installErrorHandling } from './http/errorHandling';
+import { requestLogSerializers } from './http/logging';
 import { registerStaticSite } from './http/staticSite';
 import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
@@ -41,7 +42,7 @@ export type ServerOptions = {
   settings?: Partial<Settings>;
   /** Fill an empty database with the sandbox accounts. */
   seed?: boolean;
-  /** Where request and error lines go (none when absent); never bodies or the authorization header. */
+  /** Where request and error lines go (none when absent); never bodies, headers or query strings. */
   log?: NodeJS.WritableStream;
 };
 
@@ -61,6 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           level: 'info',
           stream: options.log,
           redact: ['req.headers.authorization', 'req.body', 'res.body'],
+          serializers: requestLogSerializers,
         }
       : false,
     bodyLimit: 64 * 1024,
