@@ -6,6 +6,9 @@ export type PackageKey = 'BULANAN' | 'SEMESTER' | 'TAHUNAN';
 
 export type PackageTerms = { price: number; months: number; bonusTrips: number };
 
+/** `relaxed` lifts the limits on code requests, for test sandboxes that log one phone in often. */
+export type LoginLimits = 'strict' | 'relaxed';
+
 export type Settings = {
   host: string;
   port: number;
@@ -16,6 +19,9 @@ export type Settings = {
   echoOtp: boolean;
   /** Fill an empty database with the sandbox accounts. */
   seed: boolean;
+  loginLimits: LoginLimits;
+  /** Origin of payment links (what a phone reaches); null: the address the server is bound to. */
+  publicUrl: string | null;
   freeTrips: number;
   packages: Record<PackageKey, PackageTerms>;
 };
@@ -30,6 +36,8 @@ export const defaultSettings: Settings = {
   distDir: path.join(ROOT, 'dist'),
   echoOtp: true,
   seed: true,
+  loginLimits: 'strict',
+  publicUrl: null,
   freeTrips: 10,
   packages: {
     BULANAN: { price: 25000, months: 1, bonusTrips: 5 },
@@ -63,6 +71,28 @@ function folder(env: Env, name: string, fallback: string): string {
   return raw ? path.resolve(raw) : fallback;
 }
 
+function loginLimits(env: Env): LoginLimits {
+  const raw = env.VELORA_LOGIN_LIMITS;
+  if (raw === undefined || raw === '') return defaultSettings.loginLimits;
+  if (raw === 'strict' || raw === 'relaxed') return raw;
+  throw new Error(`VELORA_LOGIN_LIMITS must be strict or relaxed, got "${raw}"`);
+}
+
+/** An http(s) origin such as "http://192.168.1.20:8787", without a path. */
+export function publicOrigin(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`VELORA_PUBLIC_URL must be an http or https address, got "${raw}"`);
+  }
+  const plain = url.pathname === '/' && url.search === '' && url.hash === '';
+  if (!['http:', 'https:'].includes(url.protocol) || !plain || url.username || url.password) {
+    throw new Error(`VELORA_PUBLIC_URL must be an origin like http://host:port, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 function packageTerms(env: Env, key: PackageKey): PackageTerms {
   const base = defaultSettings.packages[key];
   return {
@@ -81,6 +111,8 @@ export function loadSettings(env: Env = process.env): Settings {
     distDir: folder(env, 'VELORA_DIST_DIR', defaultSettings.distDir),
     echoOtp: flag(env, 'VELORA_ECHO_OTP', defaultSettings.echoOtp),
     seed: flag(env, 'VELORA_SEED', defaultSettings.seed),
+    loginLimits: loginLimits(env),
+    publicUrl: env.VELORA_PUBLIC_URL ? publicOrigin(env.VELORA_PUBLIC_URL) : null,
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {
       BULANAN: packageTerms(env, 'BULANAN'),
