@@ -6,6 +6,7 @@ import { seedSandbox } from './db/seedSandbox';
 import { installErrorHandling } from './http/errorHandling';
 import { requestLogSerializers } from './http/logging';
 import { registerStaticSite } from './http/staticSite';
+import { registerApiDocument } from './openapi/document';
 import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
 import { driverRoutes } from './routes/drivers';
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.seed) seedSandbox(db, settings);
 
   installErrorHandling(app);
+  await registerApiDocument(app);
   await registerStaticSite(app, settings);
   for (const routes of ROUTE_FAMILIES) await app.register(routes);
   return app;
