@@ -1,4 +1,5 @@
 import { formatRupiah } from '../core/format';
+import { limitText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { withdraw, type WithdrawRequest } from '../services/wallet';
 
@@ -94,8 +95,8 @@ export async function onWithdraw(deps: WithdrawDeps): Promise<void> {
     } else {
       showAlert('Gagal', answer?.message || answer?.error || 'Penarikan gagal diproses.');
     }
-  } catch {
-    showAlert('Error', 'Tidak bisa terhubung ke server.');
+  } catch (error) {
+    showAlert('Error', limitText(error) ?? 'Tidak bisa terhubung ke server.');
   } finally {
     deps.setWdLoading(false);
   }

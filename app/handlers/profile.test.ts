@@ -231,26 +231,32 @@ describe('pickAndUploadPhoto', () => {
   });
 });
 
-function pinDeps(newPin: string, newPinConfirm = newPin) {
+function pinDeps(newPin: string, newPinConfirm = newPin, currentPin?: string) {
   return {
     token: 'tok',
+    hasWithdrawPin: currentPin !== undefined,
+    currentPin: currentPin ?? '',
     newPin,
     newPinConfirm,
     setLoading: jest.fn(),
     setHasWithdrawPin: jest.fn(),
     setShowPinForm: jest.fn(),
+    setCurrentPin: jest.fn(),
     setNewPin: jest.fn(),
     setNewPinConfirm: jest.fn(),
   };
 }
 
+const LOCKED = 'PIN terkunci karena 5 kali salah. Coba lagi dalam 30 menit.';
+
 describe('submitSetPin', () => {
   it.each([
-    ['five digits', '12345', '12345', 'PIN Tidak Valid'],
-    ['a letter among six', '12345a', '12345a', 'PIN Tidak Valid'],
-    ['a repetition one digit off', '123456', '123457', 'PIN Tidak Cocok'],
-  ])('refuses %s before any request', async (_, pin, confirm, title) => {
-    const deps = pinDeps(pin, confirm);
+    ['five digits', '12345', '12345', undefined, 'PIN Tidak Valid'],
+    ['a letter among six', '12345a', '12345a', undefined, 'PIN Tidak Valid'],
+    ['a repetition one digit off', '123456', '123457', undefined, 'PIN Tidak Cocok'],
+    ['a change without six digits of the old PIN', '123456', '123456', '12345', 'PIN Tidak Valid'],
+  ])('refuses %s before any request', async (_, pin, confirm, current, title) => {
+    const deps = pinDeps(pin, confirm, current);
     await submitSetPin(deps);
 
     expect(alertRecorder.last()?.title).toBe(title);
@@ -275,6 +281,17 @@ describe('submitSetPin', () => {
     expect(deps.setLoading.mock.calls).toEqual([[true], [false]]);
   });
 
+  it('changes the PIN with the old one and empties all three fields', async () => {
+    fakeServer.on('POST', '/api/wallet/set-pin', { body: { success: true } });
+    const deps = pinDeps('123456', '123456', '654321');
+    await submitSetPin(deps);
+
+    expect(fakeServer.requests[0].body).toEqual({ pin: '123456', currentPin: '654321' });
+    expect(deps.setCurrentPin).toHaveBeenCalledWith('');
+    expect(deps.setNewPin).toHaveBeenCalledWith('');
+    expect(alertRecorder.last()?.title).toBe('✅ PIN Aktif');
+  });
+
   it.each([
     [
       'its message',
@@ -287,6 +304,7 @@ describe('submitSetPin', () => {
       { status: 500, body: {} },
       'Tidak bisa terhubung ke server.',
     ],
+    ["the server's text of the PIN lock", { status: 429, body: { error: LOCKED } }, LOCKED],
   ])('keeps the form on a refusal and shows %s', async (_, reply, text) => {
     fakeServer.on('POST', '/api/wallet/set-pin', reply);
     const deps = pinDeps('123456');
@@ -316,6 +334,15 @@ describe('submitRemovePin', () => {
       message: 'Penarikan saldo tidak lagi butuh PIN.',
     });
     expect(deps.setLoading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('shows the PIN lock and keeps the PIN', async () => {
+    fakeServer.on('POST', '/api/wallet/remove-pin', { status: 429, body: { error: LOCKED } });
+    const deps = removeDeps();
+
+    await expect(submitRemovePin('654321', deps)).resolves.toBe(false);
+    expect(alertRecorder.alerts).toEqual([{ title: 'Gagal', message: LOCKED }]);
+    expect(deps.setHasWithdrawPin).not.toHaveBeenCalled();
   });
 
   it('shows nothing and keeps the PIN when the request fails', async () => {

@@ -1,7 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { handleRequestOTP } from '../../app/handlers/login';
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
+import { requestOTP } from '../../services/account';
+import { fakeServer } from '../../test/fakeServer';
+import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { PhoneScreen } from './PhoneScreen';
 
@@ -53,6 +58,59 @@ describe('PhoneScreen', () => {
     expect(openedUrls[0]).toBe('https://promo.example/a');
     expect(openedUrls[1]).toMatch(
       /^https:\/\/wa\.me\/\d+\?text=Halo%20OjekLintara%2C%20saya%20kehilangan/,
+    );
+  });
+});
+
+// The screen as the router holds it, with the real request handler behind it.
+function PhoneWithHandler() {
+  const [phone, setPhone] = useState('');
+  const [loading, setLoading] = useState(false);
+  return (
+    <PhoneScreen
+      phone={phone}
+      setPhone={setPhone}
+      loading={loading}
+      requestOTP={() =>
+        void handleRequestOTP({
+          phone,
+          requestOTP,
+          setLoading,
+          setDevOtp: jest.fn(),
+          setScreen: jest.fn(),
+        })
+      }
+      remoteConfig={DEFAULT_REMOTE_CONFIG}
+      primaryColor="#E63946"
+      secondaryColor="#0F172A"
+      AppLogo={() => <View testID="app-logo" />}
+    />
+  );
+}
+
+describe('PhoneScreen with the server', () => {
+  it.each([
+    'Terlalu banyak permintaan kode. Coba lagi dalam 42 detik.',
+    'Terlalu banyak permintaan kode. Coba lagi dalam 55 menit.',
+    'Terlalu banyak percobaan. Coba lagi dalam 15 menit.',
+  ])('shows the limit the server answers: %s', async (text) => {
+    fakeServer.on('POST', '/api/auth/request-otp', { status: 429, body: { error: text } });
+    render(<PhoneWithHandler />);
+    fireEvent.changeText(screen.getByTestId('phone-input'), '081234567890');
+    fireEvent.press(screen.getByTestId('request-otp'));
+    await waitFor(() => expect(alertRecorder.last()).toEqual({ title: 'Error', message: text }));
+  });
+
+  it('keeps the fixed text for other failures', async () => {
+    fakeServer.on('POST', '/api/auth/request-otp', { status: 500, body: { error: 'x' } });
+    render(<PhoneWithHandler />);
+    fireEvent.changeText(screen.getByTestId('phone-input'), '081234567890');
+    fireEvent.press(screen.getByTestId('request-otp'));
+    await waitFor(() =>
+      expect(alertRecorder.last()).toEqual({
+        title: 'Error',
+        message: 'Tidak bisa terhubung ke server',
+      }),
     );
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { checkStuckOrder } from '../../app/handlers/profile';
+import { checkStuckOrder, submitRemovePin, submitSetPin } from '../../app/handlers/profile';
 import { STATUS_LABEL } from '../../app/handlers/statusLabel';
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import { PRIVACY_URL } from '../../config/settings';
@@ -43,6 +43,8 @@ function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps 
     hasWithdrawPin: false,
     showPinForm: false,
     setShowPinForm: jest.fn(),
+    currentPin: '',
+    setCurrentPin: jest.fn(),
     newPin: '',
     setNewPin: jest.fn(),
     newPinConfirm: '',
@@ -191,6 +193,7 @@ describe('ProfileScreen withdrawal PIN', () => {
 
     fireEvent.press(screen.getByText('Batal'));
     expect(p.setShowPinForm).toHaveBeenCalledWith(false);
+    expect(p.setCurrentPin).toHaveBeenCalledWith('');
     expect(p.setNewPin).toHaveBeenCalledWith('');
     expect(p.setNewPinConfirm).toHaveBeenCalledWith('');
   });
@@ -228,6 +231,85 @@ describe('ProfileScreen withdrawal PIN', () => {
 
     expect(screen.getByTestId('pin-removal-input')).toHaveProp('value', '');
     expect(screen.getByTestId('pin-removal-dialog')).toBeTruthy();
+  });
+});
+
+// The PIN card as the router runs it: the fields, flags and the real handlers behind it.
+function PinProfile() {
+  const [hasWithdrawPin, setHasWithdrawPin] = useState(true);
+  const [showPinForm, setShowPinForm] = useState(false);
+  const [currentPin, setCurrentPin] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [newPinConfirm, setNewPinConfirm] = useState('');
+  const [loading, setLoading] = useState(false);
+  const fields = { currentPin, newPin, newPinConfirm, setCurrentPin, setNewPin, setNewPinConfirm };
+  const flags = { hasWithdrawPin, setHasWithdrawPin, showPinForm, setShowPinForm, setLoading };
+  return (
+    <ProfileScreen
+      {...props()}
+      {...fields}
+      {...flags}
+      loading={loading}
+      submitSetPin={() => void submitSetPin({ token: 'tok', ...fields, ...flags })}
+      removeWithdrawPin={(pin) => submitRemovePin(pin, { token: 'tok', ...flags })}
+    />
+  );
+}
+
+const LOCKED = 'PIN terkunci karena 5 kali salah. Coba lagi dalam 30 menit.';
+
+describe('ProfileScreen changing the PIN', () => {
+  function fillChange(current: string) {
+    fireEvent.press(screen.getByText('Ubah PIN'));
+    fireEvent.changeText(screen.getByTestId('pin-current'), current);
+    fireEvent.changeText(screen.getByTestId('pin-new'), '246810');
+    fireEvent.changeText(screen.getByTestId('pin-confirm'), '246810');
+    fireEvent.press(screen.getByText('Simpan PIN'));
+  }
+
+  it('asks for the old PIN, masked, and sends it as the current one', async () => {
+    fakeServer.on('POST', '/api/wallet/set-pin', { body: { success: true } });
+    render(<PinProfile />);
+    fireEvent.press(screen.getByText('Ubah PIN'));
+    expect(screen.getByTestId('pin-current').props).toEqual(
+      expect.objectContaining({ placeholder: 'PIN lama', secureTextEntry: true, maxLength: 6 }),
+    );
+    fireEvent.press(screen.getByText('Batal'));
+    fillChange('135790');
+
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('✅ PIN Aktif'));
+    expect(fakeServer.to('POST', '/api/wallet/set-pin')[0].body).toEqual({
+      pin: '246810',
+      currentPin: '135790',
+    });
+    expect(screen.queryByTestId('pin-current')).toBeNull();
+  });
+
+  it('shows no old-PIN field when creating the first PIN', () => {
+    render(<ProfileScreen {...props({ showPinForm: true })} />);
+    expect(screen.queryByTestId('pin-current')).toBeNull();
+    expect(screen.getByTestId('pin-new')).toBeTruthy();
+  });
+
+  it("shows the server's PIN lock and keeps the form", async () => {
+    fakeServer.on('POST', '/api/wallet/set-pin', { status: 429, body: { error: LOCKED } });
+    render(<PinProfile />);
+    fillChange('135790');
+
+    await waitFor(() => expect(alertRecorder.last()).toEqual({ title: 'Gagal', message: LOCKED }));
+    expect(screen.getByTestId('pin-current').props.value).toBe('135790');
+  });
+
+  it("shows the server's PIN lock when turning the PIN off", async () => {
+    fakeServer.on('POST', '/api/wallet/remove-pin', { status: 429, body: { error: LOCKED } });
+    render(<PinProfile />);
+    fireEvent.press(screen.getByText('Matikan PIN'));
+    act(() => alertRecorder.press('Matikan'));
+    fireEvent.changeText(await screen.findByTestId('pin-removal-input'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('pin-removal-submit')));
+
+    expect(alertRecorder.last()).toEqual({ title: 'Gagal', message: LOCKED });
+    expect(screen.getByText('✅ PIN aktif')).toBeTruthy();
   });
 });
 
