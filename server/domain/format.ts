@@ -26,8 +26,8 @@ export function formatTanggal(date: Date): string {
   return `${jakarta.getUTCDate()} ${MONTHS[jakarta.getUTCMonth()]} ${jakarta.getUTCFullYear()}`;
 }
 
-/** A wait as "45 detik" under a minute, else whole minutes rounded up ("15 menit"). */
+/** A wait as "45 detik" up to a minute, else whole minutes rounded up ("15 menit"). */
 export function formatWait(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+  return seconds <= 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
 }

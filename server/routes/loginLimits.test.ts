@@ -120,7 +120,7 @@ describe('code guesses', () => {
     expect([asking.statusCode, asking.json().error]).toEqual([429, LOCKED]);
     later(14 * 60);
     expect((await verify(otp)).body.error).toBe(
-      'Terlalu banyak percobaan. Coba lagi dalam 1 menit.',
+      'Terlalu banyak percobaan. Coba lagi dalam 60 detik.',
     );
     later(60);
     const fresh = (await requestCode()).json().otp;

@@ -100,7 +100,7 @@ describe('the PIN lock', () => {
 
     jest.setSystemTime(Date.now() + 29 * 60 * 1000);
     expect((await withdraw('123456')).body.error).toBe(
-      'PIN terkunci karena 5 kali salah. Coba lagi dalam 1 menit.',
+      'PIN terkunci karena 5 kali salah. Coba lagi dalam 60 detik.',
     );
     jest.setSystemTime(Date.now() + 60 * 1000);
     expect((await withdraw('123456')).body.success).toBe(true);
