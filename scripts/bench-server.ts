@@ -4,8 +4,9 @@
 //
 //   npm run bench:server -- --phones 1000 --seconds 60 --url http://127.0.0.1:8787
 //
-// The server must answer the login code (VELORA_ECHO_OTP, on by default in the sandbox). The
-// bench's orders are cancelled and its drivers set offline at the end.
+// The server must answer the login code (VELORA_ECHO_OTP, on by default in the sandbox) and run
+// with VELORA_LOGIN_LIMITS=relaxed, since every phone asks for its code from this one address.
+// The bench's orders are cancelled and its drivers set offline at the end.
 
 type Options = { url: string; phones: number; seconds: number };
 
@@ -48,6 +49,11 @@ async function request(
 
 async function must(method: string, path: string, token?: string, body?: object) {
   const answer = await request(method, path, token, body);
+  if (answer.status === 429) {
+    throw new Error(
+      `${method} ${path}: limited; start the server with VELORA_LOGIN_LIMITS=relaxed`,
+    );
+  }
   if (answer.status !== 200 || answer.json.success === false) {
     throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.json)}`);
   }
