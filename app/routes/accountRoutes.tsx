@@ -110,11 +110,14 @@ export function ProfileRoute(ctx: RouterContext) {
       submitSetPin={() =>
         submitSetPin({
           token,
+          hasWithdrawPin: auth.hasWithdrawPin,
+          currentPin: app.currentPin,
           newPin: app.newPin,
           newPinConfirm: app.newPinConfirm,
           setLoading: app.setLoading,
           setHasWithdrawPin: auth.setHasWithdrawPin,
           setShowPinForm: app.setShowPinForm,
+          setCurrentPin: app.setCurrentPin,
           setNewPin: app.setNewPin,
           setNewPinConfirm: app.setNewPinConfirm,
         })

@@ -41,6 +41,8 @@ function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps 
     hasWithdrawPin: false,
     showPinForm: false,
     setShowPinForm: jest.fn(),
+    currentPin: '',
+    setCurrentPin: jest.fn(),
     newPin: '',
     setNewPin: jest.fn(),
     newPinConfirm: '',
@@ -202,6 +204,7 @@ describe('ProfileScreen withdrawal PIN', () => {
 
     fireEvent.press(screen.getByText('Batal'));
     expect(p.setShowPinForm).toHaveBeenCalledWith(false);
+    expect(p.setCurrentPin).toHaveBeenCalledWith('');
     expect(p.setNewPin).toHaveBeenCalledWith('');
     expect(p.setNewPinConfirm).toHaveBeenCalledWith('');
   });

@@ -208,6 +208,15 @@ describe('WithdrawScreen', () => {
       'Error',
       'Tidak bisa terhubung ke server.',
     ],
+    [
+      'the PIN lock',
+      {
+        status: 429,
+        body: { error: 'PIN terkunci karena 5 kali salah. Coba lagi dalam 30 menit.' },
+      },
+      'Error',
+      'PIN terkunci karena 5 kali salah. Coba lagi dalam 30 menit.',
+    ],
   ])('keeps the form as typed after %s', async (_, reply, title, message) => {
     fakeServer.on('POST', '/api/wallet/withdraw', reply);
     render(<OpenedWithdraw />);
