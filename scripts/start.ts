@@ -3,10 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadSettings } from '../server/settings';
+import { loadSimSettings } from '../server/sim/settings';
+import { simulatedDrivers } from '../server/sim/simulator';
 import { startServer } from '../server/startServer';
 
 // `npm start`: exports the web build when it is missing or older than the app sources, then
-// starts the sandbox server, which serves the build and the API on one address.
+// starts the sandbox server, which serves the build and the API on one address, with the
+// simulated drivers beside it (VELORA_SIM_DRIVERS=0 leaves them out).
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -62,9 +65,23 @@ function exportWebBuild(distDir: string): void {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const sim = loadSimSettings();
   if (webBuildIsStale(settings.distDir)) exportWebBuild(settings.distDir);
-  const { url } = await startServer(settings);
-  console.log(`\nVelora siap. Buka ${url} di browser.\n`);
+  const drivers = sim.enabled
+    ? simulatedDrivers({
+        dbPath: settings.dbPath,
+        speed: sim.speed,
+        log: (line) => console.log(`[driver simulasi] ${line}`),
+      })
+    : undefined;
+  const { url } = await startServer(settings, drivers);
+  console.log(`\nVelora siap. Buka ${url} di browser.`);
+  if (drivers) {
+    console.log(
+      `Driver simulasi ikut jalan (kecepatan x${sim.speed}); VELORA_SIM_DRIVERS=0 mematikannya.`,
+    );
+  }
+  console.log('');
 }
 
 main().catch((error: unknown) => {
