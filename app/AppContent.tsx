@@ -113,6 +113,7 @@ export function AppContent() {
       setScreen,
       setIsDriverOnline: app.setIsDriverOnline,
       loadBalance,
+      showBalance: wallet.setBalance,
       getLocation: locate,
       registerPushToken,
       restoreActiveOrder: order.restoreActiveOrder,

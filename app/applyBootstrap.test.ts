@@ -29,6 +29,7 @@ function routerDouble(role: 'driver' | 'passenger' | null = null) {
     setScreen: record('setScreen'),
     setIsDriverOnline: record('setIsDriverOnline'),
     loadBalance: jest.fn(async () => 0),
+    showBalance: record('showBalance'),
     getLocation: jest.fn(async () => undefined),
     registerPushToken: jest.fn(async () => undefined),
     restoreActiveOrder: jest.fn(async () => role),
@@ -48,6 +49,7 @@ const base: BootstrapResult = {
   activeOrder: null,
   activeOrderRole: null,
   remoteConfig: { login_banner_aktif: 'true', topup_nominal_1: '25000' },
+  prefetched: {},
 };
 
 describe('applyBootstrap', () => {
@@ -71,11 +73,21 @@ describe('applyBootstrap', () => {
     expect(last('setDVehicleType')).toBeUndefined();
     expect(deps.loadBalance).toHaveBeenCalledWith('tok');
     expect(deps.registerPushToken).toHaveBeenCalledWith('tok');
-    expect(deps.restoreActiveOrder).toHaveBeenCalledWith('tok');
+    expect(deps.restoreActiveOrder).toHaveBeenCalledWith('tok', undefined);
     expect(state.calls.slice(-2)).toEqual([
       ['setScreen', 'home'],
       ['setIsAutoLoggingIn', false],
     ]);
+  });
+
+  it('uses the balance and running order start-up already fetched instead of asking again', async () => {
+    const { deps, last } = routerDouble('passenger');
+    const activeOrder = { order: { id: '41', status: 'DRIVER_OTW' } };
+    await applyBootstrap({ ...base, prefetched: { balance: 125000, activeOrder } }, deps);
+    expect(last('showBalance')).toBe(125000);
+    expect(deps.loadBalance).not.toHaveBeenCalled();
+    expect(deps.restoreActiveOrder).toHaveBeenCalledWith('tok', activeOrder);
+    expect(last('setScreen')).toBe('order');
   });
 
   it('sends an incomplete profile to the profile screen without restoring an order', async () => {

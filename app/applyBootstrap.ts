@@ -1,6 +1,7 @@
 import { DriverRepository } from '../core/DriverRepository';
 import type { VehicleType } from '../core/serverContract';
 import { platformLog } from '../platform/log';
+import type { OrderReply } from '../services/orders';
 import type { BootstrapResult } from './bootstrap';
 import type { RemoteConfig } from '../core/remoteConfig';
 
@@ -25,9 +26,11 @@ export type ApplyBootstrapDeps = {
   setScreen: (screen: 'profile' | 'driver' | 'order' | 'home') => void;
   setIsDriverOnline: (online: boolean) => void;
   loadBalance: (token: string) => Promise<unknown>;
+  showBalance: (balance: number) => void;
   getLocation: () => Promise<unknown>;
   registerPushToken: (token: string) => Promise<unknown>;
-  restoreActiveOrder: (token: string) => Promise<ActiveOrderRole>;
+  /** With start-up's answer of the running order, when it has one, instead of asking again. */
+  restoreActiveOrder: (token: string, answer?: OrderReply) => Promise<ActiveOrderRole>;
 };
 
 const startQuietly = (task: () => Promise<unknown>) => {
@@ -59,7 +62,9 @@ export async function applyBootstrap(result: BootstrapResult, deps: ApplyBootstr
     if (profile.driverProfile?.vehicleType) deps.setDVehicleType(profile.driverProfile.vehicleType);
     session.setHasWithdrawPin(!!profile.hasWithdrawPin);
 
-    startQuietly(() => deps.loadBalance(token));
+    const { balance, activeOrder } = result.prefetched;
+    if (balance === undefined) startQuietly(() => deps.loadBalance(token));
+    else deps.showBalance(balance);
     startQuietly(() => deps.getLocation());
     startQuietly(() => deps.registerPushToken(token));
 
@@ -71,7 +76,7 @@ export async function applyBootstrap(result: BootstrapResult, deps: ApplyBootstr
       return;
     }
 
-    const role = await deps.restoreActiveOrder(token);
+    const role = await deps.restoreActiveOrder(token, activeOrder);
     if (role === 'driver') {
       deps.setScreen('driver');
       const online = !!profile.driverProfile?.isOnline;

@@ -79,6 +79,7 @@ describe('bootstrapApp', () => {
       activeOrder: null,
       activeOrderRole: null,
       remoteConfig: { color_primary: '#123456' },
+      prefetched: { balance: undefined, activeOrder: undefined },
     });
     expect(memory.plain.size + memory.secret.size).toBe(0);
   });
@@ -88,6 +89,8 @@ describe('bootstrapApp', () => {
     memory.plain.set('ojek_gender', 'FEMALE');
     memory.plain.set('activeOrder', '{"id":"o7"}');
     fakeServer.on('GET', '/api/auth/me', { body: { ...profile, gender: '' } });
+    fakeServer.on('GET', '/api/wallet/me', { body: { balance: 84000 } });
+    fakeServer.on('GET', '/api/orders/my-active', { body: { order: null } });
     expect(await bootstrapApp()).toEqual({
       token: 'tok',
       userName: 'Budi Santoso',
@@ -99,7 +102,24 @@ describe('bootstrapApp', () => {
       activeOrder: { id: 'o7' },
       activeOrderRole: null,
       remoteConfig: { color_primary: '#123456' },
+      prefetched: { balance: 84000, activeOrder: { order: null } },
     });
+  });
+
+  it('checks the session, the balance and the running order while the configuration loads', async () => {
+    memory.secret.set('ojek_token', 'tok');
+    fakeServer.on('GET', '/api/admin/config', { hang: true });
+    fakeServer.on('GET', '/api/auth/me', { body: profile });
+    fakeServer.on('GET', '/api/wallet/me', { body: { balance: 1 } });
+    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
+    void bootstrapApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakeServer.requests.map((r) => r.path).sort()).toEqual([
+      '/api/admin/config',
+      '/api/auth/me',
+      '/api/orders/my-active',
+      '/api/wallet/me',
+    ]);
   });
 
   it('fails only when the store fails', async () => {
@@ -112,15 +132,24 @@ describe('bootstrapWithMinTime', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('holds a fast result until 1500 ms have passed', async () => {
-    fakeServer.on('GET', '/api/admin/config', { body: {} });
-    let done = false;
-    bootstrapWithMinTime().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(1499);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-  });
+  it.each([
+    ['at once', 0, 1500],
+    ['after the bundle took 400 ms to load', 400, 1100],
+    ['after the bundle took longer than the minimum', 2000, 0],
+  ])(
+    'holds a fast result until 1500 ms after the app started, started %s',
+    async (_case, loadMs, waitMs) => {
+      fakeServer.on('GET', '/api/admin/config', { body: {} });
+      let done = false;
+      bootstrapWithMinTime(1500, Date.now() - loadMs).then(() => (done = true));
+      if (waitMs > 0) {
+        await jest.advanceTimersByTimeAsync(waitMs - 1);
+        expect(done).toBe(false);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    },
+  );
 
   it('passes a store failure on at once', async () => {
     memory.failing = true;

@@ -2,6 +2,12 @@ import { apiFetch } from '../core/apiFetch';
 import type { UserProfile } from '../core/serverContract';
 import { Storage } from '../core/Storage';
 import { loadRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
+import { getActiveOrder, type OrderReply } from '../services/orders';
+import { getWalletBalance } from '../services/wallet';
+import { APP_STARTED_AT } from './startTime';
+
+/** What start-up already asked the server for a valid session, so the first screen has it. */
+export type Prefetched = { balance?: number; activeOrder?: OrderReply };
 
 export type BootstrapResult = {
   token: string | null;
@@ -14,6 +20,7 @@ export type BootstrapResult = {
   activeOrder: Record<string, unknown> | null;
   activeOrderRole: null;
   remoteConfig: RemoteConfig | null;
+  prefetched: Prefetched;
 };
 
 export const MIN_SPLASH_MS = 1500;
@@ -47,21 +54,48 @@ async function restoreActiveOrderFromCache() {
 
 const nonEmpty = (value: string | undefined, fallback: string | null) => value || fallback;
 
-/** Restores and validates the stored session and loads the configuration. Fails only when the store fails. */
+// Asked beside the session check; used only when the session turns out valid.
+async function prefetch(token: string): Promise<Prefetched> {
+  const [balance, activeOrder] = await Promise.all([
+    getWalletBalance(token).then(
+      (answer) => (typeof answer?.balance === 'number' ? answer.balance : undefined),
+      () => undefined,
+    ),
+    getActiveOrder(token).catch(() => undefined),
+  ]);
+  return { balance, activeOrder };
+}
+
+/**
+ * Restores and validates the stored session and loads the configuration, side by side; a valid
+ * session comes with its balance and running order. Fails only when the store fails.
+ */
 export async function bootstrapApp(): Promise<BootstrapResult> {
-  const [cached, remoteConfig] = await Promise.all([readCachedAuth(), loadRemoteConfig()]);
-  const noSession = { profile: null, activeOrder: null, activeOrderRole: null, remoteConfig };
+  const configLoad = loadRemoteConfig();
+  const cached = await readCachedAuth();
+  const noSession = {
+    profile: null,
+    activeOrder: null,
+    activeOrderRole: null,
+    prefetched: {},
+  };
 
   if (!cached.token) {
+    const remoteConfig = await configLoad;
     await Storage.clearAll();
-    return { ...cached, ...noSession, isTokenValid: false };
+    return { ...cached, ...noSession, remoteConfig, isTokenValid: false };
   }
 
-  const profile = await validateToken(cached.token);
+  const [profile, prefetched, remoteConfig] = await Promise.all([
+    validateToken(cached.token),
+    prefetch(cached.token),
+    configLoad,
+  ]);
   if (!profile) {
     await Storage.clearAll();
     return {
       ...noSession,
+      remoteConfig,
       token: null,
       userName: null,
       userGender: null,
@@ -82,12 +116,17 @@ export async function bootstrapApp(): Promise<BootstrapResult> {
     activeOrder: await restoreActiveOrderFromCache(),
     activeOrderRole: null,
     remoteConfig,
+    prefetched,
   };
 }
 
-/** `bootstrapApp`, completing no sooner than `minMs` after the call; a failure is passed on at once. */
-export async function bootstrapWithMinTime(minMs = MIN_SPLASH_MS): Promise<BootstrapResult> {
-  const minimum = new Promise<void>((resolve) => setTimeout(resolve, minMs));
+/** `bootstrapApp`, completing no sooner than `minMs` after the app started; a failure is passed on at once. */
+export async function bootstrapWithMinTime(
+  minMs = MIN_SPLASH_MS,
+  startedAt = APP_STARTED_AT,
+): Promise<BootstrapResult> {
+  const left = Math.max(0, startedAt + minMs - Date.now());
+  const minimum = new Promise<void>((resolve) => setTimeout(resolve, left));
   const result = await bootstrapApp();
   await minimum;
   return result;

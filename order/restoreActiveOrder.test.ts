@@ -106,4 +106,18 @@ describe('restoreActiveOrder', () => {
     await advance(0);
     expect(lookups()).toBe(2);
   });
+
+  it('after start-up restored from its own answer, the first home showing asks no second time', async () => {
+    const { result } = renderOrderFlow({ screen: 'phone' });
+    const lookups = () => fakeServer.to('GET', '/api/orders/my-active').length;
+    await run(async () => {
+      expect(await result.current.restoreActiveOrder('tok-passenger', { order: null })).toBeNull();
+    });
+    await run(() => result.current.setScreen('home'));
+    await advance(0);
+    expect(lookups()).toBe(0);
+    await run(() => result.current.setScreen('wallet'));
+    await run(() => result.current.setScreen('home'));
+    expect(lookups()).toBe(1);
+  });
 });

@@ -1,7 +1,12 @@
 import { useEffect } from 'react';
 
 import type { VehicleType } from '../core/serverContract';
-import { getActiveOrder, type NearbyDriver, type OrderRecord } from '../services/orders';
+import {
+  getActiveOrder,
+  type NearbyDriver,
+  type OrderRecord,
+  type OrderReply,
+} from '../services/orders';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
 
 export type RestoredRole = 'driver' | 'passenger' | null;
@@ -38,14 +43,18 @@ export function restoredDriver(order: OrderRecord): NearbyDriver {
   };
 }
 
-/** Brings back the user's running order from the server; answers the user's role in it. */
+/**
+ * Brings back the user's running order from the server (or from its `answer` already fetched);
+ * answers the user's role in it.
+ */
 export async function restoreActiveOrder(
   token: string,
   target: RestoreTarget,
+  answer?: OrderReply,
 ): Promise<RestoredRole> {
   let order: OrderRecord | null | undefined;
   try {
-    ({ order } = (await getActiveOrder(token)) ?? {});
+    ({ order } = answer ?? (await getActiveOrder(token)) ?? {});
   } catch {
     return null;
   }
@@ -73,15 +82,23 @@ export async function restoreActiveOrder(
   return 'passenger';
 }
 
-/** Each time the home screen is shown with a token, the running order is looked up again. */
+/**
+ * Each time the home screen is shown with a token, the running order is looked up again, but
+ * for the first showing after a restore that just happened (`skipNextRef`, which it resets).
+ */
 export function useHomeRestore(
   screen: string,
   token: string,
   restore: (token: string) => Promise<RestoredRole>,
+  skipNextRef: { current: boolean },
 ) {
   const onHome = screen === 'home';
   useEffect(() => {
     if (!onHome || !token) return;
+    if (skipNextRef.current) {
+      skipNextRef.current = false;
+      return;
+    }
     void restore(token);
-  }, [onHome, token, restore]);
+  }, [onHome, token, restore, skipNextRef]);
 }

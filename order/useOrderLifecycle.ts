@@ -1,9 +1,14 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { Coordinate } from '../core/geometry';
 import type { PollingScope } from '../core/usePolling';
 import type { ViolationReason } from '../services/account';
-import { cancelNegotiation, cancelOrderById, type OrderRecord } from '../services/orders';
+import {
+  cancelNegotiation,
+  cancelOrderById,
+  type OrderRecord,
+  type OrderReply,
+} from '../services/orders';
 import { buatOrder, type BuatOrderContext } from './buatOrder';
 import type { OrderSource, OrderState } from './orderLifecycleState';
 import { completePayment, sendTip, submitRating, type PaymentMethod } from './payment';
@@ -108,20 +113,29 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
   }, [read]);
   const runBuatOrder = useCallback(() => buatOrder(orderContext), [orderContext]);
 
+  const restoredJustNow = useRef(false);
   const restore = useCallback(
-    (token: string) => {
+    async (token: string, answer?: OrderReply) => {
       const { state: s, form: f, trip: t, setActiveOrder } = read();
-      return restoreActiveOrder(token, {
-        setHasActiveOrder: s.setHasActiveOrder,
-        setActiveOrder,
-        setSelectedDriver: s.setSelectedDriver,
-        setOrderId: s.setOrderId,
-        setOriginAddress: f.setOriginAddress,
-        setDestAddress: f.setDestAddress,
-        setVehicleType: s.setVehicleType,
-        setOrderStep: s.setOrderStep,
-        setOrderConfirmed: t.setOrderConfirmed,
-      });
+      const role = await restoreActiveOrder(
+        token,
+        {
+          setHasActiveOrder: s.setHasActiveOrder,
+          setActiveOrder,
+          setSelectedDriver: s.setSelectedDriver,
+          setOrderId: s.setOrderId,
+          setOriginAddress: f.setOriginAddress,
+          setDestAddress: f.setDestAddress,
+          setVehicleType: s.setVehicleType,
+          setOrderStep: s.setOrderStep,
+          setOrderConfirmed: t.setOrderConfirmed,
+        },
+        answer,
+      );
+      // Start-up restores with its own answer and, finding nothing, shows home: that showing
+      // need not ask again.
+      restoredJustNow.current = answer !== undefined && role === null;
+      return role;
     },
     [read],
   );
@@ -218,7 +232,7 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     fetchDrivers: input.fetchDrivers,
     destroyOrderLifecycle,
   });
-  useHomeRestore(input.screen, input.token, restore);
+  useHomeRestore(input.screen, input.token, restore, restoredJustNow);
 
   return {
     buatOrder: runBuatOrder,

@@ -1,204 +1,139 @@
-// Load test of a running sandbox server: N phones, half passengers and half drivers, each pair
-// with an order under way, poll the server at the app's own intervals for a fixed time. Prints
-// requests per second and latency percentiles.
-//
-//   npm run bench:server -- --phones 1000 --seconds 60 --url http://127.0.0.1:8787
-//
-// The server must answer the login code (VELORA_ECHO_OTP, on by default in the sandbox). The
-// bench's orders are cancelled and its drivers set offline at the end.
+import autocannon from 'autocannon';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
-type Options = { url: string; phones: number; seconds: number };
+import type { ClientCommand, ClientReply } from './bench/protocol';
+
+// Load test of the sandbox server. Simulated phones, half passengers and half drivers, each
+// pair with an order under way, poll at the app's own intervals from several client processes
+// (so the client is never the limit); then autocannon measures the polled order read against a
+// bare Fastify hello-world with the same connection count. Prints figures, asserts nothing.
+//
+//   npm run bench:server
+//       starts its own sandboxes on temporary databases, with 1 and 4 server processes
+//   npm run bench:server -- --url http://127.0.0.1:8787 --phones 200 --seconds 30
+//       polls a running server (it must echo the login code, VELORA_ECHO_OTP)
+//
+// Options: --phones 1000,2000,4000  --processes 1,4  --seconds 20  --clients 4  --connections 100
+
+const ROOT = path.resolve(__dirname, '..');
+
+type Options = {
+  url?: string;
+  phones: number[];
+  processes: number[];
+  seconds: number;
+  clients: number;
+  connections: number;
+};
 
 function options(argv: string[]): Options {
   const value = (name: string, fallback: string) => {
     const at = argv.indexOf(`--${name}`);
     return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback;
   };
-  const phones = Number(value('phones', '200'));
-  const seconds = Number(value('seconds', '30'));
-  if (!Number.isInteger(phones) || phones < 2 || phones > 20000)
-    throw new Error('--phones: 2..20000');
+  const list = (name: string, fallback: string, min: number, max: number) => {
+    const numbers = value(name, fallback).split(',').map(Number);
+    if (numbers.some((n) => !Number.isInteger(n) || n < min || n > max)) {
+      throw new Error(`--${name}: whole numbers from ${min} to ${max}, separated by commas`);
+    }
+    return numbers;
+  };
+  const url = argv.includes('--url') ? value('url', '').replace(/\/$/, '') : undefined;
+  const seconds = Number(value('seconds', '20'));
   if (!Number.isFinite(seconds) || seconds <= 0) throw new Error('--seconds must be positive');
-  return { url: value('url', 'http://127.0.0.1:8787').replace(/\/$/, ''), phones, seconds };
+  return {
+    url,
+    phones: list('phones', '1000,2000,4000', 2, 20000),
+    processes: url ? [1] : list('processes', '1,4', 1, 16),
+    seconds,
+    clients: list('clients', String(Math.min(4, Math.max(1, os.cpus().length - 4))), 1, 32)[0],
+    connections: list('connections', '100', 1, 10000)[0],
+  };
 }
 
 const opts = options(process.argv.slice(2));
 
-type Sample = { key: string; ms: number; ok: boolean };
-const samples: Sample[] = [];
-let recording = false;
-
-async function request(
-  method: string,
-  path: string,
-  token?: string,
-  body?: object,
-): Promise<{ status: number; json: any }> {
-  const response = await fetch(`${opts.url}${path}`, {
-    method,
-    headers: {
-      ...(token && { authorization: `Bearer ${token}` }),
-      ...(body && { 'content-type': 'application/json' }),
-    },
-    body: body && JSON.stringify(body),
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
   });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : {} };
 }
 
-async function must(method: string, path: string, token?: string, body?: object) {
-  const answer = await request(method, path, token, body);
-  if (answer.status !== 200 || answer.json.success === false) {
-    throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.json)}`);
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  for (let tries = 0; tries < 200; tries++) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${url}/api/admin/config`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return answer.json;
+  throw new Error(`no answer from ${url}`);
 }
 
-const run = String(Date.now() % 100000).padStart(5, '0');
+type Sandbox = { url: string; stop: () => Promise<void> };
 
-async function signUp(index: number, driver: boolean): Promise<string> {
-  const phone = `08${run}${String(index).padStart(5, '0')}`;
-  const { otp } = await must('POST', '/api/auth/request-otp', undefined, { phone });
-  if (!otp)
-    throw new Error(
-      'The server does not answer the login code; start it with VELORA_ECHO_OTP=true',
-    );
-  const { token } = await must('POST', '/api/auth/verify-otp', undefined, { phone, otp });
-  const saved = await must('POST', '/api/auth/complete-profile', token, {
-    name: `Bench ${driver ? 'Driver' : 'Penumpang'} ${index}`,
-    gender: 'MALE',
-    ktpNumber: `31${run}${String(index).padStart(9, '0')}`,
-    registerAsDriver: driver,
-    ...(driver && { vehicleType: 'MOTOR', vehiclePlate: `B ${index % 10000} BEN` }),
-  });
-  return saved.token;
-}
-
-type Pair = { orderId: string; passenger: string; driver: string; onTheWay: boolean; at: Point };
-type Point = { lat: number; lng: number };
-
-/** Pairs spread over a grid around central Jakarta, about 1 km apart. */
-function pointOf(index: number): Point {
-  const side = 40;
-  return { lat: -6.3 + Math.floor(index / side) * 0.009, lng: 106.7 + (index % side) * 0.009 };
-}
-
-async function preparePair(index: number): Promise<Pair> {
-  const at = pointOf(index);
-  const [passenger, driver] = await Promise.all([
-    signUp(index * 2, false),
-    signUp(index * 2 + 1, true),
-  ]);
-  await must('PATCH', '/api/drivers/location', driver, at);
-  await must('POST', '/api/drivers/status', driver, { isOnline: true });
-  const created = await must('POST', '/api/orders', passenger, {
-    vehicleType: 'MOTOR',
-    riderFor: 'SELF',
-    originLat: at.lat,
-    originLng: at.lng,
-    originAddress: 'Titik jemput bench',
-    destLat: at.lat - 0.02,
-    destLng: at.lng + 0.02,
-    destAddress: 'Tujuan bench',
-  });
-  const orderId: string = created.order.id;
-  const driverId = (await must('GET', '/api/auth/me', driver)).id;
-  await must('PATCH', `/api/orders/${orderId}/start-negotiate`, passenger, { driverId });
-  await must('PATCH', `/api/orders/${orderId}/driver-respond`, driver, { action: 'ACCEPT' });
-  await must('POST', `/api/orders/${orderId}/chat`, driver, { message: '', priceOffer: 20000 });
-  const onTheWay = index % 2 === 1;
-  if (onTheWay) await must('POST', `/api/orders/${orderId}/chat/accept`, passenger);
-  return { orderId, passenger, driver, onTheWay, at };
-}
-
-async function inBatches<T>(count: number, size: number, work: (i: number) => Promise<T>) {
-  const results: T[] = [];
-  for (let start = 0; start < count; start += size) {
-    const batch = Array.from({ length: Math.min(size, count - start) }, (_, k) => work(start + k));
-    results.push(...(await Promise.all(batch)));
-  }
-  return results;
-}
-
-const inFlight = new Set<Promise<void>>();
-
-function timed(key: string, method: string, path: string, token: string, body?: object) {
-  const started = performance.now();
-  const done = request(method, path, token, body).then(
-    (answer) => {
-      if (recording)
-        samples.push({ key, ms: performance.now() - started, ok: answer.status < 300 });
-    },
-    () => {
-      if (recording) samples.push({ key, ms: performance.now() - started, ok: false });
+/** The sandbox as `npm run server` starts it, on a database of its own. */
+async function startSandbox(processes: number): Promise<Sandbox> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-bench-'));
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, path.join(ROOT, 'server', 'index.ts')],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        VELORA_PORT: String(port),
+        VELORA_DB_PATH: path.join(dir, 'velora.db'),
+        VELORA_MEDIA_DIR: path.join(dir, 'media'),
+        VELORA_WORKERS: String(processes),
+        VELORA_SEED: 'false',
+        VELORA_ECHO_OTP: 'true',
+        VELORA_LOGIN_LIMITS: 'relaxed',
+        VELORA_SIM_DRIVERS: '0',
+      },
     },
   );
-  inFlight.add(done);
-  done.finally(() => inFlight.delete(done));
+  const url = `http://127.0.0.1:${port}`;
+  await waitUntilUp(url, child);
+  return {
+    url,
+    stop: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
-type Poll = { key: string; everyMs: number; tick: () => void };
+type Client = { ask: (command: ClientCommand) => Promise<ClientReply>; stop: () => void };
 
-/** The polls each phone of a pair runs in its state, as the app runs them. */
-function pollsOf(pair: Pair): Poll[] {
-  const order = `/api/orders/${pair.orderId}`;
-  const p = pair.passenger;
-  const d = pair.driver;
-  const polls: Poll[] = [
-    { key: 'order-status', everyMs: 4000, tick: () => timed('order-status', 'GET', order, p) },
-    {
-      key: 'order-negotiate',
-      everyMs: 3000,
-      tick: () => {
-        timed('order-negotiate', 'GET', order, p);
-        timed('order-negotiate', 'GET', `${order}/chat`, p);
-      },
-    },
-    {
-      key: 'driver-incoming',
-      everyMs: 5000,
-      tick: () => timed('driver-incoming', 'GET', '/api/orders/incoming', d),
-    },
-    {
-      key: 'driver-gps',
-      everyMs: 3000,
-      tick: () => timed('driver-gps', 'PATCH', '/api/drivers/location', d, pair.at),
-    },
-  ];
-  if (pair.onTheWay) {
-    polls.push(
-      {
-        key: 'passenger-driver-loc',
-        everyMs: 5000,
-        tick: () => timed('passenger-driver-loc', 'GET', `${order}/driver-location`, p),
-      },
-      {
-        key: 'driver-active-order',
-        everyMs: 5000,
-        tick: () => timed('driver-active-order', 'GET', order, d),
-      },
-    );
-  } else {
-    polls.push({
-      key: 'driver-chat',
-      everyMs: 3000,
-      tick: () => timed('driver-chat', 'GET', `${order}/chat`, d),
-    });
-  }
-  return polls;
-}
-
-/** Each poll starts at a random moment of its first interval: phones are not in step. */
-function startPolls(pairs: Pair[]): () => void {
-  const timers: NodeJS.Timeout[] = [];
-  for (const poll of pairs.flatMap(pollsOf)) {
-    const first = setTimeout(() => {
-      poll.tick();
-      timers.push(setInterval(poll.tick, poll.everyMs));
-    }, Math.random() * poll.everyMs);
-    timers.push(first);
-  }
-  return () => timers.forEach((timer) => clearTimeout(timer));
+function startClient(): Client {
+  const child = fork(path.join(__dirname, 'bench', 'phones.ts'), [], {
+    execArgv: process.execArgv,
+  });
+  return {
+    ask: (command) =>
+      new Promise((resolve, reject) => {
+        child.once('message', (reply: ClientReply) =>
+          reply.type === 'failed' ? reject(new Error(reply.message)) : resolve(reply),
+        );
+        child.send(command);
+      }),
+    stop: () => child.kill(),
+  };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -206,49 +141,128 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-function report(seconds: number) {
-  const line = (label: string, list: Sample[]) => {
-    const ms = list.map((s) => s.ms).sort((a, b) => a - b);
-    const errors = list.filter((s) => !s.ok).length;
-    return (
-      `${label.padEnd(22)} ${String(list.length).padStart(7)} req ` +
-      `${(list.length / seconds).toFixed(1).padStart(8)} req/s  ` +
-      `p50 ${percentile(ms, 50).toFixed(1).padStart(6)} ms  p99 ${percentile(ms, 99).toFixed(1).padStart(6)} ms  ` +
-      `max ${(ms.at(-1) ?? 0).toFixed(1).padStart(7)} ms  errors ${errors}`
-    );
-  };
-  const keys = [...new Set(samples.map((s) => s.key))].sort();
-  console.log(line('all', samples));
-  for (const key of keys)
-    console.log(
-      line(
-        key,
-        samples.filter((s) => s.key === key),
+type Row = {
+  processes: number;
+  phones: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+};
+
+async function pollPhones(
+  url: string,
+  processes: number,
+  run: string,
+): Promise<{ rows: Row[]; client: Client }> {
+  const clients = Array.from({ length: opts.clients }, startClient);
+  const rows: Row[] = [];
+  for (const phones of opts.phones) {
+    const pairCount = Math.floor(phones / 2);
+    console.log(`  ${processes} process(es): preparing ${pairCount * 2} phones ...`);
+    await Promise.all(
+      clients.map((client, c) =>
+        client.ask({
+          type: 'prepare',
+          url,
+          run,
+          indexes: Array.from({ length: pairCount }, (_, i) => i).filter(
+            (i) => i % clients.length === c,
+          ),
+        }),
       ),
     );
+    console.log(
+      `  ${processes} process(es): ${pairCount * 2} phones polling for ${opts.seconds} s ...`,
+    );
+    const replies = await Promise.all(
+      clients.map((client) => client.ask({ type: 'poll', seconds: opts.seconds })),
+    );
+    const latencies: number[] = [];
+    let errors = 0;
+    for (const reply of replies) {
+      if (reply.type !== 'polled') continue;
+      for (const ms of reply.latencies) latencies.push(ms);
+      errors += reply.errors;
+    }
+    latencies.sort((a, b) => a - b);
+    rows.push({
+      processes,
+      phones: pairCount * 2,
+      rps: latencies.length / opts.seconds,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+      errors,
+    });
+  }
+  const [first, ...others] = clients;
+  await Promise.all(others.map((client) => client.ask({ type: 'finish' })));
+  others.forEach((client) => client.stop());
+  return { rows, client: first };
 }
 
-async function main() {
-  const pairCount = Math.floor(opts.phones / 2);
-  console.log(
-    `Preparing ${pairCount * 2} phones (${pairCount} passenger/driver pairs) at ${opts.url} ...`,
-  );
-  const pairs = await inBatches(pairCount, 25, preparePair);
-  console.log(`Polling for ${opts.seconds} s ...`);
-  recording = true;
-  const started = performance.now();
-  const stop = startPolls(pairs);
-  await new Promise((resolve) => setTimeout(resolve, opts.seconds * 1000));
-  stop();
-  const elapsed = (performance.now() - started) / 1000;
-  await Promise.all([...inFlight]);
-  recording = false;
-  report(elapsed);
-  await inBatches(pairs.length, 50, async (i) => {
-    const pair = pairs[i];
-    await request('PATCH', `/api/orders/${pair.orderId}/force-cancel`, pair.passenger);
-    await request('POST', '/api/drivers/status', pair.driver, { isOnline: false });
+async function cannon(url: string, headers: Record<string, string> = {}): Promise<number> {
+  const result = await autocannon({ url, headers, connections: opts.connections, duration: 10 });
+  return result.requests.average;
+}
+
+async function helloWorld(): Promise<number> {
+  const port = await freePort();
+  const child = fork(path.join(__dirname, 'bench', 'helloWorld.ts'), [String(port)], {
+    execArgv: process.execArgv,
   });
+  await new Promise((resolve) => child.once('message', resolve));
+  const rps = await cannon(`http://127.0.0.1:${port}/`);
+  child.kill();
+  return rps;
+}
+
+const fixed = (n: number, digits = 1) => n.toFixed(digits);
+
+async function main() {
+  const run = String(Date.now() % 100000).padStart(5, '0');
+  const rows: Row[] = [];
+  const polled: { processes: number; rps: number }[] = [];
+  for (const processes of opts.processes) {
+    const sandbox = opts.url
+      ? { url: opts.url, stop: async () => undefined }
+      : await startSandbox(processes);
+    try {
+      const result = await pollPhones(sandbox.url, processes, run);
+      rows.push(...result.rows);
+      const reply = await result.client.ask({ type: 'token' });
+      if (reply.type === 'token') {
+        console.log(`  ${processes} process(es): autocannon on the order read ...`);
+        const rps = await cannon(`${sandbox.url}/api/orders/${reply.orderId}`, {
+          authorization: `Bearer ${reply.token}`,
+        });
+        polled.push({ processes, rps });
+      }
+      await result.client.ask({ type: 'finish' });
+      result.client.stop();
+    } finally {
+      await sandbox.stop();
+    }
+  }
+  console.log('  autocannon on a bare Fastify hello-world ...');
+  const hello = await helloWorld();
+
+  console.log("\nPolling phones (the app's intervals)");
+  console.log('processes  phones     req/s   p50 ms   p99 ms  errors');
+  for (const row of rows) {
+    console.log(
+      `${String(row.processes).padStart(9)}  ${String(row.phones).padStart(6)}  ${fixed(row.rps).padStart(8)}  ` +
+        `${fixed(row.p50).padStart(7)}  ${fixed(row.p99).padStart(7)}  ${String(row.errors).padStart(6)}`,
+    );
+  }
+  console.log(`\nautocannon, ${opts.connections} connections, 10 s`);
+  console.log(`bare Fastify hello-world     ${fixed(hello, 0).padStart(8)} req/s`);
+  for (const { processes, rps } of polled) {
+    console.log(
+      `order read, ${processes} process(es)   ${fixed(rps, 0).padStart(8)} req/s   ` +
+        `${fixed(rps / hello, 3)} × hello-world`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

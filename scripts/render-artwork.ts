@@ -3,7 +3,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 // Renders the brand and map artwork from the SVG sources in assets/src into PNGs at 1x, 2x
-// and 3x, plus the app icon and favicon. All letters are geometry, so no font is needed.
+// and 3x, plus the app icon, the favicon and the Android launcher, splash and notification
+// icons. All letters are geometry, so no font is needed.
 // Run: npx tsx scripts/render-artwork.ts
 
 const ROOT = join(__dirname, '..');
@@ -80,6 +81,28 @@ const icon = svgDocument(
     `${part(emblem, '<g id="mark">', '</g>')}</g>`,
 );
 
+// Android's adaptive icon: the launcher masks a 108 dp square and shows its middle 66 dp, so
+// the pin stays inside that circle on a transparent ground; the tile's red is the background.
+const ADAPTIVE_MARK_SCALE = 0.78;
+const adaptiveForeground = svgDocument(
+  512,
+  512,
+  `<g transform="translate(256 256) scale(${ADAPTIVE_MARK_SCALE}) translate(-256 -${MARK_CENTRE_Y})">` +
+    `${part(emblem, '<g id="mark">', '</g>')}</g>`,
+);
+
+// One-colour pin with the V cut out, for the themed launcher icon and the notification bar,
+// both of which use only the picture's alpha.
+const pinOutline = part(emblem, '<path d="M256 432', '/>').match(/d="([^"]+)"/)![1];
+const vOutline = part(emblem, '<path d="M190 150', '/>').match(/d="([^"]+)"/)![1];
+const silhouette = (scale: number) =>
+  svgDocument(
+    512,
+    512,
+    `<g transform="translate(256 256) scale(${scale}) translate(-256 -${MARK_CENTRE_Y})">` +
+      `<path d="${pinOutline} ${vOutline}" fill="${WHITE}" fill-rule="evenodd"/></g>`,
+  );
+
 renderScaled(emblem, 64, 'brand/emblem');
 renderScaled(stacked, 192, 'brand/logo-stacked');
 renderScaled(wordmark(NAVY), 136, 'brand/wordmark-onlight');
@@ -88,3 +111,9 @@ renderScaled(source('vehicle-car-top'), 26, 'map/vehicle-car-top');
 renderScaled(source('vehicle-motor-top'), 20, 'map/vehicle-motor-top');
 render(icon, 1024, 'icon.png');
 render(emblem, 48, 'favicon.png');
+render(adaptiveForeground, 1024, 'android/adaptive-foreground.png');
+render(silhouette(ADAPTIVE_MARK_SCALE), 1024, 'android/adaptive-monochrome.png');
+// The native splash shows the stacked logo 200 dp wide: 800 px covers the densest screens.
+render(stacked, 800, 'android/splash-logo.png');
+// Notification icons are 24 dp: 96 px at the densest screens, the pin filling most of it.
+render(silhouette(1.05), 96, 'android/notification-icon.png');

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -30,7 +31,7 @@ const SOURCES = [
   'public',
   'App.tsx',
   'index.ts',
-  'app.json',
+  'app.config.ts',
 ];
 
 const IGNORED = /\.test\.tsx?$/;
@@ -66,7 +67,7 @@ function exportWebBuild(distDir: string): void {
 async function main(): Promise<void> {
   const settings = loadSettings();
   const sim = loadSimSettings();
-  if (webBuildIsStale(settings.distDir)) exportWebBuild(settings.distDir);
+  if (cluster.isPrimary && webBuildIsStale(settings.distDir)) exportWebBuild(settings.distDir);
   const drivers = sim.enabled
     ? simulatedDrivers({
         dbPath: settings.dbPath,
@@ -75,10 +76,13 @@ async function main(): Promise<void> {
       })
     : undefined;
   const { url } = await startServer(settings, drivers);
+  if (!cluster.isPrimary) return;
   console.log(`\nVelora siap. Buka ${url} di browser.`);
-  if (drivers) {
+  if (sim.enabled) {
     console.log(
-      `Driver simulasi ikut jalan (kecepatan x${sim.speed}); VELORA_SIM_DRIVERS=0 mematikannya.`,
+      settings.workers === 1
+        ? `Driver simulasi ikut jalan (kecepatan x${sim.speed}); VELORA_SIM_DRIVERS=0 mematikannya.`
+        : 'Driver simulasi hanya jalan dengan VELORA_WORKERS=1.',
     );
   }
   console.log('');

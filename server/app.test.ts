@@ -51,6 +51,20 @@ describe('web build', () => {
     ]);
   });
 
+  it('sends the bundle compressed and lets browsers keep hashed files', async () => {
+    const bundleDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(bundleDir, { recursive: true });
+    fs.writeFileSync(path.join(bundleDir, 'index-abc.js'), 'var velora = 1;\n'.repeat(4000));
+    const bundle = await inject('GET', '/_expo/static/js/web/index-abc.js', {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(bundle.headers['content-encoding']).toBe('gzip');
+    expect(bundle.rawPayload.length).toBeLessThan(4000);
+    expect(bundle.headers['cache-control']).toMatch(/immutable/);
+    const page = await inject('GET', '/wallet', { headers: { 'accept-encoding': 'gzip' } });
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
   it('serves the privacy page', async () => {
     const page = await inject('GET', '/privasi');
     expect(page.headers['content-type']).toMatch(/text\/html/);
@@ -147,15 +161,30 @@ describe('sign-in', () => {
   });
 });
 
+function logSink() {
+  const sink = {
+    text: '',
+    stream: new Writable({
+      write(chunk, _encoding, done) {
+        sink.text += String(chunk);
+        done();
+      },
+    }),
+  };
+  return sink;
+}
+
+it('writes no line per request unless asked to', async () => {
+  const sink = logSink();
+  const quiet = await testServer({ log: sink.stream });
+  await quiet.app.inject({ method: 'GET', url: '/api/admin/config' });
+  await quiet.close();
+  expect(sink.text).toBe('');
+});
+
 it('never writes tokens, codes or PINs to the log', async () => {
-  let log = '';
-  const sink = new Writable({
-    write(chunk, _encoding, done) {
-      log += String(chunk);
-      done();
-    },
-  });
-  const logged = await testServer({ log: sink });
+  const sink = logSink();
+  const logged = await testServer({ log: sink.stream, settings: { logRequests: true } });
   const { token, id } = await logged.signUp('081234567890', 'MOTOR');
   logged.fund(id, 200_000);
   await logged.call('POST', '/api/wallet/set-pin', token, { pin: '482913' });
@@ -169,6 +198,7 @@ it('never writes tokens, codes or PINs to the log', async () => {
   });
   await logged.call('POST', '/api/wallet/set-pin', token, { pin: '12' });
   await logged.close();
+  const log = sink.text;
   expect(log).toContain('/api/wallet/withdraw');
   expect(log).not.toContain(token);
   expect(log).not.toMatch(/482913|"otp"|authorization/i);

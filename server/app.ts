@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 
 import './fastifyTypes';
 import { openDatabase } from './db/openDatabase';
@@ -63,6 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           redact: ['req.headers.authorization', 'req.body', 'res.body'],
         }
       : false,
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 64 * 1024,
     ajv: { plugins: [errorMessageKeyword] },
   });

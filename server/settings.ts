@@ -16,6 +16,10 @@ export type Settings = {
   echoOtp: boolean;
   /** Fill an empty database with the sandbox accounts. */
   seed: boolean;
+  /** Write a line per request (errors are always written). */
+  logRequests: boolean;
+  /** Processes answering on the one port and database (Node's cluster). */
+  workers: number;
   freeTrips: number;
   packages: Record<PackageKey, PackageTerms>;
 };
@@ -30,6 +34,8 @@ export const defaultSettings: Settings = {
   distDir: path.join(ROOT, 'dist'),
   echoOtp: true,
   seed: true,
+  logRequests: false,
+  workers: 1,
   freeTrips: 10,
   packages: {
     BULANAN: { price: 25000, months: 1, bonusTrips: 5 },
@@ -81,6 +87,8 @@ export function loadSettings(env: Env = process.env): Settings {
     distDir: folder(env, 'VELORA_DIST_DIR', defaultSettings.distDir),
     echoOtp: flag(env, 'VELORA_ECHO_OTP', defaultSettings.echoOtp),
     seed: flag(env, 'VELORA_SEED', defaultSettings.seed),
+    logRequests: flag(env, 'VELORA_LOG_REQUESTS', defaultSettings.logRequests),
+    workers: wholeNumber(env, 'VELORA_WORKERS', defaultSettings.workers, 1, 64),
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {
       BULANAN: packageTerms(env, 'BULANAN'),

@@ -1,9 +1,14 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
+import { openDatabase } from './db/openDatabase';
+import { seedSandbox } from './db/seedSandbox';
 import type { Settings } from './settings';
 
-/** Something that runs beside the server in the same process and ends before it. */
+export type Started = { app: FastifyInstance | null; url: string };
+
+/** Something that runs beside a single-process server and ends before it. */
 export type ServerCompanion = {
   /** Called with the built app before it listens, while hooks can still be added. */
   attach(app: FastifyInstance): void;
@@ -13,24 +18,33 @@ export type ServerCompanion = {
   stop(): Promise<void>;
 };
 
-/** Opens the database file (created and migrated as needed) and listens; answers the address. */
+/**
+ * Opens the database file (created and migrated as needed) and listens; answers the address.
+ * A companion runs only when the server is one process (VELORA_WORKERS 1).
+ */
 export async function startServer(
   settings: Settings,
   companion?: ServerCompanion,
-): Promise<{ app: FastifyInstance; url: string }> {
+): Promise<Started> {
+  const url = `http://${settings.host}:${settings.port}`;
+  if (settings.workers > 1 && cluster.isPrimary) {
+    startWorkers(settings);
+    return { app: null, url };
+  }
   const app = await buildServer({
     dbPath: settings.dbPath,
     settings,
-    seed: settings.seed,
+    // Several processes share one database: the primary has migrated and seeded it already.
+    seed: settings.seed && cluster.isPrimary,
     log: process.stdout,
   });
-  companion?.attach(app);
+  const beside = settings.workers === 1 ? companion : undefined;
+  beside?.attach(app);
   await app.listen({ host: settings.host, port: settings.port });
-  const url = `http://${settings.host}:${settings.port}`;
-  companion?.start(url);
+  beside?.start(url);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      Promise.resolve(companion?.stop())
+      Promise.resolve(beside?.stop())
         .catch(() => undefined)
         .then(() => app.close())
         .then(
@@ -40,4 +54,26 @@ export async function startServer(
     });
   }
   return { app, url };
+}
+
+// The primary prepares the database, then forks the workers, which share its listening port
+// (cluster hands each connection to one of them) and one SQLite file in WAL mode.
+function startWorkers(settings: Settings): void {
+  const db = openDatabase(settings.dbPath);
+  if (settings.seed) seedSandbox(db, settings);
+  db.close();
+  let stopping = false;
+  for (let i = 0; i < settings.workers; i++) cluster.fork();
+  cluster.on('exit', (worker, code) => {
+    if (stopping) return;
+    console.error(`Sandbox worker ${worker.process.pid} berhenti (kode ${code}); dijalankan lagi.`);
+    cluster.fork();
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill(signal);
+      process.exit(0);
+    });
+  }
 }

@@ -16,5 +16,5 @@ export function useWallet() {
     }
   }, []);
 
-  return { balance, loadBalance };
+  return { balance, loadBalance, setBalance };
 }

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { beginTransactionsImmediately } from './immediateTransactions';
 import { migrate } from './migrate';
+import { cacheStatements } from './statementCache';
 
 export type Db = Database.Database;
 
@@ -13,6 +15,8 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  beginTransactionsImmediately(db);
   migrate(db);
+  cacheStatements(db);
   return db;
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -21,11 +22,19 @@ export async function registerStaticSite(
   dirs: { distDir: string; mediaDir: string },
 ): Promise<void> {
   fs.mkdirSync(dirs.mediaDir, { recursive: true });
+  // gzip rather than brotli: brotli's default level is too slow for a bundle compressed per request.
+  await app.register(fastifyCompress, { encodings: ['gzip', 'deflate'] });
   await app.register(fastifyStatic, {
     root: dirs.distDir,
     prefix: '/',
     dotfiles: 'deny',
     index: ['index.html'],
+    cacheControl: false,
+    // Bundles and assets carry their content hash in the name; the page itself is checked each time.
+    setHeaders: (res, filePath) => {
+      const hashed = /^(_expo|assets)[/\\]/.test(path.relative(dirs.distDir, filePath));
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
   });
   await app.register(fastifyStatic, {
     root: dirs.mediaDir,

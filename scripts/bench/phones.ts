@@ -1,0 +1,201 @@
+// One bench client process: signs up its share of passenger/driver pairs, each pair with an
+// order under way, and polls the server at the app's own intervals when told to. Run by
+// scripts/bench-server.ts through child_process.fork, so that several processes share the load.
+
+import type { ClientCommand, ClientReply } from './protocol';
+
+type Point = { lat: number; lng: number };
+type Pair = { orderId: string; passenger: string; driver: string; onTheWay: boolean; at: Point };
+
+let url = '';
+const pairs: Pair[] = [];
+const prepared = new Set<number>();
+let recording = false;
+let latencies: number[] = [];
+let errors = 0;
+
+async function request(method: string, path: string, token?: string, body?: object) {
+  const response = await fetch(`${url}${path}`, {
+    method,
+    headers: {
+      ...(token && { authorization: `Bearer ${token}` }),
+      ...(body && { 'content-type': 'application/json' }),
+    },
+    body: body && JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? JSON.parse(text) : {} };
+}
+
+async function must(method: string, path: string, token?: string, body?: object) {
+  const answer = await request(method, path, token, body);
+  if (answer.status !== 200 || answer.json.success === false) {
+    throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.json)}`);
+  }
+  return answer.json;
+}
+
+async function signUp(run: string, index: number, driver: boolean): Promise<string> {
+  const phone = `08${run}${String(index).padStart(6, '0')}`;
+  const { otp } = await must('POST', '/api/auth/request-otp', undefined, { phone });
+  if (!otp) throw new Error('The server does not answer the login code (VELORA_ECHO_OTP=true)');
+  const { token } = await must('POST', '/api/auth/verify-otp', undefined, { phone, otp });
+  const saved = await must('POST', '/api/auth/complete-profile', token, {
+    name: `Bench ${driver ? 'Driver' : 'Penumpang'} ${index}`,
+    gender: 'MALE',
+    ktpNumber: `3${run}${String(index).padStart(10, '0')}`,
+    registerAsDriver: driver,
+    ...(driver && { vehicleType: 'MOTOR', vehiclePlate: `B ${index % 10000} BEN` }),
+  });
+  return saved.token;
+}
+
+/** Pairs spread over a grid around central Jakarta, about 1 km apart. */
+function pointOf(index: number): Point {
+  const side = 80;
+  return { lat: -6.45 + Math.floor(index / side) * 0.009, lng: 106.5 + (index % side) * 0.009 };
+}
+
+async function preparePair(run: string, index: number): Promise<Pair> {
+  const at = pointOf(index);
+  const [passenger, driver] = await Promise.all([
+    signUp(run, index * 2, false),
+    signUp(run, index * 2 + 1, true),
+  ]);
+  await must('PATCH', '/api/drivers/location', driver, at);
+  await must('POST', '/api/drivers/status', driver, { isOnline: true });
+  const created = await must('POST', '/api/orders', passenger, {
+    vehicleType: 'MOTOR',
+    riderFor: 'SELF',
+    originLat: at.lat,
+    originLng: at.lng,
+    originAddress: 'Titik jemput bench',
+    destLat: at.lat - 0.02,
+    destLng: at.lng + 0.02,
+    destAddress: 'Tujuan bench',
+  });
+  const orderId: string = created.order.id;
+  const driverId = (await must('GET', '/api/auth/me', driver)).id;
+  await must('PATCH', `/api/orders/${orderId}/start-negotiate`, passenger, { driverId });
+  await must('PATCH', `/api/orders/${orderId}/driver-respond`, driver, { action: 'ACCEPT' });
+  await must('POST', `/api/orders/${orderId}/chat`, driver, { message: '', priceOffer: 20000 });
+  const onTheWay = index % 2 === 1;
+  if (onTheWay) await must('POST', `/api/orders/${orderId}/chat/accept`, passenger);
+  return { orderId, passenger, driver, onTheWay, at };
+}
+
+async function inBatches(indexes: number[], size: number, work: (i: number) => Promise<void>) {
+  for (let start = 0; start < indexes.length; start += size) {
+    await Promise.all(indexes.slice(start, start + size).map(work));
+  }
+}
+
+const inFlight = new Set<Promise<void>>();
+
+function timed(method: string, path: string, token: string, body?: object) {
+  const started = performance.now();
+  const done = request(method, path, token, body).then(
+    (answer) => {
+      if (!recording) return;
+      latencies.push(performance.now() - started);
+      if (answer.status >= 300) errors++;
+    },
+    () => {
+      if (!recording) return;
+      latencies.push(performance.now() - started);
+      errors++;
+    },
+  );
+  inFlight.add(done);
+  void done.finally(() => inFlight.delete(done));
+}
+
+type Poll = { everyMs: number; tick: () => void };
+
+/** The polls each phone of a pair runs in its state, as the app runs them. */
+function pollsOf(pair: Pair): Poll[] {
+  const order = `/api/orders/${pair.orderId}`;
+  const p = pair.passenger;
+  const d = pair.driver;
+  const polls: Poll[] = [
+    { everyMs: 4000, tick: () => timed('GET', order, p) },
+    { everyMs: 5000, tick: () => timed('GET', '/api/orders/incoming', d) },
+    { everyMs: 3000, tick: () => timed('PATCH', '/api/drivers/location', d, pair.at) },
+  ];
+  if (pair.onTheWay) {
+    polls.push(
+      { everyMs: 5000, tick: () => timed('GET', `${order}/driver-location`, p) },
+      { everyMs: 5000, tick: () => timed('GET', order, d) },
+    );
+  } else {
+    polls.push(
+      { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, p) },
+      { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, d) },
+    );
+  }
+  return polls;
+}
+
+/** Each poll starts at a random moment of its first interval: phones are not in step. */
+async function poll(seconds: number): Promise<void> {
+  const timers: NodeJS.Timeout[] = [];
+  latencies = [];
+  errors = 0;
+  recording = true;
+  for (const one of pairs.flatMap(pollsOf)) {
+    timers.push(
+      setTimeout(() => {
+        one.tick();
+        timers.push(setInterval(one.tick, one.everyMs));
+      }, Math.random() * one.everyMs),
+    );
+  }
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  timers.forEach((timer) => clearTimeout(timer));
+  await Promise.all([...inFlight]);
+  recording = false;
+}
+
+async function handle(command: ClientCommand): Promise<ClientReply> {
+  switch (command.type) {
+    case 'prepare': {
+      url = command.url;
+      const indexes = command.indexes.filter((i) => !prepared.has(i));
+      await inBatches(indexes, 20, async (i) => {
+        prepared.add(i);
+        pairs.push(await preparePair(command.run, i));
+      });
+      return { type: 'prepared', pairs: pairs.length };
+    }
+    case 'poll':
+      await poll(command.seconds);
+      return { type: 'polled', latencies, errors };
+    case 'token':
+      return { type: 'token', token: pairs[0].passenger, orderId: pairs[0].orderId };
+    case 'finish':
+      await inBatches(
+        pairs.map((_, i) => i),
+        50,
+        async (i) => {
+          await request(
+            'PATCH',
+            `/api/orders/${pairs[i].orderId}/force-cancel`,
+            pairs[i].passenger,
+          );
+          await request('POST', '/api/drivers/status', pairs[i].driver, { isOnline: false });
+        },
+      );
+      return { type: 'finished' };
+  }
+}
+
+process.on('message', (command: ClientCommand) => {
+  handle(command).then(
+    (reply) => process.send!(reply),
+    (error: unknown) =>
+      process.send!({
+        type: 'failed',
+        message: error instanceof Error ? error.message : String(error),
+      }),
+  );
+});
