@@ -17,7 +17,7 @@ import { type Simulator, simulatedDrivers } from './simulator';
 
 jest.setTimeout(30_000);
 
-const SPEED = 2000;
+const SPEED = 400;
 const MONAS = { lat: -6.1754, lng: 106.8272 };
 const SARINAH = { lat: -6.1874, lng: 106.8233 };
 const BUDI = SANDBOX_ACCOUNTS[0];
@@ -90,8 +90,15 @@ const simulated = (name: string) => SIMULATED_DRIVERS.some((d) => d.name === nam
 
 type Ride = { orderId: string; driverPhone: string; reference: number; positions: LatLng[] };
 
-/** Orders a ride from Monas to Sarinah and picks a simulated driver from the nearby list. */
-async function orderAndPick(token: string, vehicleType: 'MOTOR' | 'MOBIL'): Promise<Ride> {
+/**
+ * Orders a ride from Monas to Sarinah and picks a simulated driver from the nearby list: the
+ * nearest, or the one with the phone `prefer`.
+ */
+async function orderAndPick(
+  token: string,
+  vehicleType: 'MOTOR' | 'MOBIL',
+  prefer?: string,
+): Promise<Ride> {
   const created = await api.post('/api/orders', token, {
     vehicleType,
     riderFor: 'SELF',
@@ -117,10 +124,11 @@ async function orderAndPick(token: string, vehicleType: 'MOTOR' | 'MOBIL'): Prom
     expect(km).toBeGreaterThan(0.39);
     expect(km).toBeLessThan(1.21);
   }
-  const chosen = drivers[0];
+  const phoneOf = (name: string) => SIMULATED_DRIVERS.find((d) => d.name === name)?.phone;
+  const chosen = drivers.find((d: { name: string }) => phoneOf(d.name) === prefer) ?? drivers[0];
   const orderId = created.order.id;
   await api.patch(`/api/orders/${orderId}/start-negotiate`, token, { driverId: chosen.id });
-  const driverPhone = SIMULATED_DRIVERS.find((d) => d.name === chosen.name)?.phone as string;
+  const driverPhone = phoneOf(chosen.name) as string;
   return { orderId, driverPhone, reference: chosen.price, positions: [] };
 }
 
@@ -191,6 +199,30 @@ it('agrees to the passenger counter-offer in a car and a cash ride moves no wall
   expect(balanceOf(ride.driverPhone)).toBe(driverBefore);
   const order = await api.get(`/api/orders/${ride.orderId}`, token);
   expect(order).toMatchObject({ status: 'COMPLETED', paymentMethod: 'CASH', dealPrice: mine });
+});
+
+it('is free again for the next order once the passenger cancels while it is on the way', async () => {
+  await startServer(true);
+  const token = await login(BUDI.phone);
+  const ride = await orderAndPick(token, 'MOTOR');
+  await driverOffer(token, ride);
+  await api.post(`/api/orders/${ride.orderId}/chat/accept`, token);
+  await api.patch(`/api/orders/${ride.orderId}/cancel`, token);
+
+  const next = await orderAndPick(token, 'MOTOR', ride.driverPhone);
+  expect(next.driverPhone).toBe(ride.driverPhone);
+  expect(await driverOffer(token, next)).toBeGreaterThanOrEqual(next.reference);
+});
+
+it('leaves a negotiation the passenger never answers, and the order looks for a driver again', async () => {
+  await startServer(true);
+  const token = await login(BUDI.phone);
+  const ride = await orderAndPick(token, 'MOBIL');
+  await driverOffer(token, ride);
+  await eventually('the driver leaving', async () => {
+    const { status } = await api.get(`/api/orders/${ride.orderId}`, token);
+    return status === 'SEARCHING' ? status : undefined;
+  });
 });
 
 it('keeps the sessions over a restart, so no code is asked for again, and leaves offline', async () => {
