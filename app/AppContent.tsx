@@ -23,6 +23,7 @@ import {
   ProfileRoute,
   SanctionedRoute,
 } from './routes/accountRoutes';
+import { OrderRoute } from './routes/orderRoutes';
 import type { RouterContext } from './routes/RouterContext';
 import {
   ApresiasiRoute,
@@ -162,8 +163,9 @@ export function AppContent() {
       return WithdrawRoute(ctx);
     case 'subscription':
       return SubscriptionRoute(ctx);
-    case 'home':
     case 'order':
+      return OrderRoute(ctx);
+    case 'home':
     case 'kirim':
     case 'driver':
       if (!boot.bootstrapped) return <SplashLoading config={boot.bootConfig} />;

@@ -149,6 +149,38 @@ describe('fetchDrivers', () => {
     expect(result.current).toMatchObject({ drivers: [], searchingDriver: false });
   });
 
+  it('searches visibly only until the order lists drivers, then refreshes the list in place', async () => {
+    const { result } = renderOrderFlow();
+    let answer: (reply: object) => void = () => undefined;
+    const slowly = () => new Promise<object>((resolve) => (answer = resolve));
+    const seen: boolean[] = [];
+    const search = async (reply: object) => {
+      let done: Promise<void> = Promise.resolve();
+      await run(() => {
+        done = result.current.fetchDrivers();
+      });
+      seen.push(result.current.searchingDriver);
+      await run(async () => {
+        answer(reply);
+        await done;
+      });
+    };
+    fakeServer.on('GET', '/api/drivers/nearby', slowly);
+    await run(() => result.current.setOrderId('41'));
+
+    await search({ body: { drivers: [] } });
+    await search({ body: { drivers: DRIVERS } });
+    await search({ body: { drivers: [{ ...DRIVERS[0], price: 19000 }] } });
+    await search({ body: { drivers: [] } });
+    expect(seen).toEqual([true, true, false, false]);
+    expect(result.current.searchingDriver).toBe(false);
+
+    await run(() => result.current.destroyOrderLifecycle());
+    await run(() => result.current.setOrderId('42'));
+    await search({ body: { drivers: DRIVERS } });
+    expect(seen.at(-1)).toBe(true);
+  });
+
   it('polls every 6000 ms only while the order screen shows the driver list', async () => {
     const { result } = renderOrderFlow();
     const searches = () => fakeServer.to('GET', '/api/drivers/nearby').length;

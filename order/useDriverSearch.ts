@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Coordinate } from '../core/geometry';
 import type { PollingScope } from '../core/usePolling';
@@ -17,19 +17,26 @@ export type DriverSearchInput = {
   form: Pick<OrderForm, 'originCoord' | 'destCoords'>;
   state: Pick<
     OrderState,
-    'orderStep' | 'vehicleType' | 'riderFor' | 'setDrivers' | 'setSearchingDriver'
+    'orderId' | 'orderStep' | 'vehicleType' | 'riderFor' | 'setDrivers' | 'setSearchingDriver'
   >;
   polling: PollingScope;
 };
 
-// The nearby-driver search, and its poll while the order screen shows the driver list.
+// The nearby-driver search, and its poll while the order screen shows the driver list. The
+// search counts as searching only until the order's first drivers are listed: later refreshes
+// replace the list in place, so the cards and markers stay put.
 export function useDriverSearch(input: DriverSearchInput) {
   const read = useLatest(input);
+  const listed = useRef(false);
+  const { orderId } = input.state;
+  useEffect(() => {
+    if (!orderId) listed.current = false;
+  }, [orderId]);
 
   const fetchDrivers = useCallback(async () => {
     const { token, gender, userLocation, form, state } = read();
     const origin = form.originCoord;
-    state.setSearchingDriver(true);
+    if (!listed.current) state.setSearchingDriver(true);
     try {
       const reply = await fetchNearbyDrivers({
         token,
@@ -39,7 +46,10 @@ export function useDriverSearch(input: DriverSearchInput) {
         userLocation: origin ? { latitude: origin.lat, longitude: origin.lng } : userLocation,
         destCoords: form.destCoords,
       });
-      if (Array.isArray(reply?.drivers)) state.setDrivers(reply.drivers);
+      if (Array.isArray(reply?.drivers)) {
+        state.setDrivers(reply.drivers);
+        if (reply.drivers.length > 0) listed.current = true;
+      }
     } catch {
       // The list keeps its entries; the next search tries again.
     } finally {

@@ -298,6 +298,14 @@ describe('pick-up address from the position', () => {
     expect(result.current.originAddress).toBe('Rumah');
   });
 
+  it('fills the field again after a reset at the vehicle step, without a new position', async () => {
+    locationScript.reverse = [{ street: 'Jl. Thamrin', city: 'Jakarta' }];
+    const { result } = renderForm('vehicle');
+    await call(() => result.current.setOriginAddress('Kantor'));
+    await call(() => result.current.resetForm());
+    expect(result.current.originAddress).toBe('Jl. Thamrin, Jakarta');
+  });
+
   it('keeps what the passenger typed while the geocoder was answering', async () => {
     let answer!: (parts: { city: string }[]) => void;
     locationScript.reverse = () => new Promise((resolve) => (answer = resolve));

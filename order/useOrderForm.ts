@@ -42,6 +42,8 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep }: Order
   const [destCoords, setDestCoords] = useState<Coordinate | null>(null);
   const [routeCoords, setRouteCoords] = useState<Coordinate[]>([]);
   const [routeInfo, setRouteInfo] = useState<RouteInfo | null>(null);
+  // Counts the resets, so that an emptied form takes the phone's address again.
+  const [resets, setResets] = useState(0);
 
   const sessionToken = useRef('');
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -161,7 +163,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep }: Order
       },
       () => undefined,
     );
-  }, [orderStep, userLat, userLng]);
+  }, [orderStep, userLat, userLng, resets]);
 
   const resetForm = useCallback(() => {
     cancelPending();
@@ -175,6 +177,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep }: Order
     setDestCoords(null);
     setRouteCoords([]);
     setRouteInfo(null);
+    setResets((n) => n + 1);
   }, [cancelPending]);
 
   return {

@@ -13,8 +13,9 @@ export const deviceLocation: LocationService = {
     return status === Location.PermissionStatus.GRANTED;
   },
 
-  async getCurrentPosition() {
-    return pointOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }));
+  async getCurrentPosition(accuracy = 'high') {
+    const wanted = accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High;
+    return pointOf(await Location.getCurrentPositionAsync({ accuracy: wanted }));
   },
 
   async getLastKnownPosition() {

@@ -58,7 +58,8 @@ export const deviceLocation: LocationService = {
     }
   },
 
-  getCurrentPosition: () => locate({ enableHighAccuracy: true, maximumAge: 0 }),
+  getCurrentPosition: (accuracy = 'high') =>
+    locate({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 }),
 
   getLastKnownPosition: () => locate({ maximumAge: Infinity, timeout: 0 }).catch(() => null),
 

@@ -8,6 +8,9 @@ export type AddressParts = {
   city?: string | null;
 };
 
+/** "balanced" trades precision for a quicker fix. */
+export type FixAccuracy = 'high' | 'balanced';
+
 export type WatchOptions = { timeIntervalMs: number; distanceIntervalM: number };
 
 export interface PositionWatch {
@@ -17,8 +20,8 @@ export interface PositionWatch {
 export interface LocationService {
   /** Asks for foreground permission; true when granted. */
   requestPermission(): Promise<boolean>;
-  /** A fresh fix at high accuracy. */
-  getCurrentPosition(): Promise<GeoPoint>;
+  /** A fresh fix, at high accuracy unless asked otherwise. */
+  getCurrentPosition(accuracy?: FixAccuracy): Promise<GeoPoint>;
   getLastKnownPosition(): Promise<GeoPoint | null>;
   /** High-accuracy updates no closer than the given time and distance. */
   watchPosition(options: WatchOptions, onUpdate: (point: GeoPoint) => void): Promise<PositionWatch>;

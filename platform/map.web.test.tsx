@@ -55,7 +55,7 @@ describe('web MapView', () => {
     expect(region.longitude).toBeCloseTo((POINT.longitude + REGION.longitude) / 2);
   });
 
-  it('moves to a region asked for and follows a new region prop', () => {
+  it('moves to a region at once without a duration and follows a new region prop', () => {
     const onRegionChangeComplete = jest.fn();
     const { ref, rerender } = renderMap(
       { onRegionChangeComplete },
@@ -63,7 +63,7 @@ describe('web MapView', () => {
     );
     layout('m', 20, 20);
     const moved = { ...REGION, latitude: -6.3 };
-    act(() => ref.current?.animateToRegion(moved, 500));
+    act(() => ref.current?.animateToRegion(moved));
     expect(onRegionChangeComplete).toHaveBeenCalledWith(moved);
     expect(placeOf('m').top).toBeLessThan(0);
     const followed = { ...REGION, latitude: -6.19 };
@@ -73,6 +73,74 @@ describe('web MapView', () => {
       </MapView>,
     );
     expect(placeOf('m').top).toBeCloseTo(projectionOf(followed, SIZE).toPoint(POINT).y - 20);
+  });
+
+  describe('moving over a duration', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const moved = { ...REGION, latitude: -6.21, latitudeDelta: 0.04 };
+    const markerTop = () => placeOf('m').top as number;
+    const topIn = (region: typeof REGION) => projectionOf(region, SIZE).toPoint(POINT).y - 20;
+
+    function glideTo(onRegionChangeComplete = jest.fn()) {
+      const { ref, rerender } = renderMap(
+        { onRegionChangeComplete },
+        <Marker testID="m" coordinate={POINT} />,
+      );
+      layout('m', 20, 20);
+      act(() => ref.current?.animateToRegion(moved, 500));
+      return { ref, rerender, onRegionChangeComplete };
+    }
+
+    it('passes through the regions between and arrives when the time is up', () => {
+      const { onRegionChangeComplete } = glideTo();
+      const [start, end] = [topIn(REGION), topIn(moved)];
+      expect(markerTop()).toBeCloseTo(start);
+      act(() => jest.advanceTimersByTime(250));
+      expect(markerTop()).toBeGreaterThan(Math.min(start, end) + 1);
+      expect(markerTop()).toBeLessThan(Math.max(start, end) - 1);
+      expect(onRegionChangeComplete).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(300));
+      expect(markerTop()).toBeCloseTo(end);
+      expect(onRegionChangeComplete).toHaveBeenCalledTimes(1);
+      expect(onRegionChangeComplete).toHaveBeenCalledWith(moved);
+    });
+
+    it('stops where it stands when the user grabs the map', () => {
+      const { onRegionChangeComplete } = glideTo();
+      act(() => jest.advanceTimersByTime(200));
+      const top = markerTop();
+      fireEvent(screen.getByTestId('map'), 'responderGrant', touch(10, 10));
+      act(() => jest.advanceTimersByTime(600));
+      expect(markerTop()).toBeCloseTo(top);
+      expect(onRegionChangeComplete).not.toHaveBeenCalled();
+    });
+
+    it('gives way to a newer move and to a region handed in', () => {
+      const { ref, rerender, onRegionChangeComplete } = glideTo();
+      const other = { ...REGION, longitude: 106.81 };
+      act(() => jest.advanceTimersByTime(200));
+      act(() => ref.current?.animateToRegion(other, 500));
+      act(() => jest.advanceTimersByTime(600));
+      expect(onRegionChangeComplete.mock.calls).toEqual([[other]]);
+
+      act(() => ref.current?.animateToRegion(moved, 500));
+      const followed = { ...REGION, latitude: -6.19 };
+      rerender(
+        <MapView
+          ref={ref}
+          testID="map"
+          region={followed}
+          onRegionChangeComplete={onRegionChangeComplete}
+        >
+          <Marker testID="m" coordinate={POINT} />
+        </MapView>,
+      );
+      act(() => jest.advanceTimersByTime(600));
+      expect(markerTop()).toBeCloseTo(topIn(followed));
+      expect(onRegionChangeComplete).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('pans with the finger and tells the owner the user moved it', () => {

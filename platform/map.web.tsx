@@ -13,6 +13,7 @@ import { LAND, raised } from './webMap/look';
 import { MapContext } from './webMap/MapContext';
 import { StreetGrid } from './webMap/StreetGrid';
 import { fitRegion, panRegion, projectionOf, zoomRegion, type ViewSize } from './webMap/projection';
+import { useGlide } from './webMap/useGlide';
 import { WebMarker } from './webMap/WebMarker';
 import { WebPolyline } from './webMap/WebPolyline';
 
@@ -66,8 +67,12 @@ export function MapView({
 
   const pending = useRef<PendingFit | null>(null);
   const readyReported = useRef(false);
+  const { glide, stop: stopGlide } = useGlide(setShown);
+  // A region handed in by the owner takes over from a camera move under way.
+  useEffect(() => stopGlide(), [followed, stopGlide]);
 
   const change = (next: MapRegion) => {
+    stopGlide();
     setShown(next);
     onRegionChangeComplete?.(next);
   };
@@ -80,7 +85,10 @@ export function MapView({
       if (size) fit(coordinates, options, size);
       else pending.current = { coordinates, options };
     },
-    animateToRegion: (next) => change(next),
+    animateToRegion(next, durationMs) {
+      if (durationMs && durationMs > 0) glide(shown, next, durationMs, () => change(next));
+      else change(next);
+    },
   }));
 
   useEffect(() => {
@@ -110,6 +118,7 @@ export function MapView({
     ? {
         onStartShouldSetResponder: () => true,
         onResponderGrant: ({ nativeEvent }: GestureResponderEvent) => {
+          stopGlide();
           grab.current = { pageX: nativeEvent.pageX, pageY: nativeEvent.pageY, region: shown };
         },
         onResponderMove: (event: GestureResponderEvent) => {

@@ -97,6 +97,20 @@ export function zoomRegion(region: MapRegion, factor: number): MapRegion {
   };
 }
 
+/** Cubic ease-in-out over 0..1: a camera move starts and ends gently. */
+export const easeInOut = (t: number) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** The region the fraction `t` (0 to 1) of the way from one region to the other. */
+export function regionBetween(from: MapRegion, to: MapRegion, t: number): MapRegion {
+  const at = (a: number, b: number) => a + (b - a) * t;
+  return {
+    latitude: at(from.latitude, to.latitude),
+    longitude: at(from.longitude, to.longitude),
+    latitudeDelta: at(from.latitudeDelta, to.latitudeDelta),
+    longitudeDelta: at(from.longitudeDelta, to.longitudeDelta),
+  };
+}
+
 export type GridLine = { at: number; major: boolean };
 
 const niceStep = (raw: number) => {

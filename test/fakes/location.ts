@@ -1,5 +1,6 @@
 import type {
   AddressParts,
+  FixAccuracy,
   GeoPoint,
   LocationService,
   WatchOptions,
@@ -26,6 +27,7 @@ const initial = () => ({
   watchFails: false,
   watches: [] as Watch[],
   geocoded: [] as string[],
+  fixAccuracies: [] as FixAccuracy[],
   reversed: [] as GeoPoint[],
 });
 
@@ -45,7 +47,10 @@ export const locationScript = {
 
 export const deviceLocation: LocationService = {
   requestPermission: () => answer(locationScript.permission),
-  getCurrentPosition: () => answer(locationScript.current),
+  getCurrentPosition(accuracy = 'high') {
+    locationScript.fixAccuracies.push(accuracy);
+    return answer(locationScript.current);
+  },
   getLastKnownPosition: () => answer(locationScript.lastKnown),
   async watchPosition(options, onUpdate) {
     if (locationScript.watchFails) throw new Error('watch unavailable');

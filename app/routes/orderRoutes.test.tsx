@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeServer } from '../../test/fakeServer';
+import App from '../App';
+
+const DRIVER = { id: '7', name: 'Agus', lat: -6.205, lng: 106.843, price: 14000, priceMax: 18000 };
+
+const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+async function logInToHome() {
+  fakeServer
+    .on('GET', '/api/admin/config', { body: {} })
+    .on('POST', '/api/auth/request-otp', { body: { success: true } })
+    .on('POST', '/api/auth/verify-otp', {
+      body: { success: true, token: 'tok-1', user: { id: 'u1', name: 'Budi', gender: 'MALE' } },
+    })
+    .on('GET', '/api/wallet/me', { body: { balance: 5000 } })
+    .on('GET', '/api/auth/me', { body: { ktpNumber: '3171010101900001' } })
+    .on('GET', '/api/orders/my-active', { body: {} })
+    .on('GET', '/api/places/route', { body: {} })
+    .on('GET', '/api/drivers/nearby', { body: { drivers: [DRIVER] } })
+    .on('POST', '/api/orders', { body: { success: true, order: { id: '41' } } })
+    .on('PATCH', '/api/orders/41/cancel', { body: { success: true } });
+  render(<App />);
+  await pass(1600);
+  fireEvent.changeText(screen.getByTestId('phone-input'), '081200000001');
+  await act(async () => fireEvent.press(screen.getByTestId('request-otp')));
+  fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
+  await act(async () => fireEvent.press(screen.getByTestId('verify-otp')));
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+}
+
+describe('the order route', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('opens from home, lists drivers for a destination, and cancels the order on the way back', async () => {
+    await logInToHome();
+    await press('Mobil');
+    expect(screen.getByText('🚗 PESAN MOBIL')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+    await press('CARI DRIVER MOBIL');
+    await pass(0);
+    expect(fakeServer.to('POST', '/api/orders')[0].body).toMatchObject({
+      vehicleType: 'MOBIL',
+      destAddress: 'Bundaran HI',
+    });
+    expect(screen.getByText('PILIH DRIVER')).toBeTruthy();
+    expect(screen.getByTestId('driver-card-0')).toHaveTextContent(/Agus/);
+
+    await act(async () => fireEvent.press(screen.getByTestId('order-back')));
+    expect(fakeServer.to('PATCH', '/api/orders/41/cancel')).toHaveLength(1);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('counts the picked driver’s time down live and offers another pick once it runs out', async () => {
+    await logInToHome();
+    fakeServer
+      .on('PATCH', '/api/orders/41/start-negotiate', { body: { success: true } })
+      .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
+      .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
+    await press('Motor');
+    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+    await press('CARI DRIVER MOTOR');
+    await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
+    expect(fakeServer.to('PATCH', '/api/orders/41/start-negotiate')[0].body).toEqual({
+      driverId: '7',
+    });
+    expect(screen.getByText('Auto-batal dalam 60 detik')).toBeTruthy();
+    await pass(1000);
+    expect(screen.getByText('Auto-batal dalam 59 detik')).toBeTruthy();
+    await pass(59000);
+    expect(screen.getByText('Driver Belum Merespons')).toBeTruthy();
+    expect(screen.getByText('Agus tidak merespons dalam waktu yang ditentukan')).toBeTruthy();
+  });
+
+  it('resumes a running order at its step from the home search bar', async () => {
+    await logInToHome();
+    fakeServer.on('GET', '/api/orders/my-active', {
+      body: { order: { id: '41', role: 'passenger', status: 'NEGOTIATING', vehicleType: 'MOTOR' } },
+    });
+    fakeServer.on('GET', '/api/orders/41', { body: { status: 'NEGOTIATING' } });
+    fakeServer.on('GET', '/api/orders/41/chat', { body: { messages: [] } });
+    await press('Cari tujuan kamu…');
+    expect(screen.getByText('NEGOSIASI HARGA')).toBeTruthy();
+    expect(screen.getByTestId('negotiation-view')).toBeTruthy();
+  });
+});

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+// Signing in on the sandbox: in the browser as a user would, or straight through the endpoints.
+
+/** Types the number, reads the dev code the sandbox echoes, and verifies it. */
+export async function logIn(page: Page, baseUrl: string, phone: string) {
+  await page.goto(baseUrl);
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('request-otp').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  const code = /Dev OTP: (\d{6})/.exec(await dialog.innerText())?.[1];
+  assert.ok(code, 'no dev code in the dialog');
+  await dialog.getByRole('button').click();
+  await page.getByTestId('otp-input').fill(code);
+  await page.getByTestId('verify-otp').click();
+}
+
+export type ApiCall = { method: string; body?: object; token?: string };
+
+/** One request to the sandbox API; fails the test on a refusal. */
+export async function callApi(baseUrl: string, path: string, { method, body, token }: ApiCall) {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body && JSON.stringify(body),
+  });
+  const answer = await response.json();
+  assert.ok(
+    response.ok,
+    `${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`,
+  );
+  return answer;
+}
+
+/** A token for `phone` through the OTP endpoints, with the code the sandbox echoes. */
+export async function tokenFor(baseUrl: string, phone: string): Promise<string> {
+  const { otp } = await callApi(baseUrl, '/api/auth/request-otp', {
+    method: 'POST',
+    body: { phone },
+  });
+  const { token } = await callApi(baseUrl, '/api/auth/verify-otp', {
+    method: 'POST',
+    body: { phone, otp },
+  });
+  assert.ok(token, `no token for ${phone}`);
+  return token;
+}

@@ -1,0 +1,194 @@
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { BRAND, s } from '../../brand/styles';
+import { formatRupiah } from '../../core/format';
+import type { Coordinate } from '../../core/geometry';
+import { DestinationMarker } from '../../map/DestinationMarker';
+import { PickupMarker } from '../../map/PickupMarker';
+import { RoutePolyline } from '../../map/RoutePolyline';
+import { VehicleMarker } from '../../map/VehicleMarker';
+import { OrderStatus } from '../../order/OrderStatus';
+import { tripDistances, tripHeadline, tripPanel } from '../../order/tripEstimate';
+import { showAlert } from '../../platform/alert';
+import { MapView } from '../../platform/map';
+import type { NearbyDriver } from '../../services/orders';
+import { vehicleIcon } from '../home/menu';
+import { ActionButton } from '../shared/ActionButton';
+import { TripReportLink } from './TripReportLink';
+import { useCallInFlight } from './useCallInFlight';
+
+export type WaitingViewProps = {
+  selectedDriver: NearbyDriver;
+  vehicleType: string;
+  dealPrice: number;
+  orderConfirmed: boolean;
+  /** The status the order polls last reported. */
+  orderStatus: string;
+  userLocation: Coordinate;
+  destCoords: Coordinate | null;
+  driverLocation: Coordinate | null;
+  driverBearing: number;
+  driverRouteCoords: Coordinate[];
+  primaryColor: string;
+  /** Awaited: both payment buttons stay off until the payment has settled. */
+  onCompleteWallet: () => unknown;
+  onCompleteCash: () => unknown;
+  onReportViolation: () => void;
+};
+
+const MAP_SHARE = 0.35;
+const MAP_SPAN = 0.02;
+const ROUTE_COLOR = '#3B82F6';
+
+// The driver at the pick-up point and the trip itself, ending with the payment buttons once the
+// driver is near the destination or has reported arriving there.
+export function WaitingView(props: WaitingViewProps) {
+  const { selectedDriver: driver, driverLocation, destCoords, orderConfirmed } = props;
+  const { height: windowHeight } = useWindowDimensions();
+  const emoji = vehicleIcon(props.vehicleType);
+  const phase = {
+    orderConfirmed,
+    arrivedAtDestination: props.orderStatus === OrderStatus.ARRIVED_DESTINATION,
+    ...tripDistances({
+      driver: driverLocation,
+      destination: destCoords,
+      passenger: props.userLocation,
+    }),
+  };
+  const panel = tripPanel(phase);
+
+  const driverLat = driverLocation?.latitude;
+  const driverLng = driverLocation?.longitude;
+  const region = useMemo(
+    () =>
+      driverLat === undefined || driverLng === undefined
+        ? null
+        : {
+            latitude: driverLat,
+            longitude: driverLng,
+            latitudeDelta: MAP_SPAN,
+            longitudeDelta: MAP_SPAN,
+          },
+    [driverLat, driverLng],
+  );
+
+  return (
+    <ScrollView testID="waiting-view" contentContainerStyle={styles.body}>
+      <View style={[s.card, styles.top]}>
+        <Text testID="waiting-headline" role="heading" aria-level={2} style={styles.headline}>
+          {tripHeadline(phase, emoji)}
+        </Text>
+        {orderConfirmed ? null : (
+          <ActivityIndicator testID="waiting-confirming" color={props.primaryColor} />
+        )}
+        <Text testID="waiting-driver" style={styles.driverLine}>
+          {driver.avatar ? `${driver.avatar} ` : ''}
+          <Text style={styles.bold}>{driver.name}</Text>
+          {driver.car ? ` · ${driver.car}` : ''}
+          {driver.vehiclePlate ? ` · ${driver.vehiclePlate}` : ''}
+        </Text>
+        {props.dealPrice > 0 ? (
+          <Text testID="waiting-deal" style={[styles.deal, { color: props.primaryColor }]}>
+            Deal: Rp {formatRupiah(props.dealPrice)}
+          </Text>
+        ) : null}
+      </View>
+
+      {region && driverLocation && destCoords ? (
+        <MapView
+          testID="waiting-map"
+          style={[styles.map, { height: windowHeight * MAP_SHARE }]}
+          region={region}
+        >
+          <PickupMarker coordinate={props.userLocation} />
+          <DestinationMarker coordinate={destCoords} />
+          <VehicleMarker
+            coordinate={driverLocation}
+            vehicleType={props.vehicleType}
+            bearing={props.driverBearing}
+            title={driver.name}
+          />
+          <RoutePolyline routeCoords={props.driverRouteCoords} activeColor={ROUTE_COLOR} />
+        </MapView>
+      ) : null}
+
+      {panel === 'payment' ? (
+        <PaymentButtons {...props} />
+      ) : (
+        <View testID="waiting-panel" style={[s.card, styles.panel]}>
+          {panel === 'riding' ? (
+            <>
+              <Text style={styles.panelTitle}>🛵 Driver dalam perjalanan...</Text>
+              <Text style={styles.panelSub}>Pembayaran akan muncul saat mendekati tujuan</Text>
+            </>
+          ) : (
+            <Text style={styles.panelTitle}>⏳ Menunggu konfirmasi driver...</Text>
+          )}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+/** Wallet or cash; while one payment is under way neither can be pressed. */
+function PaymentButtons({
+  dealPrice,
+  primaryColor,
+  onCompleteWallet,
+  onCompleteCash,
+  onReportViolation,
+}: WaitingViewProps) {
+  const { busy, run } = useCallInFlight<'wallet' | 'cash'>();
+  const askCash = () =>
+    showAlert('Bayar Tunai?', `Bayar Rp ${formatRupiah(dealPrice)} langsung ke driver.`, [
+      { text: 'Batal', style: 'cancel' },
+      { text: 'Ya, Bayar Tunai', onPress: () => void run('cash', onCompleteCash) },
+    ]);
+  return (
+    <View testID="waiting-payment">
+      <ActionButton
+        testID="pay-wallet"
+        label="💳 Bayar via LintaraWallet"
+        color={primaryColor}
+        busy={busy === 'wallet'}
+        disabled={busy !== null}
+        onPress={() => void run('wallet', onCompleteWallet)}
+      />
+      <ActionButton
+        testID="pay-cash"
+        label="💵 Bayar Tunai"
+        color={PAY_CASH}
+        busy={busy === 'cash'}
+        disabled={busy !== null}
+        onPress={askCash}
+      />
+      <TripReportLink testID="waiting-report" onPress={onReportViolation}>
+        ⚠️ Laporkan masalah
+      </TripReportLink>
+    </View>
+  );
+}
+
+/** Dark enough green for white text. */
+const PAY_CASH = '#15803D';
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  top: { alignItems: 'center', gap: 8 },
+  headline: { fontSize: 20, fontWeight: '900', color: BRAND.navy, textAlign: 'center' },
+  driverLine: { fontSize: 14, color: BRAND.text2, textAlign: 'center' },
+  bold: { fontWeight: '800', color: BRAND.navy },
+  deal: { fontSize: 16, fontWeight: '800' },
+  map: { borderRadius: 16, marginBottom: 16 },
+  panel: { alignItems: 'center', gap: 6 },
+  panelTitle: { fontSize: 15, fontWeight: '700', color: BRAND.navy, textAlign: 'center' },
+  panelSub: { fontSize: 13, color: BRAND.text2, textAlign: 'center' },
+});

@@ -1,0 +1,242 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Coordinate } from '../../core/geometry';
+import { configNumber, type RemoteConfig } from '../../core/remoteConfig';
+import type { VehicleType } from '../../core/serverContract';
+import type { OrderStep } from '../../order/OrderStatus';
+import type { OrderSource } from '../../order/orderLifecycleState';
+import type { AddrField, OriginCoord, RouteInfo } from '../../order/useOrderForm';
+import { showAlert } from '../../platform/alert';
+import type { ViolationReason } from '../../services/account';
+import type { ChatMessage, NearbyDriver, RiderFor } from '../../services/orders';
+import type { PlacePrediction } from '../../services/places';
+import { openGoogleMaps } from '../../order/openMaps';
+import { LoginBackdrop } from '../shared/LoginBackdrop';
+import { ArrivedView } from './ArrivedView';
+import { DriverOTWScreen } from './DriverOTWScreen';
+import { NegotiationView } from './NegotiationView';
+import { OrderDriversView } from './OrderDriversView';
+import { OrderHeader } from './OrderHeader';
+import { PendingDriverView } from './PendingDriverView';
+import { VehicleView } from './VehicleView';
+import { WaitingView } from './WaitingView';
+
+export type OrderScreenProps = {
+  orderStep: OrderStep;
+  orderSource: OrderSource;
+  orderId: string;
+  vehicleType: VehicleType;
+  riderFor: RiderFor;
+  /** The other rider's name, for "Perempuan lain" and "Laki-laki lain". */
+  riderName: string;
+  /** The passenger's own gender. */
+  gender: string;
+  searchingDriver: boolean;
+  keyboardVisible: boolean;
+  primaryColor: string;
+  userLocation: Coordinate | null;
+  destCoords: Coordinate | null;
+  originCoord: OriginCoord | null;
+  loading?: boolean;
+  originAddress: string;
+  destAddress: string;
+  originPred: PlacePrediction[];
+  destPred: PlacePrediction[];
+  activeAddrField: AddrField | null;
+  routeCoords: Coordinate[];
+  routeInfo: RouteInfo | null;
+  drivers: NearbyDriver[];
+  selectedDriver: NearbyDriver | null;
+  chatMessages: ChatMessage[];
+  offerPrice: string;
+  pendingDriverTimer: number;
+  // The trip: from the agreed fare to the rating.
+  dealPrice: number;
+  orderConfirmed: boolean;
+  orderStatus: string;
+  driverLocation: Coordinate | null;
+  driverBearing: number;
+  driverRouteCoords: Coordinate[];
+  ratingValue: number;
+  ratingComment: string;
+  ratingSent: boolean;
+  jempolAmt: number;
+  remoteConfig: RemoteConfig;
+  apiBase: string;
+  token: string;
+
+  setOriginAddress: (text: string) => void;
+  setDestAddress: (text: string) => void;
+  setActiveAddrField: (field: AddrField | null) => void;
+  setRiderFor: (riderFor: RiderFor) => void;
+  setRiderName: (name: string) => void;
+  setOriginCoord: (point: OriginCoord | null) => void;
+  setDestCoords: (point: Coordinate | null) => void;
+  setOfferPrice: (text: string) => void;
+  setRatingValue: (stars: number) => void;
+  setRatingComment: (text: string) => void;
+  setJempolAmt: (amount: number) => void;
+  setScreen: (screen: OrderSource) => void;
+
+  fetchPredictions: (text: string, field: AddrField) => void;
+  pickPrediction: (placeId: string, description: string, field: AddrField) => void;
+  buatOrder: () => void;
+  pilihDriver: (driver: NearbyDriver) => void;
+  setujuiTawaran: () => void;
+  kirimTawaran: () => void;
+  batalkanNego: () => void;
+  kirimJempol: () => unknown;
+  destroyOrderLifecycle: () => void;
+  cancelOrderById: (token: string, orderId: string) => Promise<unknown>;
+  onCancelPending: () => void;
+  onTimeoutPending: () => void;
+  onCompleteWallet: () => unknown;
+  onCompleteCash: () => unknown;
+  onSubmitRating: () => unknown;
+  onReportViolation: (reason: ViolationReason | '') => void;
+};
+
+const TITLES: Partial<Record<OrderStep, string>> = {
+  drivers: 'PILIH DRIVER',
+  pending: 'MENUNGGU DRIVER...',
+  negotiate: 'NEGOSIASI HARGA',
+  otw: 'DRIVER OTW',
+};
+
+export function orderTitle(step: OrderStep, vehicleType: string): string {
+  const car = vehicleType === 'MOBIL';
+  if (step === 'vehicle') return car ? '🚗 PESAN MOBIL' : '🛵 PESAN MOTOR';
+  if (step === 'waiting') return `DRIVER OTW ${car ? '🚗' : '🛵'}`;
+  return TITLES[step] ?? 'SAMPAI TUJUAN ✅';
+}
+
+/**
+ * Back: to the courier screen for a courier order, else home. Before a driver has accepted the
+ * order is cancelled and torn down; from the pick on it stays open, to be resumed from home.
+ */
+async function leave(props: OrderScreenProps) {
+  const target = props.orderSource === 'kirim' ? 'kirim' : 'home';
+  if (props.orderStep === 'drivers' || props.orderStep === 'negotiate') {
+    if (props.orderId) {
+      try {
+        await props.cancelOrderById(props.token, props.orderId);
+      } catch {
+        // The order is left behind on the server; the passenger still leaves.
+      }
+    }
+    props.destroyOrderLifecycle();
+  }
+  props.setScreen(target);
+}
+
+function confirmCancelNego(batalkanNego: () => void) {
+  showAlert('Batalkan Nego?', 'Kamu akan kembali ke daftar driver.', [
+    { text: 'Tidak', style: 'cancel' },
+    { text: 'Ya, Batalkan', style: 'destructive', onPress: batalkanNego },
+  ]);
+}
+
+function StepView(props: OrderScreenProps): ReactNode {
+  const { selectedDriver, userLocation } = props;
+  switch (props.orderStep) {
+    case 'vehicle':
+      return (
+        <VehicleView
+          {...props}
+          loading={props.loading ?? false}
+          onSelectDriver={props.pilihDriver}
+        />
+      );
+    case 'drivers':
+      return <OrderDriversView {...props} onSelectDriver={props.pilihDriver} />;
+    case 'pending':
+      return (
+        selectedDriver && (
+          <PendingDriverView
+            {...props}
+            selectedDriver={selectedDriver}
+            pendingTimer={props.pendingDriverTimer}
+            onCancel={props.onCancelPending}
+            onTimeout={props.onTimeoutPending}
+          />
+        )
+      );
+    case 'negotiate':
+      return (
+        selectedDriver && (
+          <NegotiationView
+            {...props}
+            selectedDriver={selectedDriver}
+            onSendOffer={props.kirimTawaran}
+            onAcceptDeal={props.setujuiTawaran}
+            onCancelNego={() => confirmCancelNego(props.batalkanNego)}
+          />
+        )
+      );
+    case 'otw':
+      return (
+        selectedDriver &&
+        userLocation && (
+          <DriverOTWScreen
+            {...props}
+            selectedDriver={selectedDriver}
+            userLocation={userLocation}
+            pickupCoords={
+              props.originCoord
+                ? { latitude: props.originCoord.lat, longitude: props.originCoord.lng }
+                : null
+            }
+            onOpenMaps={() => void openGoogleMaps(props.destCoords)}
+            onReportViolation={() => props.onReportViolation('')}
+          />
+        )
+      );
+    case 'waiting':
+      return (
+        selectedDriver &&
+        userLocation && (
+          <WaitingView
+            {...props}
+            selectedDriver={selectedDriver}
+            userLocation={userLocation}
+            onReportViolation={() => props.onReportViolation('')}
+          />
+        )
+      );
+    case 'arrived':
+      return (
+        selectedDriver && (
+          <ArrivedView
+            {...props}
+            selectedDriver={selectedDriver}
+            onSendJempol={props.kirimJempol}
+            onReportViolation={() => props.onReportViolation('')}
+          />
+        )
+      );
+  }
+}
+
+// The passenger's order, one view per step under a header with the step's title.
+export function OrderScreen(props: OrderScreenProps) {
+  const cfg = props.remoteConfig;
+  const background = cfg.otp_bg_url || cfg.login_bg_url || '';
+  const overlay = configNumber(cfg.otp_bg_overlay || cfg.login_bg_overlay, 0.5);
+  return (
+    <LoginBackdrop imageUrl={background} overlay={overlay}>
+      <View testID="order-screen" role="main" style={styles.screen}>
+        <OrderHeader
+          title={orderTitle(props.orderStep, props.vehicleType)}
+          light={!!background}
+          onBack={() => void leave(props)}
+        />
+        <StepView {...props} />
+      </View>
+    </LoginBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: 30 },
+});
