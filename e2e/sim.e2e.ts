@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 
 import { SIMULATED_DRIVERS } from '../server/sim/roster';
 import { launchBrowser } from './browser';
+import { motorcycleOrderTo } from './ordering';
 import { logIn } from './session';
 
 // The sandbox as `npm start` runs it, simulated drivers included, twenty times faster: a
@@ -108,19 +109,11 @@ test(
     await logIn(page, url, PASSENGER_PHONE);
     await page.getByTestId('home-screen').waitFor();
 
-    await page.getByTestId('ride-card-Motor').click();
-    await page.getByTestId('vehicle-view').waitFor();
-    await page.getByTestId('dest-input').fill('Bundaran HI');
-    await page
-      .getByTestId('suggestions-dest')
-      .getByText(/^📍 Bundaran HI(,|$)/)
-      .click();
+    await motorcycleOrderTo(page, 'Bundaran HI');
     await page
       .getByTestId('route-card')
       .getByText(/\b4[,.]\d km\b/)
       .waitFor();
-    // The destination text is geocoded once more 1.2 s after it changed; the order takes that point.
-    await page.waitForTimeout(1500);
     await page.screenshot({ path: artifact('vehicle') });
 
     const started = Date.now();
