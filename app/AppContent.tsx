@@ -23,6 +23,7 @@ import {
   ProfileRoute,
   SanctionedRoute,
 } from './routes/accountRoutes';
+import { KirimRoute } from './routes/kirimRoutes';
 import { OrderRoute } from './routes/orderRoutes';
 import type { RouterContext } from './routes/RouterContext';
 import {
@@ -165,8 +166,9 @@ export function AppContent() {
       return SubscriptionRoute(ctx);
     case 'order':
       return OrderRoute(ctx);
-    case 'home':
     case 'kirim':
+      return KirimRoute(ctx);
+    case 'home':
     case 'driver':
       if (!boot.bootstrapped) return <SplashLoading config={boot.bootConfig} />;
       return (

@@ -57,6 +57,7 @@ export const DEFAULT_REMOTE_CONFIG: Readonly<RemoteConfig> = Object.freeze({
   apresiasi_bg: '',
   apresiasi_overlay: '0.35',
   icon_img_kirim: '',
+  kirim_aktif: 'false',
   icon_motor: '🛵',
   icon_mobil: '🚗',
   icon_pesan_motor: '',

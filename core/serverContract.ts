@@ -1,4 +1,4 @@
-import type { ApiOptions } from './apiFetch';
+import { NETWORK_TEXT, TIMEOUT_TEXT, type ApiOptions } from './apiFetch';
 
 // What every endpoint of the server has in common.
 
@@ -10,6 +10,13 @@ export type SuccessAnswer = { success?: boolean; error?: string; message?: strin
 /** A missing `success` counts as not done. */
 export const isDone = (answer: unknown): boolean =>
   !!answer && typeof answer === 'object' && (answer as SuccessAnswer).success === true;
+
+/**
+ * The request failed without an answer (time-out or lost connection): it may still have been
+ * carried out on the server.
+ */
+export const isUnanswered = (error: unknown): boolean =>
+  error instanceof Error && (error.message === TIMEOUT_TEXT || error.message === NETWORK_TEXT);
 
 /** The server's own text of a refused answer, or the caller's fallback. */
 export function refusalText(answer: unknown, fallback: string): string {

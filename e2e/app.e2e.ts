@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
+import { logIn as signIn } from './session';
 import { startSandbox, type Sandbox } from './sandbox';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -24,20 +25,7 @@ after(async () => {
   await sandbox?.close();
 });
 
-// Types the number, reads the dev code the sandbox echoes, and verifies it.
-async function logIn(page: Page, phone: string) {
-  await page.goto(sandbox.url);
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('request-otp').click();
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  const text = await dialog.innerText();
-  const code = /Dev OTP: (\d{6})/.exec(text)?.[1];
-  assert.ok(code, `no dev code in: ${text}`);
-  await dialog.getByRole('button').click();
-  await page.getByTestId('otp-input').fill(code);
-  await page.getByTestId('verify-otp').click();
-}
+const logIn = (page: Page, phone: string) => signIn(page, sandbox.url, phone);
 
 test('the splash shows the stacked logo and a red spinner', async () => {
   const page = await browser.newPage();

@@ -150,7 +150,8 @@ export const VEHICLE_LIMITS: Readonly<Record<KirimVehicleType, VehicleLimit>> = 
   MOBIL: { maxWeight: 50, maxSize: '80×60×60 cm' },
 };
 
-const MAX_DISTANCE_KM = 30;
+/** The farthest delivery the service takes, in straight-line km. */
+export const MAX_DISTANCE_KM = 30;
 const PRICE_STEP = 500;
 
 const RATES = {

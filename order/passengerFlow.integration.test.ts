@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react-native';
-import type { AddressInfo } from 'node:net';
 
 import {
   account,
@@ -9,9 +8,9 @@ import {
   orderPath,
   type Party,
 } from '../server/domain/ordersTestKit';
-import { testServer, type TestServer } from '../server/testing/testServer';
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
+import { liveServer, type LiveServer } from '../test/liveServer';
 import { locationScript } from '../test/fakes/location';
 import { vibrationRecorder } from '../test/fakes/vibration';
 import { ORDER_STEPS } from './OrderStatus';
@@ -20,48 +19,30 @@ import { renderOrderFlow, useFakeClock, type FlowResult } from './orderFlowTestK
 // The passenger's controllers against a real sandbox server on loopback; the driver's side is
 // played through the server's HTTP endpoints. The clock is fake; the sockets are real.
 
-let s: TestServer;
-let inFlight = 0;
-const fetchToServer = globalThis.fetch;
+let s: LiveServer;
 
 beforeEach(async () => {
   useFakeClock();
-  s = await testServer();
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = s.app.server.address() as AddressInfo;
-  fakeServer.forwardTo(`http://127.0.0.1:${port}`);
-  globalThis.fetch = (url, init) => {
-    inFlight += 1;
-    return fetchToServer(url, init).finally(() => (inFlight -= 1));
-  };
+  s = await liveServer();
 });
 
 afterEach(async () => {
-  globalThis.fetch = fetchToServer;
   jest.useRealTimers();
   await s.close();
 });
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Notes each step the flow passes through. */
+const noteStep = (result: FlowResult, steps: string[]) => () => {
+  if (steps.at(-1) !== result.current.orderStep) steps.push(result.current.orderStep);
+};
 
-/** Gives the sockets turns until `done` holds and no request is under way. */
-async function settle(result: FlowResult, steps: string[], done = () => true) {
-  for (let turn = 0; turn < 2000; turn++) {
-    await act(nextTurn);
-    if (steps.at(-1) !== result.current.orderStep) steps.push(result.current.orderStep);
-    if (inFlight === 0 && done()) return;
-  }
-  throw new Error('the requests did not settle');
-}
+/** Gives the sockets turns until no request is under way. */
+const settle = (result: FlowResult, steps: string[]) =>
+  s.settle(undefined, noteStep(result, steps));
 
 /** Runs a handler to its end, requests included. */
-async function perform(result: FlowResult, steps: string[], handler: () => Promise<unknown>) {
-  let finished = false;
-  await act(async () => {
-    void handler().finally(() => (finished = true));
-  });
-  await settle(result, steps, () => finished);
-}
+const perform = (result: FlowResult, steps: string[], handler: () => Promise<unknown>) =>
+  s.perform(handler, noteStep(result, steps));
 
 /** Lets the fake clock run in small slices, each followed by the requests it set off. */
 async function wait(result: FlowResult, steps: string[], ms: number) {

@@ -67,6 +67,23 @@ describe('the order-status poll', () => {
     expect(fakeServer.requests.length).toBe(asked);
   });
 
+  it.each([
+    ['waiting', 'ARRIVED_DESTINATION', 'arrived', 1],
+    ['otw', 'DRIVER_OTW', 'otw', 0],
+  ])(
+    'at %s, treats an order the server reports COMPLETED as paid only there',
+    async (_, restored, step, reloads) => {
+      const { result, balanceLoads } = renderOrderFlow();
+      await restoreAt(result, { status: restored });
+      fakeServer.on('GET', ORDER, { body: { status: 'COMPLETED' } });
+      await advance(4000);
+      expect(result.current.orderStep).toBe(step);
+      expect(result.current.hasActiveOrder).toBe(step !== 'arrived');
+      expect(balanceLoads).toHaveLength(reloads);
+      expect(alertRecorder.alerts).toEqual([]);
+    },
+  );
+
   it('leaves the screen alone when the cancelled order is followed from elsewhere', async () => {
     const { result } = renderOrderFlow({ screen: 'wallet' });
     await restoreAt(result, { status: 'IN_PROGRESS' }, 'CANCELLED');
@@ -102,6 +119,43 @@ describe('payment', () => {
     });
     expect(balanceLoads).toEqual(['tok-passenger', 'tok-passenger']);
   });
+
+  it.each([
+    ['the connection broke', 'COMPLETED', { networkError: 'offline' }, true],
+    [
+      'it was paid before',
+      'COMPLETED',
+      { status: 409, body: { error: 'Order ini sudah dibayar.' } },
+      true,
+    ],
+    ['the connection broke', 'ARRIVED_DESTINATION', { networkError: 'offline' }, false],
+  ])(
+    'checks the order once when paying failed because %s, and it reads %s',
+    async (_, status, reply, paid) => {
+      const { result } = renderOrderFlow();
+      await restoreAt(result, { status: 'ARRIVED_DESTINATION' });
+      fakeServer.on('PATCH', `${ORDER}/complete-cash`, reply);
+      fakeServer.on('GET', ORDER, { body: { status } });
+      const reads = fakeServer.to('GET', ORDER).length;
+      let outcome: boolean | undefined;
+      await run(async () => {
+        outcome = await result.current.onCompleteCash();
+      });
+      expect(outcome).toBe(paid);
+      expect(fakeServer.to('GET', ORDER)).toHaveLength(reads + 1);
+      expect(result.current.orderStep).toBe(paid ? 'arrived' : 'waiting');
+      expect(alertRecorder.alerts).toEqual(
+        paid
+          ? []
+          : [
+              {
+                title: 'Pembayaran Gagal',
+                message: 'Tidak bisa terhubung ke server. Periksa jaringan kamu.',
+              },
+            ],
+      );
+    },
+  );
 
   it('records cash without a balance reload, and reports a refusal answered with 200', async () => {
     const { result, balanceLoads } = renderOrderFlow();
@@ -156,25 +210,57 @@ describe('after the trip', () => {
   });
 
   it.each([
-    ['sent', { body: { success: true } }, ['👍 Revero+ Terkirim!'], 1],
-    ['failing', { status: 409, body: { error: 'Sudah dikirim' } }, [], 0],
-  ])('ends a %s tip on the appreciation screen', async (_, reply, shown, reloads) => {
+    ['the chosen amount', { success: true }, 'Rp 15.000 → Agus (100%)'],
+    ['the amount of a tip sent before', { success: true, amount: 5000 }, 'Rp 5.000 → Agus (100%)'],
+  ])('ends a sent tip on the appreciation screen with %s', async (_, body, message) => {
     const { result, balanceLoads } = await arrived();
-    fakeServer.on('POST', '/api/wallet/jempol', reply);
+    fakeServer.on('POST', '/api/wallet/jempol', { body });
     await run(() => result.current.setJempolAmt(15000));
     alertRecorder.reset();
     await run(() => result.current.kirimJempol());
-    expect(alertTitles()).toEqual(shown);
-    if (shown.length) expect(alertRecorder.last()?.message).toBe('Rp 15.000 → Agus (100%)');
+    expect(alertRecorder.alerts).toEqual([{ title: '👍 Revero+ Terkirim!', message }]);
     expect(fakeServer.to('POST', '/api/wallet/jempol')[0].body).toEqual({
       orderId: '41',
       amount: 15000,
     });
-    expect(balanceLoads).toHaveLength(reloads);
+    expect(balanceLoads).toHaveLength(1);
     expect(result.current).toMatchObject({
       screen: 'apresiasi',
       orderId: '',
       jempolAmt: 0,
+      loading: false,
+    });
+  });
+
+  it.each([
+    [
+      'a refusal with its text',
+      { body: { success: false, error: 'Saldo tidak cukup untuk Revero+ Rp 15.000.' } },
+      'Saldo tidak cukup untuk Revero+ Rp 15.000.',
+    ],
+    ['a refusal without text', { status: 500, body: {} }, 'HTTP 500'],
+    [
+      'a refusal answered with 200 and no text',
+      { body: { success: false } },
+      'Revero+ belum terkirim. Saldo kamu tidak terpotong.',
+    ],
+    [
+      'a lost answer',
+      { networkError: 'connection reset' },
+      'Jawaban server tidak sampai, jadi Revero+ belum pasti terkirim. Kirim lagi untuk memastikan — saldo tidak akan terpotong dua kali.',
+    ],
+  ])('says a failed tip (%s) and stays on the rating view', async (_, reply, message) => {
+    const { result } = await arrived();
+    fakeServer.on('POST', '/api/wallet/jempol', reply);
+    await run(() => result.current.setJempolAmt(15000));
+    alertRecorder.reset();
+    await run(() => result.current.kirimJempol());
+    expect(alertRecorder.alerts).toEqual([{ title: 'Gagal', message }]);
+    expect(result.current).toMatchObject({
+      screen: 'order',
+      orderStep: 'arrived',
+      orderId: '41',
+      jempolAmt: 15000,
       loading: false,
     });
   });

@@ -162,22 +162,30 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     return result;
   }, [read]);
 
+  const endTrip = useCallback(() => {
+    const { setActiveOrder, state: s, trip: t } = read();
+    t.resetTrip();
+    setActiveOrder(null);
+    s.setHasActiveOrder(false);
+  }, [read]);
+
   const pay = useCallback(
     (method: PaymentMethod) => {
-      const { token, loadBalance, setActiveOrder, state: s, trip: t } = read();
+      const { token, loadBalance, state: s } = read();
+      const orderId = s.orderId;
       return completePayment(method, {
         token,
-        orderId: s.orderId,
+        orderId,
         loadBalance,
-        endTrip: () => {
-          t.resetTrip();
-          setActiveOrder(null);
-          s.setHasActiveOrder(false);
-        },
+        endTrip,
         setOrderStep: s.setOrderStep,
+        stillWaiting: () => {
+          const now = read().state;
+          return now.orderId === orderId && now.orderStep === 'waiting';
+        },
       });
     },
-    [read],
+    [read, endTrip],
   );
   const onCompleteWallet = useCallback(() => pay('wallet'), [pay]);
   const onCompleteCash = useCallback(() => pay('cash'), [pay]);
@@ -231,6 +239,8 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     setScreen: input.setScreen,
     fetchDrivers: input.fetchDrivers,
     destroyOrderLifecycle,
+    loadBalance: input.loadBalance,
+    endTrip,
   });
   useHomeRestore(input.screen, input.token, restore, restoredJustNow);
 

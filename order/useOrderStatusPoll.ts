@@ -6,6 +6,7 @@ import { getOrderDetail } from '../services/orders';
 import { isLive, stillLive } from './liveOrder';
 import type { OrderSource } from './orderLifecycleState';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
+import { moveOnPaid } from './payment';
 import { useLatest } from '../core/useLatest';
 
 export const ORDER_STATUS_MS = 4000;
@@ -31,10 +32,13 @@ export type OrderStatusPollInput = {
   setScreen: (screen: OrderSource) => void;
   fetchDrivers: () => Promise<void>;
   destroyOrderLifecycle: () => void;
+  loadBalance: (token: string) => Promise<unknown>;
+  /** Ends the trip on the phone, as a payment does. */
+  endTrip: () => void;
 };
 
 // Follows the server's status of the live order: confirmation, agreed fare, the trip stages,
-// a refused pick, and an order the server has cancelled.
+// a refused pick, an order the server has cancelled, and one paid while its answer was lost.
 export function useOrderStatusPoll(input: OrderStatusPollInput) {
   const read = useLatest(input);
   const cancelSeen = useRef('');
@@ -64,6 +68,9 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         showAlert('Order Ditolak', 'Driver tidak tersedia. Cari driver lain ya.');
         now.setOrderStep('drivers');
         await now.fetchDrivers();
+      } else if (status === OrderStatus.COMPLETED && now.orderStep === 'waiting') {
+        void now.loadBalance(now.token);
+        moveOnPaid(now);
       } else if (status === OrderStatus.CANCELLED && cancelSeen.current !== orderId) {
         cancelSeen.current = orderId;
         showAlert('Order Dibatalkan', 'Order ini sudah dibatalkan.');

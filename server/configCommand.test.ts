@@ -56,3 +56,12 @@ it.each([
   expect(runConfigCommand(s.db, args).ok).toBe(false);
   expect((await config()).sub_bulanan_harga).toBe('25000');
 });
+
+it('answers the courier switch as "false" until the table holds a value for it', async () => {
+  expect((await config()).kirim_aktif).toBe('false');
+  expect(runConfigCommand(s.db, ['get', 'kirim_aktif']).ok).toBe(false);
+  expect(runConfigCommand(s.db, ['set', 'kirim_aktif', 'true']).ok).toBe(true);
+  expect((await config()).kirim_aktif).toBe('true');
+  expect(runConfigCommand(s.db, ['unset', 'kirim_aktif']).ok).toBe(true);
+  expect((await config()).kirim_aktif).toBe('false');
+});

@@ -92,10 +92,10 @@ describe('account service', () => {
     ],
     [
       'sendAspresiasi',
-      () => account.sendAspresiasi(T, { amount: 10000, message: 'Mantap' }),
+      () => account.sendAspresiasi(T, { amount: 10000, message: 'Mantap', idempotencyKey: 'ap-1' }),
       'POST',
       '/api/wallet/apresiasi',
-      { amount: 10000, message: 'Mantap' },
+      { amount: 10000, message: 'Mantap', idempotencyKey: 'ap-1' },
     ],
     [
       'registerPushTokenApi',

@@ -84,7 +84,8 @@ export type ViolationReport = { orderId: string; reason: ViolationReason };
 
 export type ViolationReportAnswer = SuccessAnswer & { sanctionEnd?: string };
 
-export type AppreciationGift = { amount: number; message?: string };
+/** `idempotencyKey` makes a repeat of the same appreciation count once. */
+export type AppreciationGift = { amount: number; message?: string; idempotencyKey?: string };
 
 export type AppreciationAnswer = SuccessAnswer & {
   confetti?: boolean;
@@ -174,10 +175,10 @@ export function reportViolation(token: string, report: ViolationReport) {
 }
 
 export function sendAspresiasi(token: string, gift: AppreciationGift) {
-  const { amount, message } = gift;
+  const { amount, message, idempotencyKey } = gift;
   return apiFetch<AppreciationAnswer>(
     '/api/wallet/apresiasi',
-    jsonRequest('POST', { amount, message }),
+    jsonRequest('POST', { amount, message, idempotencyKey }),
     token,
   );
 }

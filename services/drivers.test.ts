@@ -27,10 +27,10 @@ describe('drivers service', () => {
     ],
     [
       'subscribeDriver',
-      () => subscribeDriver(T, 'SEMESTER'),
+      () => subscribeDriver(T, 'SEMESTER', 'pk-1'),
       'POST',
       '/api/drivers/subscribe',
-      { paket: 'SEMESTER' },
+      { paket: 'SEMESTER', idempotencyKey: 'pk-1' },
     ],
     [
       'uploadDriverPhoto',

@@ -28,8 +28,13 @@ export const updateDriverLocation = (token: string, lat: number, lng: number) =>
 export const setDriverStatus = (token: string, isOnline: boolean) =>
   apiFetch<unknown>('/api/drivers/status', jsonRequest('POST', { isOnline }), token);
 
-export const subscribeDriver = (token: string, paket: PackageKey): Promise<SubscribeReply> =>
-  apiFetch('/api/drivers/subscribe', jsonRequest('POST', { paket }), token);
+/** `idempotencyKey` makes a repeat of the same purchase count once. */
+export const subscribeDriver = (
+  token: string,
+  paket: PackageKey,
+  idempotencyKey?: string,
+): Promise<SubscribeReply> =>
+  apiFetch('/api/drivers/subscribe', jsonRequest('POST', { paket, idempotencyKey }), token);
 
 /** `image` is the photo as Base64 JPEG text. */
 export const uploadDriverPhoto = (

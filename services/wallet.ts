@@ -33,7 +33,11 @@ export const topUp = (token: string, amount: number) =>
   );
 
 export const sendJempol = (token: string, orderId: string, amount: number) =>
-  apiFetch<SuccessAnswer>('/api/wallet/jempol', jsonRequest('POST', { orderId, amount }), token);
+  apiFetch<SuccessAnswer & { amount?: number }>(
+    '/api/wallet/jempol',
+    jsonRequest('POST', { orderId, amount }),
+    token,
+  );
 
 export const withdraw = (token: string, request: WithdrawRequest) =>
   apiFetch<SuccessAnswer & { id?: string }>(

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { apiFetch } from '../core/apiFetch';
+import { apiFetch, NETWORK_TEXT, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT } from '../core/apiFetch';
 import { fakeServer } from './fakeServer';
 
 describe('fakeServer.forwardTo', () => {
@@ -19,6 +19,34 @@ describe('fakeServer.forwardTo', () => {
       expect(fakeServer.requests[0]).toMatchObject({ path: '/api/x', query: { a: '1' } });
     } finally {
       server.close();
+    }
+  });
+});
+
+describe('fakeServer.dropAnswer', () => {
+  const post = () => apiFetch('/api/x', { method: 'POST' }, 't');
+
+  it('carries the request out and loses its answer, as often as asked', async () => {
+    let carriedOut = 0;
+    fakeServer.on('POST', '/api/x', () => ({ body: { n: ++carriedOut } }));
+    fakeServer.dropAnswer('POST', '/api/x', { times: 2 });
+    await expect(post()).rejects.toThrow(NETWORK_TEXT);
+    await expect(post()).rejects.toThrow(NETWORK_TEXT);
+    await expect(post()).resolves.toEqual({ n: 3 });
+    expect(carriedOut).toBe(3);
+  });
+
+  it('with hang keeps the caller waiting until its time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeServer.on('POST', '/api/x', { body: {} });
+      fakeServer.dropAnswer('POST', '/api/x', { hang: true });
+      const failed = expect(post()).rejects.toThrow(TIMEOUT_TEXT);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await failed;
+      expect(fakeServer.to('POST', '/api/x')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

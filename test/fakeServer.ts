@@ -3,7 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { API_BASE } from '../config/settings';
 
 // A scripted stand-in for the server behind `fetch`. Each request is recorded; answers come
-// from one-shot replies queued for a route first, then from the route's standing reply.
+// from one-shot replies queued for a route first, then from the route's standing reply. An
+// answer can be dropped after the request has been carried out, as a moving phone loses it.
 
 export type RecordedRequest = {
   method: string;
@@ -41,6 +42,16 @@ function forward(url: string, init: RequestInit): Promise<Response> {
 
 const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 
+type DropOptions = { times?: number; hang?: boolean };
+type Drop = { hang: boolean };
+
+/** A response that never comes; the caller's abort ends the wait. */
+function neverAnswered(init: RequestInit): Promise<Response> {
+  return new Promise<Response>((_, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+  });
+}
+
 function splitUrl(url: string) {
   const parsed = new URL(url.startsWith('http') ? url : `${API_BASE}${url}`);
   const query: Record<string, string> = {};
@@ -77,9 +88,11 @@ export class FakeServer {
   private queued = new Map<string, Responder[]>();
 
   private forwardBase: string | null = null;
+  private drops = new Map<string, Drop[]>();
 
   reset() {
     this.forwardBase = null;
+    this.drops.clear();
     this.requests = [];
     this.standing.clear();
     this.queued.clear();
@@ -98,6 +111,17 @@ export class FakeServer {
     return this;
   }
 
+  /**
+   * The next `times` requests to `method path` are carried out (answered by their script, or by
+   * the real server when forwarding), but the answer never reaches the caller: the connection
+   * breaks, or with `hang` the caller waits until it gives up.
+   */
+  dropAnswer(method: string, path: string, { times = 1, hang = false }: DropOptions = {}) {
+    const key = keyOf(method, path);
+    this.drops.set(key, [...(this.drops.get(key) ?? []), ...Array<Drop>(times).fill({ hang })]);
+    return this;
+  }
+
   to(method: string, path: string) {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
   }
@@ -112,6 +136,15 @@ export class FakeServer {
   }
 
   fetch = async (url: string, init: RequestInit = {}): Promise<Response> => {
+    const { path } = splitUrl(String(url));
+    const drop = this.drops.get(keyOf(init.method ?? 'GET', path))?.shift();
+    const response = await this.answer(url, init);
+    if (!drop) return response;
+    if (drop.hang) return neverAnswered(init);
+    throw new TypeError('Network request failed: the connection broke before the answer');
+  };
+
+  private answer = async (url: string, init: RequestInit): Promise<Response> => {
     const { path, query } = splitUrl(String(url));
     if (this.forwardBase) {
       const search = String(url).includes('?') ? String(url).slice(String(url).indexOf('?')) : '';
@@ -144,11 +177,7 @@ export class FakeServer {
         : responder;
 
     if ('networkError' in reply) throw new TypeError(reply.networkError);
-    if ('hang' in reply) {
-      return new Promise<Response>((_, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
-      });
-    }
+    if ('hang' in reply) return neverAnswered(init);
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return fakeResponse(reply.status ?? 200, text);
   };

@@ -2,6 +2,7 @@ import { formatRupiah } from '../core/format';
 import { isDone } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { sendAspresiasi, type AppreciationAnswer } from '../services/account';
+import { idempotencyKeys } from './idempotencyKeys';
 
 type Setter<T> = (value: T) => void;
 
@@ -36,6 +37,9 @@ function shortBalanceText(balance: number, amount: number): string {
   return `Saldo kamu Rp ${formatRupiah(balance)}, belum cukup untuk apresiasi Rp ${formatRupiah(amount)}.`;
 }
 
+// The same appreciation sent again after a lost answer keeps its key, so it is paid once.
+const keys = idempotencyKeys('ap');
+
 export type ApresiasiDeps = {
   token: string;
   balance: number;
@@ -54,9 +58,12 @@ export async function kirimApresiasi(deps: ApresiasiDeps): Promise<void> {
     tampilkanGagalApresiasi(shortBalanceText(balance, amount), setScreen);
     return;
   }
+  const message = deps.apresiasiMsg;
+  const idempotencyKey = keys.keyFor([amount, message]);
   setLoading(true);
   try {
-    const answer = await sendAspresiasi(token, { amount, message: deps.apresiasiMsg });
+    const answer = await sendAspresiasi(token, { amount, message, idempotencyKey });
+    keys.settle();
     if (isDone(answer)) {
       deps.setApresiasiResult(answer);
       await deps.loadBalance(token);
@@ -64,6 +71,7 @@ export async function kirimApresiasi(deps: ApresiasiDeps): Promise<void> {
       tampilkanGagalApresiasi(answer?.error || '', setScreen);
     }
   } catch (error) {
+    keys.settle(error);
     tampilkanGagalApresiasi(error instanceof Error ? error.message : '', setScreen);
   } finally {
     setLoading(false);

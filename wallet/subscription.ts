@@ -2,6 +2,7 @@ import { isDone } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { getSubscription, type SubscriptionInfo } from '../services/account';
 import { subscribeDriver, type PackageKey } from '../services/drivers';
+import { idempotencyKeys } from './idempotencyKeys';
 
 type Setter<T> = (value: T) => void;
 
@@ -28,6 +29,9 @@ export type SubscribeDeps = SubscriptionLoadDeps & {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
+// The same package bought again after a lost answer keeps its key, so it is paid once.
+const keys = idempotencyKeys('pk');
+
 /** A failed purchase; a short balance leads to the wallet. */
 function reportFailure(text: string, setScreen: SubscribeDeps['setScreen']) {
   if (text.includes('Saldo') || text.includes('cukup')) {
@@ -43,9 +47,11 @@ function reportFailure(text: string, setScreen: SubscribeDeps['setScreen']) {
 /** Buys a package from the wallet, then refreshes the package status and the balance. */
 export async function onSubscribe(deps: SubscribeDeps): Promise<void> {
   const { token, paket, setSubLoading, setScreen } = deps;
+  const idempotencyKey = keys.keyFor(paket);
   setSubLoading(true);
   try {
-    const answer = await subscribeDriver(token, paket);
+    const answer = await subscribeDriver(token, paket, idempotencyKey);
+    keys.settle();
     if (isDone(answer)) {
       showAlert('🎉 Berhasil!', answer.message || 'Paket berhasil diaktifkan!');
       await loadSubscription(deps);
@@ -55,6 +61,7 @@ export async function onSubscribe(deps: SubscribeDeps): Promise<void> {
       reportFailure(answer?.error || 'Tidak bisa subscribe.', setScreen);
     }
   } catch (error) {
+    keys.settle(error);
     reportFailure(messageOf(error) || 'Tidak bisa terhubung ke server.', setScreen);
   } finally {
     setSubLoading(false);

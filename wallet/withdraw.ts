@@ -1,18 +1,11 @@
 import { formatRupiah } from '../core/format';
 import { showAlert } from '../platform/alert';
 import { withdraw, type WithdrawRequest } from '../services/wallet';
+import { idempotencyKeys } from './idempotencyKeys';
 
 type Setter<T> = (value: T) => void;
 
 const MIN_WITHDRAWAL = 100000;
-
-const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-/** "wd-", the time in milliseconds, "-" and six random base-36 characters. */
-function newIdempotencyKey(): string {
-  const tail = Array.from({ length: 6 }, () => BASE36[Math.floor(Math.random() * 36)]).join('');
-  return `wd-${Date.now()}-${tail}`;
-}
 
 /** The whole number the text begins with (after blanks, with an optional sign), else 0. */
 function readAmount(text: string): number {
@@ -20,16 +13,10 @@ function readAmount(text: string): number {
   return match ? Number(match[1]) : 0;
 }
 
-// A request whose answer never arrived may have been carried out; sending the same withdrawal
-// again reuses its key, so the server carries it out at most once. The PIN is no part of it.
-let unanswered: { request: string; key: string } | null = null;
-
-function keyFor({ channel, accountNumber, accountName, amount }: WithdrawRequest): string {
-  const fingerprint = JSON.stringify([channel, accountNumber, accountName, amount]);
-  if (unanswered?.request !== fingerprint)
-    unanswered = { request: fingerprint, key: newIdempotencyKey() };
-  return unanswered.key;
-}
+// The same withdrawal sent again after a lost answer keeps its key; the PIN is no part of it.
+const keys = idempotencyKeys('wd');
+const keyFor = ({ channel, accountNumber, accountName, amount }: WithdrawRequest) =>
+  keys.keyFor([channel, accountNumber, accountName, amount]);
 
 export type WithdrawDeps = {
   token: string;
@@ -85,7 +72,7 @@ export async function onWithdraw(deps: WithdrawDeps): Promise<void> {
   deps.setWdLoading(true);
   try {
     const answer = await withdraw(deps.token, { ...request, idempotencyKey });
-    unanswered = null;
+    keys.settle();
     if (answer?.success === true || answer?.id) {
       showAlert('✅ Penarikan Diproses!', `Rp ${formatRupiah(amount)} sedang diproses.`);
       clearForm(deps);
@@ -94,7 +81,8 @@ export async function onWithdraw(deps: WithdrawDeps): Promise<void> {
     } else {
       showAlert('Gagal', answer?.message || answer?.error || 'Penarikan gagal diproses.');
     }
-  } catch {
+  } catch (error) {
+    keys.settle(error);
     showAlert('Error', 'Tidak bisa terhubung ke server.');
   } finally {
     deps.setWdLoading(false);

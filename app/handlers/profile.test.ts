@@ -318,12 +318,19 @@ describe('submitRemovePin', () => {
     expect(deps.setLoading.mock.calls).toEqual([[true], [false]]);
   });
 
-  it('shows nothing and keeps the PIN when the request fails', async () => {
-    fakeServer.on('POST', '/api/wallet/remove-pin', { status: 400, body: { error: 'PIN salah' } });
+  it.each([
+    ['a wrong PIN', { status: 400, body: { error: 'PIN salah.' } }, 'PIN salah.'],
+    [
+      'a lost connection',
+      { networkError: 'offline' },
+      'Tidak bisa terhubung ke server. Periksa jaringan kamu.',
+    ],
+  ])('says %s under "Gagal" and keeps the PIN on', async (_, reply, message) => {
+    fakeServer.on('POST', '/api/wallet/remove-pin', reply);
     const deps = removeDeps();
 
     await expect(submitRemovePin('654321', deps)).resolves.toBe(false);
-    expect(alertRecorder.alerts).toEqual([]);
+    expect(alertRecorder.alerts).toEqual([{ title: 'Gagal', message }]);
     expect(deps.setHasWithdrawPin).not.toHaveBeenCalled();
     expect(deps.setLoading).toHaveBeenLastCalledWith(false);
   });

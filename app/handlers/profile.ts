@@ -191,7 +191,10 @@ export type RemovePinDeps = {
   setHasWithdrawPin: Setter<boolean>;
 };
 
-/** Turns the withdrawal PIN off with the current `pin`; true once it is off. */
+/**
+ * Turns the withdrawal PIN off with the current `pin`; true once it is off. A refusal (a wrong
+ * PIN, say) or a failed request is said and keeps the PIN on.
+ */
 export async function submitRemovePin(pin: string, deps: RemovePinDeps): Promise<boolean> {
   if (!isSixDigits(pin)) {
     refusePin();
@@ -208,7 +211,8 @@ export async function submitRemovePin(pin: string, deps: RemovePinDeps): Promise
     deps.setHasWithdrawPin(false);
     showAlert('PIN Dimatikan', 'Penarikan saldo tidak lagi butuh PIN.');
     return true;
-  } catch {
+  } catch (error) {
+    showAlert('Gagal', (error instanceof Error && error.message) || NO_CONNECTION);
     return false;
   } finally {
     deps.setLoading(false);

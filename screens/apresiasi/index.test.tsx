@@ -104,7 +104,11 @@ describe('ApresiasiScreen form', () => {
     render(<OpenedApresiasi balance={0} />);
     send();
     await screen.findByTestId('apresiasi-result');
-    expect(sent()[0].body).toEqual({ amount: 0, message: '' });
+    expect(sent()[0].body).toEqual({
+      amount: 0,
+      message: '',
+      idempotencyKey: expect.stringMatching(/^ap-\d+-[0-9a-z]{6}$/),
+    });
   });
 
   it.each([
@@ -218,7 +222,7 @@ describe('ApresiasiScreen result', () => {
     expect(await screen.findByTestId('apresiasi-result')).toHaveTextContent(
       /^🙏💪 Pendukung LintaraKamu hebat\./,
     );
-    expect(sent()[0].body).toEqual({ amount: 500, message: 'terimakasih ojeklintara' });
+    expect(sent()[0].body).toMatchObject({ amount: 500, message: 'terimakasih ojeklintara' });
     expect(screen.getByTestId('apresiasi-badge')).toHaveTextContent(
       '💪PENDUKUNG LINTARAKamu bagian dari gerakan ini!\nOjekLintara tetap lintara berkat kamu.',
     );

@@ -127,9 +127,9 @@ describe('handleMenuPress: services', () => {
   it.each([
     ['with a NIK', 'kirim', '3171234567890001', []],
     ['without a NIK', 'profile', '', ['Lengkapi Profil']],
-  ])('leads an opened courier entry %s to %s', async (_, screen, nik, titles) => {
+  ])('leads the switched-on courier entry %s to %s', async (_, screen, nik, titles) => {
     const { ctx } = context({ nik });
-    await handleMenuPress({ ...entry('Velora Kirim'), disabled: false }, ctx);
+    await handleMenuPress(menuEntry(buildMenu(true, 'MOTOR', true), 'Velora Kirim'), ctx);
 
     expect(ctx.setScreen).toHaveBeenCalledWith(screen);
     expect(alertRecorder.alerts.map((a) => a.title)).toEqual(titles);

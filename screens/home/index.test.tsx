@@ -1,5 +1,6 @@
 import type { Config } from '@jest/types';
 import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../core/remoteConfig';
 import { alertRecorder } from '../../test/fakes/alert';
@@ -90,6 +91,39 @@ describe('HomeScreen services', () => {
       expect(p.setScreen).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['with a NIK', '3171234567890001', 'kirim', []],
+    ['without a NIK', '', 'profile', ['Lengkapi Profil']],
+  ])('opens "Kirim" once kirim_aktif is "true": %s', async (_, nik, target, titles) => {
+    const p = props({ nik }, { kirim_aktif: 'true' });
+    render(<HomeScreen {...p} />);
+    const tile = screen.getByTestId('service-tile-Kirim');
+    expect(tile).toHaveTextContent('📦Kirim');
+    const food = screen.getByTestId('service-tile-Food');
+    expect(StyleSheet.flatten(tile.props.style).opacity).toBe(1);
+    expect(StyleSheet.flatten(food.props.style).opacity).toBe(0.55);
+    expect(food).toHaveTextContent(/^SEGERA/);
+
+    fireEvent.press(tile);
+
+    await waitFor(() => expect(p.setScreen).toHaveBeenCalledWith(target));
+    expect(alertRecorder.alerts.map((a) => a.title)).toEqual(titles);
+  });
+
+  it.each(['false', '', 'TRUE'])('keeps "Kirim" coming soon with kirim_aktif %j', async (value) => {
+    const p = props({}, { kirim_aktif: value });
+    render(<HomeScreen {...p} />);
+    expect(screen.getByTestId('service-tile-Kirim')).toHaveTextContent(/^SEGERA/);
+    fireEvent.press(screen.getByTestId('service-tile-Kirim'));
+    await waitFor(() =>
+      expect(alertRecorder.last()).toEqual({
+        title: 'Segera Hadir',
+        message: 'Velora Kirim akan segera tersedia. Nantikan ya!',
+      }),
+    );
+    expect(p.setScreen).not.toHaveBeenCalled();
+  });
 
   it('sends a driver with an empty NIK from "Mode Driver" to the profile after the alert', async () => {
     const p = props({ nik: '' });

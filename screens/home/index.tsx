@@ -31,7 +31,7 @@ export type HomeScreenProps = MenuContext & {
 
 export function HomeScreen(props: HomeScreenProps) {
   const { remoteConfig: cfg, activeOrder, primaryColor, setScreen } = props;
-  const menu = buildMenu(props.hasDriverProfile, props.dVehicleType);
+  const menu = buildMenu(props.hasDriverProfile, props.dVehicleType, cfg.kirim_aktif === 'true');
   const pressEntry = (entry: MenuEntry) => void handleMenuPress(entry, props);
   const press = (label: MenuLabel) => pressEntry(menuEntry(menu, label));
 

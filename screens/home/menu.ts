@@ -29,8 +29,12 @@ export type MenuEntry = {
 
 export const vehicleIcon = (vehicleType?: string) => (vehicleType === 'MOBIL' ? '🚗' : '🛵');
 
-/** The nine menu entries, as they stand for this user. */
-export function buildMenu(hasDriverProfile: boolean, dVehicleType: string): MenuEntry[] {
+/** The nine menu entries, as they stand for this user; the courier entry opens once switched on. */
+export function buildMenu(
+  hasDriverProfile: boolean,
+  dVehicleType: string,
+  kirimOpen = false,
+): MenuEntry[] {
   const entry = (
     label: MenuLabel,
     icon: string,
@@ -41,7 +45,7 @@ export function buildMenu(hasDriverProfile: boolean, dVehicleType: string): Menu
   return [
     entry('Pesan Motor', '🛵', 'order', 'MOTOR'),
     entry('Pesan Mobil', '🚗', 'order', 'MOBIL'),
-    entry('Velora Kirim', '📦', 'kirim', '', true),
+    entry('Velora Kirim', '📦', 'kirim', '', !kirimOpen),
     entry('Velora Food', '🍔', 'home', '', true),
     entry('Velora Shop', '🛍', 'home', '', true),
     entry('Wallet', '💚', 'wallet'),

@@ -153,6 +153,7 @@ describe('WaitingView payment', () => {
         loadBalance: async () => undefined,
         endTrip: () => undefined,
         setOrderStep: setStep,
+        stillWaiting: () => true,
       });
     if (step !== 'waiting') return null;
     return (

@@ -118,7 +118,10 @@ describe('SubscriptionScreen', () => {
     buy('SEMESTER');
 
     await waitFor(() => expect(setScreen).toHaveBeenCalledWith('driver'));
-    expect(fakeServer.to('POST', '/api/drivers/subscribe')[0].body).toEqual({ paket: 'SEMESTER' });
+    expect(fakeServer.to('POST', '/api/drivers/subscribe')[0].body).toEqual({
+      paket: 'SEMESTER',
+      idempotencyKey: expect.stringMatching(/^pk-\d+-[0-9a-z]{6}$/),
+    });
     expect(alertRecorder.last()).toEqual({
       title: '🎉 Berhasil!',
       message: 'Paket berhasil diaktifkan!',

@@ -41,6 +41,7 @@ export function advanceTrip(
 }
 
 const PAYMENT_TOO_EARLY_TEXT = 'Pembayaran bisa dilakukan setelah driver tiba di titik jemput.';
+const ALREADY_PAID_TEXT = 'Order ini sudah dibayar.';
 
 function namesOf(db: Db, order: OrderRow): { passenger: string; driver: string } {
   return db
@@ -80,6 +81,8 @@ function payByWallet(db: Db, order: OrderRow, price: number, now: Date): void {
 /**
  * The passenger pays the agreed fare and the trip is completed: from the wallet to the driver's
  * wallet, or in cash. The driver's trip counts, and uses a free trip when no package runs.
+ * Paying again the same way (an answer lost on the way) answers the same and moves nothing;
+ * paying again the other way is refused.
  */
 export function completeOrder(
   db: Db,
@@ -91,6 +94,10 @@ export function completeOrder(
   return db.transaction(() => {
     const { order } = orderForParty(db, rawId, passengerId, 'passenger');
     const price = order.deal_price ?? 0;
+    if (order.status === OrderStatus.COMPLETED) {
+      if (order.payment_method !== method) throw conflict(ALREADY_PAID_TEXT);
+      return { status: order.status, dealPrice: price };
+    }
     if (order.driver_id === null || price <= 0) throw conflict(PAYMENT_TOO_EARLY_TEXT);
     const completed = moveOrder(
       db,
@@ -133,7 +140,12 @@ export function forceCancelOrder(db: Db, rawId: string, userId: number, now = ne
   })();
 }
 
-/** The passenger rates a completed trip once; the driver's rating follows. */
+export type Review = { rating: number; comment: string };
+
+/**
+ * The passenger rates a completed trip once; the driver's rating follows. A second review of
+ * the same trip answers the first one and changes nothing.
+ */
 export function reviewOrder(
   db: Db,
   rawId: string,
@@ -141,22 +153,25 @@ export function reviewOrder(
   rating: number,
   comment: string,
   now = new Date(),
-): void {
-  db.transaction(() => {
+): Review {
+  return db.transaction((): Review => {
     const { order } = orderForParty(db, rawId, passengerId, 'passenger');
     if (order.status !== OrderStatus.COMPLETED || order.driver_id === null) {
       throw conflict('Ulasan bisa dikirim setelah trip selesai.');
     }
-    if (db.prepare('SELECT 1 FROM order_reviews WHERE order_id = ?').get(order.id)) {
-      throw conflict('Ulasan untuk trip ini sudah dikirim.');
-    }
+    const earlier = db
+      .prepare('SELECT rating, comment FROM order_reviews WHERE order_id = ?')
+      .get(order.id) as Review | undefined;
+    if (earlier) return earlier;
+    const review = { rating, comment: comment.trim() };
     db.prepare(
       `INSERT INTO order_reviews (order_id, passenger_id, driver_id, rating, comment, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(order.id, passengerId, order.driver_id, rating, comment.trim(), now.toISOString());
+    ).run(order.id, passengerId, order.driver_id, rating, review.comment, now.toISOString());
     db.prepare(
       `UPDATE driver_profiles SET rating_total = rating_total + ?, review_count = review_count + 1,
          updated_at = ? WHERE user_id = ?`,
     ).run(rating, now.toISOString(), order.driver_id);
+    return review;
   })();
 }

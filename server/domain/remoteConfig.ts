@@ -25,8 +25,13 @@ export function configEntries(db: Db): Record<string, string> {
   return Object.fromEntries(rows.map((row) => [row.key, row.value]));
 }
 
+/** Answered while the table holds no value of its own for the key. */
+export const CONFIG_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
+  kirim_aktif: 'false',
+});
+
 export function remoteConfig(db: Db, settings: Pick<Settings, 'packages'>): Record<string, string> {
-  const answer = configEntries(db);
+  const answer = { ...CONFIG_DEFAULTS, ...configEntries(db) };
   for (const key of PACKAGE_KEYS) {
     answer[packageKeyName(key, 'harga')] = String(settings.packages[key].price);
     answer[packageKeyName(key, 'bonus')] = String(settings.packages[key].bonusTrips);

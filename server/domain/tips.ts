@@ -4,7 +4,8 @@ import { conflict, forbidden, notFound } from '../http/errors';
 import { formatRupiah } from './format';
 import { transfer } from './ledger';
 
-// Revero+ tips: the passenger of a completed order sends money to its driver, once per order.
+// Revero+ tips: the passenger of a completed order sends money to its driver, once per order. A
+// second tip for the same order (an answer lost on the way) answers the first and moves nothing.
 
 type TippedOrder = {
   passenger_id: number;
@@ -14,14 +15,18 @@ type TippedOrder = {
   passenger_name: string;
 };
 
+export type TipResult = { id: number; amount: number; message: string };
+
+const sentText = (amount: number) => `Revero+ Rp ${formatRupiah(amount)} terkirim ke driver.`;
+
 export function sendTip(
   db: Db,
   passengerId: number,
   orderId: number,
   amount: number,
   now = new Date(),
-): { id: number; message: string } {
-  return db.transaction(() => {
+): TipResult {
+  return db.transaction((): TipResult => {
     const order = db
       .prepare(
         `SELECT o.passenger_id, o.driver_id, o.status, d.name AS driver_name, p.name AS passenger_name
@@ -36,9 +41,9 @@ export function sendTip(
     if (order.status !== OrderStatus.COMPLETED || order.driver_id === null) {
       throw conflict('Revero+ hanya bisa dikirim setelah trip selesai.');
     }
-    if (db.prepare('SELECT 1 FROM tips WHERE order_id = ?').get(orderId)) {
-      throw conflict('Revero+ untuk trip ini sudah dikirim.');
-    }
+    const earlier = db.prepare('SELECT id, amount FROM tips WHERE order_id = ?').get(orderId) as
+      { id: number; amount: number } | undefined;
+    if (earlier) return { ...earlier, message: sentText(earlier.amount) };
     const id = Number(
       db
         .prepare(
@@ -62,6 +67,6 @@ export function sendTip(
       },
       now,
     );
-    return { id, message: `Revero+ Rp ${formatRupiah(amount)} terkirim ke driver.` };
+    return { id, amount, message: sentText(amount) };
   })();
 }

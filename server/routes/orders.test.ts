@@ -309,11 +309,45 @@ describe('payment', () => {
     });
   });
 
-  it('takes one review per order', async () => {
-    const { id, passenger } = await rideAt(s, 'COMPLETED');
-    const review = () => s.call('POST', orderPath(id, '/review'), passenger.token, { rating: 5 });
-    expect((await review()).status).toBe(200);
-    expect((await review()).status).toBe(409);
+  it.each([
+    ['complete', 'complete-cash', 20_000],
+    ['complete-cash', 'complete', 0],
+  ])(
+    'answers a repeated %s as the first and refuses %s after it',
+    async (way, otherWay, driverGets) => {
+      const { id, passenger, driver } = await rideAt(s, 'ARRIVED_DESTINATION');
+      s.fund(passenger.id, 50_000);
+      const pay = (path: string) => s.call('PATCH', orderPath(id, `/${path}`), passenger.token);
+      const first = await pay(way);
+      expect(first).toEqual({
+        status: 200,
+        body: { success: true, status: 'COMPLETED', dealPrice: 20000 },
+      });
+      expect(await pay(way)).toEqual(first);
+      expect(await pay(otherWay)).toEqual({
+        status: 409,
+        body: { error: 'Order ini sudah dibayar.' },
+      });
+      expect([s.balance(passenger.id), s.balance(driver.id)]).toEqual([
+        50_000 - driverGets,
+        driverGets,
+      ]);
+      const dashboard = (await get('/api/drivers/dashboard', driver)).body;
+      expect(dashboard.tripCount).toBe(1);
+    },
+  );
+
+  it('takes one review per order and answers a repeat with the first', async () => {
+    const { id, passenger, driver } = await rideAt(s, 'COMPLETED');
+    const review = (rating: number, comment: string) =>
+      s.call('POST', orderPath(id, '/review'), passenger.token, { rating, comment });
+    const first = await review(5, ' Mantap ');
+    expect(first).toEqual({ status: 200, body: { success: true, rating: 5, comment: 'Mantap' } });
+    expect(await review(1, 'lagi')).toEqual(first);
+    expect((await get('/api/drivers/dashboard', driver)).body).toMatchObject({
+      rating: 5,
+      reviewCount: 1,
+    });
   });
 });
 
@@ -351,15 +385,15 @@ describe('races', () => {
   });
 
   it.each([
-    ['complete', 'complete'],
-    ['complete', 'complete-cash'],
-  ])('lets one of %s and %s win and keeps the money whole', async (first, second) => {
+    ['complete', 'complete', [200, 200]],
+    ['complete', 'complete-cash', [200, 409]],
+  ])('pays once for %s and %s at the same time', async (first, second, statuses) => {
     const { id, passenger, driver } = await rideAt(s, 'IN_PROGRESS');
     s.fund(passenger.id, 50_000);
     const answers = await Promise.all(
       [first, second].map((path) => s.call('PATCH', orderPath(id, `/${path}`), passenger.token)),
     );
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(answers.map((a) => a.status).sort()).toEqual(statuses);
     const walletWon = [first, second][answers.findIndex((a) => a.status === 200)] === 'complete';
     expect(s.balance(driver.id)).toBe(walletWon ? 20_000 : 0);
     expect(s.balance(passenger.id) + s.balance(driver.id)).toBe(50_000);

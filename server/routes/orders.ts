@@ -209,8 +209,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     { ...signedIn, schema: { body: reviewBody } },
     async (request) => {
       const { rating, comment } = request.body;
-      reviewOrder(app.db, request.params.id, currentUser(request).id, rating, comment ?? '');
-      return { success: true };
+      return {
+        success: true,
+        ...reviewOrder(app.db, request.params.id, currentUser(request).id, rating, comment ?? ''),
+      };
     },
   );
 

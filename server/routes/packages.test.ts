@@ -63,6 +63,20 @@ it('extends a running package from its end', async () => {
   });
 });
 
+it('buys once for a key sent again, answering the first purchase', async () => {
+  s.fund(driver.id, 60_000);
+  const buy = (paket: string, idempotencyKey: string) =>
+    s.call('POST', '/api/drivers/subscribe', driver.token, { paket, idempotencyKey });
+  const first = await buy('BULANAN', 'pk-1');
+  expect(first.body).toMatchObject({ success: true, paketMitra: 'Bulanan' });
+  expect(await buy('BULANAN', 'pk-1')).toEqual(first);
+  expect(s.balance(driver.id)).toBe(35_000);
+  expect((await buy('SEMESTER', 'pk-1')).status).toBe(409);
+  expect((await buy('BULANAN', 'pk-2')).body.success).toBe(true);
+  expect(s.balance(driver.id)).toBe(10_000);
+  expect(s.db.prepare('SELECT COUNT(*) FROM package_purchases').pluck().get()).toBe(2);
+});
+
 it('refuses a purchase the balance cannot pay, moving nothing', async () => {
   s.fund(driver.id, 24_999);
   const answer = await subscribe('BULANAN');

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { runOnce } from '../domain/idempotency';
 import { buyPackage, PACKAGE_KEYS, subscriptionInfo } from '../domain/packages';
 import { currentUser, requireUser } from '../http/auth';
+import { idempotencyKeyField } from '../http/fields';
 import { body, oneOf } from '../http/schema';
 import type { PackageKey } from '../settings';
 
@@ -12,18 +14,27 @@ export const packageRoutes: FastifyPluginAsync = async (app) => {
     subscriptionInfo(app.db, currentUser(request).id),
   );
 
-  app.post<{ Body: { paket: PackageKey } }>(
+  app.post<{ Body: { paket: PackageKey; idempotencyKey?: string } }>(
     '/api/drivers/subscribe',
     {
       onRequest: requireUser,
-      schema: { body: body({ paket: oneOf('Paket tidak dikenal.', PACKAGE_KEYS) }, ['paket']) },
+      schema: {
+        body: body(
+          {
+            paket: oneOf('Paket tidak dikenal.', PACKAGE_KEYS),
+            idempotencyKey: idempotencyKeyField,
+          },
+          ['paket'],
+        ),
+      },
     },
     async (request) => {
-      const { message, info } = buyPackage(
+      const userId = currentUser(request).id;
+      const { paket, idempotencyKey: key } = request.body;
+      const { message, info } = runOnce(
         app.db,
-        app.settings,
-        currentUser(request).id,
-        request.body.paket,
+        { userId, scope: 'paket', key, request: { paket } },
+        () => buyPackage(app.db, app.settings, userId, paket),
       );
       return { success: true, message, ...info };
     },

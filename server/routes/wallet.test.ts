@@ -66,8 +66,12 @@ describe('jempol', () => {
     const { passenger, driver, orderId } = await completedTrip();
     s.fund(passenger.id, 20_000);
     const tip = { orderId, amount: 5000 };
-    expect((await s.call('POST', '/api/wallet/jempol', passenger.token, tip)).body).toMatchObject({
+    const first = await s.call('POST', '/api/wallet/jempol', passenger.token, tip);
+    expect(first.body).toEqual({
       success: true,
+      id: expect.stringMatching(/^\d+$/),
+      amount: 5000,
+      message: 'Revero+ Rp 5.000 terkirim ke driver.',
     });
     expect([s.balance(passenger.id), s.balance(driver.id)]).toEqual([15_000, 5000]);
     const driverHistory = (await s.call('GET', '/api/wallet/transactions', driver.token)).body;
@@ -77,10 +81,9 @@ describe('jempol', () => {
       amount: 5000,
     });
 
-    expect(await s.call('POST', '/api/wallet/jempol', passenger.token, tip)).toEqual({
-      status: 409,
-      body: { error: 'Revero+ untuk trip ini sudah dikirim.' },
-    });
+    expect(await s.call('POST', '/api/wallet/jempol', passenger.token, tip)).toEqual(first);
+    const otherAmount = { orderId, amount: 10_000 };
+    expect(await s.call('POST', '/api/wallet/jempol', passenger.token, otherAmount)).toEqual(first);
     expect([s.balance(passenger.id), s.balance(driver.id)]).toEqual([15_000, 5000]);
   });
 
@@ -143,6 +146,45 @@ describe('apresiasi', () => {
     expect(answer.body).toMatchObject({ success: false, error: expect.stringContaining('Saldo') });
     expect(s.balance(id)).toBe(1500);
     expect(s.db.prepare('SELECT COUNT(*) FROM appreciations').pluck().get()).toBe(0);
+  });
+
+  describe('with an idempotency key', () => {
+    const send = (token: string, amount: number, idempotencyKey?: string) =>
+      s.call('POST', '/api/wallet/apresiasi', token, { amount, message: 'mantap', idempotencyKey });
+
+    it('charges once for a key sent again and answers the first result', async () => {
+      const { token, id } = await s.signUp('081234567890');
+      s.fund(id, 10_000);
+      const first = await send(token, 2000, 'ap-1');
+      expect(first.body).toMatchObject({ success: true, confetti: true });
+      expect(await send(token, 2000, 'ap-1')).toEqual(first);
+      expect(s.balance(id)).toBe(8000);
+      expect((await send(token, 2000, 'ap-2')).body.success).toBe(true);
+      expect((await send(token, 2000)).body.success).toBe(true);
+      expect(s.balance(id)).toBe(4000);
+    });
+
+    it('refuses a key used for another amount, and keys belong to one user', async () => {
+      const a = await s.signUp('081234567890');
+      const b = await s.signUp('081298765432');
+      s.fund(a.id, 10_000);
+      s.fund(b.id, 10_000);
+      await send(a.token, 1000, 'same');
+      expect(await send(a.token, 5000, 'same')).toEqual({
+        status: 409,
+        body: { error: 'Kunci permintaan ini sudah dipakai untuk permintaan lain.' },
+      });
+      expect((await send(b.token, 5000, 'same')).body.success).toBe(true);
+      expect([s.balance(a.id), s.balance(b.id)]).toEqual([9000, 5000]);
+    });
+
+    it('keeps no refusal: the key works once the balance is there', async () => {
+      const { token, id } = await s.signUp('081234567890');
+      expect((await send(token, 2000, 'ap-1')).body.success).toBe(false);
+      s.fund(id, 2000);
+      expect((await send(token, 2000, 'ap-1')).body.success).toBe(true);
+      expect(s.balance(id)).toBe(0);
+    });
   });
 
   it('refuses a negative amount with status 400', async () => {

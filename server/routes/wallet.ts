@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { sendAppreciation } from '../domain/appreciation';
+import { runOnce } from '../domain/idempotency';
 import { balanceOf } from '../domain/ledger';
 import { sendTip } from '../domain/tips';
 import { transactionHistory } from '../domain/transactionHistory';
 import { BANKS, type WithdrawalRequest, withdraw, withdrawalMessage } from '../domain/withdrawals';
 import { currentUser, requireUser } from '../http/auth';
-import { orderIdField } from '../http/fields';
+import { idempotencyKeyField, orderIdField } from '../http/fields';
 import { body, oneOf, text, wholeNumber } from '../http/schema';
 
 // Balance, history, tips, withdrawals and appreciation. The PIN endpoints are in withdrawPin.ts.
@@ -48,15 +49,15 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
         ),
       },
     },
-    async (request) => ({
-      success: true,
-      ...sendTip(
+    async (request) => {
+      const { id, ...tip } = sendTip(
         app.db,
         currentUser(request).id,
         Number(request.body.orderId),
         request.body.amount,
-      ),
-    }),
+      );
+      return { success: true, id: String(id), ...tip };
+    },
   );
 
   app.post<{ Body: WithdrawalRequest }>(
@@ -68,7 +69,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { amount: number; message?: string } }>(
+  app.post<{ Body: { amount: number; message?: string; idempotencyKey?: string } }>(
     '/api/wallet/apresiasi',
     {
       onRequest: requireUser,
@@ -77,17 +78,20 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
           {
             amount: wholeNumber('Nominal apresiasi tidak valid.', 0, MAX_AMOUNT),
             message: text('Pesan maksimal 500 karakter.', 500),
+            idempotencyKey: idempotencyKeyField,
           },
           ['amount'],
         ),
       },
     },
-    async (request) =>
-      sendAppreciation(
+    async (request) => {
+      const userId = currentUser(request).id;
+      const { amount, message = '', idempotencyKey: key } = request.body;
+      return runOnce(
         app.db,
-        currentUser(request).id,
-        request.body.amount,
-        request.body.message ?? '',
-      ),
+        { userId, scope: 'apresiasi', key, request: { amount, message } },
+        () => sendAppreciation(app.db, userId, amount, message),
+      );
+    },
   );
 };

@@ -1,0 +1,77 @@
+import { distanceKm } from '../../core/geometry';
+import { dragKirimPin, submitKirimOrder } from '../../kirim/kirimOrder';
+import { KirimScreen } from '../../screens/kirim';
+import type { RouterContext } from './RouterContext';
+
+export function KirimRoute(ctx: RouterContext) {
+  const { app, order, form, token, shared, setScreen, toHome } = ctx;
+  const { userLocation } = app;
+  const { destCoords } = form;
+  const distance = destCoords
+    ? distanceKm(
+        userLocation.latitude,
+        userLocation.longitude,
+        destCoords.latitude,
+        destCoords.longitude,
+      )
+    : 0;
+  return (
+    <KirimScreen
+      vehicleType={order.vehicleType}
+      setVehicleType={order.setVehicleType}
+      originAddress={form.originAddress}
+      setOriginAddress={form.setOriginAddress}
+      destAddress={form.destAddress}
+      setDestAddress={form.setDestAddress}
+      kirimItemDesc={app.kirimItemDesc}
+      setKirimItemDesc={app.setKirimItemDesc}
+      kirimReceiverName={app.kirimReceiverName}
+      setKirimReceiverName={app.setKirimReceiverName}
+      kirimReceiverPhone={app.kirimReceiverPhone}
+      setKirimReceiverPhone={app.setKirimReceiverPhone}
+      originPred={form.originPred}
+      destPred={form.destPred}
+      activeAddrField={form.activeAddrField}
+      setActiveAddrField={form.setActiveAddrField}
+      fetchPredictions={form.fetchPredictions}
+      pickPrediction={form.pickPrediction}
+      loading={app.loading}
+      remoteConfig={shared.remoteConfig}
+      distanceKm={distance}
+      userLocation={userLocation}
+      destCoords={destCoords}
+      routeCoords={form.routeCoords}
+      drivers={order.drivers}
+      onMarkerDrag={(which, point) =>
+        dragKirimPin(which, point, {
+          setUserLocation: app.setUserLocation,
+          setOriginCoord: form.setOriginCoord,
+          setOriginAddress: form.setOriginAddress,
+          setDestCoords: form.setDestCoords,
+          setDestAddress: form.setDestAddress,
+        })
+      }
+      onSubmit={(itemCategory, itemWeight) =>
+        submitKirimOrder(itemCategory, itemWeight, {
+          token,
+          vehicleType: order.vehicleType,
+          userLocation,
+          destCoords,
+          originAddress: form.originAddress,
+          destAddress: form.destAddress,
+          kirimItemDesc: app.kirimItemDesc,
+          kirimReceiverName: app.kirimReceiverName,
+          kirimReceiverPhone: app.kirimReceiverPhone,
+          setLoading: app.setLoading,
+          openDriverList: (orderId) => {
+            order.setOrderId(orderId);
+            order.setOrderStep('drivers');
+            order.setOrderSource('kirim');
+            setScreen('order');
+          },
+        })
+      }
+      onBack={toHome}
+    />
+  );
+}
