@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
+import { useDriverMode } from '../driver/useDriverMode';
+import { useDriverStatus } from '../driver/useDriverStatus';
 import { useOrderFlow } from '../order/useOrderFlow';
 import { HomeScreen, useInfoPopup } from '../screens/home';
 import { getMyProfile } from '../services/account';
@@ -23,6 +25,7 @@ import {
   ProfileRoute,
   SanctionedRoute,
 } from './routes/accountRoutes';
+import { DriverRoute } from './routes/driverRoutes';
 import { KirimRoute } from './routes/kirimRoutes';
 import { OrderRoute } from './routes/orderRoutes';
 import type { RouterContext } from './routes/RouterContext';
@@ -65,6 +68,20 @@ export function AppContent() {
     resetCourierFields,
   });
   const { form } = order;
+  const driverStatus = useDriverStatus({
+    token: auth.token,
+    screen: app.screen,
+    activeOrder: app.activeOrder,
+    polling,
+  });
+  const driver = useDriverMode({
+    ...app,
+    token: auth.token,
+    isDriverOnline: driverStatus.isDriverOnline,
+    setHasActiveOrder: order.setHasActiveOrder,
+    loadBalance: wallet.loadBalance,
+    polling,
+  });
   useRouterTasks(app, auth, order.setOrderStep);
   useInfoPopup(
     app.screen === 'home' && !boot.isAutoLoggingIn,
@@ -113,7 +130,7 @@ export function AppContent() {
       setNik: app.setNik,
       setDVehicleType: app.setDVehicleType,
       setScreen,
-      setIsDriverOnline: app.setIsDriverOnline,
+      setIsDriverOnline: driverStatus.setIsDriverOnline,
       loadBalance,
       showBalance: wallet.setBalance,
       getLocation: locate,
@@ -133,6 +150,8 @@ export function AppContent() {
     wallet,
     order,
     form,
+    driver,
+    driverStatus,
     token,
     shared,
     primaryColor,
@@ -164,12 +183,13 @@ export function AppContent() {
       return WithdrawRoute(ctx);
     case 'subscription':
       return SubscriptionRoute(ctx);
+    case 'driver':
+      return DriverRoute(ctx);
     case 'order':
       return OrderRoute(ctx);
     case 'kirim':
       return KirimRoute(ctx);
     case 'home':
-    case 'driver':
       if (!boot.bootstrapped) return <SplashLoading config={boot.bootConfig} />;
       return (
         <HomeScreen

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { DriverMode } from '../../driver/useDriverMode';
+import type { DriverStatus } from '../../driver/useDriverStatus';
 import type { useOrderFlow } from '../../order/useOrderFlow';
 import type { useWallet } from '../../wallet/useWallet';
 import type { ApplicationState } from '../ApplicationProvider';
@@ -17,6 +19,8 @@ export type RouterContext = {
   wallet: ReturnType<typeof useWallet>;
   order: ReturnType<typeof useOrderFlow>;
   form: ReturnType<typeof useOrderFlow>['form'];
+  driver: DriverMode;
+  driverStatus: DriverStatus;
   token: string;
   shared: { remoteConfig: RemoteConfig; primaryColor: string; secondaryColor: string };
   primaryColor: string;

@@ -29,6 +29,11 @@ async function request(method: string, path: string, token?: string, body?: obje
 
 async function must(method: string, path: string, token?: string, body?: object) {
   const answer = await request(method, path, token, body);
+  if (answer.status === 429) {
+    throw new Error(
+      `${method} ${path}: limited; start the server with VELORA_LOGIN_LIMITS=relaxed`,
+    );
+  }
   if (answer.status !== 200 || answer.json.success === false) {
     throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.json)}`);
   }

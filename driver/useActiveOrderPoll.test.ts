@@ -1,0 +1,218 @@
+import { act } from '@testing-library/react-native';
+
+import { advance, run, useFakeClock } from '../order/orderFlowTestKit';
+import type { OrderRecord } from '../services/orders';
+import { fakeServer, type RecordedRequest } from '../test/fakeServer';
+import { alertRecorder } from '../test/fakes/alert';
+import { answerDriverReads, detail, OFFER, PHONE, renderDriverMode } from './driverModeTestKit';
+
+const TRIP: OrderRecord = { ...OFFER, status: 'DRIVER_OTW', price: 20000, isPendingDriver: false };
+const detailReads = () => fakeServer.to('GET', '/api/orders/41');
+const routeAsks = () => fakeServer.to('GET', '/api/places/route');
+
+const P = (latitude: number) => ({ latitude, longitude: 106.8 });
+const LEG_TO_PICKUP = [P(-6.2), P(-6.19)];
+const LEG_ONWARD = [P(-6.18), P(-6.24)];
+
+/** Answers a route ask by its start: from the phone, or from the pick-up point. */
+function routeLegs(toPickup: unknown[], onward: unknown[]) {
+  fakeServer.on('GET', '/api/places/route', (request: RecordedRequest) => ({
+    body: { coords: Number(request.query.oLat) === OFFER.originLat ? onward : toPickup },
+  }));
+}
+
+beforeEach(() => {
+  useFakeClock();
+  answerDriverReads();
+  detail('DRIVER_OTW');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the active-order poll', () => {
+  it('first asks one interval after the order is set, then every 5 s', async () => {
+    renderDriverMode({ activeOrder: TRIP });
+    await advance(4999);
+    expect(detailReads()).toHaveLength(0);
+    await advance(1);
+    expect(detailReads()).toHaveLength(1);
+    await advance(5000);
+    expect(detailReads()).toHaveLength(2);
+  });
+
+  it('takes a new status and keeps every other field', async () => {
+    const { result } = renderDriverMode({ activeOrder: TRIP });
+    detail('DRIVER_ARRIVED', { price: 1 });
+    await advance(5000);
+    expect(result.current.activeOrder).toEqual({ ...TRIP, status: 'DRIVER_ARRIVED' });
+  });
+
+  it('clears a completed trip within one interval and reloads the balance', async () => {
+    const { result, balanceLoads } = renderDriverMode({ activeOrder: TRIP });
+    detail('COMPLETED');
+    await advance(5000);
+    expect(result.current.activeOrder).toBeNull();
+    expect(result.current.hasActiveOrder).toBe(false);
+    expect(balanceLoads).toEqual(['tok-d']);
+  });
+
+  it('clears a cancelled trip without reloading the balance', async () => {
+    const { result, balanceLoads } = renderDriverMode({ activeOrder: TRIP });
+    detail('CANCELLED');
+    await advance(5000);
+    expect(result.current.activeOrder).toBeNull();
+    expect(balanceLoads).toEqual([]);
+  });
+
+  it('does not ask off the driver screen', async () => {
+    const { result } = renderDriverMode({ activeOrder: TRIP, screen: 'wallet' });
+    await advance(15000);
+    expect(detailReads()).toHaveLength(0);
+    act(() => result.current.setScreen('driver'));
+    await advance(5000);
+    expect(detailReads()).toHaveLength(1);
+  });
+});
+
+describe('the road route of the active order', () => {
+  it('is not worked out by opening the screen, but by the next move of the phone', async () => {
+    routeLegs(LEG_TO_PICKUP, LEG_ONWARD);
+    const { result } = renderDriverMode({ screen: 'home' });
+    act(() => result.current.setActiveOrder(TRIP));
+    act(() => result.current.setScreen('driver'));
+    await advance(0);
+    expect(routeAsks()).toHaveLength(0);
+    act(() => result.current.setUserLocation(P(-6.21)));
+    await advance(0);
+    expect(routeAsks().map((r) => r.query)).toEqual([
+      { oLat: '-6.21', oLng: '106.8', dLat: '-6.1754', dLng: '106.8272' },
+      { oLat: '-6.1754', oLng: '106.8272', dLat: '-6.2443', dLng: '106.7982' },
+    ]);
+    expect(result.current.driverRouteCoords).toEqual([...LEG_TO_PICKUP, ...LEG_ONWARD]);
+  });
+
+  it('goes to the pick-up point only without destination coordinates', async () => {
+    routeLegs(LEG_TO_PICKUP, LEG_ONWARD);
+    const { result } = renderDriverMode();
+    act(() => result.current.setActiveOrder({ ...TRIP, destLat: undefined, destLng: undefined }));
+    await advance(0);
+    expect(routeAsks()).toHaveLength(1);
+    expect(result.current.driverRouteCoords).toEqual(LEG_TO_PICKUP);
+  });
+
+  it('keeps the previous route when the pick-up leg comes back empty', async () => {
+    routeLegs(LEG_TO_PICKUP, []);
+    const { result } = renderDriverMode();
+    act(() => result.current.setActiveOrder(TRIP));
+    await advance(0);
+    expect(result.current.driverRouteCoords).toEqual(LEG_TO_PICKUP);
+    routeLegs([], LEG_ONWARD);
+    act(() => result.current.setUserLocation(P(-6.22)));
+    await advance(0);
+    expect(result.current.driverRouteCoords).toEqual(LEG_TO_PICKUP);
+  });
+
+  it('lets only the latest run write, and empties the route once the trip is over', async () => {
+    const slow: ((reply: unknown) => void)[] = [];
+    fakeServer.on(
+      'GET',
+      '/api/places/route',
+      () => new Promise((resolve) => slow.push(resolve as (reply: unknown) => void)),
+    );
+    const { result } = renderDriverMode();
+    act(() => result.current.setActiveOrder({ ...TRIP, destLat: undefined }));
+    await advance(0);
+    act(() => result.current.setUserLocation(P(-6.23)));
+    await advance(0);
+    slow[1]({ body: { coords: LEG_ONWARD } });
+    await advance(0);
+    slow[0]({ body: { coords: LEG_TO_PICKUP } });
+    await advance(0);
+    expect(result.current.driverRouteCoords).toEqual(LEG_ONWARD);
+
+    act(() => result.current.setActiveOrder(null));
+    await advance(0);
+    expect(result.current.driverRouteCoords).toEqual([]);
+    expect(result.current.userLocation).not.toEqual(PHONE);
+  });
+});
+
+describe('the stage button', () => {
+  it('sends once: busy while its call runs, then held until the poll brings the next status', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    fakeServer.on(
+      'PATCH',
+      '/api/orders/41/driver-arrived',
+      () => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)),
+    );
+    const { result } = renderDriverMode({ activeOrder: TRIP });
+    act(() => void result.current.onStage());
+    expect(result.current).toMatchObject({ stageBusy: true, stageLocked: true });
+    act(() => void result.current.onStage());
+    await advance(0);
+    expect(fakeServer.to('PATCH', '/api/orders/41/driver-arrived')).toHaveLength(1);
+
+    await act(async () => answer({ body: { success: true, status: 'DRIVER_ARRIVED' } }));
+    expect(result.current).toMatchObject({ stageBusy: false, stageLocked: true });
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Berhasil',
+      message: 'Status diperbarui: Tiba di titik jemput',
+    });
+    await run(() => result.current.onStage());
+    expect(fakeServer.to('PATCH', '/api/orders/41/driver-arrived')).toHaveLength(1);
+
+    detail('DRIVER_ARRIVED');
+    await advance(5000);
+    expect(result.current.activeOrder?.status).toBe('DRIVER_ARRIVED');
+    expect(result.current.stageLocked).toBe(false);
+  });
+
+  it.each([
+    ['DRIVER_OTW', 'driver-arrived', 'Tidak bisa memperbarui status'],
+    ['DRIVER_ARRIVED', 'start-trip', 'Tidak bisa memulai trip'],
+    ['IN_PROGRESS', 'arrive-destination', 'Tidak bisa memperbarui status'],
+  ])('at %s a failed %s is freed at once with "Info"', async (status, path, fallback) => {
+    fakeServer.queue('PATCH', `/api/orders/41/${path}`, { body: { success: false } });
+    fakeServer.on('PATCH', `/api/orders/41/${path}`, {
+      status: 409,
+      body: { error: 'Trip belum bisa dimulai pada status order ini.' },
+    });
+    const { result } = renderDriverMode({ activeOrder: { ...TRIP, status } });
+    await run(() => result.current.onStage());
+    expect(alertRecorder.last()).toMatchObject({ title: 'Info', message: fallback });
+    expect(result.current.stageLocked).toBe(false);
+    await run(() => result.current.onStage());
+    expect(alertRecorder.last()?.message).toBe('Trip belum bisa dimulai pada status order ini.');
+    expect(fakeServer.to('PATCH', `/api/orders/41/${path}`)).toHaveLength(2);
+  });
+
+  it('shows nothing after starting the trip', async () => {
+    fakeServer.on('PATCH', '/api/orders/41/start-trip', { body: { success: true } });
+    const { result } = renderDriverMode({ activeOrder: { ...TRIP, status: 'DRIVER_ARRIVED' } });
+    await run(() => result.current.onStage());
+    expect(alertRecorder.alerts).toHaveLength(0);
+    expect(result.current.stageLocked).toBe(true);
+  });
+});
+
+describe('entering the driver screen', () => {
+  it('loads the package state and the violation record each time', async () => {
+    fakeServer.on('GET', '/api/drivers/subscription', { body: { lintaraTripsRemaining: 7 } });
+    fakeServer.on('GET', '/api/violations/my', {
+      body: { records: [{ id: 'v1', jenis: 'Ucapan kasar', status: 'ACTIVE' }] },
+    });
+    const { result } = renderDriverMode({ screen: 'home' });
+    await advance(0);
+    expect(result.current.subInfo).toBeNull();
+    act(() => result.current.setScreen('driver'));
+    await advance(0);
+    expect(result.current.subInfo).toEqual({ lintaraTripsRemaining: 7 });
+    expect(result.current.violationHistory).toHaveLength(1);
+
+    fakeServer.on('GET', '/api/violations/my', { status: 500, body: {} });
+    act(() => result.current.setScreen('withdraw'));
+    act(() => result.current.setScreen('driver'));
+    await advance(4000);
+    expect(fakeServer.to('GET', '/api/drivers/subscription')).toHaveLength(2);
+    expect(result.current.violationHistory).toHaveLength(1);
+  });
+});

@@ -1,0 +1,52 @@
+import { useEffect, type Dispatch, type SetStateAction } from 'react';
+
+import { useLatest } from '../core/useLatest';
+import type { PollingScope } from '../core/usePolling';
+import { OrderStateMachine, OrderStatus } from '../order/OrderStatus';
+import { getOrderDetail, type OrderRecord } from '../services/orders';
+
+export const DRIVER_ACTIVE_ORDER_MS = 5000;
+
+export type ActiveOrderPollInput = {
+  token: string;
+  screen: string;
+  activeOrder: OrderRecord | null;
+  setActiveOrder: Dispatch<SetStateAction<OrderRecord | null>>;
+  setHasActiveOrder: (on: boolean) => void;
+  loadBalance: (token: string) => Promise<unknown>;
+  polling: PollingScope;
+};
+
+// Follows the status of the order the driver carries while the driver screen is shown; a final
+// status ends it, and a completed one brings the fare into the balance.
+export function useActiveOrderPoll(input: ActiveOrderPollInput) {
+  const read = useLatest(input);
+  const { token, screen, activeOrder, polling } = input;
+
+  const following = screen === 'driver' && !!activeOrder;
+  useEffect(() => {
+    if (!following || !activeOrder) return;
+    const carried = activeOrder;
+    const tick = async () => {
+      let detail: OrderRecord | undefined;
+      try {
+        detail = await getOrderDetail(token, String(carried.id ?? ''));
+      } catch {
+        return;
+      }
+      const now = read();
+      if (now.activeOrder !== carried) return;
+      const status = detail?.status;
+      if (typeof status !== 'string' || status === '') return;
+      if (OrderStateMachine.isTerminal(status)) {
+        now.setActiveOrder(null);
+        now.setHasActiveOrder(false);
+        if (status === OrderStatus.COMPLETED) await now.loadBalance(token);
+      } else if (status !== carried.status) {
+        now.setActiveOrder({ ...carried, status });
+      }
+    };
+    polling.start({ key: 'driver-active-order', fn: tick, interval: DRIVER_ACTIVE_ORDER_MS });
+    return () => polling.stop('driver-active-order');
+  }, [following, activeOrder, token, polling, read]);
+}

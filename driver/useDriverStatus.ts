@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DriverRepository } from '../core/DriverRepository';
+import { useLatest } from '../core/useLatest';
+import type { PollingScope } from '../core/usePolling';
+import { accepted, failureText } from '../order/acceptedAnswer';
+import { showAlert } from '../platform/alert';
+import { deviceLocation } from '../platform/location';
+import { setDriverStatus, updateDriverLocation } from '../services/drivers';
+import type { OrderRecord } from '../services/orders';
+
+export const DRIVER_GPS_MS = 3000;
+
+export type DriverStatusInput = {
+  token: string;
+  screen: string;
+  activeOrder: OrderRecord | null;
+  polling: PollingScope;
+};
+
+async function saveQuietly(online: boolean) {
+  try {
+    await DriverRepository.setOnlineStatus(online);
+  } catch {
+    // The flag on screen is what counts for this run.
+  }
+}
+
+// The driver's online switch, and the position upload while the driver screen is shown and the
+// driver is online or carrying an order.
+export function useDriverStatus({ token, screen, activeOrder, polling }: DriverStatusInput) {
+  const [isDriverOnline, setOnline] = useState(false);
+  // The value the server last took; a failed switch goes back to it.
+  const acknowledged = useRef(false);
+  const toggles = useRef(0);
+  const read = useLatest({ token, activeOrder, isDriverOnline });
+
+  const setIsDriverOnline = useCallback((online: boolean) => {
+    acknowledged.current = online;
+    setOnline(online);
+  }, []);
+
+  const toggleOnline = useCallback(async () => {
+    const now = read();
+    if (now.activeOrder) {
+      showAlert(
+        'Sedang Dalam Perjalanan',
+        'Selesaikan trip yang sedang berjalan sebelum mengubah status online.',
+      );
+      return;
+    }
+    const next = !now.isDriverOnline;
+    const toggle = ++toggles.current;
+    setOnline(next);
+    await saveQuietly(next);
+    try {
+      await accepted(setDriverStatus(now.token, next));
+      acknowledged.current = next;
+    } catch (error) {
+      // A later switch has the last word.
+      if (toggle !== toggles.current) return;
+      const truth = acknowledged.current;
+      setOnline(truth);
+      await saveQuietly(truth);
+      showAlert('Gagal', failureText(error, 'Tidak bisa mengubah status online.'));
+    }
+  }, [read]);
+
+  const uploading = screen === 'driver' && (isDriverOnline || !!activeOrder);
+  useEffect(() => {
+    if (!uploading) return;
+    const tick = async () => {
+      try {
+        const { latitude, longitude } = await deviceLocation.getCurrentPosition();
+        await updateDriverLocation(token, latitude, longitude);
+      } catch {
+        // No permission, no fix or no server: the next run tries again.
+      }
+    };
+    polling.start({ key: 'driver-gps', fn: tick, interval: DRIVER_GPS_MS, immediate: true });
+    return () => polling.stop('driver-gps');
+  }, [uploading, screen, isDriverOnline, activeOrder, token, polling]);
+
+  return { isDriverOnline, setIsDriverOnline, toggleOnline };
+}
+
+export type DriverStatus = ReturnType<typeof useDriverStatus>;

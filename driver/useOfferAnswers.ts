@@ -1,0 +1,170 @@
+import { useCallback, useEffect, useMemo, type Dispatch, type SetStateAction } from 'react';
+
+import { isDone } from '../core/serverContract';
+import { useLatest } from '../core/useLatest';
+import { accepted, failureText } from '../order/acceptedAnswer';
+import { showAlert } from '../platform/alert';
+import {
+  acceptNegotiation,
+  cancelNegotiation,
+  driverRespond,
+  sendChatMessage,
+  type AcceptReply,
+  type OrderRecord,
+} from '../services/orders';
+
+const COUNTDOWN_TICK_MS = 1000;
+const REFUSE_FAILED = 'Tidak bisa menolak order. Coba lagi.';
+
+type Setter<T> = Dispatch<SetStateAction<T>>;
+
+export type OfferAnswersInput = {
+  token: string;
+  incomingOrder: OrderRecord | null;
+  setIncomingOrder: Setter<OrderRecord | null>;
+  setActiveOrder: Setter<OrderRecord | null>;
+  setHasActiveOrder: (on: boolean) => void;
+  pendingDriverTimer: number;
+  setPendingDriverTimer: Setter<number>;
+};
+
+const asNumber = (value: unknown) =>
+  value === undefined || value === null || value === '' ? undefined : Number(value);
+
+// The driver's answers to the offered order: accept or refuse the pick, offer a fare, agree to
+// the passenger's offer, refuse during the negotiation, and the refusal the app makes itself
+// when the first answer does not come in time.
+export function useOfferAnswers(input: OfferAnswersInput) {
+  const read = useLatest(input);
+
+  /** Ends the offer `id` on the phone, unless another offer has taken its place. */
+  const clearOffer = useCallback(
+    (id: string) => {
+      const { setIncomingOrder, setPendingDriverTimer } = read();
+      setIncomingOrder((offer) => (offer && offer.id === id ? null : offer));
+      setPendingDriverTimer(0);
+    },
+    [read],
+  );
+
+  const onDriverAccept = useCallback(
+    async (id: string) => {
+      const { token, setIncomingOrder, setPendingDriverTimer } = read();
+      // An answer under way stops the countdown, so that no refusal can overtake it.
+      setPendingDriverTimer(0);
+      try {
+        await accepted(driverRespond(token, id, 'ACCEPT'));
+      } catch (error) {
+        showAlert('Gagal', failureText(error, 'Tidak bisa menerima order.'));
+        return;
+      }
+      setIncomingOrder((offer) =>
+        offer && offer.id === id ? { ...offer, isPendingDriver: false } : offer,
+      );
+    },
+    [read],
+  );
+
+  const onDriverReject = useCallback(
+    async (id: string) => {
+      read().setPendingDriverTimer(0);
+      try {
+        await accepted(driverRespond(read().token, id, 'REJECT'));
+      } catch (error) {
+        showAlert('Gagal Tolak', failureText(error, REFUSE_FAILED));
+        return;
+      }
+      clearOffer(id);
+    },
+    [read, clearOffer],
+  );
+
+  const onSendOffer = useCallback(
+    async (fare: number) => {
+      const { token, incomingOrder } = read();
+      if (!incomingOrder) return;
+      try {
+        await sendChatMessage(token, String(incomingOrder.id ?? ''), '', fare);
+      } catch {
+        // The offer shows up with the next chat read, or not at all.
+      }
+    },
+    [read],
+  );
+
+  const onAccept = useCallback(
+    async (id: string) => {
+      const { token, incomingOrder, setActiveOrder, setHasActiveOrder } = read();
+      let reply: AcceptReply;
+      try {
+        reply = await acceptNegotiation(token, id);
+      } catch (error) {
+        showAlert('Gagal', failureText(error, 'Tidak bisa menyetujui tawaran.'));
+        return;
+      }
+      if (!isDone(reply)) {
+        showAlert('Gagal', reply?.error || 'Tidak bisa menyetujui.');
+        return;
+      }
+      if (incomingOrder?.id === id) {
+        setActiveOrder({ ...incomingOrder, price: asNumber(reply.dealPrice) });
+      }
+      clearOffer(id);
+      setHasActiveOrder(true);
+    },
+    [read, clearOffer],
+  );
+
+  const refuse = useCallback(
+    async (id: string) => {
+      const { token, incomingOrder } = read();
+      try {
+        await accepted(
+          incomingOrder?.isPendingDriver
+            ? driverRespond(token, id, 'REJECT')
+            : cancelNegotiation(token, id),
+        );
+      } catch (error) {
+        showAlert('Gagal Tolak', failureText(error, REFUSE_FAILED));
+        return;
+      }
+      clearOffer(id);
+    },
+    [read, clearOffer],
+  );
+
+  const onReject = useCallback(
+    (id: string) => {
+      showAlert('Tolak Order?', 'Order ini akan kembali dicari penumpang lain.', [
+        { text: 'Tidak', style: 'cancel' },
+        { text: 'Ya, Tolak', style: 'destructive', onPress: () => void refuse(id) },
+      ]);
+    },
+    [refuse],
+  );
+
+  // The countdown of the first answer; at 0 the app refuses the offer for the driver.
+  const { incomingOrder, pendingDriverTimer } = input;
+  const waitingId = incomingOrder?.isPendingDriver ? String(incomingOrder.id ?? '') : null;
+  const counting = waitingId !== null && pendingDriverTimer > 0;
+  useEffect(() => {
+    if (!counting || waitingId === null) return;
+    const { setPendingDriverTimer } = read();
+    let left = read().pendingDriverTimer;
+    const timer = setInterval(() => {
+      left -= 1;
+      setPendingDriverTimer(left);
+      if (left > 0) return;
+      clearInterval(timer);
+      driverRespond(read().token, waitingId, 'REJECT')
+        .catch(() => undefined)
+        .finally(() => clearOffer(waitingId));
+    }, COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, [counting, waitingId, read, clearOffer]);
+
+  return useMemo(
+    () => ({ onDriverAccept, onDriverReject, onSendOffer, onAccept, onReject }),
+    [onDriverAccept, onDriverReject, onSendOffer, onAccept, onReject],
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, type Dispatch, type SetStateAction } from 'react';
+
+import { useLatest } from '../core/useLatest';
+import type { PollingScope } from '../core/usePolling';
+import { OrderStatus } from '../order/OrderStatus';
+import {
+  getChatMessages,
+  getIncomingOrder,
+  getOrderDetail,
+  type ChatMessage,
+  type OrderRecord,
+} from '../services/orders';
+
+export const DRIVER_INCOMING_MS = 5000;
+export const DRIVER_CHAT_MS = 3000;
+/** Seconds an offer waits for the driver's first answer before the app refuses it. */
+export const OFFER_ANSWER_SECONDS = 60;
+
+type Setter<T> = Dispatch<SetStateAction<T>>;
+
+export type OfferPollsInput = {
+  token: string;
+  screen: string;
+  isDriverOnline: boolean;
+  incomingOrder: OrderRecord | null;
+  setIncomingOrder: Setter<OrderRecord | null>;
+  setActiveOrder: Setter<OrderRecord | null>;
+  setChatMessages: Setter<ChatMessage[]>;
+  setOfferPrice: Setter<string>;
+  setPendingDriverTimer: Setter<number>;
+  polling: PollingScope;
+};
+
+const isOrder = (order: OrderRecord | null | undefined): order is OrderRecord =>
+  !!order && typeof order === 'object' && Object.keys(order).length > 0;
+
+const asNumber = (value: unknown) =>
+  value === undefined || value === null || value === '' ? undefined : Number(value);
+
+// The order the server offers this driver, and its chat. Each registration reads the offer as
+// it was when registered; an answer that arrives after the offer has changed is dropped, since
+// the change registered a newer run.
+export function useOfferPolls(input: OfferPollsInput) {
+  const read = useLatest(input);
+  const { token, screen, isDriverOnline, incomingOrder, polling } = input;
+
+  const listening = screen === 'driver' && isDriverOnline;
+  useEffect(() => {
+    if (!listening) return;
+    const offered = incomingOrder;
+    const stale = () => read().incomingOrder !== offered;
+    const tick = async () => {
+      let order: OrderRecord | null | undefined;
+      try {
+        ({ order } = (await getIncomingOrder(token)) ?? {});
+      } catch {
+        return;
+      }
+      if (stale()) return;
+      const now = read();
+      if (isOrder(order)) {
+        if (offered) return;
+        now.setChatMessages([]);
+        now.setOfferPrice('');
+        now.setIncomingOrder(order);
+        now.setPendingDriverTimer(order.isPendingDriver ? OFFER_ANSWER_SECONDS : 0);
+        return;
+      }
+      if (!offered) return;
+      let detail: OrderRecord | undefined;
+      try {
+        detail = await getOrderDetail(token, String(offered.id ?? ''));
+      } catch {
+        detail = undefined;
+      }
+      if (stale()) return;
+      if (detail?.status === OrderStatus.DRIVER_OTW) {
+        now.setActiveOrder({
+          ...offered,
+          price: asNumber(detail.dealPrice),
+          status: detail.status,
+        });
+      }
+      now.setIncomingOrder(null);
+      now.setPendingDriverTimer(0);
+    };
+    polling.start({
+      key: 'driver-incoming',
+      fn: tick,
+      interval: DRIVER_INCOMING_MS,
+      immediate: true,
+    });
+    return () => polling.stop('driver-incoming');
+  }, [listening, incomingOrder, token, polling, read]);
+
+  useEffect(() => {
+    if (!incomingOrder) return;
+    const offered = incomingOrder;
+    const tick = async () => {
+      try {
+        const { messages } = (await getChatMessages(token, String(offered.id ?? ''))) ?? {};
+        if (Array.isArray(messages) && read().incomingOrder === offered) {
+          read().setChatMessages(messages);
+        }
+      } catch {
+        // The chat stays as last read.
+      }
+    };
+    polling.start({ key: 'driver-chat', fn: tick, interval: DRIVER_CHAT_MS, immediate: true });
+    return () => polling.stop('driver-chat');
+  }, [incomingOrder, token, polling, read]);
+}

@@ -1,0 +1,53 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useLatest } from '../core/useLatest';
+import { accepted, failureText } from '../order/acceptedAnswer';
+import { showAlert } from '../platform/alert';
+import { arriveDestination, driverArrived, startTrip, type OrderRecord } from '../services/orders';
+import { tripStageFor, type TripStageCall } from './tripStages';
+
+const CALLS: Record<TripStageCall, (token: string, id: string) => Promise<unknown>> = {
+  driverArrived,
+  startTrip,
+  arriveDestination,
+};
+
+/** A stage sent for one status of one order; `busy` while its call is under way. */
+type SentStage = { orderId: string; status: string; busy: boolean };
+
+const matches = (stage: SentStage | null, order: OrderRecord | null) =>
+  !!stage && !!order && stage.orderId === order.id && stage.status === order.status;
+
+export type TripStageInput = { token: string; activeOrder: OrderRecord | null };
+
+// The trip card's stage button. It sends once: disabled while its call runs, and after a success
+// until the active-order poll brings the next status; a failure frees it at once.
+export function useTripStage(input: TripStageInput) {
+  const read = useLatest(input);
+  const [sent, setSentState] = useState<SentStage | null>(null);
+  const sentRef = useRef<SentStage | null>(null);
+  const setSent = useCallback((value: SentStage | null) => {
+    sentRef.current = value;
+    setSentState(value);
+  }, []);
+
+  const onStage = useCallback(async () => {
+    const { token, activeOrder } = read();
+    const stage = tripStageFor(activeOrder?.status);
+    if (!activeOrder || !stage || matches(sentRef.current, activeOrder)) return;
+    const mark = { orderId: String(activeOrder.id ?? ''), status: String(activeOrder.status) };
+    setSent({ ...mark, busy: true });
+    try {
+      await accepted(CALLS[stage.call](token, mark.orderId));
+    } catch (error) {
+      setSent(null);
+      showAlert('Info', failureText(error, stage.failure));
+      return;
+    }
+    setSent({ ...mark, busy: false });
+    if (stage.success) showAlert(stage.success.title, stage.success.text);
+  }, [read, setSent]);
+
+  const locked = matches(sent, input.activeOrder);
+  return { stageBusy: locked && !!sent?.busy, stageLocked: locked, onStage };
+}

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { startSandbox, type Sandbox } from './sandbox';
+
+// A whole courier trip: the driver works in the browser, the passenger through the server's
+// endpoints.
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+const artifact = (name: string) => join(ARTIFACTS, name);
+
+/** Near the seeded drivers, in central Jakarta. */
+const DRIVER_POSITION = { latitude: -6.2051, longitude: 106.8427 };
+const PICKUP = { lat: -6.2088, lng: 106.8456, address: 'Bundaran HI, Jakarta Pusat' };
+const DESTINATION = { lat: -6.2443, lng: 106.7982, address: 'Blok M Plaza, Jakarta Selatan' };
+/** Polls run every 3 to 5 s; each step may take a few of them. */
+const POLL_WAIT = { timeout: 20000 };
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+before(async () => {
+  sandbox = await startSandbox();
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+type Answer = Record<string, any>;
+
+async function call(method: string, path: string, token?: string, body?: object): Promise<Answer> {
+  const response = await fetch(`${sandbox.url}${path}`, {
+    method,
+    headers: {
+      ...(body && { 'Content-Type': 'application/json' }),
+      ...(token && { Authorization: `Bearer ${token}` }),
+    },
+    body: body && JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Answer;
+  assert.ok(
+    response.ok,
+    `${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`,
+  );
+  return answer;
+}
+
+/** Logs a seeded user in through the OTP endpoints with the echoed code. */
+async function passengerToken(phone: string): Promise<string> {
+  const { otp } = await call('POST', '/api/auth/request-otp', undefined, { phone });
+  const { token } = await call('POST', '/api/auth/verify-otp', undefined, { phone, otp });
+  assert.ok(token, 'no token for the passenger');
+  return token;
+}
+
+async function logInInBrowser(page: Page, phone: string) {
+  await page.goto(sandbox.url);
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('request-otp').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  const code = /Dev OTP: (\d{6})/.exec(await dialog.innerText())?.[1];
+  assert.ok(code, 'no dev code on the OTP alert');
+  await dialog.getByRole('button').click();
+  await page.getByTestId('otp-input').fill(code);
+  await page.getByTestId('verify-otp').click();
+}
+
+async function closeAlert(page: Page, title: string) {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText(title, { exact: true }).waitFor(POLL_WAIT);
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('a driver takes a courier order, agrees the fare and carries the trip to the end', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: DRIVER_POSITION,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await logInInBrowser(page, '081200000003');
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByText('Mode Driver', { exact: true }).click();
+  await page.getByTestId('driver-screen').waitFor();
+  await page.getByText('⚫ KAMU OFFLINE').waitFor();
+  await page.getByTestId('driver-online-switch').click();
+  await page.getByText('🟢 KAMU ONLINE').waitFor();
+  await page.getByText('Menunggu order masuk...').waitFor();
+
+  const passenger = await passengerToken('081200000001');
+  const { order } = await call('POST', '/api/orders', passenger, {
+    vehicleType: 'MOTOR',
+    riderFor: 'SELF',
+    originLat: PICKUP.lat,
+    originLng: PICKUP.lng,
+    originAddress: PICKUP.address,
+    destLat: DESTINATION.lat,
+    destLng: DESTINATION.lng,
+    destAddress: DESTINATION.address,
+    orderType: 'KIRIM',
+    itemCategory: 'PAKET_KECIL',
+    itemWeight: 2,
+    itemDesc: 'Sepatu dalam kotak',
+    receiverName: 'Sari',
+    receiverPhone: '081311112222',
+  });
+  const nearby = await call(
+    'GET',
+    `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE&originLat=${PICKUP.lat}` +
+      `&originLng=${PICKUP.lng}&destLat=${DESTINATION.lat}&destLng=${DESTINATION.lng}`,
+    passenger,
+  );
+  const agus = (nearby.drivers as Answer[]).find((driver) => driver.name === 'Agus Pratama');
+  assert.ok(agus, 'the online driver is not among the nearby drivers');
+  const picked = await call('PATCH', `/api/orders/${order.id}/start-negotiate`, passenger, {
+    driverId: agus.id,
+  });
+
+  const card = page.getByTestId('driver-offer-card');
+  await card.getByText('Order Baru!').waitFor(POLL_WAIT);
+  await card.getByText(/Otomatis ditolak dalam \d+ detik/).waitFor();
+  await card.getByText(/Sepatu dalam kotak/).waitFor();
+  await card.getByText(/Sari · 081311112222/).waitFor();
+  await page.screenshot({ path: artifact('driver-offer.png') });
+
+  await card.getByText('✅ TERIMA ORDER').click();
+  await card.getByText('💬 Tawaran penumpang akan muncul di sini').waitFor();
+  const fare = Number(picked.order.price);
+  assert.ok(fare > 0, 'the pick carries no reference fare');
+  await card.getByText('+5rb').click();
+  const counter = Number(await card.getByTestId('offer-input').inputValue());
+  assert.equal(counter, fare + 5000);
+  await card.getByTestId('offer-send').click();
+  await card.getByText('TAWARAN', { exact: true }).waitFor(POLL_WAIT);
+  await page.screenshot({ path: artifact('driver-negotiation.png') });
+
+  const agreed = await call('POST', `/api/orders/${order.id}/chat/accept`, passenger);
+  assert.equal(agreed.dealPrice, counter);
+
+  const trip = page.getByTestId('driver-trip-card');
+  await trip.getByText('📍 Saya Sudah di Titik Jemput').waitFor(POLL_WAIT);
+  await trip.getByText(/Blok M Plaza/).waitFor();
+  await page.screenshot({ path: artifact('driver-trip.png') });
+  await trip.getByText('📍 Saya Sudah di Titik Jemput').click();
+  await closeAlert(page, 'Berhasil');
+
+  await trip.getByText('🛵 Mulai Trip').click(POLL_WAIT);
+  await trip.getByText('🏁 Sampai Tujuan').click(POLL_WAIT);
+  await trip.getByTestId('trip-stage-button').waitFor({ state: 'detached', ...POLL_WAIT });
+  const { status } = await call('GET', `/api/orders/${order.id}`, passenger);
+  assert.equal(status, 'ARRIVED_DESTINATION');
+
+  await call('PATCH', `/api/orders/${order.id}/complete-cash`, passenger);
+  await page.getByText('Menunggu order masuk...').waitFor(POLL_WAIT);
+  await page.screenshot({ path: artifact('driver-done.png') });
+  await context.close();
+});
