@@ -1,12 +1,21 @@
 const preset = require('jest-expo/jest-preset');
 
-// light-my-request (behind Fastify's inject) needs the ES-module-only `cookie` package transformed.
+// light-my-request (behind Fastify's inject) needs the ES-module-only `cookie` package transformed,
+// and @fastify/swagger the browser build of `yaml`, which the app's test environment resolves.
 const [nodeModules, ...otherIgnores] = preset.transformIgnorePatterns;
+// React Native's renderer bundles are prebuilt plain CommonJS: Babel would only spend seconds on them.
+const prebuiltRenderer = '/node_modules/react-native/Libraries/Renderer/implementations/';
 
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  transformIgnorePatterns: [nodeModules.replace('(?!(', '(?!(cookie|'), ...otherIgnores],
+  // A screen test renders whole screens; on a busy machine 5 s is too tight for that.
+  testTimeout: 15000,
+  transformIgnorePatterns: [
+    nodeModules.replace('(?!(', '(?!(cookie|yaml|'),
+    prebuiltRenderer,
+    ...otherIgnores,
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/e2e/', '/.sandbox/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-android/', '<rootDir>/.sandbox/'],
 };

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
 import { ProfileRepository } from '../core/ProfileRepository';
+import { DEFAULT_SANCTION_REASON, type SanctionInfo } from '../core/sanctionInfo';
 import * as account from '../services/account';
 import type {
   CompleteProfileAnswer,
@@ -8,8 +9,6 @@ import type {
   OtpVerifyAnswer,
   ProfileForm,
 } from '../services/account';
-
-export type SanctionInfo = { until: string; reason: string };
 
 type Setter<T> = (value: T) => void;
 
@@ -46,7 +45,6 @@ export type AuthContextValue = Session &
   };
 
 export const DEFAULT_GENDER = 'MALE';
-export const DEFAULT_SANCTION_REASON = 'Pelanggaran ketentuan komunitas.';
 
 const LOGGED_OUT: Session = {
   token: '',

@@ -29,6 +29,7 @@ export const initialAppState = {
   facePhotoUrl: '',
   uploadingPhoto: false,
   showPinForm: false,
+  currentPin: '',
   newPin: '',
   newPinConfirm: '',
   stuckOrder: null as OrderRecord | null,

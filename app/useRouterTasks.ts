@@ -1,11 +1,12 @@
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
+import type { SanctionInfo } from '../core/sanctionInfo';
 import { useLatest } from '../core/useLatest';
 import type { OrderStep } from '../order/OrderStatus';
 import { showAlert } from '../platform/alert';
 import type { AppState } from './appState';
-import type { AuthContextValue, SanctionInfo } from './AuthProvider';
+import type { AuthContextValue } from './AuthProvider';
 import { loadOrderHistory } from './handlers/history';
 import { removeLocationWatch } from './handlers/location';
 import {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { expectScreenLandmarks } from '../test/a11y';
 import { sourceOf, styleOf } from '../test/elementProps';
 import { SplashLoading } from './SplashLoading';
 
@@ -33,5 +34,10 @@ describe('SplashLoading', () => {
     expect(styleOf('brand-logo-stacked')).toMatchObject({ width: 170, height: (170 * 69) / 64 });
     expect(screen.getByTestId('splash-spinner').props.color).toBe('#E63946');
     expect(screen.getByLabelText(LABEL)).toBeTruthy();
+  });
+
+  it('is one main landmark titled by the logo', () => {
+    render(<SplashLoading config={{}} />);
+    expectScreenLandmarks(LABEL);
   });
 });

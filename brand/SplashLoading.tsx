@@ -1,29 +1,33 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { SCREEN_ROOT, SCREEN_TITLE } from './a11y';
 import { BrandLogoStacked } from './BrandLogoStacked';
 import { BRAND_LABEL } from './brandImages';
 import { BRAND } from './styles';
 
 export type SplashLoadingProps = { config: Readonly<Record<string, string | undefined>> };
 
-// Shown while the app starts: the configured logo or the stacked brand logo, and a spinner.
+// Shown while the app starts: the configured logo or the stacked brand logo as its title, and a
+// spinner.
 export function SplashLoading({ config }: SplashLoadingProps) {
   const logoUrl = config.logo_url;
   return (
-    <View testID="splash-loading" style={styles.screen}>
-      {logoUrl ? (
-        <Image
-          testID="splash-custom-logo"
-          source={{ uri: logoUrl }}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={BRAND_LABEL}
-          style={styles.customLogo}
-        />
-      ) : (
-        <BrandLogoStacked width={170} />
-      )}
+    <View {...SCREEN_ROOT} testID="splash-loading" style={styles.screen}>
+      <View {...SCREEN_TITLE}>
+        {logoUrl ? (
+          <Image
+            testID="splash-custom-logo"
+            source={{ uri: logoUrl }}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={BRAND_LABEL}
+            style={styles.customLogo}
+          />
+        ) : (
+          <BrandLogoStacked width={170} />
+        )}
+      </View>
       <ActivityIndicator
         testID="splash-spinner"
         size="small"

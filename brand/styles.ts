@@ -10,6 +10,11 @@ export const BRAND = {
   border: '#E2E8F0',
   paleRed: '#FDECEE',
   text2: '#475569',
+  // The grey and green as text and under white text: 4.5:1 against white.
+  greyText: '#64748B',
+  greenText: '#15803D',
+  // The red of the dev code on its pale red box.
+  redText: '#B91C1C',
 } as const;
 
 const shadow = {
@@ -36,7 +41,7 @@ export const s = StyleSheet.create({
   label: {
     fontSize: 11,
     fontWeight: '700',
-    color: BRAND.grey,
+    color: BRAND.greyText,
     textTransform: 'uppercase',
     letterSpacing: 1.2,
     marginBottom: 6,
@@ -85,16 +90,16 @@ export const s = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: BRAND.white,
   },
-  btnOutlineText: { color: BRAND.grey, fontSize: 15, fontWeight: '700' },
+  btnOutlineText: { color: BRAND.greyText, fontSize: 15, fontWeight: '700' },
   tagline: {
     fontSize: 12,
-    color: BRAND.grey,
+    color: BRAND.greyText,
     textAlign: 'center',
     lineHeight: 18,
     marginTop: 8,
   },
   devOtp: {
-    color: BRAND.red,
+    color: BRAND.redText,
     fontWeight: '700',
     fontSize: 14,
     textAlign: 'center',
@@ -155,7 +160,7 @@ export const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BRAND.green,
+    backgroundColor: BRAND.greenText,
     borderRadius: 14,
     paddingVertical: 14,
     paddingHorizontal: 18,
@@ -212,7 +217,7 @@ export const s = StyleSheet.create({
     marginBottom: 14,
   },
   infoText: { fontSize: 14, fontWeight: '600', color: BRAND.navy, lineHeight: 20 },
-  infoSub: { fontSize: 12, color: BRAND.grey, marginTop: 4, lineHeight: 18 },
+  infoSub: { fontSize: 12, color: BRAND.greyText, marginTop: 4, lineHeight: 18 },
   genderRow: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   genderBtn: {
     flex: 1,

@@ -2,6 +2,7 @@ import { fakeServer } from '../test/fakeServer';
 import { logRecorder } from '../test/fakes/log';
 import { memory } from '../test/fakes/storage';
 import { apiFetch, NETWORK_TEXT, TIMEOUT_TEXT } from './apiFetch';
+import { limitText } from './serverContract';
 
 // Captures the outcome at once (so a rejection is never unhandled), then runs every timer.
 async function settle<T>(promise: Promise<T>) {
@@ -83,6 +84,20 @@ describe('apiFetch', () => {
   ])('parses %s', async (_name, reply, expected) => {
     fakeServer.on('GET', '/api/x', reply);
     expect(await settle(apiFetch('/api/x', {}, 't'))).toEqual({ value: expected });
+  });
+
+  it("carries the status of a refusal, so a limit's text can be told from other failures", async () => {
+    const failure = (reply: object) => {
+      fakeServer.reset();
+      fakeServer.on('POST', '/api/x', reply);
+      return apiFetch('/api/x', { method: 'POST', body: '{}' }, 't').catch((e: unknown) => e);
+    };
+    const limited = await failure({ status: 429, body: { error: 'Coba lagi dalam 45 detik.' } });
+    expect(limitText(limited)).toBe('Coba lagi dalam 45 detik.');
+    expect(
+      limitText(await failure({ status: 400, body: { error: 'Tidak valid.' } })),
+    ).toBeUndefined();
+    expect(limitText(await failure({ networkError: 'down' }))).toBeUndefined();
   });
 
   it('fails a non-JSON error body with the status text', async () => {

@@ -16,6 +16,17 @@ export type ApiOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
   headers?: Record<string, string>;
 };
 
+/** A request the server answered with a failure status; `status` tells which. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
 const TAG = 'apiFetch';
 const timeoutMessage = `Request timeout after ${REQUEST_TIMEOUT_MS}ms`;
 
@@ -115,5 +126,5 @@ export async function apiFetch<T = any>(
 
   const error = errorText(body, response.status);
   Logger.error(TAG, `HTTP error [${method} ${path}]`, { status: response.status, error });
-  throw new Error(error);
+  throw new ApiError(error, response.status);
 }

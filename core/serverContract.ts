@@ -1,4 +1,4 @@
-import { NETWORK_TEXT, TIMEOUT_TEXT, type ApiOptions } from './apiFetch';
+import { ApiError, NETWORK_TEXT, TIMEOUT_TEXT, type ApiOptions } from './apiFetch';
 
 // What every endpoint of the server has in common.
 
@@ -22,6 +22,16 @@ export const isUnanswered = (error: unknown): boolean =>
 export function refusalText(answer: unknown, fallback: string): string {
   const { error, message } = (answer ?? {}) as SuccessAnswer;
   return error || message || fallback;
+}
+
+const LIMIT_STATUS = 429;
+
+/**
+ * The server's own text when a request failed on a limit or lock (too many codes, wrong codes or
+ * wrong PINs), which the user must read to know how long to wait; undefined for other failures.
+ */
+export function limitText(error: unknown): string | undefined {
+  return error instanceof ApiError && error.status === LIMIT_STATUS ? error.message : undefined;
 }
 
 /** Request options for a JSON body; fields that are `undefined` are left out by JSON itself. */

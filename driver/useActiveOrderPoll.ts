@@ -23,14 +23,16 @@ export function useActiveOrderPoll(input: ActiveOrderPollInput) {
   const read = useLatest(input);
   const { token, screen, activeOrder, polling } = input;
 
-  const following = screen === 'driver' && !!activeOrder;
+  // One registration per order carried: its own status changes keep the rhythm.
+  const carriedId = screen === 'driver' && activeOrder ? String(activeOrder.id ?? '') : null;
   useEffect(() => {
-    if (!following || !activeOrder) return;
-    const carried = activeOrder;
+    if (carriedId === null) return;
     const tick = async () => {
+      const carried = read().activeOrder;
+      if (!carried) return;
       let detail: OrderRecord | undefined;
       try {
-        detail = await getOrderDetail(token, String(carried.id ?? ''));
+        detail = await getOrderDetail(token, carriedId);
       } catch {
         return;
       }
@@ -48,5 +50,5 @@ export function useActiveOrderPoll(input: ActiveOrderPollInput) {
     };
     polling.start({ key: 'driver-active-order', fn: tick, interval: DRIVER_ACTIVE_ORDER_MS });
     return () => polling.stop('driver-active-order');
-  }, [following, activeOrder, token, polling, read]);
+  }, [carriedId, token, polling, read]);
 }

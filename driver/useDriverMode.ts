@@ -42,7 +42,13 @@ export function useDriverMode(input: DriverModeInput) {
   // The driver's own route, apart from the passenger's view of a driver's route.
   const [driverRouteCoords, setDriverRouteCoords] = useState<Coordinate[]>([]);
 
-  useOfferPolls({ ...input, setChatMessages, setOfferPrice, setPendingDriverTimer });
+  useOfferPolls({
+    ...input,
+    chatMessages,
+    setChatMessages,
+    setOfferPrice,
+    setPendingDriverTimer,
+  });
   const answers = useOfferAnswers({ ...input, pendingDriverTimer, setPendingDriverTimer });
   useActiveOrderPoll(input);
   useActiveOrderRoute({ ...input, setDriverRouteCoords });

@@ -66,6 +66,7 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
     }
   }, [read]);
 
+  // Going online, or an order starting or moving on, keeps the upload on its rhythm.
   const uploading = screen === 'driver' && (isDriverOnline || !!activeOrder);
   useEffect(() => {
     if (!uploading) return;
@@ -79,7 +80,7 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
     };
     polling.start({ key: 'driver-gps', fn: tick, interval: DRIVER_GPS_MS, immediate: true });
     return () => polling.stop('driver-gps');
-  }, [uploading, screen, isDriverOnline, activeOrder, token, polling]);
+  }, [uploading, token, polling]);
 
   return { isDriverOnline, setIsDriverOnline, toggleOnline };
 }

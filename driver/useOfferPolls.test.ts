@@ -78,14 +78,16 @@ describe('the incoming-order poll', () => {
     expect(result.current.hasActiveOrder).toBe(false);
   });
 
-  it('keeps the chat as it was when a chat read fails or carries no list', async () => {
+  it('keeps the chat as it was when a chat read fails, carries no list or repeats the last', async () => {
     offered();
     fakeServer.on('GET', '/api/orders/41/chat', { body: { messages: [PASSENGER_OFFER] } });
     const { result } = renderDriverMode();
     await advance(0);
+    const shown = result.current.chatMessages;
     fakeServer.queue('GET', '/api/orders/41/chat', { body: {} }, { status: 500, body: {} });
-    await advance(6000);
-    expect(result.current.chatMessages).toEqual([PASSENGER_OFFER]);
+    await advance(9000);
+    expect(result.current.chatMessages).toBe(shown);
+    expect(shown).toEqual([PASSENGER_OFFER]);
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, type Dispatch, type SetStateAction } from 'react';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
 import { OrderStatus } from '../order/OrderStatus';
+import { sameAnswer } from '../order/sameAnswer';
 import {
   getChatMessages,
   getIncomingOrder,
@@ -25,6 +26,7 @@ export type OfferPollsInput = {
   incomingOrder: OrderRecord | null;
   setIncomingOrder: Setter<OrderRecord | null>;
   setActiveOrder: Setter<OrderRecord | null>;
+  chatMessages: ChatMessage[];
   setChatMessages: Setter<ChatMessage[]>;
   setOfferPrice: Setter<string>;
   setPendingDriverTimer: Setter<number>;
@@ -37,9 +39,9 @@ const isOrder = (order: OrderRecord | null | undefined): order is OrderRecord =>
 const asNumber = (value: unknown) =>
   value === undefined || value === null || value === '' ? undefined : Number(value);
 
-// The order the server offers this driver, and its chat. Each registration reads the offer as
-// it was when registered; an answer that arrives after the offer has changed is dropped, since
-// the change registered a newer run.
+// The order the server offers this driver, and its chat. Each run reads the offer as it is when
+// the run starts, and drops its answer when the offer has changed meanwhile; a new or answered
+// offer keeps both polls on their rhythm.
 export function useOfferPolls(input: OfferPollsInput) {
   const read = useLatest(input);
   const { token, screen, isDriverOnline, incomingOrder, polling } = input;
@@ -47,9 +49,9 @@ export function useOfferPolls(input: OfferPollsInput) {
   const listening = screen === 'driver' && isDriverOnline;
   useEffect(() => {
     if (!listening) return;
-    const offered = incomingOrder;
-    const stale = () => read().incomingOrder !== offered;
     const tick = async () => {
+      const offered = read().incomingOrder;
+      const stale = () => read().incomingOrder !== offered;
       let order: OrderRecord | null | undefined;
       try {
         ({ order } = (await getIncomingOrder(token)) ?? {});
@@ -91,22 +93,23 @@ export function useOfferPolls(input: OfferPollsInput) {
       immediate: true,
     });
     return () => polling.stop('driver-incoming');
-  }, [listening, incomingOrder, token, polling, read]);
+  }, [listening, token, polling, read]);
 
+  const offeredId = incomingOrder ? String(incomingOrder.id ?? '') : null;
   useEffect(() => {
-    if (!incomingOrder) return;
-    const offered = incomingOrder;
+    if (offeredId === null) return;
     const tick = async () => {
+      let messages: ChatMessage[] | undefined;
       try {
-        const { messages } = (await getChatMessages(token, String(offered.id ?? ''))) ?? {};
-        if (Array.isArray(messages) && read().incomingOrder === offered) {
-          read().setChatMessages(messages);
-        }
+        ({ messages } = (await getChatMessages(token, offeredId)) ?? {});
       } catch {
-        // The chat stays as last read.
+        return;
       }
+      const now = read();
+      if (!Array.isArray(messages) || String(now.incomingOrder?.id ?? '') !== offeredId) return;
+      if (!sameAnswer(now.chatMessages, messages)) now.setChatMessages(messages);
     };
     polling.start({ key: 'driver-chat', fn: tick, interval: DRIVER_CHAT_MS, immediate: true });
     return () => polling.stop('driver-chat');
-  }, [incomingOrder, token, polling, read]);
+  }, [offeredId, token, polling, read]);
 }

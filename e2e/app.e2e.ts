@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import { launchBrowser } from './browser';
 import { logIn as signIn } from './session';
 import { startSandbox, type Sandbox } from './sandbox';
@@ -25,7 +26,8 @@ after(async () => {
   await sandbox?.close();
 });
 
-const logIn = (page: Page, phone: string) => signIn(page, sandbox.url, phone);
+const logIn = (page: Page, phone: string, a11y = false) =>
+  signIn(page, sandbox.url, phone, a11y);
 
 test('the splash shows the stacked logo and a red spinner', async () => {
   const page = await browser.newPage();
@@ -59,25 +61,33 @@ test('a brand-new number ends on the profile step', async () => {
 test('a new user completes the profile, visits the history, then registers as a driver', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await logIn(page, '081355556666');
+  await logIn(page, '081355556666', true);
   await page.getByTestId('profile-screen').waitFor();
+  await checkA11y(page, 'profile-new');
   await page.getByTestId('profile-name').fill('Tari Wulan');
   await page.getByText('👩 Perempuan').click();
-  await page.getByTestId('terms-row').click();
+  await page.getByRole('checkbox', { name: /Saya menyetujui/ }).click();
   await page.getByTestId('profile-nik').fill('3174015506950003');
   await page.getByTestId('profile-save').click();
   await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('home-greeting').getByText(/Tari/).waitFor();
+  await checkA11y(page, 'home');
 
   await page.getByText('Riwayat', { exact: true }).click();
   await page.getByTestId('history-screen').waitFor();
   await page.getByTestId('history-empty').waitFor();
-  await page.getByText('←').first().click();
+  await checkA11y(page, 'history');
+  await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByTestId('home-screen').waitFor();
 
   await page.getByTestId('home-avatar').click();
   await page.getByTestId('profile-screen').waitFor();
-  await page.getByTestId('driver-switch').click();
+  const driverSwitch = page.getByRole('switch', { name: /Daftar juga sebagai Driver/ });
+  assert.equal(await driverSwitch.getAttribute('aria-checked'), 'false');
+  await driverSwitch.click();
+  await page.getByTestId('driver-fields').waitFor();
+  assert.equal(await driverSwitch.getAttribute('aria-checked'), 'true');
+  await checkA11y(page, 'profile-driver');
   await page.getByTestId('driver-plate').fill('B 4455 TRW');
   await page.getByTestId('driver-brand').fill('Honda');
   await page.getByTestId('driver-model').fill('Vario 125');
@@ -97,6 +107,7 @@ test('a passenger tops up through the sandbox payment page and sees the new bala
   await page.getByText('Isi Saldo').first().click();
   await page.getByTestId('wallet-screen').waitFor();
   await page.getByTestId('topup-amount-1').click();
+  await checkA11y(page, 'wallet');
   await page.screenshot({ path: artifact('wallet.png') });
   const [payment] = await Promise.all([
     context.waitForEvent('page'),
@@ -107,5 +118,22 @@ test('a passenger tops up through the sandbox payment page and sees the new bala
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
   await page.getByText('Rp 325.000').first().waitFor();
+  await context.close();
+});
+
+test('a passenger sends moral support from the appreciation card and gets the thank-you', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await logIn(page, '081200000001');
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('appreciation-card').click();
+  await page.getByTestId('apresiasi-screen').waitFor();
+  await checkA11y(page, 'apresiasi');
+  await page.getByTestId('apresiasi-send').click();
+  await page.getByTestId('apresiasi-result').waitFor();
+  await checkA11y(page, 'apresiasi-result');
+  await page.screenshot({ path: artifact('apresiasi-result.png') });
+  await page.getByTestId('apresiasi-home').click();
+  await page.getByTestId('home-screen').waitFor();
   await context.close();
 });

@@ -6,8 +6,16 @@ import { buildServer } from '../server/app';
 
 export type Sandbox = { url: string; dbPath: string; close: () => Promise<void> };
 
+export type SandboxOptions = {
+  /**
+   * Keep the login-code limits of a real server. Off by default: browser tests log the seeded
+   * phones in many times, faster than one code a minute allows.
+   */
+  strictLoginLimits?: boolean;
+};
+
 // A fresh, seeded sandbox server serving the web build on a free loopback port.
-export async function startSandbox(): Promise<Sandbox> {
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'velora-e2e-'));
   const dbPath = join(dir, 'velora.db');
   const app = await buildServer({
@@ -17,6 +25,7 @@ export async function startSandbox(): Promise<Sandbox> {
       mediaDir: join(dir, 'media'),
       distDir: join(__dirname, '..', 'dist'),
       echoOtp: true,
+      loginLimits: options.strictLoginLimits ? 'strict' : 'relaxed',
     },
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });

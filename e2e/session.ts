@@ -1,18 +1,28 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
+
 // Signing in on the sandbox: in the browser as a user would, or straight through the endpoints.
 
-/** Types the number, reads the dev code the sandbox echoes, and verifies it. */
-export async function logIn(page: Page, baseUrl: string, phone: string) {
+/**
+ * Types the number, reads the dev code the sandbox echoes, and verifies it; with `a11y`, axe
+ * checks the phone screen, the dev-code dialog and the OTP screen on the way.
+ */
+export async function logIn(page: Page, baseUrl: string, phone: string, a11y = false) {
   await page.goto(baseUrl);
   await page.getByTestId('phone-input').fill(phone);
+  if (a11y) await checkA11y(page, 'phone');
   await page.getByTestId('request-otp').click();
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();
-  const code = /Dev OTP: (\d{6})/.exec(await dialog.innerText())?.[1];
-  assert.ok(code, 'no dev code in the dialog');
+  if (a11y) await checkA11y(page, 'otp-dev-dialog');
+  const text = await dialog.innerText();
+  const code = /Dev OTP: (\d{6})/.exec(text)?.[1];
+  assert.ok(code, `no dev code in: ${text}`);
   await dialog.getByRole('button').click();
+  await page.getByTestId('otp-input').waitFor();
+  if (a11y) await checkA11y(page, 'otp');
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('verify-otp').click();
 }

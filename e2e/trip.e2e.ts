@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
+import { motorcycleOrderTo } from './ordering';
 import { startSandbox, type Sandbox } from './sandbox';
 import { callApi, logIn, tokenFor } from './session';
 
@@ -65,15 +66,7 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
   await page.getByText('Rp 300.000').first().waitFor();
 
   // The order up to the agreed fare.
-  await page.getByTestId('ride-card-Motor').click();
-  await page.getByTestId('vehicle-view').waitFor();
-  await page.getByTestId('dest-input').fill('Bundaran HI');
-  await page
-    .getByTestId('suggestions-dest')
-    .getByText(/^📍 Bundaran HI(,|$)/)
-    .click();
-  // The destination text is geocoded once more 1.2 s after it changed; the order takes that point.
-  await page.waitForTimeout(1500);
+  await motorcycleOrderTo(page, 'Bundaran HI');
   await page.getByTestId('order-search').click();
   await page.getByTestId('drivers-list').getByText('Agus Pratama').click();
   await page.getByTestId('pending-view').waitFor();

@@ -57,7 +57,13 @@ describe('buatOrder', () => {
     });
     expect(result.current).toMatchObject({ orderId: '41', orderStep: 'drivers', drivers: DRIVERS });
     expect(result.current.loading).toBe(false);
-    expect(fakeServer.to('GET', '/api/drivers/nearby').length).toBeGreaterThanOrEqual(2);
+    // The search before the list opens counts as the list's first: the next comes 6 s on.
+    const searches = () => fakeServer.to('GET', '/api/drivers/nearby').length;
+    expect(searches()).toBe(1);
+    await advance(5999);
+    expect(searches()).toBe(1);
+    await advance(1);
+    expect(searches()).toBe(2);
   });
 
   it('takes the geocoded point, keeps it in the form and sends the rider name for another rider', async () => {
@@ -181,13 +187,15 @@ describe('fetchDrivers', () => {
     expect(seen.at(-1)).toBe(true);
   });
 
-  it('polls every 6000 ms only while the order screen shows the driver list', async () => {
+  it('polls every 6000 ms only while the order screen shows the driver list, keeping an unchanged list', async () => {
     const { result } = renderOrderFlow();
     const searches = () => fakeServer.to('GET', '/api/drivers/nearby').length;
     await run(() => result.current.setOrderStep('drivers'));
     expect(searches()).toBe(1);
+    const shown = result.current.drivers;
     await advance(6000);
     expect(searches()).toBe(2);
+    expect(result.current.drivers).toBe(shown);
     await run(() => result.current.setScreen('wallet'));
     await advance(12000);
     expect(searches()).toBe(2);

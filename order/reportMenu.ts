@@ -1,6 +1,6 @@
-import { handleReportViolation } from '../app/handlers/sanctions';
 import { showAlert, type AlertButton } from '../platform/alert';
 import type { ViolationReason } from '../services/account';
+import { handleReportViolation } from './handleReportViolation';
 
 /** The violation types the passenger can report, as shown and as sent. */
 export const VIOLATION_TYPES: readonly { label: string; reason: ViolationReason }[] = [

@@ -6,6 +6,7 @@ import { fetchNearbyDrivers } from '../services/orders';
 import type { OrderState } from './orderLifecycleState';
 import type { OrderForm } from './useOrderForm';
 import { useLatest } from '../core/useLatest';
+import { sameAnswer } from './sameAnswer';
 
 export const FETCH_DRIVERS_MS = 6000;
 
@@ -17,7 +18,13 @@ export type DriverSearchInput = {
   form: Pick<OrderForm, 'originCoord' | 'destCoords'>;
   state: Pick<
     OrderState,
-    'orderId' | 'orderStep' | 'vehicleType' | 'riderFor' | 'setDrivers' | 'setSearchingDriver'
+    | 'orderId'
+    | 'orderStep'
+    | 'vehicleType'
+    | 'riderFor'
+    | 'drivers'
+    | 'setDrivers'
+    | 'setSearchingDriver'
   >;
   polling: PollingScope;
 };
@@ -28,6 +35,7 @@ export type DriverSearchInput = {
 export function useDriverSearch(input: DriverSearchInput) {
   const read = useLatest(input);
   const listed = useRef(false);
+  const lastSearchAt = useRef(Number.NEGATIVE_INFINITY);
   const { orderId } = input.state;
   useEffect(() => {
     if (!orderId) listed.current = false;
@@ -36,7 +44,10 @@ export function useDriverSearch(input: DriverSearchInput) {
   const fetchDrivers = useCallback(async () => {
     const { token, gender, userLocation, form, state } = read();
     const origin = form.originCoord;
-    if (!listed.current) state.setSearchingDriver(true);
+    lastSearchAt.current = Date.now();
+    // Only a search that shows itself as searching ends the showing: a refresh writes nothing.
+    const shows = !listed.current;
+    if (shows) state.setSearchingDriver(true);
     try {
       const reply = await fetchNearbyDrivers({
         token,
@@ -47,13 +58,14 @@ export function useDriverSearch(input: DriverSearchInput) {
         destCoords: form.destCoords,
       });
       if (Array.isArray(reply?.drivers)) {
-        state.setDrivers(reply.drivers);
+        const now = read().state;
+        if (!sameAnswer(now.drivers, reply.drivers)) now.setDrivers(reply.drivers);
         if (reply.drivers.length > 0) listed.current = true;
       }
     } catch {
       // The list keeps its entries; the next search tries again.
     } finally {
-      state.setSearchingDriver(false);
+      if (shows) state.setSearchingDriver(false);
     }
   }, [read]);
 
@@ -61,11 +73,14 @@ export function useDriverSearch(input: DriverSearchInput) {
   const searching = input.screen === 'order' && input.state.orderStep === 'drivers';
   useEffect(() => {
     if (!searching) return;
+    // The way into the list (a new order, a refused or cancelled pick) has just searched: that
+    // search is the first run.
+    const searchedJustNow = Date.now() - lastSearchAt.current < FETCH_DRIVERS_MS;
     polling.start({
       key: 'fetchDrivers',
       fn: fetchDrivers,
       interval: FETCH_DRIVERS_MS,
-      immediate: true,
+      immediate: !searchedJustNow,
     });
     return () => polling.stop('fetchDrivers');
   }, [searching, polling, fetchDrivers]);

@@ -37,12 +37,10 @@ function renderNegotiation(step: OrderStep = 'drivers') {
   return { ...hook, fetchDrivers };
 }
 
-const status = (value: string) => fakeServer.on('GET', ORDER, { body: { status: value } });
 const chatPosts = () => fakeServer.to('POST', `${ORDER}/chat`);
 
 beforeEach(() => {
   useFakeClock();
-  status('SEARCHING');
   fakeServer.on('GET', `${ORDER}/chat`, { body: { messages: [OFFER] } });
 });
 
@@ -51,7 +49,6 @@ afterEach(() => jest.useRealTimers());
 describe('picking a driver', () => {
   it('offers the order to the driver and opens the pending step with the reference fare', async () => {
     fakeServer.on('PATCH', `${ORDER}/start-negotiate`, { body: { success: true } });
-    status('PENDING_DRIVER');
     const { result } = renderNegotiation();
     let pick: unknown;
     await run(async () => {
@@ -90,7 +87,6 @@ describe('picking a driver', () => {
 describe('the pending timer', () => {
   it('counts down once a second while pending, stops at 0 and is cleared when the step moves on', async () => {
     fakeServer.on('PATCH', `${ORDER}/start-negotiate`, { body: { success: true } });
-    status('PENDING_DRIVER');
     const { result } = renderNegotiation();
     await run(() => result.current.pilihDriver(AGUS));
     await advance(1000);
@@ -101,8 +97,7 @@ describe('the pending timer', () => {
     expect(result.current.pendingDriverTimer).toBe(0);
 
     await run(() => result.current.setPendingDriverTimer(30));
-    status('NEGOTIATING');
-    await advance(3000);
+    await run(() => result.current.followOrder('41', 'NEGOTIATING'));
     expect(result.current.orderStep).toBe('negotiate');
     expect(result.current.pendingDriverTimer).toBe(0);
   });
@@ -116,7 +111,6 @@ describe('offers', () => {
   ])(
     'an offer of "%s" sends %i message(s) and leaves "%s" in the field',
     async (typed, sent, left) => {
-      status('NEGOTIATING');
       fakeServer.on('POST', `${ORDER}/chat`, { body: { success: true } });
       const { result } = renderNegotiation('negotiate');
       await run(() => result.current.setOfferPrice(typed));
@@ -133,7 +127,6 @@ describe('offers', () => {
     ['unreachable', { status: 500, body: {} }, [], 'negotiate'],
     ['accepted', { body: { success: true, dealPrice: 20000 } }, [], 'otw'],
   ])('an accept that is %s', async (_, reply, titles, step) => {
-    status('NEGOTIATING');
     fakeServer.on('POST', `${ORDER}/chat/accept`, reply);
     const { result } = renderNegotiation('negotiate');
     let accepted: unknown;
@@ -151,7 +144,6 @@ describe('offers', () => {
 
 describe('leaving the negotiation', () => {
   it('stays and explains when the cancel fails', async () => {
-    status('NEGOTIATING');
     fakeServer.on('PATCH', `${ORDER}/cancel-negotiate`, {
       status: 409,
       body: { error: 'Tidak bisa' },
@@ -165,7 +157,6 @@ describe('leaving the negotiation', () => {
   });
 
   it('returns to a freshly searched list with the chat and the offer emptied', async () => {
-    status('NEGOTIATING');
     fakeServer.on('PATCH', `${ORDER}/cancel-negotiate`, { body: { success: true } });
     const { result, fetchDrivers } = renderNegotiation('negotiate');
     await advance(0);
@@ -181,38 +172,66 @@ describe('leaving the negotiation', () => {
   });
 });
 
-describe('the negotiation poll', () => {
+describe('the chat poll', () => {
   it('changes nothing on a tick whose chat request fails', async () => {
     fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });
-    status('NEGOTIATING');
     const { result } = renderNegotiation('pending');
     await advance(0);
     expect(result.current).toMatchObject({ orderStep: 'pending', chatMessages: [] });
   });
 
-  it.each([
-    ['pending', 'NEGOTIATING', 'negotiate', 0],
-    ['negotiate', 'NEGOTIATING', 'negotiate', 0],
-    ['negotiate', 'DRIVER_OTW', 'otw', 0],
-    ['waiting', 'IN_PROGRESS', 'waiting', 0],
-    ['negotiate', 'SEARCHING', 'drivers', 1],
-  ])('at %s, a status %s leads to %s', async (from, reported, to, searches) => {
-    status(reported);
-    const { result, fetchDrivers } = renderNegotiation(from as OrderStep);
-    await advance(0);
-    expect(result.current.orderStep).toBe(to);
-    expect(result.current.chatMessages).toEqual([OFFER]);
-    expect(fetchDrivers).toHaveBeenCalledTimes(searches);
-  });
-
-  it('reads every 3000 ms while the order is live, and not before', async () => {
-    status('NEGOTIATING');
+  it('reads only the chat, at once and then every 3000 ms while the order is live, whatever its step', async () => {
     const { result } = renderNegotiation('drivers');
     const reads = () => fakeServer.to('GET', `${ORDER}/chat`).length;
     await advance(6000);
     expect(reads()).toBe(0);
     await run(() => result.current.setOrderStep('negotiate'));
-    await advance(6000);
+    expect(reads()).toBe(1);
+    await advance(2000);
+    await run(() => result.current.setOrderStep('otw'));
+    await run(() => result.current.setOrderStep('waiting'));
+    expect(reads()).toBe(1);
+    await advance(1000);
+    expect(reads()).toBe(2);
+    await advance(3000);
     expect(reads()).toBe(3);
+    expect(fakeServer.to('GET', ORDER)).toEqual([]);
+    expect(result.current.chatMessages).toEqual([OFFER]);
+  });
+
+  it('keeps the list it shows while the chat is unchanged, and takes a changed one', async () => {
+    const { result } = renderNegotiation('negotiate');
+    await advance(0);
+    const shown = result.current.chatMessages;
+    await advance(3000);
+    expect(result.current.chatMessages).toBe(shown);
+    const reply = { ...OFFER, id: 'm2', senderRole: 'PASSENGER', priceOffer: 19000 };
+    fakeServer.on('GET', `${ORDER}/chat`, { body: { messages: [OFFER, reply] } });
+    await advance(3000);
+    expect(result.current.chatMessages).toEqual([OFFER, reply]);
+  });
+});
+
+describe("following the order's status", () => {
+  it.each([
+    ['pending', 'NEGOTIATING', 'negotiate', 0],
+    ['pending', 'PENDING_DRIVER', 'pending', 0],
+    ['negotiate', 'NEGOTIATING', 'negotiate', 0],
+    ['negotiate', 'DRIVER_OTW', 'otw', 0],
+    ['otw', 'DRIVER_OTW', 'otw', 0],
+    ['waiting', 'IN_PROGRESS', 'waiting', 0],
+    ['negotiate', 'SEARCHING', 'drivers', 1],
+  ])('at %s, a status %s leads to %s', async (from, reported, to, searches) => {
+    const { result, fetchDrivers } = renderNegotiation(from as OrderStep);
+    await run(() => result.current.followOrder('41', reported));
+    expect(result.current.orderStep).toBe(to);
+    expect(fetchDrivers).toHaveBeenCalledTimes(searches);
+  });
+
+  it('ignores a status read for an order it no longer holds', async () => {
+    const { result, fetchDrivers } = renderNegotiation('negotiate');
+    await run(() => result.current.followOrder('40', 'SEARCHING'));
+    expect(result.current.orderStep).toBe('negotiate');
+    expect(fetchDrivers).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,6 @@ import {
   acceptNegotiation,
   cancelNegotiation,
   getChatMessages,
-  getOrderDetail,
   sendChatMessage,
   startNegotiation,
   type AcceptReply,
@@ -18,6 +17,7 @@ import {
 import { accepted, failureText } from './acceptedAnswer';
 import { isLive, stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
+import { sameAnswer } from './sameAnswer';
 import { useLatest } from '../core/useLatest';
 import { PENDING_DRIVER_SECONDS, usePendingTimer } from './usePendingTimer';
 
@@ -39,12 +39,12 @@ export type PickResult = { success: boolean; driver: NearbyDriver | null };
 export type AcceptResult = { success: boolean; dealPrice?: number | string };
 
 // The passenger's side of the fare negotiation: the pick, the offers, the accept, the cancel,
-// and the poll that reads the chat and follows the order while it is live.
+// the poll that reads the chat while the order is live, and the steps the order's status sets.
 export function useNegotiation(input: NegotiationInput) {
   const [offerPrice, setOfferPrice] = useState('');
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
   const [pendingDriverTimer, setPendingDriverTimer] = useState(0);
-  const read = useLatest({ ...input, offerPrice });
+  const read = useLatest({ ...input, offerPrice, chatMessages });
 
   usePendingTimer(input.orderStep, pendingDriverTimer, setPendingDriverTimer);
 
@@ -120,32 +120,38 @@ export function useNegotiation(input: NegotiationInput) {
     await fetchDrivers();
   }, [read, resetNegotiation]);
 
-  const { token, orderId, orderStep, polling } = input;
-  const live = isLive({ orderStep, orderId });
-  useEffect(() => {
-    if (!live) return;
-    const tick = async () => {
-      let detail, chat;
-      try {
-        [detail, chat] = await Promise.all([
-          getOrderDetail(token, orderId),
-          getChatMessages(token, orderId),
-        ]);
-      } catch {
-        return;
-      }
+  // The order's status comes from the one read of the order-status poll, which hands it here.
+  const followOrder = useCallback(
+    async (orderId: string, status: string) => {
       const now = read();
       if (!stillLive(now, orderId)) return;
-      if (Array.isArray(chat?.messages)) setChatMessages(chat.messages);
-      const status = detail?.status;
       if (status === OrderStatus.NEGOTIATING && now.orderStep === 'pending') {
         now.setOrderStep('negotiate');
       } else if (status === OrderStatus.DRIVER_OTW) {
-        now.setOrderStep('otw');
+        if (now.orderStep !== 'otw') now.setOrderStep('otw');
       } else if (status === OrderStatus.SEARCHING) {
         now.setOrderStep(OrderStateMachine.toOrderStep(status));
         await now.fetchDrivers();
       }
+    },
+    [read],
+  );
+
+  const { token, orderId, orderStep, polling } = input;
+  const live = isLive({ orderStep, orderId });
+  // The chat is read on its own schedule for as long as the order is live, whatever its step.
+  useEffect(() => {
+    if (!live) return;
+    const tick = async () => {
+      let chat;
+      try {
+        chat = await getChatMessages(token, orderId);
+      } catch {
+        return;
+      }
+      const now = read();
+      if (!stillLive(now, orderId) || !Array.isArray(chat?.messages)) return;
+      if (!sameAnswer(now.chatMessages, chat.messages)) setChatMessages(chat.messages);
     };
     polling.start({
       key: 'order-negotiate',
@@ -154,7 +160,7 @@ export function useNegotiation(input: NegotiationInput) {
       immediate: true,
     });
     return () => polling.stop('order-negotiate');
-  }, [live, orderStep, orderId, token, polling, read]);
+  }, [live, orderId, token, polling, read]);
 
   return {
     offerPrice,
@@ -168,6 +174,7 @@ export function useNegotiation(input: NegotiationInput) {
     setujuiTawaran,
     batalkanNego,
     resetNegotiation,
+    followOrder,
   };
 }
 

@@ -33,7 +33,7 @@ export function useOrderFlow(input: OrderFlowInput) {
   const { token, gender, screen, userLocation, setUserLocation, setLoading, polling } = input;
   const state = useOrderState();
   const { orderId, orderStep } = state;
-  const form = useOrderForm({ userLocation, setUserLocation, orderStep });
+  const form = useOrderForm({ userLocation, setUserLocation, orderStep, screen });
   useDestinationGeocoding({ destAddress: form.destAddress, setDestCoords: form.setDestCoords });
 
   const fetchDrivers = useDriverSearch({

@@ -14,15 +14,19 @@ const BLOK_M = { latitude: -6.2444, longitude: 106.8007 };
 const PREDICTIONS = [{ place_id: 'p1', description: 'Monas, Jakarta Pusat' }];
 
 // The form as the router holds it: with the app-wide location and the destination geocoding.
-function renderForm(orderStep: OrderStep = 'drivers', start: Coordinate = JAKARTA) {
+function renderForm(
+  orderStep: OrderStep = 'drivers',
+  start: Coordinate = JAKARTA,
+  shown = 'order',
+) {
   return renderHook(
-    ({ step }: { step: OrderStep }) => {
+    ({ step, screen }: { step: OrderStep; screen: string }) => {
       const [userLocation, setUserLocation] = useState<Coordinate>(start);
-      const form = useOrderForm({ userLocation, setUserLocation, orderStep: step });
+      const form = useOrderForm({ userLocation, setUserLocation, orderStep: step, screen });
       useDestinationGeocoding({ destAddress: form.destAddress, setDestCoords: form.setDestCoords });
       return { ...form, userLocation, setUserLocation };
     },
-    { initialProps: { step: orderStep } },
+    { initialProps: { step: orderStep, screen: shown } },
   );
 }
 
@@ -288,7 +292,7 @@ describe('pick-up address from the position', () => {
     const { result, rerender } = renderForm('drivers');
     await call(() => undefined);
     expect(locationScript.reversed).toEqual([]);
-    await act(async () => rerender({ step: 'vehicle' }));
+    await act(async () => rerender({ step: 'vehicle', screen: 'order' }));
     expect(result.current.originAddress).toBe('');
 
     locationScript.reverse = [{ city: 'Jakarta' }];
@@ -296,6 +300,21 @@ describe('pick-up address from the position', () => {
     await call(() => result.current.setUserLocation(BLOK_M));
     expect(locationScript.reversed).toHaveLength(1);
     expect(result.current.originAddress).toBe('Rumah');
+  });
+
+  it('asks nothing behind the phone or home screen, and asks once the order or courier screen opens', async () => {
+    locationScript.reverse = [{ street: 'Jl. Thamrin', city: 'Jakarta' }];
+    const { result, rerender } = renderForm('vehicle', JAKARTA, 'phone');
+    await call(() => result.current.setUserLocation(BLOK_M));
+    await act(async () => rerender({ step: 'vehicle', screen: 'home' }));
+    expect(locationScript.reversed).toEqual([]);
+    expect(result.current.originAddress).toBe('');
+
+    await act(async () => rerender({ step: 'vehicle', screen: 'kirim' }));
+    expect(locationScript.reversed).toEqual([BLOK_M]);
+    expect(result.current.originAddress).toBe('Jl. Thamrin, Jakarta');
+    await act(async () => rerender({ step: 'vehicle', screen: 'order' }));
+    expect(locationScript.reversed).toHaveLength(1);
   });
 
   it('fills the field again after a reset at the vehicle step, without a new position', async () => {

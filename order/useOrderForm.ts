@@ -19,7 +19,11 @@ export type OrderFormInput = {
   userLocation: Coordinate | null;
   setUserLocation: (location: Coordinate) => void;
   orderStep: OrderStep;
+  /** The screen shown: the pick-up text is taken from the position only where it is shown. */
+  screen: string;
 };
+
+const PICK_UP_SCREENS: readonly string[] = ['order', 'kirim'];
 
 const SUGGESTION_DELAY_MS = 350;
 const MIN_SUGGESTION_CHARS = 3;
@@ -32,7 +36,7 @@ const isSet = (n: unknown): n is number => typeof n === 'number' && Number.isFin
 
 // Pick-up and destination of the order being made: address texts, their suggestions, their
 // points and the road route between them.
-export function useOrderForm({ userLocation, setUserLocation, orderStep }: OrderFormInput) {
+export function useOrderForm({ userLocation, setUserLocation, orderStep, screen }: OrderFormInput) {
   const [originAddress, setOriginAddress] = useState('');
   const [destAddress, setDestAddress] = useState('');
   const [originPred, setOriginPred] = useState<PlacePrediction[]>([]);
@@ -150,8 +154,11 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep }: Order
     // The user location counts as an input even while the route starts at the chosen pick-up.
   }, [startLat, startLng, destLat, destLng, userLat, userLng]);
 
+  // Not before login, nor behind another screen: only a shown, empty pick-up field asks.
+  const pickUpShown = PICK_UP_SCREENS.includes(screen);
   useEffect(() => {
-    if (orderStep !== 'vehicle' || userLat === undefined || userLng === undefined) return;
+    if (!pickUpShown || orderStep !== 'vehicle') return;
+    if (userLat === undefined || userLng === undefined) return;
     if (latest.current.originAddress !== '') return;
     deviceLocation.reverseGeocode({ latitude: userLat, longitude: userLng }).then(
       ([first]) => {
@@ -163,7 +170,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep }: Order
       },
       () => undefined,
     );
-  }, [orderStep, userLat, userLng, resets]);
+  }, [pickUpShown, orderStep, userLat, userLng, resets]);
 
   const resetForm = useCallback(() => {
     cancelPending();

@@ -18,7 +18,7 @@ describe('the order-status poll', () => {
     const { result } = renderOrderFlow();
     await restoreAt(result, { status: 'NEGOTIATING' });
     fakeServer.on('GET', ORDER, { body: { status: 'DRIVER_OTW', dealPrice: '18000' } });
-    await advance(4000);
+    await advance(3000);
     expect(result.current).toMatchObject({
       orderConfirmed: true,
       dealPrice: 18000,
@@ -26,21 +26,64 @@ describe('the order-status poll', () => {
       orderStatus: 'DRIVER_OTW',
     });
     fakeServer.on('GET', ORDER, { body: { status: 'DRIVER_ARRIVED', dealPrice: 0 } });
-    await advance(4000);
+    await advance(3000);
     expect(result.current).toMatchObject({ orderStep: 'waiting', dealPrice: 18000 });
   });
 
-  it('goes back to the driver list with an alert when the driver refused', async () => {
+  it('goes back to the driver list with one alert and one search when the driver refused, even while the chat fails', async () => {
     const { result } = renderOrderFlow();
     fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });
     await restoreAt(result, { status: 'PENDING_DRIVER' }, 'SEARCHING');
     await advance(0);
-    expect(alertTitles()).toContain('Order Ditolak');
-    expect(alertRecorder.alerts.find((a) => a.title === 'Order Ditolak')?.message).toBe(
-      'Driver tidak tersedia. Cari driver lain ya.',
-    );
+    expect(alertTitles()).toEqual(['Order Ditolak']);
+    expect(alertRecorder.last()?.message).toBe('Driver tidak tersedia. Cari driver lain ya.');
     expect(result.current.orderStep).toBe('drivers');
     expect(result.current.drivers).toEqual(DRIVERS);
+    expect(fakeServer.to('GET', '/api/drivers/nearby')).toHaveLength(1);
+  });
+
+  // Each row: the status restored, the status the one read then reports, and what follows.
+  it.each([
+    ['PENDING_DRIVER', 'PENDING_DRIVER', 'pending', [], 0],
+    ['PENDING_DRIVER', 'NEGOTIATING', 'negotiate', [], 0],
+    ['NEGOTIATING', 'NEGOTIATING', 'negotiate', [], 0],
+    ['NEGOTIATING', 'DRIVER_OTW', 'otw', [], 0],
+    ['DRIVER_OTW', 'DRIVER_ARRIVED', 'waiting', [], 0],
+    ['DRIVER_OTW', 'IN_PROGRESS', 'waiting', [], 0],
+    ['DRIVER_OTW', 'PHOTO_VERIFY_PENDING', 'otw', [], 0],
+    ['IN_PROGRESS', 'ARRIVED_DESTINATION', 'waiting', [], 0],
+    ['NEGOTIATING', 'SEARCHING', 'drivers', ['Order Ditolak'], 1],
+  ])(
+    'restored at %s, one read reporting %s leads to %s',
+    async (restored, polled, to, titles, searches) => {
+      const { result } = renderOrderFlow();
+      await restoreAt(result, { status: restored }, polled);
+      await advance(0);
+      expect(result.current).toMatchObject({ orderStep: to, orderStatus: polled });
+      expect(alertTitles()).toEqual(titles);
+      expect(fakeServer.to('GET', ORDER)).toHaveLength(1);
+      expect(fakeServer.to('GET', '/api/drivers/nearby')).toHaveLength(searches);
+    },
+  );
+
+  it('reads the order once every 3000 ms across the live steps, never again at once on a step change', async () => {
+    const { result } = renderOrderFlow();
+    await restoreAt(result, { status: 'NEGOTIATING' });
+    const reads = () => fakeServer.to('GET', ORDER).length;
+    expect(reads()).toBe(1);
+    await advance(1000);
+    fakeServer.on('POST', `${ORDER}/chat/accept`, { body: { success: true, dealPrice: 20000 } });
+    fakeServer.on('GET', ORDER, { body: { status: 'DRIVER_OTW' } });
+    await run(() => result.current.setujuiTawaran());
+    expect(result.current.orderStep).toBe('otw');
+    expect(reads()).toBe(1);
+    await advance(2000);
+    expect(reads()).toBe(2);
+    fakeServer.on('GET', ORDER, { body: { status: 'DRIVER_ARRIVED' } });
+    await advance(3000);
+    expect(result.current.orderStep).toBe('waiting');
+    await advance(3000);
+    expect(reads()).toBe(4);
   });
 
   it('ends an order the server cancelled once, and returns to the screen it came from', async () => {
@@ -48,7 +91,7 @@ describe('the order-status poll', () => {
     await restoreAt(result, { status: 'DRIVER_OTW' });
     await run(() => result.current.setOrderSource('kirim'));
     fakeServer.on('GET', ORDER, { body: { status: 'CANCELLED' } });
-    await advance(4000);
+    await advance(3000);
 
     expect(alertTitles().filter((t) => t === 'Order Dibatalkan')).toHaveLength(1);
     expect(alertRecorder.last()?.message).toBe('Order ini sudah dibatalkan.');
@@ -76,7 +119,7 @@ describe('the order-status poll', () => {
       const { result, balanceLoads } = renderOrderFlow();
       await restoreAt(result, { status: restored });
       fakeServer.on('GET', ORDER, { body: { status: 'COMPLETED' } });
-      await advance(4000);
+      await advance(3000);
       expect(result.current.orderStep).toBe(step);
       expect(result.current.hasActiveOrder).toBe(step !== 'arrived');
       expect(balanceLoads).toHaveLength(reloads);

@@ -229,6 +229,9 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     token: input.token,
     orderId: state.orderId,
     orderStep: state.orderStep,
+    orderStatus: state.orderStatus,
+    orderConfirmed: trip.orderConfirmed,
+    dealPrice: state.dealPrice,
     orderSource: state.orderSource,
     screen: input.screen,
     polling: input.polling,
@@ -237,10 +240,10 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     setDealPrice: state.setDealPrice,
     setOrderStep: state.setOrderStep,
     setScreen: input.setScreen,
-    fetchDrivers: input.fetchDrivers,
     destroyOrderLifecycle,
     loadBalance: input.loadBalance,
     endTrip,
+    followNegotiation: input.negotiation.followOrder,
   });
   useHomeRestore(input.screen, input.token, restore, restoredJustNow);
 

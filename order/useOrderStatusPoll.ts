@@ -9,7 +9,8 @@ import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
 import { moveOnPaid } from './payment';
 import { useLatest } from '../core/useLatest';
 
-export const ORDER_STATUS_MS = 4000;
+/** One read of the order serves the status and the negotiation, at the negotiation's pace. */
+export const ORDER_STATUS_MS = 3000;
 
 const CONFIRMED: readonly string[] = [
   OrderStatus.DRIVER_OTW,
@@ -22,6 +23,9 @@ export type OrderStatusPollInput = {
   token: string;
   orderId: string;
   orderStep: OrderStep;
+  orderStatus: string;
+  orderConfirmed: boolean;
+  dealPrice: number;
   orderSource: OrderSource;
   screen: string;
   polling: PollingScope;
@@ -30,21 +34,24 @@ export type OrderStatusPollInput = {
   setDealPrice: (price: number) => void;
   setOrderStep: (step: OrderStep) => void;
   setScreen: (screen: OrderSource) => void;
-  fetchDrivers: () => Promise<void>;
   destroyOrderLifecycle: () => void;
   loadBalance: (token: string) => Promise<unknown>;
   /** Ends the trip on the phone, as a payment does. */
   endTrip: () => void;
+  /** The negotiation's own reaction to the same answer. */
+  followNegotiation: (orderId: string, status: string) => Promise<void>;
 };
 
-// Follows the server's status of the live order: confirmation, agreed fare, the trip stages,
-// a refused pick, an order the server has cancelled, and one paid while its answer was lost.
+// Reads the live order once a tick and follows the server's status: confirmation, agreed fare,
+// the trip stages, a refused pick, an order the server has cancelled, and one paid while its
+// answer was lost; then hands the same status to the negotiation.
 export function useOrderStatusPoll(input: OrderStatusPollInput) {
   const read = useLatest(input);
   const cancelSeen = useRef('');
   const { token, orderId, orderStep, polling } = input;
   const live = isLive({ orderStep, orderId });
 
+  // Moving between live steps keeps the poll and its rhythm: each tick reads the step it acts on.
   useEffect(() => {
     if (!live) return;
     const tick = async () => {
@@ -57,29 +64,32 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
       const now = read();
       if (!stillLive(now, orderId)) return;
       const status = typeof detail?.status === 'string' ? detail.status : '';
-      now.setOrderStatus(status);
+      // Only what changed is written: an unchanged order leaves the screen as it is.
+      if (status !== now.orderStatus) now.setOrderStatus(status);
       if (CONFIRMED.includes(status)) {
-        now.setOrderConfirmed(true);
+        if (!now.orderConfirmed) now.setOrderConfirmed(true);
         const price = Number(detail.dealPrice ?? 0);
-        if (Number.isFinite(price) && price !== 0) now.setDealPrice(price);
-        if (status !== OrderStatus.DRIVER_OTW)
-          now.setOrderStep(OrderStateMachine.toOrderStep(status));
+        if (Number.isFinite(price) && price !== 0 && price !== now.dealPrice)
+          now.setDealPrice(price);
+        const step = OrderStateMachine.toOrderStep(status);
+        if (status !== OrderStatus.DRIVER_OTW && step !== now.orderStep) now.setOrderStep(step);
       } else if (status === OrderStatus.SEARCHING) {
         showAlert('Order Ditolak', 'Driver tidak tersedia. Cari driver lain ya.');
-        now.setOrderStep('drivers');
-        await now.fetchDrivers();
       } else if (status === OrderStatus.COMPLETED && now.orderStep === 'waiting') {
         void now.loadBalance(now.token);
         moveOnPaid(now);
+        return;
       } else if (status === OrderStatus.CANCELLED && cancelSeen.current !== orderId) {
         cancelSeen.current = orderId;
         showAlert('Order Dibatalkan', 'Order ini sudah dibatalkan.');
         const source = now.orderSource;
         now.destroyOrderLifecycle();
         if (now.screen === 'order') now.setScreen(source);
+        return;
       }
+      await now.followNegotiation(orderId, status);
     };
     polling.start({ key: 'order-status', fn: tick, interval: ORDER_STATUS_MS, immediate: true });
     return () => polling.stop('order-status');
-  }, [live, orderStep, orderId, token, polling, read]);
+  }, [live, orderId, token, polling, read]);
 }

@@ -5,6 +5,7 @@ import type { PollingScope } from '../core/usePolling';
 import { showAlert } from '../platform/alert';
 import { vibrate } from '../platform/vibration';
 import { getDriverLocation } from '../services/orders';
+import { useLatest } from '../core/useLatest';
 import type { OrderStep } from './OrderStatus';
 
 export const DRIVER_LOCATION_MS = 5000;
@@ -52,6 +53,7 @@ export function useTripTracking({
   const [driverRouteCoords, setDriverRouteCoords] = useState<Coordinate[]>([]);
   const [orderConfirmed, setOrderConfirmed] = useState(false);
   const previous = useRef<Coordinate | null>(null);
+  const shownLocation = useLatest(driverLocation);
   const arrivalRaised = useRef(false);
 
   const tracking =
@@ -61,7 +63,11 @@ export function useTripTracking({
     const tick = async () => {
       try {
         const { lat, lng } = (await getDriverLocation(token, orderId)) ?? {};
-        if (isSet(lat) && isSet(lng)) setDriverLocation({ latitude: lat, longitude: lng });
+        if (!isSet(lat) || !isSet(lng)) return;
+        // A driver who has not moved keeps the record shown: nothing that draws it runs again.
+        const shown = shownLocation();
+        if (shown?.latitude !== lat || shown.longitude !== lng)
+          setDriverLocation({ latitude: lat, longitude: lng });
       } catch {
         // The marker stays where it was until the next tick.
       }
@@ -73,7 +79,8 @@ export function useTripTracking({
       immediate: true,
     });
     return () => polling.stop('passenger-driver-loc');
-  }, [tracking, orderStep, orderId, orderConfirmed, token, polling]);
+    // From `otw` to a confirmed `waiting` the poll keeps running on its own rhythm.
+  }, [tracking, orderId, token, polling, shownLocation]);
 
   useEffect(() => {
     if (!driverLocation) return;

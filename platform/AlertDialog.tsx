@@ -35,11 +35,15 @@ export function AlertDialogHost() {
   }, []);
   const entry = entries[0];
   if (!entry) return null;
+  // The dialog is named by its title.
+  const titleId = `alert-title-${entry.id}`;
   return (
-    <Modal transparent animationType="fade" visible>
+    <Modal transparent animationType="fade" visible aria-labelledby={titleId}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="alert-dialog" accessibilityRole="alert">
-          <Text style={styles.title}>{entry.title}</Text>
+          <Text nativeID={titleId} style={styles.title}>
+            {entry.title}
+          </Text>
           {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
           <View style={styles.buttons}>
             {entry.buttons.map((button, index) => (
@@ -62,7 +66,7 @@ export function AlertDialogHost() {
 }
 
 const buttonStyles = StyleSheet.create({
-  default: { color: '#E63946' },
+  default: { color: '#C81E2B' },
   cancel: { color: '#64748B', fontWeight: '600' },
   destructive: { color: '#DC2626' },
 });

@@ -4,10 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadSettings } from '../server/settings';
+import { loadSimSettings } from '../server/sim/settings';
+import { simulatedDrivers } from '../server/sim/simulator';
 import { startServer } from '../server/startServer';
 
 // `npm start`: exports the web build when it is missing or older than the app sources, then
-// starts the sandbox server, which serves the build and the API on one address.
+// starts the sandbox server, which serves the build and the API on one address, with the
+// simulated drivers beside it (VELORA_SIM_DRIVERS=0 leaves them out).
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -63,9 +66,26 @@ function exportWebBuild(distDir: string): void {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const sim = loadSimSettings();
   if (cluster.isPrimary && webBuildIsStale(settings.distDir)) exportWebBuild(settings.distDir);
-  const { url } = await startServer(settings);
-  if (cluster.isPrimary) console.log(`\nVelora siap. Buka ${url} di browser.\n`);
+  const drivers = sim.enabled
+    ? simulatedDrivers({
+        dbPath: settings.dbPath,
+        speed: sim.speed,
+        log: (line) => console.log(`[driver simulasi] ${line}`),
+      })
+    : undefined;
+  const { url } = await startServer(settings, drivers);
+  if (!cluster.isPrimary) return;
+  console.log(`\nVelora siap. Buka ${url} di browser.`);
+  if (sim.enabled) {
+    console.log(
+      settings.workers === 1
+        ? `Driver simulasi ikut jalan (kecepatan x${sim.speed}); VELORA_SIM_DRIVERS=0 mematikannya.`
+        : 'Driver simulasi hanya jalan dengan VELORA_WORKERS=1.',
+    );
+  }
+  console.log('');
 }
 
 main().catch((error: unknown) => {

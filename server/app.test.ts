@@ -6,6 +6,7 @@ import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 
 import { ROUTE_FAMILIES } from './app';
+import { defaultSettings } from './settings';
 import { testServer, type TestServer } from './testing/testServer';
 
 let s: TestServer;
@@ -133,6 +134,7 @@ describe('sign-in', () => {
   async function apiRoutes(): Promise<{ method: Method; url: string }[]> {
     const found: { method: Method; url: string }[] = [];
     const bare = Fastify();
+    bare.decorate('settings', defaultSettings);
     bare.addHook('onRoute', ({ method, url }) => {
       for (const m of [method].flat()) {
         if (METHODS.includes(m) && url.startsWith('/api/'))
@@ -179,7 +181,7 @@ it('writes no line per request unless asked to', async () => {
   const quiet = await testServer({ log: sink.stream });
   await quiet.app.inject({ method: 'GET', url: '/api/admin/config' });
   await quiet.close();
-  expect(sink.text).toBe('');
+  expect(sink.text).not.toMatch(/\/api\/admin\/config|incoming request|request completed/);
 });
 
 it('never writes tokens, codes or PINs to the log', async () => {
@@ -202,4 +204,20 @@ it('never writes tokens, codes or PINs to the log', async () => {
   expect(log).toContain('/api/wallet/withdraw');
   expect(log).not.toContain(token);
   expect(log).not.toMatch(/482913|"otp"|authorization/i);
+});
+
+it('logs paths without their query strings and payment links cut short', async () => {
+  const sink = logSink();
+  const logged = await testServer({ log: sink.stream, settings: { logRequests: true } });
+  const { token } = await logged.signUp('081234567890');
+  await logged.call('GET', '/api/places/autocomplete?input=Gang%20Rahasia%2012', token);
+  const topUp = await logged.call('POST', '/api/payment/topup', token, { amount: 50_000 });
+  const invoiceId: string = topUp.body.invoiceId;
+  await logged.app.inject({ method: 'GET', url: `/pay/${invoiceId}?ref=app` });
+  await logged.close();
+  const log = sink.text;
+  expect(log).toContain('"/api/places/autocomplete"');
+  expect(log).toContain(`"/pay/${invoiceId.slice(0, 6)}…"`);
+  expect(log).not.toMatch(/Rahasia|input=|ref=app/);
+  expect(log).not.toContain(invoiceId);
 });

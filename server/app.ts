@@ -4,7 +4,9 @@ import './fastifyTypes';
 import { openDatabase } from './db/openDatabase';
 import { seedSandbox } from './db/seedSandbox';
 import { installErrorHandling } from './http/errorHandling';
+import { requestLogSerializers } from './http/logging';
 import { registerStaticSite } from './http/staticSite';
+import { registerApiDocument } from './openapi/document';
 import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
 import { driverRoutes } from './routes/drivers';
@@ -41,7 +43,7 @@ export type ServerOptions = {
   settings?: Partial<Settings>;
   /** Fill an empty database with the sandbox accounts. */
   seed?: boolean;
-  /** Where request and error lines go (none when absent); never bodies or the authorization header. */
+  /** Where request and error lines go (none when absent); never bodies, headers or query strings. */
   log?: NodeJS.WritableStream;
 };
 
@@ -61,6 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           level: 'info',
           stream: options.log,
           redact: ['req.headers.authorization', 'req.body', 'res.body'],
+          serializers: requestLogSerializers,
         }
       : false,
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
@@ -75,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.seed) seedSandbox(db, settings);
 
   installErrorHandling(app);
+  await registerApiDocument(app);
   await registerStaticSite(app, settings);
   for (const routes of ROUTE_FAMILIES) await app.register(routes);
   return app;

@@ -6,6 +6,9 @@ export type PackageKey = 'BULANAN' | 'SEMESTER' | 'TAHUNAN';
 
 export type PackageTerms = { price: number; months: number; bonusTrips: number };
 
+/** `relaxed` lifts the limits on code requests, for test sandboxes that log one phone in often. */
+export type LoginLimits = 'strict' | 'relaxed';
+
 export type Settings = {
   host: string;
   port: number;
@@ -20,6 +23,9 @@ export type Settings = {
   logRequests: boolean;
   /** Processes answering on the one port and database (Node's cluster). */
   workers: number;
+  loginLimits: LoginLimits;
+  /** Origin of payment links (what a phone reaches); null: the address the server is bound to. */
+  publicUrl: string | null;
   freeTrips: number;
   packages: Record<PackageKey, PackageTerms>;
 };
@@ -36,6 +42,8 @@ export const defaultSettings: Settings = {
   seed: true,
   logRequests: false,
   workers: 1,
+  loginLimits: 'strict',
+  publicUrl: null,
   freeTrips: 10,
   packages: {
     BULANAN: { price: 25000, months: 1, bonusTrips: 5 },
@@ -44,7 +52,7 @@ export const defaultSettings: Settings = {
   },
 };
 
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
 function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -56,7 +64,7 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return value;
 }
 
-function flag(env: Env, name: string, fallback: boolean): boolean {
+export function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   if (raw === 'true' || raw === '1') return true;
@@ -67,6 +75,28 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 function folder(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw ? path.resolve(raw) : fallback;
+}
+
+function loginLimits(env: Env): LoginLimits {
+  const raw = env.VELORA_LOGIN_LIMITS;
+  if (raw === undefined || raw === '') return defaultSettings.loginLimits;
+  if (raw === 'strict' || raw === 'relaxed') return raw;
+  throw new Error(`VELORA_LOGIN_LIMITS must be strict or relaxed, got "${raw}"`);
+}
+
+/** An http(s) origin such as "http://192.168.1.20:8787", without a path. */
+export function publicOrigin(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`VELORA_PUBLIC_URL must be an http or https address, got "${raw}"`);
+  }
+  const plain = url.pathname === '/' && url.search === '' && url.hash === '';
+  if (!['http:', 'https:'].includes(url.protocol) || !plain || url.username || url.password) {
+    throw new Error(`VELORA_PUBLIC_URL must be an origin like http://host:port, got "${raw}"`);
+  }
+  return url.origin;
 }
 
 function packageTerms(env: Env, key: PackageKey): PackageTerms {
@@ -89,6 +119,8 @@ export function loadSettings(env: Env = process.env): Settings {
     seed: flag(env, 'VELORA_SEED', defaultSettings.seed),
     logRequests: flag(env, 'VELORA_LOG_REQUESTS', defaultSettings.logRequests),
     workers: wholeNumber(env, 'VELORA_WORKERS', defaultSettings.workers, 1, 64),
+    loginLimits: loginLimits(env),
+    publicUrl: env.VELORA_PUBLIC_URL ? publicOrigin(env.VELORA_PUBLIC_URL) : null,
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {
       BULANAN: packageTerms(env, 'BULANAN'),

@@ -8,8 +8,24 @@ import type { Settings } from './settings';
 
 export type Started = { app: FastifyInstance | null; url: string };
 
-/** Opens the database file (created and migrated as needed) and listens; answers the address. */
-export async function startServer(settings: Settings): Promise<Started> {
+/** Something that runs beside a single-process server and ends before it. */
+export type ServerCompanion = {
+  /** Called with the built app before it listens, while hooks can still be added. */
+  attach(app: FastifyInstance): void;
+  /** Called once the server listens. */
+  start(url: string): void;
+  /** Called on SIGINT or SIGTERM; the server closes once it is done. */
+  stop(): Promise<void>;
+};
+
+/**
+ * Opens the database file (created and migrated as needed) and listens; answers the address.
+ * A companion runs only when the server is one process (VELORA_WORKERS 1).
+ */
+export async function startServer(
+  settings: Settings,
+  companion?: ServerCompanion,
+): Promise<Started> {
   const url = `http://${settings.host}:${settings.port}`;
   if (settings.workers > 1 && cluster.isPrimary) {
     startWorkers(settings);
@@ -22,13 +38,19 @@ export async function startServer(settings: Settings): Promise<Started> {
     seed: settings.seed && cluster.isPrimary,
     log: process.stdout,
   });
+  const beside = settings.workers === 1 ? companion : undefined;
+  beside?.attach(app);
   await app.listen({ host: settings.host, port: settings.port });
+  beside?.start(url);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
+      Promise.resolve(beside?.stop())
+        .catch(() => undefined)
+        .then(() => app.close())
+        .then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
     });
   }
   return { app, url };

@@ -49,6 +49,13 @@ describe('account service', () => {
       { pin: '123456' },
     ],
     [
+      'setWithdrawPin with the current PIN',
+      () => account.setWithdrawPin(T, '123456', '654321'),
+      'POST',
+      '/api/wallet/set-pin',
+      { pin: '123456', currentPin: '654321' },
+    ],
+    [
       'removeWithdrawPin',
       () => account.removeWithdrawPin(T, '654321'),
       'POST',

@@ -141,8 +141,13 @@ export function uploadPhoto(token: string, type: string, image: string) {
   );
 }
 
-export function setWithdrawPin(token: string, pin: string) {
-  return apiFetch<SuccessAnswer>('/api/wallet/set-pin', jsonRequest('POST', { pin }), token);
+/** Creates the PIN, or changes it: a PIN already set is only replaced with `currentPin`. */
+export function setWithdrawPin(token: string, pin: string, currentPin?: string) {
+  return apiFetch<SuccessAnswer>(
+    '/api/wallet/set-pin',
+    jsonRequest('POST', { pin, currentPin }),
+    token,
+  );
 }
 
 export function removeWithdrawPin(token: string, pin: string) {

@@ -12,6 +12,8 @@ export type RecordedRequest = {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: any;
+  /** The clock's time when the request was sent (the fake clock's, under fake timers). */
+  at: number;
 };
 
 export type Reply =
@@ -154,6 +156,7 @@ export class FakeServer {
         query,
         headers: headerRecord(init.headers),
         body: parseJson(typeof init.body === 'string' ? init.body : undefined),
+        at: Date.now(),
       });
       return forward(`${this.forwardBase}${path}${search}`, init);
     }
@@ -165,6 +168,7 @@ export class FakeServer {
       query,
       headers: headerRecord(init.headers),
       body: parseJson(bodyText),
+      at: Date.now(),
     };
     this.requests.push(request);
 

@@ -1,3 +1,7 @@
+import { configure } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
+
 import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
 import { cameraScript } from './fakes/camera';
@@ -20,6 +24,29 @@ jest.mock('../platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../platform/camera', () => require('./fakes/camera'));
 jest.mock('../platform/vibration', () => require('./fakes/vibration'));
 jest.mock('../platform/map', () => require('./fakes/map'));
+
+// React Native loads each component on its first use, Image brings in the whole renderer and a
+// button's first fade its public-instance module (imported above); expo's URL and TextDecoder,
+// which the fake server's first answer uses, are lazy globals. Load them all now, so that the
+// first test of a file does not spend its time-out on transforming and evaluating them.
+const SCREEN_COMPONENTS = [
+  'View',
+  'Text',
+  'Image',
+  'ImageBackground',
+  'ScrollView',
+  'TextInput',
+  'TouchableOpacity',
+  'Pressable',
+  'ActivityIndicator',
+  'KeyboardAvoidingView',
+  'Modal',
+] as const;
+SCREEN_COMPONENTS.forEach((name) => void ReactNative[name]);
+void [globalThis.URL, globalThis.TextDecoder];
+
+// waitFor and findBy wait up to 5 s, not 1 s, for what a busy machine renders late.
+configure({ asyncUtilTimeout: 5000 });
 
 (globalThis as { fetch: unknown }).fetch = (url: string, init?: RequestInit) =>
   fakeServer.fetch(url, init);

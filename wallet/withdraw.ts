@@ -1,4 +1,5 @@
 import { formatRupiah } from '../core/format';
+import { limitText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { withdraw, type WithdrawRequest } from '../services/wallet';
 import { idempotencyKeys } from './idempotencyKeys';
@@ -83,7 +84,7 @@ export async function onWithdraw(deps: WithdrawDeps): Promise<void> {
     }
   } catch (error) {
     keys.settle(error);
-    showAlert('Error', 'Tidak bisa terhubung ke server.');
+    showAlert('Error', limitText(error) ?? 'Tidak bisa terhubung ke server.');
   } finally {
     deps.setWdLoading(false);
   }

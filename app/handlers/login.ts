@@ -1,4 +1,4 @@
-import { isDone } from '../../core/serverContract';
+import { isDone, limitText } from '../../core/serverContract';
 import { showAlert } from '../../platform/alert';
 import { getMyProfile, type OtpRequestAnswer, type OtpVerifyAnswer } from '../../services/account';
 import type { ScreenId } from '../screenIds';
@@ -27,8 +27,8 @@ export async function handleRequestOTP(ctx: RequestOtpContext) {
     } else {
       showAlert('Error', answer.error || 'Gagal kirim OTP');
     }
-  } catch {
-    showAlert('Error', 'Tidak bisa terhubung ke server');
+  } catch (error) {
+    showAlert('Error', limitText(error) ?? 'Tidak bisa terhubung ke server');
   } finally {
     ctx.setLoading(false);
   }
@@ -81,7 +81,10 @@ export async function handleVerifyOTP(ctx: VerifyOtpContext) {
       ctx.setScreen('home');
     }
   } catch (error) {
-    showAlert('Error', `Tidak bisa terhubung ke server: ${(error as Error).message}`);
+    showAlert(
+      'Error',
+      limitText(error) ?? `Tidak bisa terhubung ke server: ${(error as Error).message}`,
+    );
   } finally {
     ctx.setLoading(false);
   }

@@ -1,4 +1,11 @@
-import { isDone, refusalText, type UserProfile, type VehicleType } from '../../core/serverContract';
+import {
+  isDone,
+  limitText,
+  refusalText,
+  type UserProfile,
+  type VehicleType,
+} from '../../core/serverContract';
+import { statusLabelOf } from '../../order/statusLabel';
 import { showAlert } from '../../platform/alert';
 import { deviceCamera } from '../../platform/camera';
 import {
@@ -10,7 +17,6 @@ import {
 } from '../../services/account';
 import { uploadDriverPhoto, type DriverPhotoType } from '../../services/drivers';
 import { forceCancelOrder, getActiveOrder, type OrderRecord } from '../../services/orders';
-import { statusLabelOf } from './statusLabel';
 
 type Setter<T> = (value: T) => void;
 
@@ -147,17 +153,25 @@ function refusePin() {
 
 export type SetPinDeps = {
   token: string;
+  /** A PIN is set: it is only replaced with the current one ("PIN lama"). */
+  hasWithdrawPin: boolean;
+  currentPin: string;
   newPin: string;
   newPinConfirm: string;
   setLoading: Setter<boolean>;
   setHasWithdrawPin: Setter<boolean>;
   setShowPinForm: Setter<boolean>;
+  setCurrentPin: Setter<string>;
   setNewPin: Setter<string>;
   setNewPinConfirm: Setter<string>;
 };
 
-/** Creates the withdrawal PIN, or replaces the one set. */
+/** Creates the withdrawal PIN, or replaces the one set given the current one. */
 export async function submitSetPin(deps: SetPinDeps): Promise<void> {
+  if (deps.hasWithdrawPin && !isSixDigits(deps.currentPin)) {
+    showAlert('PIN Tidak Valid', 'PIN lama harus 6 digit angka.');
+    return;
+  }
   if (!isSixDigits(deps.newPin)) {
     refusePin();
     return;
@@ -168,18 +182,20 @@ export async function submitSetPin(deps: SetPinDeps): Promise<void> {
   }
   deps.setLoading(true);
   try {
-    const answer = await setWithdrawPin(deps.token, deps.newPin);
+    const currentPin = deps.hasWithdrawPin ? deps.currentPin : undefined;
+    const answer = await setWithdrawPin(deps.token, deps.newPin, currentPin);
     if (isDone(answer)) {
       deps.setHasWithdrawPin(true);
       deps.setShowPinForm(false);
+      deps.setCurrentPin('');
       deps.setNewPin('');
       deps.setNewPinConfirm('');
       showAlert('✅ PIN Aktif', 'PIN penarikan saldo berhasil dibuat.');
     } else {
       showAlert('Gagal', answer?.message || 'Tidak bisa membuat PIN.');
     }
-  } catch {
-    showAlert('Gagal', NO_CONNECTION);
+  } catch (error) {
+    showAlert('Gagal', limitText(error) ?? NO_CONNECTION);
   } finally {
     deps.setLoading(false);
   }
@@ -212,7 +228,10 @@ export async function submitRemovePin(pin: string, deps: RemovePinDeps): Promise
     showAlert('PIN Dimatikan', 'Penarikan saldo tidak lagi butuh PIN.');
     return true;
   } catch (error) {
-    showAlert('Gagal', (error instanceof Error && error.message) || NO_CONNECTION);
+    showAlert(
+      'Gagal',
+      limitText(error) ?? ((error instanceof Error && error.message) || NO_CONNECTION),
+    );
     return false;
   } finally {
     deps.setLoading(false);

@@ -1,36 +1,13 @@
 import { useEffect } from 'react';
 
-import { formatTanggal } from '../../core/format';
 import { ProfileRepository } from '../../core/ProfileRepository';
-import { isDone } from '../../core/serverContract';
-import { showAlert } from '../../platform/alert';
+import { DEFAULT_SANCTION_REASON, type SanctionInfo } from '../../core/sanctionInfo';
 import { platformLog } from '../../platform/log';
-import { getViolationStatus, reportViolation, type ViolationReason } from '../../services/account';
+import { getViolationStatus } from '../../services/account';
 import { setDriverStatus } from '../../services/drivers';
-import { DEFAULT_SANCTION_REASON, type SanctionInfo } from '../AuthProvider';
 import type { ScreenId } from '../screenIds';
 
 export const SANCTION_CHECK_MS = 30000;
-
-export async function handleReportViolation(
-  token: string,
-  orderId: string,
-  reason: ViolationReason,
-) {
-  try {
-    const answer = await reportViolation(token, { orderId, reason });
-    if (isDone(answer)) {
-      showAlert(
-        '✅ Laporan Diterima',
-        `${answer.message || 'Laporan kamu sudah diproses.'}\n\nSanksi berlaku sampai: ${formatTanggal(answer.sanctionEnd)}`,
-      );
-    } else {
-      showAlert('Gagal', answer.error || 'Tidak bisa memproses laporan.');
-    }
-  } catch {
-    showAlert('Error', 'Tidak bisa terhubung ke server.');
-  }
-}
 
 export type LogoutContext = {
   token: string;

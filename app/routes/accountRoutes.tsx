@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/settings';
+import { STATUS_LABEL } from '../../order/statusLabel';
 import { HistoryScreen } from '../../screens/history';
 import { OtpScreen } from '../../screens/login/OtpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
@@ -15,7 +16,6 @@ import {
   submitSetPin,
 } from '../handlers/profile';
 import { onLogout } from '../handlers/sanctions';
-import { STATUS_LABEL } from '../handlers/statusLabel';
 import type { RouterContext } from './RouterContext';
 
 export function PhoneRoute(ctx: RouterContext) {
@@ -110,11 +110,14 @@ export function ProfileRoute(ctx: RouterContext) {
       submitSetPin={() =>
         submitSetPin({
           token,
+          hasWithdrawPin: auth.hasWithdrawPin,
+          currentPin: app.currentPin,
           newPin: app.newPin,
           newPinConfirm: app.newPinConfirm,
           setLoading: app.setLoading,
           setHasWithdrawPin: auth.setHasWithdrawPin,
           setShowPinForm: app.setShowPinForm,
+          setCurrentPin: app.setCurrentPin,
           setNewPin: app.setNewPin,
           setNewPinConfirm: app.setNewPinConfirm,
         })

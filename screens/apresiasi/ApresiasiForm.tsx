@@ -67,7 +67,7 @@ export function ApresiasiForm(props: ApresiasiFormProps) {
               ? 'KIRIM DUKUNGAN MORAL 🙏'
               : `APRESIASI Rp ${formatRupiah(apresiasiAmt)} 💚`
           }
-          color={BRAND.green}
+          color={BRAND.greenText}
           busy={props.loading}
           onPress={props.kirimApresiasi}
         />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 
 import type { AppreciationAnswer } from '../../services/account';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { fakeServer, type Reply } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { kirimApresiasi } from '../../wallet/apresiasi';
@@ -58,6 +59,11 @@ beforeEach(() => {
 });
 
 describe('ApresiasiScreen form', () => {
+  it('is one main landmark titled "APRESIASI"', () => {
+    render(<OpenedApresiasi />);
+    expectScreenLandmarks('APRESIASI');
+  });
+
   it('shows the invitation, the six amounts and the moral-support button', () => {
     render(<OpenedApresiasi />);
     expect(screen.getByText('APRESIASI')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
+import { SCREEN_ROOT } from '../../brand/a11y';
 import { s } from '../../brand/styles';
 import type { AppreciationAnswer } from '../../services/account';
 import { ScreenHeader } from '../shared/ScreenHeader';
@@ -12,7 +13,7 @@ export type ApresiasiScreenProps = ApresiasiFormProps & {
 
 export function ApresiasiScreen(props: ApresiasiScreenProps) {
   return (
-    <View testID="apresiasi-screen" style={s.safe}>
+    <View {...SCREEN_ROOT} testID="apresiasi-screen" style={s.safe}>
       <ScreenHeader title="APRESIASI" onBack={props.onBack} />
       <ScrollView contentContainerStyle={s.container} keyboardShouldPersistTaps="handled">
         {props.apresiasiResult ? (

@@ -1,21 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { render, screen } from '@testing-library/react-native';
 
-import { loadOrderHistory } from '../../app/handlers/history';
 import type { OrderRecord } from '../../services/orders';
-import { fakeServer } from '../../test/fakeServer';
-import { alertRecorder } from '../../test/fakes/alert';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { HistoryScreen } from './index';
 
 const frame = { primaryColor: '#E63946', onBack: () => undefined };
-
-// The screen as the router shows it: the list and busy flag held above it, loaded on opening.
-function OpenedHistory() {
-  const [orderHistory, setOrderHistory] = useState<OrderRecord[]>([]);
-  const [loadingHistory, setLoadingHistory] = useState(false);
-  useEffect(() => void loadOrderHistory('tok', { setOrderHistory, setLoadingHistory }), []);
-  return <HistoryScreen {...{ orderHistory, loadingHistory }} {...frame} />;
-}
 
 const trip = (overrides: Partial<OrderRecord>): OrderRecord => ({
   id: 'o1',
@@ -35,6 +24,11 @@ function show(orderHistory: OrderRecord[], loadingHistory = false) {
 }
 
 describe('HistoryScreen', () => {
+  it('is one main landmark titled "RIWAYAT TRIP"', () => {
+    show([]);
+    expectScreenLandmarks('RIWAYAT TRIP');
+  });
+
   it('shows a finished passenger trip in full', () => {
     show([trip({})]);
     expect(screen.getByTestId('history-trip')).toHaveTextContent(
@@ -73,23 +67,5 @@ describe('HistoryScreen', () => {
     show([trip({})], true);
     expect(screen.getByTestId('history-loading')).toBeTruthy();
     expect(screen.queryByTestId('history-trip')).toBeNull();
-  });
-
-  it('shows the empty card for an answer without orders', async () => {
-    fakeServer.on('GET', '/api/orders/history', { body: {} });
-    render(<OpenedHistory />);
-    expect(await screen.findByText('Belum ada riwayat trip')).toBeTruthy();
-  });
-
-  it('shows "History Error" and then the empty card when the first load fails', async () => {
-    fakeServer.on('GET', '/api/orders/history', { status: 500, body: { error: 'Server sibuk' } });
-    render(<OpenedHistory />);
-
-    await waitFor(() =>
-      expect(alertRecorder.last()).toEqual({ title: 'History Error', message: 'Server sibuk' }),
-    );
-    expect(screen.getByTestId('history-empty')).toHaveTextContent(
-      '📋Belum ada riwayat tripTrip yang sudah selesai akan muncul di sini',
-    );
   });
 });

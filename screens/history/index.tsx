@@ -1,15 +1,10 @@
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { s } from '../../brand/styles';
+import { SCREEN_ROOT } from '../../brand/a11y';
+import { BRAND, s } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import type { OrderRecord } from '../../services/orders';
+import { ScreenHeader } from '../shared/ScreenHeader';
 
 export type HistoryScreenProps = {
   orderHistory: OrderRecord[];
@@ -94,17 +89,8 @@ function HistoryBody({ orderHistory, loadingHistory, primaryColor }: HistoryScre
 
 export function HistoryScreen(props: HistoryScreenProps) {
   return (
-    <View testID="history-screen" style={s.safe}>
-      <View style={s.screenHeader}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={props.onBack}
-        >
-          <Text style={s.backBtn}>←</Text>
-        </TouchableOpacity>
-        <Text style={s.screenTitle}>RIWAYAT TRIP</Text>
-      </View>
+    <View {...SCREEN_ROOT} testID="history-screen" style={s.safe}>
+      <ScreenHeader title="RIWAYAT TRIP" onBack={props.onBack} />
       <ScrollView contentContainerStyle={s.container}>
         <HistoryBody {...props} />
       </ScrollView>
@@ -117,7 +103,7 @@ const styles = StyleSheet.create({
   icon: { fontSize: 28 },
   grow: { flex: 1 },
   partner: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  date: { fontSize: 12, color: '#94A3B8', marginTop: 2 },
+  date: { fontSize: 12, color: BRAND.greyText, marginTop: 2 },
   badge: {
     fontSize: 10,
     fontWeight: '800',
@@ -131,11 +117,11 @@ const styles = StyleSheet.create({
   cancelled: { color: '#B91C1C', backgroundColor: '#FEE2E2' },
   address: { fontSize: 13, color: '#475569', marginTop: 4, lineHeight: 19 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: 16, fontWeight: '800', color: '#22C55E', marginTop: 10 },
+  price: { fontSize: 16, fontWeight: '800', color: BRAND.greenText, marginTop: 10 },
   payment: { fontSize: 12, fontWeight: '700', color: '#475569', marginTop: 10 },
   spinner: { marginTop: 48 },
   empty: { alignItems: 'center', paddingVertical: 36 },
   emptyIcon: { fontSize: 40 },
   emptyTitle: { fontSize: 16, fontWeight: '800', color: '#0F172A', marginTop: 10 },
-  emptyText: { fontSize: 13, color: '#94A3B8', marginTop: 4, textAlign: 'center' },
+  emptyText: { fontSize: 13, color: BRAND.greyText, marginTop: 4, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { BRAND } from '../../brand/styles';
 import type { RemoteConfig } from '../../core/remoteConfig';
 import { configNumber } from '../../core/remoteConfig';
 import { isOn, textOr } from './configValues';
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rounded: { borderRadius: 18 },
-  plain: { backgroundColor: '#22C55E' },
+  plain: { backgroundColor: BRAND.greenText },
   grow: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
   text: { color: '#F0FDF4', fontSize: 12, marginTop: 4, lineHeight: 18 },

@@ -2,7 +2,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
 import { BrandLogo } from '../../brand/BrandLogo';
-import { s } from '../../brand/styles';
+import { SCREEN_TITLE } from '../../brand/a11y';
+import { BRAND, s } from '../../brand/styles';
 import { isOn, textOr } from './configValues';
 
 type TopBarProps = {
@@ -50,7 +51,9 @@ export function HeroCard({ greeting, color, onSearch }: HeroProps) {
       <Text testID="home-greeting" style={styles.heroGreeting}>
         {greeting}
       </Text>
-      <Text style={styles.heroTitle}>Mau ke mana hari ini?</Text>
+      <Text {...SCREEN_TITLE} style={styles.heroTitle}>
+        Mau ke mana hari ini?
+      </Text>
       <TouchableOpacity
         testID="home-search"
         accessibilityRole="button"
@@ -61,7 +64,9 @@ export function HeroCard({ greeting, color, onSearch }: HeroProps) {
         <Text style={styles.searchText}>Cari tujuan kamu…</Text>
         <Text style={[styles.searchArrow, { color }]}>→</Text>
       </TouchableOpacity>
-      <Text style={styles.heroNote}>0% potongan · harga kamu sepakati sendiri lewat chat</Text>
+      <Text testID="home-hero-note" style={styles.heroNote}>
+        0% potongan · harga kamu sepakati sendiri lewat chat
+      </Text>
     </View>
   );
 }
@@ -91,7 +96,7 @@ const styles = StyleSheet.create({
   noticeTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
   noticeText: { color: '#E2E8F0', fontSize: 12, marginTop: 2, lineHeight: 17 },
   hero: { borderRadius: 24, padding: 20, marginHorizontal: 20, marginBottom: 16 },
-  heroGreeting: { color: '#FFE4E6', fontSize: 14, fontWeight: '600' },
+  heroGreeting: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   heroTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', marginTop: 4, marginBottom: 16 },
   search: {
     flexDirection: 'row',
@@ -103,7 +108,7 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
   },
   searchIcon: { fontSize: 16 },
-  searchText: { flex: 1, fontSize: 15, color: '#94A3B8' },
+  searchText: { flex: 1, fontSize: 15, color: BRAND.greyText },
   searchArrow: { fontSize: 18, fontWeight: '800' },
-  heroNote: { color: '#FFE4E6', fontSize: 12, marginTop: 12 },
+  heroNote: { color: '#FFFFFF', fontSize: 12, marginTop: 12 },
 });

@@ -33,7 +33,13 @@ export function InfoPopup({ cfg, visible, onClose }: InfoPopupProps) {
   const picture = textOr(cfg, 'popup_gambar');
   const text = textOr(cfg, 'popup_isi');
   return (
-    <DialogFrame visible={visible} onClose={onClose} testID="info-popup" sheetStyle={styles.sheet}>
+    <DialogFrame
+      visible={visible}
+      onClose={onClose}
+      testID="info-popup"
+      sheetStyle={styles.sheet}
+      titleId="info-popup-title"
+    >
       {picture ? (
         <Image
           testID="info-popup-picture"
@@ -43,7 +49,9 @@ export function InfoPopup({ cfg, visible, onClose }: InfoPopupProps) {
         />
       ) : null}
       <View style={styles.body}>
-        <Text style={styles.title}>{textOr(cfg, 'popup_judul', 'Info Terbaru')}</Text>
+        <Text nativeID="info-popup-title" style={styles.title}>
+          {textOr(cfg, 'popup_judul', 'Info Terbaru')}
+        </Text>
         {text ? <Text style={styles.text}>{text}</Text> : null}
         <TouchableOpacity
           testID="info-popup-close"

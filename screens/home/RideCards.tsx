@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
-import { s } from '../../brand/styles';
+import { BRAND, s } from '../../brand/styles';
 import type { MenuLabel } from './menu';
 import { MenuIcon } from './MenuIcon';
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontSize: 16, fontWeight: '800', color: '#0F172A', marginTop: 6 },
-  sub: { fontSize: 12, color: '#94A3B8', marginTop: 2 },
+  sub: { fontSize: 12, color: BRAND.greyText, marginTop: 2 },
   trip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   },
   tripIcon: { fontSize: 22 },
   grow: { flex: 1 },
-  arrow: { fontSize: 20, fontWeight: '800', color: '#22C55E' },
+  arrow: { fontSize: 20, fontWeight: '800', color: BRAND.greenText },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
-import { s } from '../../brand/styles';
+import { BRAND, s } from '../../brand/styles';
 import { menuEntry, type MenuEntry, type MenuLabel } from './menu';
 import { MenuIcon } from './MenuIcon';
 
@@ -24,11 +24,14 @@ function Tile({ entry, title, cfg, onPress }: TileProps) {
       testID={`service-tile-${title}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={[s.menuItem, entry.disabled && styles.dimmed]}
+      style={s.menuItem}
     >
       {entry.disabled && <Text style={styles.badge}>SEGERA</Text>}
-      <MenuIcon label={entry.label} fallback={entry.icon} cfg={cfg} size={30} />
-      <Text style={s.menuLabel}>{title}</Text>
+      {/* A service not open yet has its symbol dimmed; its label and badge stay readable. */}
+      <View style={entry.disabled && styles.dimmed}>
+        <MenuIcon label={entry.label} fallback={entry.icon} cfg={cfg} size={30} />
+      </View>
+      <Text style={[s.menuLabel, entry.disabled && styles.dimmedLabel]}>{title}</Text>
     </TouchableOpacity>
   );
 }
@@ -79,7 +82,8 @@ export function ServiceTiles({
 const styles = StyleSheet.create({
   section: { marginHorizontal: 20 },
   title: { fontSize: 16, fontWeight: '800', color: '#0F172A', marginBottom: 12 },
-  dimmed: { opacity: 0.55 },
+  dimmed: { opacity: 0.45 },
+  dimmedLabel: { color: BRAND.greyText },
   badge: {
     position: 'absolute',
     top: -6,

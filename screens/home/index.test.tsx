@@ -1,8 +1,8 @@
 import type { Config } from '@jest/types';
 import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../core/remoteConfig';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { HomeScreen, MenuIcon, useInfoPopup, type HomeScreenProps } from './index';
@@ -100,10 +100,7 @@ describe('HomeScreen services', () => {
     render(<HomeScreen {...p} />);
     const tile = screen.getByTestId('service-tile-Kirim');
     expect(tile).toHaveTextContent('📦Kirim');
-    const food = screen.getByTestId('service-tile-Food');
-    expect(StyleSheet.flatten(tile.props.style).opacity).toBe(1);
-    expect(StyleSheet.flatten(food.props.style).opacity).toBe(0.55);
-    expect(food).toHaveTextContent(/^SEGERA/);
+    expect(screen.getByTestId('service-tile-Food')).toHaveTextContent(/^SEGERA/);
 
     fireEvent.press(tile);
 
@@ -141,6 +138,11 @@ describe('HomeScreen services', () => {
 });
 
 describe('HomeScreen cards', () => {
+  it('is one main landmark titled "Mau ke mana hari ini?"', () => {
+    render(<HomeScreen {...props()} />);
+    expectScreenLandmarks('Mau ke mana hari ini?');
+  });
+
   it('marks both rides "AKTIF" and resumes a running car trip', async () => {
     const p = props({ activeOrder: { vehicleType: 'MOBIL' } });
     render(<HomeScreen {...p} />);

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { SCREEN_ROOT } from '../../brand/a11y';
 import type { RemoteConfig } from '../../core/remoteConfig';
 import { ApiStatusBox, AppreciationCard } from './FooterCards';
 import { AnnouncementBanner, PromoBanner, PromoSlots } from './Banners';
@@ -37,7 +38,11 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <HomeBackdrop cfg={cfg}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        {...SCREEN_ROOT}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
         <TopBar
           cfg={cfg}
           letter={avatarLetter(props.userName)}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { OtpScreen } from './OtpScreen';
 
 function renderOtp(config: Record<string, string>, devOtp = '', onBack = jest.fn()) {
@@ -21,6 +22,11 @@ function renderOtp(config: Record<string, string>, devOtp = '', onBack = jest.fn
 }
 
 describe('OtpScreen', () => {
+  it('is one main landmark titled by its instruction', () => {
+    renderOtp({});
+    expectScreenLandmarks('Masukkan kode OTP dari WhatsApp');
+  });
+
   it.each([
     [{}, undefined, 'wordmark-onlight'],
     [{ login_bg_url: 'https://x/login.jpg' }, 'https://x/login.jpg', 'wordmark-ondark'],

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
+import { SCREEN_ROOT, SCREEN_TITLE } from '../../brand/a11y';
 import { s } from '../../brand/styles';
 import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
@@ -35,12 +36,13 @@ export function OtpScreen(props: OtpScreenProps) {
     <LoginBackdrop imageUrl={background} overlay={overlay}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView
+          {...SCREEN_ROOT}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID="otp-screen"
         >
           <LoginHeader AppLogo={props.AppLogo} onDark={!!background} />
-          <Text style={[styles.hint, background ? styles.hintOnDark : null]}>
+          <Text {...SCREEN_TITLE} style={[styles.hint, background ? styles.hintOnDark : null]}>
             Masukkan kode OTP dari WhatsApp
           </Text>
           {props.devOtp ? <Text style={s.devOtp}>Dev OTP: {props.devOtp}</Text> : null}
@@ -53,6 +55,7 @@ export function OtpScreen(props: OtpScreenProps) {
               onChangeText={props.setOtp}
               placeholder="000000"
               placeholderTextColor="#CBD5E1"
+              accessibilityLabel="Kode OTP (6 digit)"
               keyboardType="number-pad"
               maxLength={6}
             />

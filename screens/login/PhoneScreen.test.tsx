@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { openedUrls } from '../../test/fakes/linking';
 import { PhoneScreen } from './PhoneScreen';
 
@@ -21,6 +22,11 @@ function renderPhone(config: Record<string, string> = {}) {
 }
 
 describe('PhoneScreen', () => {
+  it('is one main landmark titled by the logo', () => {
+    renderPhone();
+    expectScreenLandmarks('Velora, ojek lintara kita');
+  });
+
   it('with no pictures shows the light wordmark on a plain page and the form at 0.92', () => {
     renderPhone();
     expect(screen.getByTestId('wordmark-onlight')).toBeTruthy();

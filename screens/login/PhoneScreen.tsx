@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
-import { s } from '../../brand/styles';
+import { SCREEN_ROOT } from '../../brand/a11y';
+import { BRAND, s } from '../../brand/styles';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
 import { configNumber } from '../../core/remoteConfig';
@@ -39,11 +40,12 @@ export function PhoneScreen(props: PhoneScreenProps) {
     <LoginBackdrop imageUrl={background} overlay={configNumber(config.login_bg_overlay, 0.6)}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView
+          {...SCREEN_ROOT}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID="phone-screen"
         >
-          <LoginHeader AppLogo={props.AppLogo} onDark={!!background} />
+          <LoginHeader AppLogo={props.AppLogo} onDark={!!background} isTitle />
           <LoginBanner config={config} />
           <View
             testID="phone-form"
@@ -61,7 +63,8 @@ export function PhoneScreen(props: PhoneScreenProps) {
               value={props.phone}
               onChangeText={props.setPhone}
               placeholder="08123456789"
-              placeholderTextColor="#94A3B8"
+              placeholderTextColor={BRAND.greyText}
+              accessibilityLabel="Nomor WhatsApp"
               keyboardType="phone-pad"
               maxLength={15}
             />
@@ -81,6 +84,7 @@ export function PhoneScreen(props: PhoneScreenProps) {
             <Text style={styles.help}>
               Kehilangan nomor HP lama?{' '}
               <Text
+                testID="support-link"
                 style={[styles.helpLink, { color: primaryColor }]}
                 onPress={() => openUrl(supportChatUrl(LOST_NUMBER_MESSAGE))}
                 accessibilityRole="link"

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { s } from '../../brand/styles';
+import { checkedA11y } from '../../brand/a11y';
+import { BRAND, s } from '../../brand/styles';
 import { buildDriverPhotoUrl } from '../../core/photoUrl';
 import type { VehicleType } from '../../core/serverContract';
 import type { DriverPhotoType } from '../../services/drivers';
@@ -129,8 +130,7 @@ export function DriverFields(props: DriverFieldsProps) {
     <>
       <TouchableOpacity
         testID="driver-switch"
-        accessibilityRole="switch"
-        accessibilityState={{ checked: registerAsDriver }}
+        {...checkedA11y('switch', registerAsDriver)}
         onPress={() => props.setRegisterAsDriver(!registerAsDriver)}
         style={[styles.switch, registerAsDriver && { borderColor: primaryColor }]}
       >
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   switchIcon: { fontSize: 26 },
   grow: { flex: 1 },
   switchTitle: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  switchSub: { fontSize: 12, color: '#94A3B8', marginTop: 2 },
+  switchSub: { fontSize: 12, color: BRAND.greyText, marginTop: 2 },
   photoCard: { marginTop: 4 },
   photo: { height: 140, borderRadius: 12, marginTop: 10, backgroundColor: '#E2E8F0' },
 });

@@ -13,6 +13,9 @@ export type PinCardProps = {
   hasWithdrawPin: boolean;
   showPinForm: boolean;
   setShowPinForm: Setter<boolean>;
+  /** "PIN lama", asked for when a PIN is set and is being changed. */
+  currentPin: string;
+  setCurrentPin: Setter<string>;
   newPin: string;
   setNewPin: Setter<string>;
   newPinConfirm: string;
@@ -23,31 +26,46 @@ export type PinCardProps = {
   primaryColor: string;
 };
 
+type PinFieldProps = {
+  testID: string;
+  value: string;
+  onChange: Setter<string>;
+  placeholder: string;
+};
+
+/** A hidden six-digit field. */
+function PinField(props: PinFieldProps) {
+  return <FormField {...props} numeric secret maxLength={6} />;
+}
+
 function PinForm(props: PinCardProps) {
   const cancel = () => {
     props.setShowPinForm(false);
+    props.setCurrentPin('');
     props.setNewPin('');
     props.setNewPinConfirm('');
   };
   return (
     <>
-      <FormField
+      {props.hasWithdrawPin ? (
+        <PinField
+          testID="pin-current"
+          value={props.currentPin}
+          onChange={props.setCurrentPin}
+          placeholder="PIN lama"
+        />
+      ) : null}
+      <PinField
         testID="pin-new"
         value={props.newPin}
         onChange={props.setNewPin}
         placeholder="PIN baru (6 digit)"
-        numeric
-        secret
-        maxLength={6}
       />
-      <FormField
+      <PinField
         testID="pin-confirm"
         value={props.newPinConfirm}
         onChange={props.setNewPinConfirm}
         placeholder="Ulangi PIN"
-        numeric
-        secret
-        maxLength={6}
       />
       <ActionButton
         testID="pin-save"

@@ -33,8 +33,11 @@ export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRem
       onClose={close}
       testID="pin-removal-dialog"
       sheetStyle={styles.sheet}
+      titleId="pin-removal-title"
     >
-      <Text style={styles.title}>Matikan PIN</Text>
+      <Text nativeID="pin-removal-title" style={styles.title}>
+        Matikan PIN
+      </Text>
       <Text style={styles.text}>Masukkan PIN penarikan kamu saat ini (6 digit).</Text>
       <TextInput
         testID="pin-removal-input"

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusLabelOf } from '../../app/handlers/statusLabel';
 import { s } from '../../brand/styles';
+import { statusLabelOf } from '../../order/statusLabel';
 import type { OrderRecord } from '../../services/orders';
 import { ActionButton } from '../shared/ActionButton';
 

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { checkedA11y } from '../../brand/a11y';
 import { PRIVACY_URL } from '../../config/settings';
 import { openUrl } from '../../platform/linking';
 import { TickBox } from '../shared/FormControls';
@@ -8,29 +9,45 @@ type TermsRowProps = { agreed: boolean; onToggle: () => void; color: string };
 
 const openPrivacyPage = () => void openUrl(PRIVACY_URL).catch(() => undefined);
 
-/** The terms box: its two links open the privacy page, anywhere else flips the tick. */
+const TERMS = 'Saya menyetujui Syarat & Ketentuan serta Kebijakan Privasi Velora';
+
+/**
+ * The terms box: the tick box and the sentence beside it flip the tick; the sentence's two links,
+ * kept out of the tick box so that each is a control of its own, open the privacy page.
+ */
 export function TermsRow({ agreed, onToggle, color }: TermsRowProps) {
   return (
-    <TouchableOpacity
-      testID="terms-row"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: agreed }}
-      onPress={onToggle}
-      style={styles.row}
-    >
-      <TickBox on={agreed} color={color} />
-      <Text style={styles.text}>
+    <View testID="terms-row" style={styles.row}>
+      <TouchableOpacity
+        testID="terms-tick"
+        {...checkedA11y('checkbox', agreed)}
+        accessibilityLabel={TERMS}
+        onPress={onToggle}
+      >
+        <TickBox on={agreed} color={color} />
+      </TouchableOpacity>
+      <Text style={styles.text} onPress={onToggle}>
         Saya menyetujui{' '}
-        <Text style={[styles.link, { color }]} onPress={openPrivacyPage} accessibilityRole="link">
+        <Text
+          testID="terms-link"
+          style={[styles.link, { color }]}
+          onPress={openPrivacyPage}
+          accessibilityRole="link"
+        >
           Syarat & Ketentuan
         </Text>{' '}
         serta{' '}
-        <Text style={[styles.link, { color }]} onPress={openPrivacyPage} accessibilityRole="link">
+        <Text
+          testID="privacy-link"
+          style={[styles.link, { color }]}
+          onPress={openPrivacyPage}
+          accessibilityRole="link"
+        >
           Kebijakan Privasi
         </Text>{' '}
         Velora
       </Text>
-    </TouchableOpacity>
+    </View>
   );
 }
 

@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { checkStuckOrder } from '../../app/handlers/profile';
-import { STATUS_LABEL } from '../../app/handlers/statusLabel';
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import { PRIVACY_URL } from '../../config/settings';
-import type { OrderRecord } from '../../services/orders';
-import { fakeServer } from '../../test/fakeServer';
+import { STATUS_LABEL } from '../../order/statusLabel';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { ProfileScreen, type ProfileScreenProps } from './index';
 
 const NIK = '3171234567890001';
+const TERMS = 'Saya menyetujui Syarat & Ketentuan serta Kebijakan Privasi Velora';
 
 function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps {
   return {
@@ -43,6 +41,8 @@ function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps 
     hasWithdrawPin: false,
     showPinForm: false,
     setShowPinForm: jest.fn(),
+    currentPin: '',
+    setCurrentPin: jest.fn(),
     newPin: '',
     setNewPin: jest.fn(),
     newPinConfirm: '',
@@ -76,7 +76,7 @@ describe('ProfileScreen for a new user', () => {
 
   it('shows the registration form only, with no way back', () => {
     render(<ProfileScreen {...props(newUser)} />);
-    expect(screen.getByText('Registrasi Lintara')).toBeTruthy();
+    expectScreenLandmarks('Registrasi Lintara');
     ['profile-back', 'pin-card', 'stuck-order-card'].forEach((id) =>
       expect(screen.queryByTestId(id)).toBeNull(),
     );
@@ -113,8 +113,15 @@ describe('ProfileScreen for a new user', () => {
     expect(openedUrls).toEqual([PRIVACY_URL, PRIVACY_URL]);
     expect(p.setAgreeTerms).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('terms-row'));
-    expect(p.setAgreeTerms).toHaveBeenCalledWith(true);
+    fireEvent.press(screen.getByText(/^Saya menyetujui/));
+    fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
+    expect(jest.mocked(p.setAgreeTerms).mock.calls).toEqual([[true], [true]]);
+  });
+
+  it.each([false, true])('reports the terms box ticked: %s', (agreeTerms) => {
+    render(<ProfileScreen {...props({ ...newUser, agreeTerms })} />);
+    const box = screen.getByRole('checkbox', { name: TERMS });
+    expect(box.props.accessibilityState).toEqual({ checked: agreeTerms });
   });
 });
 
@@ -122,7 +129,7 @@ describe('ProfileScreen NIK field for an existing user', () => {
   it('locks a NIK the account already holds, and offers the way back', () => {
     const p = props();
     render(<ProfileScreen {...p} />);
-    expect(screen.getByText('Edit Profil')).toBeTruthy();
+    expectScreenLandmarks('Edit Profil');
     expect(screen.getByTestId('profile-nik')).toHaveProp('editable', false);
     expect(screen.getByText(/NIK terkunci demi keamanan/)).toBeTruthy();
 
@@ -148,6 +155,12 @@ describe('ProfileScreen driver registration', () => {
     expect(screen.queryByTestId('driver-fields')).toBeNull();
     fireEvent.press(screen.getByTestId('driver-switch'));
     expect(p.setRegisterAsDriver).toHaveBeenCalledWith(true);
+  });
+
+  it.each([false, true])('reports the driver switch on: %s', (registerAsDriver) => {
+    render(<ProfileScreen {...props({ registerAsDriver })} />);
+    const driverSwitch = screen.getByRole('switch', { name: /Daftar juga sebagai Driver/ });
+    expect(driverSwitch.props.accessibilityState).toEqual({ checked: registerAsDriver });
   });
 
   it('forces the plate to capitals and picks the vehicle', () => {
@@ -191,6 +204,7 @@ describe('ProfileScreen withdrawal PIN', () => {
 
     fireEvent.press(screen.getByText('Batal'));
     expect(p.setShowPinForm).toHaveBeenCalledWith(false);
+    expect(p.setCurrentPin).toHaveBeenCalledWith('');
     expect(p.setNewPin).toHaveBeenCalledWith('');
     expect(p.setNewPinConfirm).toHaveBeenCalledWith('');
   });
@@ -231,50 +245,7 @@ describe('ProfileScreen withdrawal PIN', () => {
   });
 });
 
-// The stuck-order card as the router runs it: the found order and busy flag held above it.
-function StuckOrderProfile() {
-  const [stuckOrder, setStuckOrder] = useState<OrderRecord | null>(null);
-  const [checkingStuckOrder, setCheckingStuckOrder] = useState(false);
-  return (
-    <ProfileScreen
-      {...props()}
-      stuckOrder={stuckOrder}
-      checkingStuckOrder={checkingStuckOrder}
-      checkStuckOrder={() =>
-        void checkStuckOrder({ token: 'tok', setStuckOrder, setCheckingStuckOrder })
-      }
-    />
-  );
-}
-
 describe('ProfileScreen stuck order', () => {
-  it('shows the safe alert and no box when there is no running order', async () => {
-    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
-    render(<StuckOrderProfile />);
-    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
-
-    await waitFor(() => expect(alertRecorder.last()?.title).toBe('Aman ✅'));
-    expect(screen.queryByTestId('stuck-order')).toBeNull();
-  });
-
-  it('shows the order the server found', async () => {
-    const order = {
-      id: 'o1',
-      status: 'DRIVER_OTW',
-      vehicleType: 'MOBIL',
-      destAddress: 'Kebun Raya',
-      otherPartyName: 'Sari',
-      role: 'driver',
-    };
-    fakeServer.on('GET', '/api/orders/my-active', { body: { order } });
-    render(<StuckOrderProfile />);
-    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
-
-    expect(await screen.findByTestId('stuck-order')).toHaveTextContent(
-      'Driver menuju jemput • MOBILTujuan: Kebun RayaPenumpang: SariBatalkan Order Ini',
-    );
-  });
-
   it('spins in the check button while looking', () => {
     render(<ProfileScreen {...props({ checkingStuckOrder: true })} />);
     expect(screen.getByTestId('stuck-order-check-spinner')).toBeTruthy();

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
+import { SCREEN_ROOT, SCREEN_TITLE } from '../../brand/a11y';
 import { s } from '../../brand/styles';
 import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
@@ -59,6 +60,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
     <LoginBackdrop imageUrl={background} overlay={overlay}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView
+          {...SCREEN_ROOT}
           testID="profile-screen"
           contentContainerStyle={s.container}
           keyboardShouldPersistTaps="handled"
@@ -75,7 +77,10 @@ export function ProfileScreen(props: ProfileScreenProps) {
             </TouchableOpacity>
           ) : null}
           <LoginHeader AppLogo={props.AppLogo} onDark={!!background} />
-          <Text style={[styles.title, { color: background ? '#FFFFFF' : props.secondaryColor }]}>
+          <Text
+            {...SCREEN_TITLE}
+            style={[styles.title, { color: background ? '#FFFFFF' : props.secondaryColor }]}
+          >
             {isNewUser ? 'Registrasi Lintara' : 'Edit Profil'}
           </Text>
 

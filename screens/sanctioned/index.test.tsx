@@ -1,9 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectScreenLandmarks } from '../../test/a11y';
 import { openedUrls } from '../../test/fakes/linking';
 import { SanctionedScreen } from './index';
 
 describe('SanctionedScreen', () => {
+  it('is one main landmark titled "Akun Sedang Disanksi"', () => {
+    render(<SanctionedScreen sanctionInfo={null} primaryColor="#E63946" onLogout={jest.fn()} />);
+    expectScreenLandmarks('Akun Sedang Disanksi');
+  });
+
   it.each([
     ['2025-03-05T10:00:00.000Z', '5 Maret 2025'],
     ['', '-'],

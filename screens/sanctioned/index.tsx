@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { SanctionInfo } from '../../app/AuthProvider';
-import { s } from '../../brand/styles';
+import { SCREEN_ROOT, SCREEN_TITLE } from '../../brand/a11y';
+import { BRAND, s } from '../../brand/styles';
 import { formatTanggal } from '../../core/format';
+import type { SanctionInfo } from '../../core/sanctionInfo';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
 
@@ -18,10 +19,12 @@ const LONG_DATE = { day: 'numeric', month: 'long', year: 'numeric' } as const;
 
 export function SanctionedScreen({ sanctionInfo, primaryColor, onLogout }: SanctionedScreenProps) {
   return (
-    <View style={s.safe} testID="sanctioned-screen">
+    <View {...SCREEN_ROOT} style={s.safe} testID="sanctioned-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.icon}>🚫</Text>
-        <Text style={styles.title}>Akun Sedang Disanksi</Text>
+        <Text {...SCREEN_TITLE} style={styles.title}>
+          Akun Sedang Disanksi
+        </Text>
         <Text style={styles.text}>
           Akun kamu dibatasi sementara karena melanggar ketentuan komunitas OjekLintara.
         </Text>
@@ -57,5 +60,5 @@ const styles = StyleSheet.create({
   reason: { fontSize: 15, color: '#0F172A', marginTop: 4 },
   untilLabel: { marginTop: 16 },
   until: { fontSize: 16, fontWeight: '700', marginTop: 4 },
-  logout: { textAlign: 'center', color: '#94A3B8', marginTop: 20, fontSize: 13, padding: 8 },
+  logout: { textAlign: 'center', color: BRAND.greyText, marginTop: 20, fontSize: 13, padding: 8 },
 });

@@ -7,13 +7,22 @@ type DialogFrameProps = {
   testID: string;
   /** The sheet's own size, corners and padding. */
   sheetStyle: StyleProp<ViewStyle>;
+  /** The nativeID of the title that names the dialog. */
+  titleId?: string;
   children: ReactNode;
 };
 
 /** A white sheet centred over a dimmed screen. */
-export function DialogFrame({ visible, onClose, testID, sheetStyle, children }: DialogFrameProps) {
+export function DialogFrame(props: DialogFrameProps) {
+  const { visible, onClose, testID, sheetStyle, titleId, children } = props;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-labelledby={titleId}
+    >
       <View style={styles.backdrop}>
         <View testID={testID} style={[styles.sheet, sheetStyle]}>
           {children}

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { s } from '../../brand/styles';
+import { BRAND, s } from '../../brand/styles';
 
 type FormFieldProps = {
   testID: string;
@@ -33,6 +33,7 @@ export function FormField({ label, numeric, secret, editable = true, ...field }:
         value={field.value}
         onChangeText={field.onChange}
         placeholder={field.placeholder}
+        accessibilityLabel={label}
         keyboardType={numeric ? 'number-pad' : 'default'}
         maxLength={field.maxLength}
         secureTextEntry={secret}
@@ -57,7 +58,7 @@ type ChoiceRowProps<T extends string> = {
   onChoose: (value: T) => void;
 };
 
-/** Side-by-side buttons of which the chosen one is highlighted. */
+/** Side-by-side buttons of which the chosen one is highlighted (and pressed, on the web). */
 export function ChoiceRow<T extends string>({
   testIDPrefix,
   choices,
@@ -74,6 +75,7 @@ export function ChoiceRow<T extends string>({
             testID={`${testIDPrefix}-${value}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onChoose(value)}
             style={[s.genderBtn, selected && chosenStyle]}
           >
@@ -86,13 +88,14 @@ export function ChoiceRow<T extends string>({
   );
 }
 
-/** A square that carries "✓" in `color` while on. */
+/** A square filled with `color` that carries a white "✓" while on. */
 export function TickBox({ on, color, size = 24 }: { on: boolean; color: string; size?: number }) {
   return (
     <Text
       style={[
         styles.tick,
-        { width: size, height: size, lineHeight: size - 2 },
+        // The mark is large text, which reads at 3:1 on the fill.
+        { width: size, height: size, lineHeight: size - 2, fontSize: Math.round(size * 0.8) },
         on && { backgroundColor: color, borderColor: color },
       ]}
     >
@@ -102,7 +105,7 @@ export function TickBox({ on, color, size = 24 }: { on: boolean; color: string; 
 }
 
 const styles = StyleSheet.create({
-  locked: { backgroundColor: '#F1F5F9', color: '#94A3B8' },
+  locked: { backgroundColor: '#F1F5F9', color: BRAND.text2 },
   icon: { fontSize: 22, marginBottom: 2 },
   tick: {
     borderRadius: 7,

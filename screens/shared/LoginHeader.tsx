@@ -1,13 +1,21 @@
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { SCREEN_TITLE } from '../../brand/a11y';
 import { BRAND_LABEL, brandImages } from '../../brand/brandImages';
 
 export type AppLogoComponent = ComponentType<{ size?: number }>;
 
+type LoginHeaderProps = {
+  AppLogo: AppLogoComponent;
+  onDark: boolean;
+  /** The logo is the screen's title, its level-one heading. */
+  isTitle?: boolean;
+};
+
 /** The app logo beside the wordmark, announced as one image. */
-export function LoginHeader({ AppLogo, onDark }: { AppLogo: AppLogoComponent; onDark: boolean }) {
-  return (
+export function LoginHeader({ AppLogo, onDark, isTitle = false }: LoginHeaderProps) {
+  const logo = (
     <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={BRAND_LABEL}>
       <AppLogo size={52} />
       <Image
@@ -18,6 +26,7 @@ export function LoginHeader({ AppLogo, onDark }: { AppLogo: AppLogoComponent; on
       />
     </View>
   );
+  return isTitle ? <View {...SCREEN_TITLE}>{logo}</View> : logo;
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,7 @@ type OptionGridProps<T> = {
   wrap?: boolean;
 };
 
-/** Side-by-side buttons of which the chosen one is filled. */
+/** Side-by-side buttons of which the chosen one is filled (and pressed, on the web). */
 export function OptionGrid<T>({ options, chosen, onChoose, color, wrap }: OptionGridProps<T>) {
   return (
     <View style={[styles.row, wrap && styles.wrap]}>
@@ -26,6 +26,7 @@ export function OptionGrid<T>({ options, chosen, onChoose, color, wrap }: Option
             testID={testID}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onChoose(value)}
             style={[
               styles.option,

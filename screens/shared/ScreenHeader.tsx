@@ -1,10 +1,11 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { SCREEN_TITLE } from '../../brand/a11y';
 import { s } from '../../brand/styles';
 
 type ScreenHeaderProps = { title: string; onBack: () => void };
 
-/** The back arrow and the screen's title. */
+/** The back arrow and the screen's title, its level-one heading. */
 export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
   return (
     <View style={s.screenHeader}>
@@ -16,7 +17,9 @@ export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
       >
         <Text style={s.backBtn}>←</Text>
       </TouchableOpacity>
-      <Text style={s.screenTitle}>{title}</Text>
+      <Text {...SCREEN_TITLE} style={s.screenTitle}>
+        {title}
+      </Text>
     </View>
   );
 }

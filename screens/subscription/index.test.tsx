@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../core/remoteConfig';
 import type { SubscriptionInfo } from '../../services/account';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { fakeServer, type Reply } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { onSubscribe } from '../../wallet/subscription';
@@ -50,6 +51,11 @@ beforeEach(() => {
 });
 
 describe('SubscriptionScreen', () => {
+  it('is one main landmark titled "PAKET LINTARA"', () => {
+    render(<OpenedSubscription />);
+    expectScreenLandmarks('PAKET LINTARA');
+  });
+
   it('shows "-" free trips before the status has loaded, and the built-in packages', () => {
     render(<OpenedSubscription />);
     expect(screen.getByText('PAKET LINTARA')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
+import { SCREEN_ROOT } from '../../brand/a11y';
 import { BRAND, s } from '../../brand/styles';
 import { formatTanggal } from '../../core/format';
 import { showAlert } from '../../platform/alert';
@@ -74,7 +75,7 @@ function PackageButton({ card, disabled, onSubscribe }: PackageButtonProps) {
         <Text style={styles.description}>{card.description}</Text>
         <Text style={styles.bonus}>{card.bonusText}</Text>
       </View>
-      <Text style={[styles.price, { color: card.accent }]}>{card.priceText}</Text>
+      <Text style={styles.price}>{card.priceText}</Text>
     </TouchableOpacity>
   );
 }
@@ -82,7 +83,7 @@ function PackageButton({ card, disabled, onSubscribe }: PackageButtonProps) {
 export function SubscriptionScreen(props: SubscriptionScreenProps) {
   const cards = packageCards(props.remoteConfig, props.primaryColor);
   return (
-    <View testID="subscription-screen" style={s.safe}>
+    <View {...SCREEN_ROOT} testID="subscription-screen" style={s.safe}>
       <ScreenHeader title="PAKET LINTARA" onBack={props.onBack} />
       <ScrollView contentContainerStyle={s.container}>
         <StatusCard subInfo={props.subInfo} color={props.secondaryColor} />
@@ -113,6 +114,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   title: { fontSize: 17, fontWeight: '800', color: BRAND.navy },
   description: { fontSize: 13, color: BRAND.text2, marginTop: 2 },
-  bonus: { fontSize: 12, fontWeight: '700', color: BRAND.green, marginTop: 4 },
-  price: { fontSize: 16, fontWeight: '800' },
+  bonus: { fontSize: 12, fontWeight: '700', color: BRAND.greenText, marginTop: 4 },
+  price: { fontSize: 16, fontWeight: '800', color: BRAND.navy },
 });

@@ -21,7 +21,7 @@ function TransactionCard({ tx, primaryColor }: { tx: Transaction; primaryColor: 
         <Text style={styles.note}>{tx.note || tx.type}</Text>
         <Text style={styles.date}>{formatTanggal(tx.createdAt)}</Text>
       </View>
-      <Text style={[styles.amount, { color: incoming ? BRAND.green : primaryColor }]}>
+      <Text style={[styles.amount, { color: incoming ? BRAND.greenText : primaryColor }]}>
         {incoming ? '+' : '-'}Rp {formatRupiah(tx.amount)}
       </Text>
     </View>
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
   symbol: { fontSize: 22 },
   grow: { flex: 1 },
   note: { fontSize: 14, fontWeight: '700', color: BRAND.navy },
-  date: { fontSize: 12, color: BRAND.grey, marginTop: 2 },
+  date: { fontSize: 12, color: BRAND.greyText, marginTop: 2 },
   amount: { fontSize: 15, fontWeight: '800' },
   empty: { alignItems: 'center', paddingVertical: 30 },
   emptyIcon: { fontSize: 36 },
-  hint: { fontSize: 13, color: BRAND.grey, marginTop: 8, textAlign: 'center' },
+  hint: { fontSize: 13, color: BRAND.greyText, marginTop: 8, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { DEFAULT_REMOTE_CONFIG, type RemoteConfig } from '../../core/remoteConfig';
 import type { Transaction } from '../../services/wallet';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { fakeServer, type Reply } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
@@ -37,6 +38,11 @@ const isDisabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 describe('WalletScreen top-up', () => {
+  it('is one main landmark titled "LINTARAWALLET"', () => {
+    render(<OpenedWallet />);
+    expectScreenLandmarks('LINTARAWALLET');
+  });
+
   it('shows the balance card and the built-in amounts, nothing chosen', () => {
     render(<OpenedWallet balance={1234567} />);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent(
@@ -174,7 +180,7 @@ describe('WalletScreen history', () => {
     expect(cards[1]).toHaveTextContent(`↗️TRANSFER_OUT${date}-Rp 15.000`);
     expect(cards[2]).toHaveTextContent(`👍Revero+${date}-Rp 2.000`);
     expect(cards[3]).toHaveTextContent(`💰Pengembalian${date}+Rp 1.000`);
-    expect(screen.getByText('+Rp 50.000')).toHaveStyle({ color: '#22C55E' });
+    expect(screen.getByText('+Rp 50.000')).toHaveStyle({ color: '#15803D' });
     expect(screen.getByText('-Rp 15.000')).toHaveStyle({ color: '#E63946' });
   });
 

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
-import { s } from '../../brand/styles';
+import { SCREEN_ROOT } from '../../brand/a11y';
+import { BRAND, s } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import type { Transaction } from '../../services/wallet';
 import { ActionButton } from '../shared/ActionButton';
@@ -33,7 +34,7 @@ const topupAmounts = (cfg: RemoteConfig) =>
 export function WalletScreen(props: WalletScreenProps) {
   const { balance, topupAmt, loading, primaryColor } = props;
   return (
-    <View testID="wallet-screen" style={s.safe}>
+    <View {...SCREEN_ROOT} testID="wallet-screen" style={s.safe}>
       <ScreenHeader title="LINTARAWALLET" onBack={props.onBack} />
       <ScrollView contentContainerStyle={s.container}>
         <View testID="wallet-balance" style={s.balanceCard}>
@@ -69,7 +70,7 @@ export function WalletScreen(props: WalletScreenProps) {
             accessibilityRole="button"
             onPress={props.loadTransactions}
           >
-            <Text style={[styles.load, { color: primaryColor }]}>Muat →</Text>
+            <Text style={styles.load}>Muat →</Text>
           </TouchableOpacity>
         </View>
         <TransactionList transactions={props.transactions} primaryColor={primaryColor} />
@@ -85,5 +86,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 8,
   },
-  load: { fontSize: 14, fontWeight: '700', padding: 6 },
+  load: { fontSize: 14, fontWeight: '700', padding: 6, color: BRAND.navy },
 });

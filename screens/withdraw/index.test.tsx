@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { expectScreenLandmarks } from '../../test/a11y';
 import { fakeServer, type Reply } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { onWithdraw } from '../../wallet/withdraw';
@@ -66,6 +67,11 @@ beforeEach(() => {
 });
 
 describe('WithdrawScreen', () => {
+  it('is one main landmark titled "TARIK SALDO"', () => {
+    render(<OpenedWithdraw />);
+    expectScreenLandmarks('TARIK SALDO');
+  });
+
   it('shows the balance card, the banks and the fields, without a PIN field', () => {
     render(<OpenedWithdraw balance={1250000} />);
     expect(screen.getByTestId('withdraw-balance')).toHaveTextContent(
@@ -201,6 +207,15 @@ describe('WithdrawScreen', () => {
       { networkError: 'offline' },
       'Error',
       'Tidak bisa terhubung ke server.',
+    ],
+    [
+      'the PIN lock',
+      {
+        status: 429,
+        body: { error: 'PIN terkunci karena 5 kali salah. Coba lagi dalam 30 menit.' },
+      },
+      'Error',
+      'PIN terkunci karena 5 kali salah. Coba lagi dalam 30 menit.',
     ],
   ])('keeps the form as typed after %s', async (_, reply, title, message) => {
     fakeServer.on('POST', '/api/wallet/withdraw', reply);

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SCREEN_ROOT } from '../../brand/a11y';
 import { BRAND, s } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import { ActionButton } from '../shared/ActionButton';
@@ -54,7 +55,7 @@ function Field({ caption, ...field }: FieldProps) {
 export function WithdrawScreen(props: WithdrawScreenProps) {
   const { primaryColor, wdLoading } = props;
   return (
-    <View testID="withdraw-screen" style={s.safe}>
+    <View {...SCREEN_ROOT} testID="withdraw-screen" style={s.safe}>
       <ScreenHeader title="TARIK SALDO" onBack={props.onBack} />
       <ScrollView contentContainerStyle={s.container} keyboardShouldPersistTaps="handled">
         <View

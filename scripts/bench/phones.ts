@@ -29,6 +29,11 @@ async function request(method: string, path: string, token?: string, body?: obje
 
 async function must(method: string, path: string, token?: string, body?: object) {
   const answer = await request(method, path, token, body);
+  if (answer.status === 429) {
+    throw new Error(
+      `${method} ${path}: limited; start the server with VELORA_LOGIN_LIMITS=relaxed`,
+    );
+  }
   if (answer.status !== 200 || answer.json.success === false) {
     throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.json)}`);
   }
@@ -117,8 +122,10 @@ function pollsOf(pair: Pair): Poll[] {
   const order = `/api/orders/${pair.orderId}`;
   const p = pair.passenger;
   const d = pair.driver;
+  // The passenger reads the order and its chat every 3 s in every live step.
   const polls: Poll[] = [
-    { everyMs: 4000, tick: () => timed('GET', order, p) },
+    { everyMs: 3000, tick: () => timed('GET', order, p) },
+    { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, p) },
     { everyMs: 5000, tick: () => timed('GET', '/api/orders/incoming', d) },
     { everyMs: 3000, tick: () => timed('PATCH', '/api/drivers/location', d, pair.at) },
   ];
@@ -128,10 +135,7 @@ function pollsOf(pair: Pair): Poll[] {
       { everyMs: 5000, tick: () => timed('GET', order, d) },
     );
   } else {
-    polls.push(
-      { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, p) },
-      { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, d) },
-    );
+    polls.push({ everyMs: 3000, tick: () => timed('GET', `${order}/chat`, d) });
   }
   return polls;
 }

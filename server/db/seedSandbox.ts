@@ -6,6 +6,7 @@ import {
 } from '../domain/accounts';
 import { credit } from '../domain/ledger';
 import type { Settings } from '../settings';
+import { SIMULATED_DRIVERS } from '../sim/roster';
 import type { Db } from './openDatabase';
 
 // Sandbox accounts, written once into an empty database. Log in with the phone number; the OTP
@@ -134,11 +135,16 @@ function seedAccount(db: Db, settings: Settings, account: SeedAccount, now: Date
   }
 }
 
-/** Writes the sandbox accounts when the database has no users; answers whether it did. */
+/**
+ * Writes the sandbox accounts and the simulated drivers' accounts (offline) when the database
+ * has no users; answers whether it did.
+ */
 export function seedSandbox(db: Db, settings: Settings, now = new Date()): boolean {
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return false;
-    for (const account of SANDBOX_ACCOUNTS) seedAccount(db, settings, account, now);
+    for (const account of [...SANDBOX_ACCOUNTS, ...SIMULATED_DRIVERS]) {
+      seedAccount(db, settings, account, now);
+    }
     return true;
   })();
 }

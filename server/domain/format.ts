@@ -1,4 +1,4 @@
-// Indonesian money and date texts for answers written to the user.
+// Indonesian money, date and waiting-time texts for answers written to the user.
 
 /** 1234567 → "1.234.567" */
 export function formatRupiah(amount: number): string {
@@ -24,4 +24,10 @@ const MONTHS = [
 export function formatTanggal(date: Date): string {
   const jakarta = new Date(date.getTime() + 7 * 60 * 60 * 1000);
   return `${jakarta.getUTCDate()} ${MONTHS[jakarta.getUTCMonth()]} ${jakarta.getUTCFullYear()}`;
+}
+
+/** A wait as "45 detik" up to a minute, else whole minutes rounded up ("15 menit"). */
+export function formatWait(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds <= 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
 }

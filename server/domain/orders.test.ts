@@ -88,19 +88,19 @@ const EVERY_ORDER_CALL: Call[] = [
 
 describe('who may touch an order', () => {
   it.each(EVERY_ORDER_CALL)(
-    '%s %s is refused to a stranger (403) and for unknown ids (404)',
+    '%s %s answers a stranger as for an unknown id (404)',
     async (...row) => {
       const [method, path, payload] = row;
       const ride = await rideAt(s, 'DRIVER_OTW');
       const stranger = await account(s);
-      expect((await s.call(method, orderPath(ride.id, path), stranger.token, payload)).status).toBe(
-        403,
+      const answers = await Promise.all(
+        [ride.id, '999999', 'abc', '0'].map((id) =>
+          s.call(method, orderPath(id, path), stranger.token, payload),
+        ),
       );
-      for (const id of ['999999', 'abc', '0']) {
-        expect((await s.call(method, orderPath(id, path), stranger.token, payload)).status).toBe(
-          404,
-        );
-      }
+      expect(new Set(answers.map((answer) => JSON.stringify(answer)))).toEqual(
+        new Set([JSON.stringify({ status: 404, body: { error: 'Order tidak ditemukan.' } })]),
+      );
       expect((await s.call(method, orderPath(ride.id, path), undefined, payload)).status).toBe(401);
       expect((await s.call('GET', orderPath(ride.id), ride.passenger.token)).body.status).toBe(
         'DRIVER_OTW',

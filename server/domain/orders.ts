@@ -64,7 +64,8 @@ const ROLE_ONLY_TEXT: Record<Role, string> = {
 
 /**
  * The order an id from a request names, for one of its parties (or only the party `only`):
- * 404 for an id that names no order, 403 for anyone else.
+ * 404 for an id that names no order and, alike, for someone who takes no part in it (so that
+ * strangers learn nothing of other people's orders); 403 for a party in the wrong role.
  */
 export function orderForParty(
   db: Db,
@@ -76,7 +77,7 @@ export function orderForParty(
   if (!order) throw notFound(ORDER_NOT_FOUND_TEXT);
   const role: Role | undefined =
     order.passenger_id === userId ? 'passenger' : order.driver_id === userId ? 'driver' : undefined;
-  if (!role) throw forbidden('Kamu bukan penumpang atau driver order ini.');
+  if (!role) throw notFound(ORDER_NOT_FOUND_TEXT);
   if (only && role !== only) throw forbidden(ROLE_ONLY_TEXT[only]);
   return { order, role };
 }

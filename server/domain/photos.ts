@@ -1,12 +1,14 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { imageSize } from 'image-size';
 
 import type { Db } from '../db/openDatabase';
 import { Refusal } from '../http/errors';
 
-// Photos arrive as Base64 JPEG; they are checked, written to the media folder under a name the
-// server chooses, and answered as a server-relative URL under /media/.
+// Photos arrive as Base64 JPEG or PNG; they are checked to be a picture of that kind and of a
+// sensible size, written to the media folder under a name the server chooses, and answered as a
+// server-relative URL under /media/.
 
 export const PHOTO_KINDS = ['sim', 'face'] as const;
 export type PhotoKind = (typeof PHOTO_KINDS)[number];
@@ -15,24 +17,46 @@ export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 /** Base64 text of the largest photo, with room for a data-URL prefix. */
 export const MAX_PHOTO_TEXT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64;
 
-const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
+/** Each side of a stored photo, in pixels. */
+export const MIN_PHOTO_SIDE = 100;
+export const MAX_PHOTO_SIDE = 10_000;
 
-function decodeJpeg(image: string): Buffer {
+const DATA_URL_PREFIX = /^data:image\/(jpe?g|png);base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const UNREADABLE_TEXT = 'Foto tidak terbaca. Ambil ulang fotonya.';
+const EXTENSION_BY_TYPE: Record<string, string> = { jpg: 'jpg', png: 'png' };
+
+type Photo = { bytes: Buffer; extension: string };
+
+function sizeOf(bytes: Buffer) {
+  try {
+    return imageSize(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function decodePhoto(image: string): Photo {
   const text = image.replace(DATA_URL_PREFIX, '').replace(/\s+/g, '');
   if (text === '' || text.length % 4 !== 0 || !BASE64.test(text)) {
-    throw new Refusal('Foto tidak terbaca. Ambil ulang fotonya.');
+    throw new Refusal(UNREADABLE_TEXT);
   }
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length > MAX_PHOTO_BYTES) throw new Refusal('Ukuran foto maksimal 2 MB.');
-  if (!bytes.subarray(0, JPEG_MAGIC.length).equals(JPEG_MAGIC)) {
-    throw new Refusal('Foto harus berformat JPEG.');
+  const size = sizeOf(bytes);
+  const extension = size?.type ? EXTENSION_BY_TYPE[size.type] : undefined;
+  if (!size) throw new Refusal(UNREADABLE_TEXT);
+  if (!extension) throw new Refusal('Foto harus berformat JPEG atau PNG.');
+  const sides = [size.width ?? 0, size.height ?? 0];
+  if (sides.some((side) => side < MIN_PHOTO_SIDE)) {
+    throw new Refusal('Foto terlalu kecil. Ambil ulang fotonya.');
   }
-  return bytes;
+  if (sides.some((side) => side > MAX_PHOTO_SIDE))
+    throw new Refusal('Resolusi foto terlalu besar.');
+  return { bytes, extension };
 }
 
-/** Stores the photo for the user; answers its URL, e.g. "/media/3f…e1.jpg". */
+/** Stores the photo for the user; answers its URL, e.g. "/media/3f…e1.jpg" or "….png". */
 export function storePhoto(
   db: Db,
   mediaDir: string,
@@ -41,8 +65,8 @@ export function storePhoto(
   image: string,
   now = new Date(),
 ): string {
-  const bytes = decodeJpeg(image);
-  const fileName = `${crypto.randomBytes(16).toString('hex')}.jpg`;
+  const { bytes, extension } = decodePhoto(image);
+  const fileName = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
   fs.mkdirSync(mediaDir, { recursive: true });
   fs.writeFileSync(path.join(mediaDir, fileName), bytes, { flag: 'wx' });
   const url = `/media/${fileName}`;

@@ -71,7 +71,9 @@ export function reportViolation(
     const order = db
       .prepare('SELECT passenger_id, driver_id, status FROM orders WHERE id = ?')
       .get(orderId) as ReportedOrder | undefined;
-    if (!order) throw notFound('Order tidak ditemukan.');
+    if (!order || (order.passenger_id !== reporterId && order.driver_id !== reporterId)) {
+      throw notFound('Order tidak ditemukan.');
+    }
     if (order.passenger_id !== reporterId) {
       throw forbidden('Hanya penumpang order ini yang bisa melapor.');
     }

@@ -5,7 +5,8 @@ import { Refusal } from '../http/errors';
 import { formatRupiah } from './format';
 import { credit } from './ledger';
 
-// Top-up invoices, paid on the sandbox payment page. An invoice credits the wallet exactly once.
+// Top-up invoices, paid on the sandbox payment page. An invoice credits the wallet exactly once,
+// and only through its page's form, which carries the invoice's one-time form token.
 
 export const MIN_TOPUP = 10_000;
 export const MAX_TOPUP = 2_000_000;
@@ -17,6 +18,8 @@ export type Invoice = {
   amount: number;
   status: 'PENDING' | 'PAID';
   expiresAt: string;
+  /** Null once the invoice is paid. */
+  formToken: string | null;
 };
 
 export function createInvoice(db: Db, userId: number, amount: number, now = new Date()): Invoice {
@@ -28,35 +31,49 @@ export function createInvoice(db: Db, userId: number, amount: number, now = new 
     amount,
     status: 'PENDING',
     expiresAt: new Date(now.getTime() + INVOICE_VALID_MS).toISOString(),
+    formToken: crypto.randomBytes(16).toString('hex'),
   };
   db.prepare(
-    `INSERT INTO topup_invoices (id, user_id, amount, status, expires_at, created_at)
-     VALUES (?, ?, ?, 'PENDING', ?, ?)`,
-  ).run(invoice.id, userId, amount, invoice.expiresAt, now.toISOString());
+    `INSERT INTO topup_invoices (id, user_id, amount, status, expires_at, form_token, created_at)
+     VALUES (?, ?, ?, 'PENDING', ?, ?, ?)`,
+  ).run(invoice.id, userId, amount, invoice.expiresAt, invoice.formToken, now.toISOString());
   return invoice;
 }
 
 export function findInvoice(db: Db, id: string): Invoice | undefined {
   return db
     .prepare(
-      `SELECT id, user_id AS userId, amount, status, expires_at AS expiresAt
-       FROM topup_invoices WHERE id = ?`,
+      `SELECT id, user_id AS userId, amount, status, expires_at AS expiresAt,
+         form_token AS formToken FROM topup_invoices WHERE id = ?`,
     )
     .get(id) as Invoice | undefined;
 }
 
-export type PaymentOutcome = 'PAID' | 'ALREADY_PAID' | 'EXPIRED' | 'UNKNOWN';
+export type PaymentOutcome = 'PAID' | 'ALREADY_PAID' | 'EXPIRED' | 'UNKNOWN' | 'FORGED';
 
-export function payInvoice(db: Db, id: string, now = new Date()): PaymentOutcome {
+function sameToken(expected: string | null, given: string): boolean {
+  if (expected === null) return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** Pays the invoice when `formToken` is the one its page handed out. */
+export function payInvoice(
+  db: Db,
+  id: string,
+  formToken: string,
+  now = new Date(),
+): PaymentOutcome {
   return db.transaction((): PaymentOutcome => {
     const invoice = findInvoice(db, id);
     if (!invoice) return 'UNKNOWN';
     if (invoice.status === 'PAID') return 'ALREADY_PAID';
     if (invoice.expiresAt <= now.toISOString()) return 'EXPIRED';
-    db.prepare("UPDATE topup_invoices SET status = 'PAID', paid_at = ? WHERE id = ?").run(
-      now.toISOString(),
-      id,
-    );
+    if (!sameToken(invoice.formToken, formToken)) return 'FORGED';
+    db.prepare(
+      "UPDATE topup_invoices SET status = 'PAID', paid_at = ?, form_token = NULL WHERE id = ?",
+    ).run(now.toISOString(), id);
     credit(
       db,
       {

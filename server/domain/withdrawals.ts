@@ -2,7 +2,7 @@ import type { Db } from '../db/openDatabase';
 import { conflict, Refusal } from '../http/errors';
 import { formatRupiah } from './format';
 import { debit } from './ledger';
-import { pinMatches, storedPinHash } from './withdrawPin';
+import { guardedPinMatches, storedPinHash } from './withdrawPin';
 
 // Withdrawals to a bank account. A key sent again by the same user answers the first result and
 // moves nothing; the balance check and the debit happen in one transaction.
@@ -56,11 +56,13 @@ function earlierWithdrawal(db: Db, userId: number, req: WithdrawalRequest) {
   return { id: row.id, amount: row.amount, channel: row.channel };
 }
 
-async function checkPin(db: Db, userId: number, pin: string | undefined): Promise<void> {
+async function checkPin(db: Db, userId: number, pin: string | undefined, now: Date) {
   const stored = storedPinHash(db, userId);
   if (stored === null) return;
   if (!pin) throw new Refusal('Masukkan PIN penarikan 6 digit kamu.');
-  if (!(await pinMatches(stored, pin))) throw new Refusal('PIN penarikan salah.');
+  if (!(await guardedPinMatches(db, userId, stored, pin, now))) {
+    throw new Refusal('PIN penarikan salah.');
+  }
 }
 
 export async function withdraw(
@@ -77,7 +79,7 @@ export async function withdraw(
   if (!/^\d{5,20}$/.test(accountNumber) || accountName === '') {
     throw new Refusal('Lengkapi data rekening dengan benar.');
   }
-  await checkPin(db, userId, req.pin);
+  await checkPin(db, userId, req.pin, now);
   return db.transaction(() => {
     const concurrent = earlierWithdrawal(db, userId, req);
     if (concurrent) return concurrent;

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError, Refusal } from './errors';
+import { HttpError, LimitReached, Refusal } from './errors';
 import { INVALID_BODY_TEXT } from './schema';
 
 // Every failure leaves the server as JSON with an Indonesian `error` text.
@@ -39,6 +39,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof Refusal) {
       return reply.code(200).send({ success: false, error: error.message, message: error.message });
     }
+    if (error instanceof LimitReached) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ error: error.message });
     }

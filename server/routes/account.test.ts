@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { photoFixture, pngClaiming } from '../testing/photos';
 import { nextNik, testServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -11,13 +12,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => s.close());
-
-const jpeg = (size = 1024) =>
-  Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-    Buffer.alloc(size),
-    Buffer.from([0xff, 0xd9]),
-  ]);
 
 const profile = (overrides: object = {}) => ({
   name: 'Budi Santoso',
@@ -184,31 +178,58 @@ describe('upload-photo', () => {
   const upload = (token: string, type: string, image: string) =>
     s.call('POST', '/api/auth/upload-photo', token, { type, image });
 
-  it('stores a JPEG under a server-chosen name and serves it', async () => {
-    const { token } = await s.signUp('081234567890', 'MOTOR');
-    const bytes = jpeg();
-    const answer = await upload(token, 'sim', bytes.toString('base64'));
-    expect(answer.body).toEqual({
-      success: true,
-      url: expect.stringMatching(/^\/media\/[0-9a-f]{32}\.jpg$/),
-    });
-    const file = path.join(s.mediaDir, path.basename(answer.body.url));
-    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
-    const served = await s.app.inject({ method: 'GET', url: answer.body.url });
-    expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
-    const me = await s.call('GET', '/api/auth/me', token);
-    expect(me.body.driverProfile).toMatchObject({ simPhotoUrl: answer.body.url, facePhotoUrl: '' });
-  });
+  it.each(['jpg', 'png'] as const)(
+    'stores a %s picture under a server-chosen name and serves it',
+    async (type) => {
+      const { token } = await s.signUp('081234567890', 'MOTOR');
+      const bytes = photoFixture(type);
+      const answer = await upload(token, 'sim', bytes.toString('base64'));
+      expect(answer.body).toEqual({
+        success: true,
+        url: expect.stringMatching(new RegExp(`^/media/[0-9a-f]{32}\\.${type}$`)),
+      });
+      const file = path.join(s.mediaDir, path.basename(answer.body.url));
+      expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+      const served = await s.app.inject({ method: 'GET', url: answer.body.url });
+      expect(served.statusCode).toBe(200);
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+      const me = await s.call('GET', '/api/auth/me', token);
+      expect(me.body.driverProfile).toMatchObject({
+        simPhotoUrl: answer.body.url,
+        facePhotoUrl: '',
+      });
+    },
+  );
+
+  const base64 = (bytes: Buffer) => bytes.toString('base64');
 
   it.each([
     [
-      'a PNG',
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]).toString('base64'),
-      'Foto harus berformat JPEG.',
+      'eight bytes that begin like a JPEG',
+      base64(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])),
+      'Foto tidak terbaca. Ambil ulang fotonya.',
     ],
     ['text that is not Base64', 'bukan-foto!', 'Foto tidak terbaca. Ambil ulang fotonya.'],
-    ['a photo over 2 MB', jpeg(2 * 1024 * 1024).toString('base64'), 'Ukuran foto maksimal 2 MB.'],
+    [
+      'a GIF',
+      base64(Buffer.from('GIF89a\x90\x01\x90\x01', 'latin1')),
+      'Foto harus berformat JPEG atau PNG.',
+    ],
+    [
+      'a picture 20 pixels wide',
+      base64(pngClaiming(20, 200)),
+      'Foto terlalu kecil. Ambil ulang fotonya.',
+    ],
+    [
+      'a picture of 20000 × 20000',
+      base64(pngClaiming(20000, 20000)),
+      'Resolusi foto terlalu besar.',
+    ],
+    [
+      'a photo over 2 MB',
+      base64(Buffer.concat([photoFixture('jpg')], 2 * 1024 * 1024 + 1)),
+      'Ukuran foto maksimal 2 MB.',
+    ],
   ])('refuses %s and writes no file', async (_case, image, error) => {
     const { token } = await s.signUp('081234567890');
     expect((await upload(token, 'face', image)).body).toMatchObject({ success: false, error });
@@ -217,7 +238,7 @@ describe('upload-photo', () => {
 
   it('refuses an unknown photo type with status 400', async () => {
     const { token } = await s.signUp('081234567890');
-    const answer = await upload(token, 'ktp', jpeg().toString('base64'));
+    const answer = await upload(token, 'ktp', base64(photoFixture('jpg')));
     expect(answer).toEqual({ status: 400, body: { error: 'Jenis foto tidak valid.' } });
   });
 });

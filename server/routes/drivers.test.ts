@@ -8,6 +8,7 @@ import {
   type Party,
   rideAt,
 } from '../domain/ordersTestKit';
+import { photoFixture } from '../testing/photos';
 import { insertOrder, testServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -21,7 +22,7 @@ afterEach(async () => {
 });
 
 const NEAR = { lat: MONAS.lat + 0.01, lng: MONAS.lng };
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).toString('base64');
+const JPEG = photoFixture('jpg').toString('base64');
 
 function nearby(who: Party, query: string, withPoints = true) {
   const points =
@@ -204,12 +205,15 @@ describe('photo upload', () => {
       success: true,
       url: expect.stringMatching(/^\/media\/\w+\.jpg$/),
     });
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64');
+    const fake = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).toString('base64');
     const refused = await s.call('POST', '/api/drivers/upload-photo', user.token, {
       type: 'face',
-      image: png,
+      image: fake,
     });
-    expect(refused.body).toMatchObject({ success: false, error: 'Foto harus berformat JPEG.' });
+    expect(refused.body).toMatchObject({
+      success: false,
+      error: 'Foto tidak terbaca. Ambil ulang fotonya.',
+    });
     expect(
       (await s.call('POST', '/api/drivers/upload-photo', user.token, { type: 'ktp', image: JPEG }))
         .status,

@@ -5,8 +5,13 @@ import { insertOrder, testServer, type TestServer } from '../testing/testServer'
 let s: TestServer;
 
 beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date('2026-03-01T08:00:00Z'));
   s = await testServer();
 });
+
+/** Past the wait between two codes for one phone. */
+const aMinuteLater = () => jest.setSystemTime(Date.now() + 60_000);
 
 afterEach(async () => {
   jest.useRealTimers();
@@ -77,6 +82,7 @@ describe('verify-otp', () => {
     'treats %s as the same account as 081234567890',
     async (typed) => {
       const first = await s.login('081234567890');
+      aMinuteLater();
       const again = await s.login(typed);
       const ids = await Promise.all(
         [first, again].map(async (token) => (await s.call('GET', '/api/auth/me', token)).body.id),
@@ -103,13 +109,12 @@ describe('verify-otp', () => {
       success: false,
       error: 'Terlalu banyak percobaan salah. Minta kode OTP baru.',
     });
+    aMinuteLater();
     const fresh = (await requestOtp('081234567890')).body.otp;
     expect((await verifyOtp('081234567890', fresh)).body.success).toBe(true);
   });
 
   it('accepts a code within five minutes and refuses it after', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    jest.setSystemTime(new Date('2026-03-01T08:00:00Z'));
     const first = (await requestOtp('081234567890')).body.otp;
     jest.setSystemTime(new Date('2026-03-01T08:04:59Z'));
     expect((await verifyOtp('081234567890', first)).body.success).toBe(true);
@@ -138,6 +143,7 @@ describe('verify-otp', () => {
       orderId: String(orderId),
       reason: 'HARASSMENT_VERBAL',
     });
+    aMinuteLater();
     const { otp } = (await requestOtp('081200000012')).body;
     const answer = await verifyOtp('081200000012', otp);
     expect(answer.body).toMatchObject({

@@ -233,7 +233,7 @@ describe('negotiation falling back to the driver list', () => {
     await s.call('POST', orderPath(id, '/chat'), passenger.token, { priceOffer: 15000 });
     await s.call('PATCH', orderPath(id, '/cancel-negotiate'), driver.token);
     expect(await status(id, passenger)).toBe('SEARCHING');
-    expect((await get(orderPath(id), driver)).status).toBe(403);
+    expect((await get(orderPath(id), driver)).status).toBe(404);
     expect((await get('/api/orders/incoming', driver)).body).toEqual({});
 
     const second = await onlineDriver(s);
@@ -253,7 +253,7 @@ describe('negotiation falling back to the driver list', () => {
       status: 'SEARCHING',
       driverName: '',
     });
-    expect((await get(orderPath(id, '/chat'), driver)).status).toBe(403);
+    expect((await get(orderPath(id, '/chat'), driver)).status).toBe(404);
   });
 
   it('refuses to offer the order to a driver who is not available', async () => {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { fakeServer } from '../../test/fakeServer';
 import { testServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -17,22 +18,82 @@ afterEach(async () => {
 const topUp = (amount: number) => s.call('POST', '/api/payment/topup', user.token, { amount });
 const payPath = (answer: { body: { paymentUrl: string } }) =>
   new URL(answer.body.paymentUrl).pathname;
-const pay = (path: string) =>
+const postForm = (path: string, payload: string) =>
   s.app.inject({
     method: 'POST',
     url: path,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: '',
+    payload,
+  });
+/** Opens the payment page and sends its form as a browser would. */
+async function pay(path: string) {
+  const page = await s.app.inject({ method: 'GET', url: path });
+  const token = /name="token" value="([0-9a-f]*)"/.exec(page.body)?.[1] ?? '';
+  return postForm(path, new URLSearchParams({ token }).toString());
+}
+
+describe('payment links', () => {
+  const topUpWithHost = (server: TestServer, token: string, host: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/payment/topup',
+      headers: { authorization: `Bearer ${token}`, host },
+      payload: { amount: 50_000 },
+    });
+
+  it.each(['evil.example', '127.0.0.1:8787', 'localhost'])(
+    'never take the Host header (%s): they point at the configured address',
+    async (host) => {
+      const answer = await topUpWithHost(s, user.token, host);
+      expect(answer.json().paymentUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/pay\/[0-9a-f]{32}$/);
+    },
+  );
+
+  it('use the public address when one is set', async () => {
+    const served = await testServer({ settings: { publicUrl: 'http://192.168.1.20:8787' } });
+    const { token } = await served.signUp('081234567891');
+    const answer = await topUpWithHost(served, token, 'evil.example');
+    expect(answer.json().paymentUrl).toMatch(/^http:\/\/192\.168\.1\.20:8787\/pay\//);
+    await served.close();
   });
 
-it('answers an absolute payment URL on the requesting host', async () => {
-  const answer = await s.app.inject({
-    method: 'POST',
-    url: '/api/payment/topup',
-    headers: { authorization: `Bearer ${user.token}`, host: '127.0.0.1:8787' },
-    payload: { amount: 50_000 },
+  it('use the address and port the server was bound to, port 0 included', async () => {
+    const listening = await testServer({ settings: { port: 0 } });
+    try {
+      const address = await listening.app.listen({ host: '127.0.0.1', port: 0 });
+      const { token } = await listening.signUp('081234567892');
+      fakeServer.forwardTo(address);
+      const answer = await fetch(`${address}/api/payment/topup`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          host: 'evil.example',
+        },
+        body: JSON.stringify({ amount: 50_000 }),
+      });
+      const { paymentUrl } = JSON.parse(await answer.text()) as { paymentUrl: string };
+      expect(new URL(paymentUrl).origin).toBe(address);
+      expect((await fetch(paymentUrl)).status).toBe(200);
+    } finally {
+      await listening.close();
+    }
   });
-  expect(answer.json().paymentUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/pay\/[0-9a-f]{32}$/);
+});
+
+it('refuses a form posted without the invoice token, or with another invoice token', async () => {
+  const path = payPath(await topUp(50_000));
+  const other = payPath(await topUp(20_000));
+  const otherPage = await s.app.inject({ method: 'GET', url: other });
+  const otherToken = /name="token" value="([0-9a-f]*)"/.exec(otherPage.body)?.[1] ?? '';
+  for (const payload of ['', 'token=', `token=${otherToken}`, 'token=0123456789abcdef']) {
+    const forged = await postForm(path, payload);
+    expect(forged.statusCode).toBe(403);
+    expect(forged.body).toContain('Pembayaran ditolak');
+  }
+  expect(s.balance(user.id)).toBe(0);
+  expect((await pay(path)).statusCode).toBe(200);
+  expect(s.balance(user.id)).toBe(50_000);
 });
 
 it('shows the amount on the payment page and credits the wallet exactly once', async () => {

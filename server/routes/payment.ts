@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { formatRupiah } from '../domain/format';
 import { createInvoice, findInvoice, MAX_TOPUP, payInvoice } from '../domain/topups';
@@ -7,14 +7,24 @@ import { escapeHtml, htmlPage } from '../http/html';
 import { body, wholeNumber } from '../http/schema';
 
 // Top-up: the app asks for an invoice and opens its payment page, which this server serves
-// itself in the sandbox. Paying on the page credits the wallet once.
+// itself in the sandbox. Paying on the page credits the wallet once. Links are built from the
+// configured public origin, else the address the server is bound to, never from the request.
 
-const HOST_FORMAT = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:\d{1,5})?$/;
 const INVOICE_ID = /^[0-9a-f]{32}$/;
 
-function origin(request: FastifyRequest, fallbackHost: string): string {
-  const host = HOST_FORMAT.test(request.host) ? request.host : fallbackHost;
-  return `${request.protocol}://${host}`;
+function publicOrigin(app: FastifyInstance): string {
+  if (app.settings.publicUrl) return app.settings.publicUrl;
+  const bound = app.server.address();
+  if (bound && typeof bound === 'object') {
+    const host = bound.address.includes(':') ? `[${bound.address}]` : bound.address;
+    return `http://${host}:${bound.port}`;
+  }
+  return `http://${app.settings.host}:${app.settings.port}`;
+}
+
+function formTokenOf(body: unknown): string {
+  const token = (body as { token?: unknown } | null | undefined)?.token;
+  return typeof token === 'string' ? token : '';
 }
 
 function page(reply: FastifyReply, status: number, title: string, content: string) {
@@ -33,11 +43,11 @@ const BACK_TO_APP = 'Silakan kembali ke aplikasi Velora.';
 const EXPIRED_PAGE = ['Tagihan kedaluwarsa', paragraph('Buat top up baru dari aplikasi.')] as const;
 
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
-  // The page's form posts an empty url-encoded body.
+  // The page's form posts its token url-encoded.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 1024 },
-    (_request, _body, done) => done(null, {}),
+    (_request, text, done) => done(null, { token: new URLSearchParams(String(text)).get('token') }),
   );
 
   app.post<{ Body: { amount: number } }>(
@@ -52,13 +62,12 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const invoice = createInvoice(app.db, currentUser(request).id, request.body.amount);
-      const fallbackHost = `${app.settings.host}:${app.settings.port}`;
       return {
         success: true,
         invoiceId: invoice.id,
         amount: invoice.amount,
         expiresAt: invoice.expiresAt,
-        paymentUrl: `${origin(request, fallbackHost)}/pay/${invoice.id}`,
+        paymentUrl: `${publicOrigin(app)}/pay/${invoice.id}`,
       };
     },
   );
@@ -77,7 +86,10 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       );
     }
     if (invoice.expiresAt <= new Date().toISOString()) return page(reply, 410, ...EXPIRED_PAGE);
-    const form = `<form method="post" action="/pay/${invoice.id}"><button type="submit">Bayar</button></form>`;
+    const form =
+      `<form method="post" action="/pay/${invoice.id}">` +
+      `<input type="hidden" name="token" value="${escapeHtml(invoice.formToken ?? '')}">` +
+      '<button type="submit">Bayar</button></form>';
     return page(
       reply,
       200,
@@ -91,7 +103,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
     const id = request.params.id;
-    const outcome = INVOICE_ID.test(id) ? payInvoice(app.db, id) : 'UNKNOWN';
+    const outcome = INVOICE_ID.test(id)
+      ? payInvoice(app.db, id, formTokenOf(request.body))
+      : 'UNKNOWN';
     const invoice = findInvoice(app.db, id);
     const amount = invoice ? amountLine(invoice.amount) : '';
     switch (outcome) {
@@ -106,6 +120,13 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
         return page(reply, 409, 'Tagihan sudah dibayar', amount + paragraph(BACK_TO_APP));
       case 'EXPIRED':
         return page(reply, 410, ...EXPIRED_PAGE);
+      case 'FORGED':
+        return page(
+          reply,
+          403,
+          'Pembayaran ditolak',
+          paragraph('Buka halaman pembayaran dari aplikasi Velora, lalu tekan Bayar di sana.'),
+        );
       case 'UNKNOWN':
         return page(reply, 404, 'Tagihan tidak ditemukan', paragraph(BACK_TO_APP));
     }

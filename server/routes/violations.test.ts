@@ -85,7 +85,7 @@ it('accepts one report per order', async () => {
 it('refuses reports by anyone but the passenger, and on orders without a driver', async () => {
   const stranger = await s.signUp('081211112222');
   const id = order();
-  expect((await report(id, 'OTHER', stranger.token)).status).toBe(403);
+  expect(await report(id, 'OTHER', stranger.token)).toEqual(await report('999999'));
   expect((await report(id, 'OTHER', driver.token)).status).toBe(403);
   expect((await report('999999')).status).toBe(404);
   expect((await report(order('SEARCHING', null))).status).toBe(409);

@@ -1,5 +1,10 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
+import { STATUS_LABEL } from '../../order/statusLabel';
+import { PinCard } from '../../screens/profile/PinCard';
+import { StuckOrderCard } from '../../screens/profile/StuckOrderCard';
+import type { OrderRecord } from '../../services/orders';
 import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { cameraScript } from '../../test/fakes/camera';
@@ -231,26 +236,32 @@ describe('pickAndUploadPhoto', () => {
   });
 });
 
-function pinDeps(newPin: string, newPinConfirm = newPin) {
+function pinDeps(newPin: string, newPinConfirm = newPin, currentPin?: string) {
   return {
     token: 'tok',
+    hasWithdrawPin: currentPin !== undefined,
+    currentPin: currentPin ?? '',
     newPin,
     newPinConfirm,
     setLoading: jest.fn(),
     setHasWithdrawPin: jest.fn(),
     setShowPinForm: jest.fn(),
+    setCurrentPin: jest.fn(),
     setNewPin: jest.fn(),
     setNewPinConfirm: jest.fn(),
   };
 }
 
+const LOCKED = 'PIN terkunci karena 5 kali salah. Coba lagi dalam 30 menit.';
+
 describe('submitSetPin', () => {
   it.each([
-    ['five digits', '12345', '12345', 'PIN Tidak Valid'],
-    ['a letter among six', '12345a', '12345a', 'PIN Tidak Valid'],
-    ['a repetition one digit off', '123456', '123457', 'PIN Tidak Cocok'],
-  ])('refuses %s before any request', async (_, pin, confirm, title) => {
-    const deps = pinDeps(pin, confirm);
+    ['five digits', '12345', '12345', undefined, 'PIN Tidak Valid'],
+    ['a letter among six', '12345a', '12345a', undefined, 'PIN Tidak Valid'],
+    ['a repetition one digit off', '123456', '123457', undefined, 'PIN Tidak Cocok'],
+    ['a change without six digits of the old PIN', '123456', '123456', '12345', 'PIN Tidak Valid'],
+  ])('refuses %s before any request', async (_, pin, confirm, current, title) => {
+    const deps = pinDeps(pin, confirm, current);
     await submitSetPin(deps);
 
     expect(alertRecorder.last()?.title).toBe(title);
@@ -275,6 +286,17 @@ describe('submitSetPin', () => {
     expect(deps.setLoading.mock.calls).toEqual([[true], [false]]);
   });
 
+  it('changes the PIN with the old one and empties all three fields', async () => {
+    fakeServer.on('POST', '/api/wallet/set-pin', { body: { success: true } });
+    const deps = pinDeps('123456', '123456', '654321');
+    await submitSetPin(deps);
+
+    expect(fakeServer.requests[0].body).toEqual({ pin: '123456', currentPin: '654321' });
+    expect(deps.setCurrentPin).toHaveBeenCalledWith('');
+    expect(deps.setNewPin).toHaveBeenCalledWith('');
+    expect(alertRecorder.last()?.title).toBe('✅ PIN Aktif');
+  });
+
   it.each([
     [
       'its message',
@@ -287,6 +309,7 @@ describe('submitSetPin', () => {
       { status: 500, body: {} },
       'Tidak bisa terhubung ke server.',
     ],
+    ["the server's text of the PIN lock", { status: 429, body: { error: LOCKED } }, LOCKED],
   ])('keeps the form on a refusal and shows %s', async (_, reply, text) => {
     fakeServer.on('POST', '/api/wallet/set-pin', reply);
     const deps = pinDeps('123456');
@@ -320,6 +343,7 @@ describe('submitRemovePin', () => {
 
   it.each([
     ['a wrong PIN', { status: 400, body: { error: 'PIN salah.' } }, 'PIN salah.'],
+    ['the PIN lock', { status: 429, body: { error: LOCKED } }, LOCKED],
     [
       'a lost connection',
       { networkError: 'offline' },
@@ -388,6 +412,147 @@ describe('checkStuckOrder', () => {
     expect(d.setStuckOrder.mock.calls).toEqual([[null]]);
     expect(alertRecorder.last()).toEqual({ title, message: text });
     expect(d.setCheckingStuckOrder).toHaveBeenLastCalledWith(false);
+  });
+});
+
+// The PIN card as the router runs it: the fields, flags and the real handlers behind it.
+function PinProfile() {
+  const [hasWithdrawPin, setHasWithdrawPin] = useState(true);
+  const [showPinForm, setShowPinForm] = useState(false);
+  const [currentPin, setCurrentPin] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [newPinConfirm, setNewPinConfirm] = useState('');
+  const [loading, setLoading] = useState(false);
+  const fields = { currentPin, newPin, newPinConfirm, setCurrentPin, setNewPin, setNewPinConfirm };
+  const flags = { hasWithdrawPin, setHasWithdrawPin, showPinForm, setShowPinForm, setLoading };
+  return (
+    <PinCard
+      {...fields}
+      {...flags}
+      loading={loading}
+      primaryColor="#E63946"
+      submitSetPin={() => void submitSetPin({ token: 'tok', ...fields, ...flags })}
+      removeWithdrawPin={(pin) => submitRemovePin(pin, { token: 'tok', ...flags })}
+    />
+  );
+}
+
+describe('the PIN card with its handlers', () => {
+  function fillChange(current: string) {
+    fireEvent.press(screen.getByText('Ubah PIN'));
+    fireEvent.changeText(screen.getByTestId('pin-current'), current);
+    fireEvent.changeText(screen.getByTestId('pin-new'), '246810');
+    fireEvent.changeText(screen.getByTestId('pin-confirm'), '246810');
+    fireEvent.press(screen.getByText('Simpan PIN'));
+  }
+
+  it('asks for the old PIN, masked, and sends it as the current one', async () => {
+    fakeServer.on('POST', '/api/wallet/set-pin', { body: { success: true } });
+    render(<PinProfile />);
+    fireEvent.press(screen.getByText('Ubah PIN'));
+    expect(screen.getByTestId('pin-current').props).toEqual(
+      expect.objectContaining({ placeholder: 'PIN lama', secureTextEntry: true, maxLength: 6 }),
+    );
+    fireEvent.press(screen.getByText('Batal'));
+    fillChange('135790');
+
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('✅ PIN Aktif'));
+    expect(fakeServer.to('POST', '/api/wallet/set-pin')[0].body).toEqual({
+      pin: '246810',
+      currentPin: '135790',
+    });
+    expect(screen.queryByTestId('pin-current')).toBeNull();
+  });
+
+  it('shows no old-PIN field when creating the first PIN', () => {
+    const none = () => undefined;
+    render(
+      <PinCard
+        hasWithdrawPin={false}
+        showPinForm
+        setShowPinForm={none}
+        currentPin=""
+        setCurrentPin={none}
+        newPin=""
+        setNewPin={none}
+        newPinConfirm=""
+        setNewPinConfirm={none}
+        submitSetPin={none}
+        removeWithdrawPin={async () => false}
+        loading={false}
+        primaryColor="#E63946"
+      />,
+    );
+    expect(screen.queryByTestId('pin-current')).toBeNull();
+    expect(screen.getByTestId('pin-new')).toBeTruthy();
+  });
+
+  it("shows the server's PIN lock and keeps the form", async () => {
+    fakeServer.on('POST', '/api/wallet/set-pin', { status: 429, body: { error: LOCKED } });
+    render(<PinProfile />);
+    fillChange('135790');
+
+    await waitFor(() => expect(alertRecorder.last()).toEqual({ title: 'Gagal', message: LOCKED }));
+    expect(screen.getByTestId('pin-current').props.value).toBe('135790');
+  });
+
+  it("shows the server's PIN lock when turning the PIN off", async () => {
+    fakeServer.on('POST', '/api/wallet/remove-pin', { status: 429, body: { error: LOCKED } });
+    render(<PinProfile />);
+    fireEvent.press(screen.getByText('Matikan PIN'));
+    act(() => alertRecorder.press('Matikan'));
+    fireEvent.changeText(await screen.findByTestId('pin-removal-input'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('pin-removal-submit')));
+
+    expect(alertRecorder.last()).toEqual({ title: 'Gagal', message: LOCKED });
+    expect(screen.getByText('✅ PIN aktif')).toBeTruthy();
+  });
+});
+
+// The stuck-order card as the router runs it: the found order and busy flag held above it.
+function StuckOrderProfile() {
+  const [stuckOrder, setStuckOrder] = useState<OrderRecord | null>(null);
+  const [checkingStuckOrder, setCheckingStuckOrder] = useState(false);
+  return (
+    <StuckOrderCard
+      stuckOrder={stuckOrder}
+      checkingStuckOrder={checkingStuckOrder}
+      checkStuckOrder={() =>
+        void checkStuckOrder({ token: 'tok', setStuckOrder, setCheckingStuckOrder })
+      }
+      forceCancelStuckOrder={() => undefined}
+      STATUS_LABEL={STATUS_LABEL}
+      primaryColor="#E63946"
+    />
+  );
+}
+
+describe('checkStuckOrder on the profile card', () => {
+  it('shows the safe alert and no box when there is no running order', async () => {
+    fakeServer.on('GET', '/api/orders/my-active', { body: {} });
+    render(<StuckOrderProfile />);
+    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
+
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('Aman ✅'));
+    expect(screen.queryByTestId('stuck-order')).toBeNull();
+  });
+
+  it('shows the order the server found', async () => {
+    const order = {
+      id: 'o1',
+      status: 'DRIVER_OTW',
+      vehicleType: 'MOBIL',
+      destAddress: 'Kebun Raya',
+      otherPartyName: 'Sari',
+      role: 'driver',
+    };
+    fakeServer.on('GET', '/api/orders/my-active', { body: { order } });
+    render(<StuckOrderProfile />);
+    fireEvent.press(screen.getByText('Cek Order Aktif Saya'));
+
+    expect(await screen.findByTestId('stuck-order')).toHaveTextContent(
+      'Driver menuju jemput • MOBILTujuan: Kebun RayaPenumpang: SariBatalkan Order Ini',
+    );
   });
 });
 

@@ -1,9 +1,29 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { HistoryScreen } from '../../screens/history';
+import type { OrderRecord } from '../../services/orders';
 import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { loadOrderHistory } from './history';
 
 function setters() {
   return { setOrderHistory: jest.fn(), setLoadingHistory: jest.fn() };
+}
+
+// The history screen as the router shows it: the list and busy flag held above it, loaded on opening.
+function OpenedHistory() {
+  const [orderHistory, setOrderHistory] = useState<OrderRecord[]>([]);
+  const [loadingHistory, setLoadingHistory] = useState(false);
+  useEffect(() => void loadOrderHistory('tok', { setOrderHistory, setLoadingHistory }), []);
+  return (
+    <HistoryScreen
+      orderHistory={orderHistory}
+      loadingHistory={loadingHistory}
+      primaryColor="#E63946"
+      onBack={() => undefined}
+    />
+  );
 }
 
 describe('loadOrderHistory', () => {
@@ -40,5 +60,25 @@ describe('loadOrderHistory', () => {
     expect(s.setOrderHistory).not.toHaveBeenCalled();
     expect(alertRecorder.last()).toMatchObject({ title: 'History Error', message: 'Server sibuk' });
     expect(s.setLoadingHistory).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('loadOrderHistory on the history screen', () => {
+  it('shows the empty card for an answer without orders', async () => {
+    fakeServer.on('GET', '/api/orders/history', { body: {} });
+    render(<OpenedHistory />);
+    expect(await screen.findByText('Belum ada riwayat trip')).toBeTruthy();
+  });
+
+  it('shows "History Error" and then the empty card when the first load fails', async () => {
+    fakeServer.on('GET', '/api/orders/history', { status: 500, body: { error: 'Server sibuk' } });
+    render(<OpenedHistory />);
+
+    await waitFor(() =>
+      expect(alertRecorder.last()).toEqual({ title: 'History Error', message: 'Server sibuk' }),
+    );
+    expect(screen.getByTestId('history-empty')).toHaveTextContent(
+      '📋Belum ada riwayat tripTrip yang sudah selesai akan muncul di sini',
+    );
   });
 });

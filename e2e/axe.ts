@@ -1,0 +1,206 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { after } from 'node:test';
+import type { Page } from 'playwright-core';
+
+// axe-core on the screen a browser test has reached. Critical and serious findings fail the
+// test, except colour contrast on an element whose colours the design fixes (listed below);
+// every finding, moderate and minor ones too, goes into the table printed after the file's tests.
+
+/** A colour the design fixes: contrast findings on `selector` (or inside it) on `screen`. */
+export type DesignColour = { screen: string; selector: string; reason: string };
+
+// White on the primary colour (color_primary, "#E63946" by default): 4.2:1.
+const PRIMARY_FILL = 'white on the primary colour the display configuration sets';
+const PRIMARY_TEXT = 'the primary colour, which the display configuration sets';
+
+export const DESIGN_COLOURS: readonly DesignColour[] = [
+  { screen: 'phone', selector: '[data-testid="request-otp"]', reason: `button: ${PRIMARY_FILL}` },
+  {
+    screen: 'phone',
+    selector: '[data-testid="support-link"]',
+    reason: `"Hubungi CS" in ${PRIMARY_TEXT}`,
+  },
+  { screen: 'otp', selector: '[data-testid="verify-otp"]', reason: `button: ${PRIMARY_FILL}` },
+  {
+    screen: 'otp-dev-dialog',
+    selector: '[data-testid="verify-otp"]',
+    reason: `button under the dialog: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'profile-new',
+    selector: '[data-testid="terms-link"]',
+    reason: `link in ${PRIMARY_TEXT}`,
+  },
+  {
+    screen: 'profile-new',
+    selector: '[data-testid="privacy-link"]',
+    reason: `link in ${PRIMARY_TEXT}`,
+  },
+  {
+    screen: 'profile-driver',
+    selector: '[data-testid="gender-FEMALE"]',
+    reason: 'the chosen "Perempuan": white on the pink "#EC4899" of genderActiveF',
+  },
+  {
+    screen: 'profile-driver',
+    selector: '[data-testid^="vehicle-"][aria-pressed="true"]',
+    reason: `the chosen vehicle: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'profile-driver',
+    selector: '[data-testid="profile-save"]',
+    reason: `button: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'home',
+    selector: '[data-testid="home-greeting"]',
+    reason: `hero card: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'home',
+    selector: '[data-testid="home-hero-note"]',
+    reason: `hero card: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'wallet',
+    selector: '[data-testid^="topup-amount-"][aria-pressed="true"]',
+    reason: `the chosen amount: ${PRIMARY_FILL}`,
+  },
+  { screen: 'wallet', selector: '[data-testid="topup-submit"]', reason: `button: ${PRIMARY_FILL}` },
+  {
+    screen: 'apresiasi',
+    selector: '[data-testid^="apresiasi-amount-"][aria-pressed="true"]',
+    reason: `the chosen amount: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'apresiasi-result',
+    selector: '[data-testid="apresiasi-home"]',
+    reason: `button: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'withdraw',
+    selector: '[data-testid^="bank-"][aria-pressed="true"]',
+    reason: `the chosen bank: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'withdraw',
+    selector: '[data-testid="withdraw-submit"]',
+    reason: `button: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'sanctioned',
+    selector: '[data-testid="sanction-until"]',
+    reason: `the end date in ${PRIMARY_TEXT}`,
+  },
+];
+
+type Finding = { rule: string; impact: string; nodes: number; allowed: number };
+
+const findings = new Map<string, Map<string, Finding>>();
+
+function record(screen: string, found: Finding[]) {
+  const rules = findings.get(screen) ?? new Map<string, Finding>();
+  for (const finding of found) {
+    const seen = rules.get(finding.rule);
+    if (!seen || seen.nodes < finding.nodes) rules.set(finding.rule, finding);
+  }
+  findings.set(screen, rules);
+}
+
+/** The findings so far: screen, rule, impact, elements, of which allowed by the design. */
+export function a11yTable(): string {
+  const rows = [['screen', 'rule', 'impact', 'elements', 'allowed']];
+  for (const [screen, rules] of findings) {
+    if (rules.size === 0) rows.push([screen, '-', '-', '0', '0']);
+    for (const f of rules.values()) {
+      rows.push([screen, f.rule, f.impact, String(f.nodes), String(f.allowed)]);
+    }
+  }
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join('  ')).join('\n');
+}
+
+after(() => {
+  if (findings.size > 0) console.log(`axe findings per screen\n${a11yTable()}`);
+});
+
+// Waits for the finite animations (a dialog fading in) so that colours are read as shown.
+async function settle(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+// Each screen is one main landmark titled by one level-one heading.
+async function expectLandmarks(page: Page, screen: string) {
+  const counts = await page.evaluate(() => ({
+    main: document.querySelectorAll('main, [role="main"]').length,
+    h1: document.querySelectorAll('h1, [role="heading"][aria-level="1"]').length,
+  }));
+  assert.deepEqual(counts, { main: 1, h1: 1 }, `landmarks of the ${screen} screen`);
+}
+
+function allowedSelectors(screen: string, extra: readonly DesignColour[]) {
+  return [...DESIGN_COLOURS, ...extra].filter((e) => e.screen === screen).map((e) => e.selector);
+}
+
+// Where a finding sits, for the failure message: the nearest test ID and the element's text.
+type Place = { designColour: boolean; within: string; text: string };
+
+function locate(page: Page, target: string[], selectors: string[]): Promise<Place> {
+  return page.evaluate(
+    ([path, list]) => {
+      const element = document.querySelector(path[path.length - 1]);
+      return {
+        designColour: !!element && list.some((selector) => element.closest(selector)),
+        within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '-',
+        text: (element?.textContent ?? '').trim().slice(0, 60),
+      };
+    },
+    [target, selectors] as const,
+  );
+}
+
+/**
+ * Runs axe on the page as it is and records its findings under `screen`. Fails unless the page
+ * has one main landmark and one level-one heading, and on any critical or serious finding that
+ * is not colour contrast inside an element of the design-colour list (`DESIGN_COLOURS` and
+ * `extra`) for that screen. The page must come from a browser context (`context.newPage()`).
+ */
+export async function checkA11y(
+  page: Page,
+  screen: string,
+  extra: readonly DesignColour[] = [],
+): Promise<void> {
+  await settle(page);
+  await expectLandmarks(page, screen);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const selectors = allowedSelectors(screen, extra);
+  const found: Finding[] = [];
+  const failures: string[] = [];
+  for (const violation of violations) {
+    const impact = violation.impact ?? 'minor';
+    const blocking = impact === 'critical' || impact === 'serious';
+    let allowed = 0;
+    for (const node of violation.nodes) {
+      const place = await locate(page, node.target.map(String), selectors);
+      if (violation.id === 'color-contrast' && place.designColour) allowed += 1;
+      else if (blocking) {
+        const summary = node.failureSummary?.split('\n').slice(1).join(' ').trim();
+        failures.push(
+          `${violation.id} (${impact}) in ${place.within}, "${place.text}": ${summary}`,
+        );
+      }
+    }
+    found.push({ rule: violation.id, impact, nodes: violation.nodes.length, allowed });
+  }
+  record(screen, found);
+  assert.deepEqual(failures, [], `axe on the ${screen} screen:\n${failures.join('\n')}`);
+}

@@ -1,0 +1,264 @@
+// The answer of every route as JSON schemas, by "METHOD /path" as the route was registered. They
+// describe the answers for the published API document only; answers are serialised as they
+// stand. A route that can turn a request down for a reason the user should read answers 200 with
+// a refusal instead (`{success: false, error, message}`); every failure status answers `{error}`.
+
+export type Schema = Record<string, unknown>;
+
+const text = { type: 'string' };
+const whole = { type: 'integer' };
+const number = { type: 'number' };
+const yesNo = { type: 'boolean' };
+const orNull = (schema: { type: string }) => ({ ...schema, type: [schema.type, 'null'] });
+const list = (items: Schema) => ({ type: 'array', items });
+
+function record(required: Record<string, Schema>, optional: Record<string, Schema> = {}): Schema {
+  return {
+    type: 'object',
+    properties: { ...required, ...optional },
+    required: Object.keys(required),
+  };
+}
+
+const done = { success: { const: true } };
+
+export const ERROR_ANSWER = record({ error: text });
+export const REFUSAL_ANSWER = record({ success: { const: false }, error: text, message: text });
+export const HTML_PAGE = { type: 'string', description: 'Halaman HTML' };
+
+const sanction = { sanctionUntil: orNull(text), sanctionReason: orNull(text) };
+
+const sessionUser = record({ id: text, name: text, gender: text, hasDriverProfile: yesNo });
+
+const userProfile = record(
+  {
+    id: text,
+    name: text,
+    gender: text,
+    phone: text,
+    ktpNumber: text,
+    hasDriverProfile: yesNo,
+    hasWithdrawPin: yesNo,
+    needProfile: yesNo,
+  },
+  {
+    driverProfile: record({
+      vehicleType: text,
+      vehiclePlate: text,
+      vehicleBrand: text,
+      vehicleModel: text,
+      simNumber: text,
+      simPhotoUrl: text,
+      facePhotoUrl: text,
+      isOnline: yesNo,
+    }),
+  },
+);
+
+const subscription = {
+  subscriptionActive: yesNo,
+  paketMitra: orNull(text),
+  paketExpiry: orNull(text),
+  lintaraTripsRemaining: whole,
+};
+
+const driverInfo = record(
+  {
+    name: text,
+    gender: text,
+    reviewCount: whole,
+    vehicleBrand: text,
+    vehicleModel: text,
+    vehiclePlate: text,
+    facePhotoUrl: text,
+  },
+  { rating: number },
+);
+
+const order = record(
+  {
+    id: text,
+    status: text,
+    role: { enum: ['passenger', 'driver'] },
+    orderType: { enum: ['RIDE', 'KIRIM'] },
+    vehicleType: text,
+    riderFor: text,
+    originLat: number,
+    originLng: number,
+    originAddress: text,
+    destLat: orNull(number),
+    destLng: orNull(number),
+    destAddress: text,
+    dealPrice: whole,
+    price: whole,
+    passengerName: text,
+    driverName: text,
+    otherPartyName: text,
+    partnerName: text,
+    isPendingDriver: yesNo,
+    paymentMethod: orNull(text),
+    createdAt: text,
+    updatedAt: text,
+    completedAt: orNull(text),
+  },
+  {
+    riderName: text,
+    itemCategory: text,
+    itemWeight: number,
+    itemDesc: text,
+    receiverName: text,
+    receiverPhone: text,
+    driverInfo,
+  },
+);
+
+const maybeOrder = record({}, { order });
+
+const chatEntry = record({
+  id: text,
+  senderRole: text,
+  message: text,
+  priceOffer: orNull(whole),
+  createdAt: text,
+});
+
+const nearbyDriver = record(
+  {
+    id: text,
+    name: text,
+    gender: { enum: ['F', 'M'] },
+    lat: number,
+    lng: number,
+    vehicle: text,
+    price: whole,
+    priceMax: whole,
+    km: text,
+    avatar: text,
+    facePhotoUrl: text,
+    reviewCount: whole,
+    tripCount: whole,
+    badge: text,
+    car: text,
+    vehiclePlate: text,
+    isKycComplete: yesNo,
+    hasVeloraHelmet: yesNo,
+    hasVeloraJacket: yesNo,
+  },
+  { rating: number },
+);
+
+const transaction = record(
+  { id: text, type: text, direction: { enum: ['IN', 'OUT'] }, amount: whole, createdAt: text },
+  { note: orNull(text) },
+);
+
+const stage = record({ ...done, status: text });
+const plainDone = record(done);
+
+export const ANSWERS: Record<string, Schema> = {
+  'POST /api/auth/request-otp': record({ ...done, message: text }, { otp: text }),
+  'POST /api/auth/verify-otp': record(
+    { ...done, token: text, user: sessionUser, needProfile: yesNo, sanctioned: yesNo },
+    sanction,
+  ),
+  'GET /api/auth/me': userProfile,
+  'POST /api/auth/complete-profile': record({ ...done, token: text, user: sessionUser }),
+  'POST /api/auth/push-token': plainDone,
+  'GET /api/auth/sanction-info': record({ sanctioned: yesNo, ...sanction }),
+  'POST /api/auth/upload-photo': record({ ...done, url: text }),
+  'GET /api/admin/config': { type: 'object', additionalProperties: text },
+  'GET /api/openapi.json': record({ openapi: text, paths: { type: 'object' } }),
+
+  'GET /api/wallet/me': record({ balance: whole }),
+  'GET /api/wallet/transactions': list(transaction),
+  'POST /api/wallet/jempol': record({ ...done, id: text, message: text }),
+  'POST /api/wallet/withdraw': record({ ...done, id: text, message: text }),
+  'POST /api/wallet/apresiasi': record(
+    { ...done, confetti: yesNo, response: text },
+    { badge: text },
+  ),
+  'POST /api/wallet/set-pin': record({ ...done, message: text }),
+  'POST /api/wallet/remove-pin': record({ ...done, message: text }),
+  'POST /api/payment/topup': record({
+    ...done,
+    invoiceId: text,
+    amount: whole,
+    expiresAt: text,
+    paymentUrl: text,
+  }),
+  'GET /pay/:id': HTML_PAGE,
+  'POST /pay/:id': HTML_PAGE,
+  'GET /privasi': HTML_PAGE,
+
+  'GET /api/places/autocomplete': record({
+    predictions: list(record({ place_id: text, description: text, main: text, secondary: text })),
+  }),
+  'GET /api/places/detail': record({ lat: number, lng: number, name: text }),
+  'GET /api/places/route': record({
+    coords: list(record({ latitude: number, longitude: number })),
+    distance_text: text,
+    duration_text: text,
+  }),
+  'GET /api/places/geocode': record({ lat: number, lng: number }),
+  'GET /api/places/reverse': record({
+    street: text,
+    district: text,
+    subregion: text,
+    city: text,
+  }),
+
+  'GET /api/drivers/subscription': record(subscription),
+  'POST /api/drivers/subscribe': record({ ...done, message: text, ...subscription }),
+  'POST /api/drivers/status': record({ ...done, isOnline: yesNo }),
+  'PATCH /api/drivers/location': plainDone,
+  'POST /api/drivers/upload-photo': record({ ...done, url: text }),
+  'GET /api/drivers/dashboard': record(
+    {
+      todayCashEarnings: whole,
+      todayWalletEarnings: whole,
+      todayEarnings: whole,
+      tripCount: whole,
+      reviewCount: whole,
+      level: text,
+      progressPercent: whole,
+      nextLevel: orNull(text),
+      remainingTrips: whole,
+    },
+    { rating: number },
+  ),
+  'GET /api/drivers/nearby': record({ drivers: list(nearbyDriver) }),
+
+  'POST /api/violations/report': record({ ...done, message: text, sanctionEnd: text }),
+  'GET /api/violations/my': record({
+    records: list(
+      record({ id: text, jenis: text, status: text, tanggalLapor: text, sanksiSampai: text }),
+    ),
+  }),
+  'GET /api/violations/my-status': record({ isSanctioned: yesNo, ...sanction }),
+
+  'POST /api/orders': {
+    anyOf: [
+      record({ ...done, order }),
+      record({ success: { const: false }, existingOrderId: text, error: text }),
+    ],
+  },
+  'GET /api/orders/my-active': maybeOrder,
+  'GET /api/orders/incoming': maybeOrder,
+  'GET /api/orders/history': record({ orders: list(order) }),
+  'GET /api/orders/:id': order,
+  'PATCH /api/orders/:id/start-negotiate': record({ ...done, order }),
+  'PATCH /api/orders/:id/driver-respond': record({ ...done, order }),
+  'PATCH /api/orders/:id/cancel-negotiate': plainDone,
+  'GET /api/orders/:id/chat': record({ messages: list(chatEntry) }),
+  'POST /api/orders/:id/chat': record({ ...done, entry: chatEntry }),
+  'POST /api/orders/:id/chat/accept': record({ ...done, dealPrice: whole, order }),
+  'PATCH /api/orders/:id/driver-arrived': stage,
+  'PATCH /api/orders/:id/start-trip': stage,
+  'PATCH /api/orders/:id/arrive-destination': stage,
+  'PATCH /api/orders/:id/complete': record({ ...done, status: text, dealPrice: whole }),
+  'PATCH /api/orders/:id/complete-cash': record({ ...done, status: text, dealPrice: whole }),
+  'PATCH /api/orders/:id/cancel': plainDone,
+  'PATCH /api/orders/:id/force-cancel': record({ ...done, message: text }),
+  'POST /api/orders/:id/review': plainDone,
+  'GET /api/orders/:id/driver-location': record({}, { lat: number, lng: number, updatedAt: text }),
+};

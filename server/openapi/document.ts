@@ -1,0 +1,80 @@
+import fastifySwagger from '@fastify/swagger';
+import type { FastifyInstance, RouteOptions } from 'fastify';
+
+import { requireUser } from '../http/auth';
+import { ANSWERS, ERROR_ANSWER, HTML_PAGE, REFUSAL_ANSWER, type Schema } from './answers';
+
+// The published API description (OpenAPI 3.1) at /api/openapi.json: every route with its body,
+// query and path parameters from the route's own schemas, its answers from answers.ts, and the
+// bearer token where the route asks for one. Register before the routes.
+
+export const DOCUMENT_PATH = '/api/openapi.json';
+
+type Described = { schema?: Schema; url: string; route?: RouteOptions };
+
+/** `errorMessage` (ours) becomes the extension `x-errorMessage` in the document. */
+function asDocumented(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(asDocumented);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key === 'errorMessage' ? 'x-errorMessage' : key,
+      asDocumented(inner),
+    ]),
+  );
+}
+
+const answersSuccess = (answer: Schema) =>
+  (answer.properties as Record<string, unknown> | undefined)?.success !== undefined;
+
+function responses(answer: Schema | undefined): Schema {
+  if (answer === HTML_PAGE) return { 200: HTML_PAGE, '4xx': HTML_PAGE };
+  const ok = answer && answersSuccess(answer) ? { anyOf: [answer, REFUSAL_ANSWER] } : answer;
+  return {
+    ...(ok && { 200: { description: 'Jawaban', ...ok } }),
+    '4xx': { description: 'Ditolak; `error` ditulis untuk pengguna', ...ERROR_ANSWER },
+    '5xx': { description: 'Kesalahan server', ...ERROR_ANSWER },
+  };
+}
+
+const isSignedIn = (route: RouteOptions | undefined) =>
+  [route?.onRequest ?? []].flat().includes(requireUser as never);
+
+function describeRoute({ schema, url, route }: Described): { schema: Schema; url: string } {
+  const method = [route?.method ?? 'GET'].flat()[0];
+  const key = `${method} ${url}`;
+  const answer = ANSWERS[key];
+  const family = url.split('/')[url.startsWith('/api/') ? 2 : 1];
+  return {
+    url,
+    schema: {
+      ...(asDocumented(schema ?? {}) as Schema),
+      tags: [family],
+      response: responses(answer),
+      ...(answer === HTML_PAGE && { produces: ['text/html'] }),
+      ...(key === 'POST /pay/:id' && {
+        consumes: ['application/x-www-form-urlencoded'],
+        body: { type: 'object', properties: { token: { type: 'string' } } },
+      }),
+      ...(isSignedIn(route) && { security: [{ bearer: [] }] }),
+    },
+  };
+}
+
+export async function registerApiDocument(app: FastifyInstance): Promise<void> {
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Velora sandbox server',
+        version: '1.0.0',
+        description:
+          'Texts in answers are Indonesian and written for the user. Refusals the user should ' +
+          'read answer 200 with success false; other failures answer a status with an error text.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+    transform: describeRoute as never,
+  });
+  app.get(DOCUMENT_PATH, async () => app.swagger());
+}

@@ -1,0 +1,155 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { testServer, type TestServer } from '../testing/testServer';
+
+const PHONE = '081234567890';
+let s: TestServer;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+  s = await testServer();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await s.close();
+});
+
+const later = (seconds: number) => jest.setSystemTime(Date.now() + seconds * 1000);
+
+function requestCode(phone = PHONE, from = '127.0.0.1', server = s) {
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/auth/request-otp',
+    remoteAddress: from,
+    payload: { phone },
+  });
+}
+
+const verify = (otp: string, server = s) =>
+  server.call('POST', '/api/auth/verify-otp', undefined, { phone: PHONE, otp });
+const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe('code requests', () => {
+  it('sends one code per phone a minute and says how long to wait', async () => {
+    expect((await requestCode()).json().success).toBe(true);
+    later(15);
+    const refused = await requestCode('0812 3456 7890');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      error: 'Terlalu banyak permintaan kode. Coba lagi dalam 45 detik.',
+    });
+    expect(refused.headers['retry-after']).toBe('45');
+    expect((await requestCode('081299998888')).statusCode).toBe(200);
+    later(45);
+    expect((await requestCode()).statusCode).toBe(200);
+  });
+
+  it('sends at most five codes per phone an hour', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect((await requestCode()).statusCode).toBe(200);
+      later(60);
+    }
+    const refused = await requestCode();
+    expect(refused.statusCode).toBe(429);
+    // The first of the five was sent five minutes ago: it leaves the hour in 55 minutes.
+    expect(refused.json().error).toBe('Terlalu banyak permintaan kode. Coba lagi dalam 55 menit.');
+    later(55 * 60);
+    expect((await requestCode()).statusCode).toBe(200);
+  });
+
+  it('keeps the per-phone count across a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-limits-'));
+    const dbPath = path.join(dir, 'velora.db');
+    const first = await testServer({ dbPath });
+    await requestCode(PHONE, '127.0.0.1', first);
+    await first.close();
+    const second = await testServer({ dbPath });
+    expect((await requestCode(PHONE, '127.0.0.1', second)).statusCode).toBe(429);
+    await second.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers one source address 30 requests in 15 minutes, then refuses it alone', async () => {
+    const phones = Array.from({ length: 31 }, (_, i) => `0813${String(i).padStart(8, '0')}`);
+    for (const phone of phones.slice(0, 30)) {
+      expect((await requestCode(phone, '203.0.113.9')).statusCode).toBe(200);
+    }
+    const refused = await requestCode(phones[30], '203.0.113.9');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error).toBe('Terlalu banyak permintaan kode. Coba lagi dalam 15 menit.');
+    expect((await requestCode(phones[30], '198.51.100.4')).statusCode).toBe(200);
+    later(15 * 60);
+    expect((await requestCode(phones[0], '203.0.113.9')).statusCode).toBe(200);
+  });
+
+  it('are not limited on a sandbox started with relaxed limits', async () => {
+    const relaxed = await testServer({ settings: { loginLimits: 'relaxed' } });
+    for (let i = 0; i < 40; i += 1) {
+      expect((await requestCode(PHONE, '127.0.0.1', relaxed)).statusCode).toBe(200);
+    }
+    await relaxed.close();
+  });
+});
+
+describe('code guesses', () => {
+  /** Requests a code and types `count` wrong ones; answers the code and the last answer. */
+  async function guessWrong(count: number, server = s) {
+    const { otp } = (await requestCode(PHONE, '127.0.0.1', server)).json();
+    let answer = { status: 0, body: {} as Record<string, unknown> };
+    for (let i = 0; i < count; i += 1) answer = await verify(wrong(otp), server);
+    later(60);
+    return { otp: otp as string, answer };
+  }
+
+  const LOCKED = 'Terlalu banyak percobaan. Coba lagi dalam 15 menit.';
+
+  it('lock the phone on the 11th wrong code within an hour, also for the right code', async () => {
+    await guessWrong(5);
+    const second = await guessWrong(5);
+    expect(second.answer.body).toMatchObject({ error: 'Kode OTP salah. Minta kode OTP baru.' });
+    const { otp } = (await requestCode()).json();
+    const locking = await verify(wrong(otp));
+    expect(locking).toEqual({ status: 429, body: { error: LOCKED } });
+    expect(await verify(otp)).toEqual({ status: 429, body: { error: LOCKED } });
+    const asking = await requestCode();
+    expect([asking.statusCode, asking.json().error]).toEqual([429, LOCKED]);
+    later(14 * 60);
+    expect((await verify(otp)).body.error).toBe(
+      'Terlalu banyak percobaan. Coba lagi dalam 60 detik.',
+    );
+    later(60);
+    const fresh = (await requestCode()).json().otp;
+    expect((await verify(fresh)).body.success).toBe(true);
+  });
+
+  it('keep the lock across a restart on the same database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-lock-'));
+    const dbPath = path.join(dir, 'velora.db');
+    const first = await testServer({ dbPath });
+    await guessWrong(5, first);
+    await guessWrong(5, first);
+    const { answer } = await guessWrong(1, first);
+    expect(answer.status).toBe(429);
+    await first.close();
+
+    const second = await testServer({ dbPath });
+    expect((await requestCode(PHONE, '127.0.0.1', second)).statusCode).toBe(429);
+    expect((await verify('123456', second)).body.error).toMatch(/^Terlalu banyak percobaan\./);
+    await second.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('count only the last hour', async () => {
+    await guessWrong(5);
+    await guessWrong(5);
+    later(60 * 60);
+    const { otp } = (await requestCode()).json();
+    expect((await verify(wrong(otp))).body.error).toBe('Kode OTP salah. Sisa 4 kali percobaan.');
+    expect((await verify(otp)).body.success).toBe(true);
+  });
+});

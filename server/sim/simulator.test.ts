@@ -1,0 +1,269 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+import { fakeServer } from '../../test/fakeServer';
+import { buildServer } from '../app';
+import { SANDBOX_ACCOUNTS } from '../db/seedSandbox';
+import { distanceKm, type LatLng } from '../places/geo';
+import { type Api, simApi } from './api';
+import { SIMULATED_DRIVERS } from './roster';
+import { type Simulator, simulatedDrivers } from './simulator';
+
+// The real server on a temporary database and loopback port, the simulated drivers beside it,
+// and the passenger played through the same public endpoints.
+
+jest.setTimeout(30_000);
+
+const SPEED = 400;
+const MONAS = { lat: -6.1754, lng: 106.8272 };
+const SARINAH = { lat: -6.1874, lng: 106.8233 };
+const BUDI = SANDBOX_ACCOUNTS[0];
+
+let dir: string;
+let dbPath: string;
+let app: FastifyInstance;
+let sim: Simulator | undefined;
+let api: Api;
+
+/** A repeatable random source (mulberry32). */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), state | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function startServer(seed: boolean): Promise<string> {
+  app = await buildServer({ dbPath, seed, settings: { mediaDir: path.join(dir, 'media') } });
+  sim = simulatedDrivers({ dbPath, speed: SPEED, random: seeded(7) });
+  sim.attach(app);
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  fakeServer.forwardTo(url);
+  api = simApi(url);
+  sim.start(url);
+  return url;
+}
+
+async function stopServer() {
+  await sim?.stop();
+  sim = undefined;
+  await app.close();
+}
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-sim-'));
+  dbPath = path.join(dir, 'velora.db');
+});
+
+afterEach(async () => {
+  await stopServer();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Asks until `probe` answers something; fails after a few seconds. */
+async function eventually<T>(what: string, probe: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const found = await probe();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function login(phone: string): Promise<string> {
+  const { otp } = await api.post('/api/auth/request-otp', undefined, { phone });
+  const { token } = await api.post('/api/auth/verify-otp', undefined, { phone, otp });
+  return token;
+}
+
+const balanceOf = (phone: string) =>
+  app.db.prepare('SELECT balance FROM users WHERE phone = ?').pluck().get(phone) as number;
+
+const simulated = (name: string) => SIMULATED_DRIVERS.some((d) => d.name === name);
+
+type Ride = { orderId: string; driverPhone: string; reference: number; positions: LatLng[] };
+
+/**
+ * Orders a ride from Monas to Sarinah and picks a simulated driver from the nearby list: the
+ * nearest, or the one with the phone `prefer`.
+ */
+async function orderAndPick(
+  token: string,
+  vehicleType: 'MOTOR' | 'MOBIL',
+  prefer?: string,
+): Promise<Ride> {
+  const created = await api.post('/api/orders', token, {
+    vehicleType,
+    riderFor: 'SELF',
+    originLat: MONAS.lat,
+    originLng: MONAS.lng,
+    originAddress: 'Monas',
+    destLat: SARINAH.lat,
+    destLng: SARINAH.lng,
+    destAddress: 'Sarinah',
+  });
+  expect(created.success).toBe(true);
+  const query =
+    `vehicleType=${vehicleType}&riderFor=SELF&gender=MALE&originLat=${MONAS.lat}` +
+    `&originLng=${MONAS.lng}&destLat=${SARINAH.lat}&destLng=${SARINAH.lng}`;
+  const expected = SIMULATED_DRIVERS.filter((d) => d.driver.type === vehicleType).length;
+  const drivers = await eventually('the simulated drivers nearby', async () => {
+    const { drivers: list } = await api.get(`/api/drivers/nearby?${query}`, token);
+    const sims = list.filter((d: { name: string }) => simulated(d.name));
+    return sims.length === expected ? sims : undefined;
+  });
+  for (const d of drivers) {
+    const km = distanceKm(MONAS, d);
+    expect(km).toBeGreaterThan(0.39);
+    expect(km).toBeLessThan(1.21);
+  }
+  const phoneOf = (name: string) => SIMULATED_DRIVERS.find((d) => d.name === name)?.phone;
+  const chosen = drivers.find((d: { name: string }) => phoneOf(d.name) === prefer) ?? drivers[0];
+  const orderId = created.order.id;
+  await api.patch(`/api/orders/${orderId}/start-negotiate`, token, { driverId: chosen.id });
+  const driverPhone = phoneOf(chosen.name) as string;
+  return { orderId, driverPhone, reference: chosen.price, positions: [] };
+}
+
+async function driverOffer(token: string, ride: Ride): Promise<number> {
+  return eventually('the driver offer', async () => {
+    const { messages } = await api.get(`/api/orders/${ride.orderId}/chat`, token);
+    return messages.find((m: { senderRole: string }) => m.senderRole === 'DRIVER')?.priceOffer;
+  });
+}
+
+/** Follows the order and the driver's position until the driver reports the destination. */
+async function followTrip(token: string, ride: Ride): Promise<string[]> {
+  const statuses: string[] = [];
+  await eventually('the arrival at the destination', async () => {
+    const { status } = await api.get(`/api/orders/${ride.orderId}`, token);
+    if (statuses.at(-1) !== status) statuses.push(status);
+    const at = await api.get(`/api/orders/${ride.orderId}/driver-location`, token);
+    const last = ride.positions.at(-1);
+    if (!last || last.lat !== at.lat || last.lng !== at.lng) ride.positions.push(at);
+    return status === 'ARRIVED_DESTINATION' ? status : undefined;
+  });
+  return statuses;
+}
+
+it('carries a wallet ride to its end with a simulated motorcycle, and the fare moves exactly once', async () => {
+  await startServer(true);
+  const token = await login(BUDI.phone);
+  const ride = await orderAndPick(token, 'MOTOR');
+  const driverBefore = balanceOf(ride.driverPhone);
+
+  const offer = await driverOffer(token, ride);
+  expect(offer).toBeGreaterThanOrEqual(ride.reference);
+  expect(offer).toBeLessThanOrEqual(ride.reference * 1.15);
+  const accepted = await api.post(`/api/orders/${ride.orderId}/chat/accept`, token);
+  expect(accepted).toMatchObject({ success: true, dealPrice: offer });
+
+  const statuses = await followTrip(token, ride);
+  expect(statuses.at(-1)).toBe('ARRIVED_DESTINATION');
+  expect(statuses.indexOf('DRIVER_OTW')).toBeLessThan(statuses.indexOf('ARRIVED_DESTINATION'));
+  expect(ride.positions.length).toBeGreaterThan(4);
+  expect(distanceKm(ride.positions.at(-1) as LatLng, SARINAH)).toBeLessThan(0.03);
+
+  await api.patch(`/api/orders/${ride.orderId}/complete`, token);
+  expect((await api.get('/api/wallet/me', token)).balance).toBe(BUDI.balance - offer);
+  expect(balanceOf(ride.driverPhone)).toBe(driverBefore + offer);
+  const history = await api.get('/api/orders/history', token);
+  expect(history.orders.filter((o: { id: string }) => o.id === ride.orderId)).toHaveLength(1);
+});
+
+it('agrees to the passenger counter-offer in a car and a cash ride moves no wallet money', async () => {
+  await startServer(true);
+  const token = await login(BUDI.phone);
+  const ride = await orderAndPick(token, 'MOBIL');
+  const driverBefore = balanceOf(ride.driverPhone);
+  const offer = await driverOffer(token, ride);
+
+  const mine = offer - 2000;
+  await api.post(`/api/orders/${ride.orderId}/chat`, token, { message: '', priceOffer: mine });
+  const deal = await eventually('the driver agreeing', async () => {
+    const order = await api.get(`/api/orders/${ride.orderId}`, token);
+    return order.status === 'NEGOTIATING' ? undefined : order;
+  });
+  expect(deal).toMatchObject({ status: 'DRIVER_OTW', dealPrice: mine });
+
+  await followTrip(token, ride);
+  await api.patch(`/api/orders/${ride.orderId}/complete-cash`, token);
+  expect((await api.get('/api/wallet/me', token)).balance).toBe(BUDI.balance);
+  expect(balanceOf(ride.driverPhone)).toBe(driverBefore);
+  const order = await api.get(`/api/orders/${ride.orderId}`, token);
+  expect(order).toMatchObject({ status: 'COMPLETED', paymentMethod: 'CASH', dealPrice: mine });
+});
+
+it('is free again for the next order once the passenger cancels while it is on the way', async () => {
+  await startServer(true);
+  const token = await login(BUDI.phone);
+  const ride = await orderAndPick(token, 'MOTOR');
+  await driverOffer(token, ride);
+  await api.post(`/api/orders/${ride.orderId}/chat/accept`, token);
+  await api.patch(`/api/orders/${ride.orderId}/cancel`, token);
+
+  const next = await orderAndPick(token, 'MOTOR', ride.driverPhone);
+  expect(next.driverPhone).toBe(ride.driverPhone);
+  expect(await driverOffer(token, next)).toBeGreaterThanOrEqual(next.reference);
+});
+
+it('leaves a negotiation the passenger never answers, and the order looks for a driver again', async () => {
+  await startServer(true);
+  const token = await login(BUDI.phone);
+  const ride = await orderAndPick(token, 'MOBIL');
+  await driverOffer(token, ride);
+  await eventually('the driver leaving', async () => {
+    const { status } = await api.get(`/api/orders/${ride.orderId}`, token);
+    return status === 'SEARCHING' ? status : undefined;
+  });
+});
+
+it('keeps the sessions over a restart, so no code is asked for again, and leaves offline', async () => {
+  await startServer(true);
+  const token = await login(BUDI.phone);
+  await orderAndPick(token, 'MOTOR');
+  const codes = () => fakeServer.to('POST', '/api/auth/request-otp').length;
+  expect(codes()).toBe(SIMULATED_DRIVERS.length + 1);
+  await stopServer();
+  const reopened = await buildServer({ dbPath, settings: { mediaDir: path.join(dir, 'media') } });
+  const online = reopened.db.prepare(
+    `SELECT COUNT(*) FROM driver_profiles dp JOIN users u ON u.id = dp.user_id
+     WHERE dp.is_online = 1 AND u.phone LIKE '0812999%'`,
+  );
+  expect(online.pluck().get()).toBe(0);
+  await reopened.close();
+
+  fakeServer.reset();
+  await startServer(false);
+  const again = await api.get('/api/orders/my-active', token);
+  await api.patch(`/api/orders/${again.order.id}/cancel`, token);
+  await orderAndPick(token, 'MOBIL');
+  expect(codes()).toBe(0);
+});
+
+it('registers its drivers through the profile endpoint on a database seeded without them', async () => {
+  await startServer(false);
+  const first = await login('081277700001');
+  const { token } = await api.post('/api/auth/complete-profile', first, {
+    name: 'Penumpang Baru',
+    gender: 'MALE',
+    ktpNumber: '3171017777000001',
+    registerAsDriver: false,
+  });
+  const ride = await orderAndPick(token, 'MOTOR');
+  const profile = app.db
+    .prepare(
+      `SELECT u.name, dp.vehicle_plate FROM users u JOIN driver_profiles dp ON dp.user_id = u.id
+       WHERE u.phone = ?`,
+    )
+    .get(ride.driverPhone);
+  const account = SIMULATED_DRIVERS.find((d) => d.phone === ride.driverPhone);
+  expect(profile).toEqual({ name: account?.name, vehicle_plate: account?.driver.plate });
+});

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { VehicleType } from '../domain/accounts';
+import type { LatLng } from '../places/geo';
+import { simApi } from './api';
+import { simClock } from './clock';
+import { SIMULATED_DRIVERS, type SimulatedDriverAccount } from './roster';
+import { openSessionStore } from './sessions';
+import { SimDriver } from './SimDriver';
+
+// The simulated drivers that `npm start` runs beside the sandbox server. They act only through
+// the server's public endpoints. What a real driver learns from the street, where passengers
+// are waiting, they learn from the server's answer to each new order: its vehicle type and
+// pick-up point, nothing more.
+
+export type SimulatorOptions = {
+  /** The sandbox database, which also keeps the drivers' sessions. */
+  dbPath: string;
+  speed: number;
+  random?: () => number;
+  log?: (line: string) => void;
+  accounts?: readonly SimulatedDriverAccount[];
+};
+
+export type Simulator = {
+  /** Hears of every order the server creates; to be called before the server listens. */
+  attach(app: FastifyInstance): void;
+  /** Signs the drivers in against the server at `baseUrl` and lets them work. */
+  start(baseUrl: string): void;
+  /** Ends their work and takes them offline (while the server still answers), then returns. */
+  stop(): Promise<void>;
+};
+
+type NewOrder = { vehicleType: VehicleType; pickup: LatLng };
+
+/** The new order in the server's answer to `POST /api/orders`; none for a refusal. */
+export function newOrderOf(payload: string): NewOrder | undefined {
+  try {
+    const { success, order } = JSON.parse(payload);
+    if (success !== true || !order) return undefined;
+    const { vehicleType, originLat, originLng } = order;
+    if (typeof originLat !== 'number' || typeof originLng !== 'number') return undefined;
+    return { vehicleType, pickup: { lat: originLat, lng: originLng } };
+  } catch {
+    return undefined;
+  }
+}
+
+export function simulatedDrivers(options: SimulatorOptions): Simulator {
+  const clock = simClock(options.speed);
+  const random = options.random ?? Math.random;
+  const log = options.log ?? (() => undefined);
+  let drivers: SimDriver[] = [];
+  let runs: Promise<void>[] = [];
+  let closeSessions = () => undefined as void;
+
+  function orderCreated({ vehicleType, pickup }: NewOrder) {
+    const called = drivers.filter((d) => d.vehicleType === vehicleType && d.free);
+    called.forEach((driver, slot) => driver.callTo(pickup, slot, called.length));
+  }
+
+  return {
+    attach(app) {
+      app.addHook('onSend', async (request, reply, payload) => {
+        if (
+          request.method === 'POST' &&
+          request.routeOptions.url === '/api/orders' &&
+          reply.statusCode === 200 &&
+          typeof payload === 'string'
+        ) {
+          const order = newOrderOf(payload);
+          if (order) orderCreated(order);
+        }
+        return payload;
+      });
+    },
+    start(baseUrl) {
+      const api = simApi(baseUrl);
+      const sessions = openSessionStore(options.dbPath);
+      closeSessions = () => sessions.close();
+      const deps = { api, sessions, clock, random, log };
+      drivers = (options.accounts ?? SIMULATED_DRIVERS).map((a) => new SimDriver(a, deps));
+      runs = drivers.map((driver) => driver.run());
+    },
+    async stop() {
+      clock.stop();
+      drivers.forEach((driver) => driver.halt());
+      await Promise.allSettled(runs);
+      await Promise.allSettled(drivers.map((driver) => driver.park()));
+      closeSessions();
+    },
+  };
+}
