@@ -8,6 +8,7 @@ import { useDriverStatus } from '../driver/useDriverStatus';
 import { advance, JAKARTA, renderOrderFlow, run, useFakeClock } from '../order/orderFlowTestKit';
 import { north } from '../order/tripTestKit';
 import type { OrderRecord } from '../services/orders';
+import { getWalletBalance } from '../services/wallet';
 import { fakeServer } from '../test/fakeServer';
 import { locationScript } from '../test/fakes/location';
 
@@ -24,6 +25,7 @@ const ROUTE = 'GET /api/places/route';
 const INCOMING = 'GET /api/orders/incoming';
 const UPLOAD = 'PATCH /api/drivers/location';
 const DASHBOARD = 'GET /api/drivers/dashboard';
+const BALANCE = 'GET /api/wallet/me';
 
 type Counts = Record<string, number>;
 type Row = [phone: 'passenger' | 'driver', step: string, requests: Counts];
@@ -51,13 +53,21 @@ const SCHEDULE: Row[] = [
       [DASHBOARD]: 1,
       [INCOMING]: 12,
       [UPLOAD]: 20,
+      // The balance's first read comes one interval after the screen opens.
+      [BALANCE]: 3,
     },
   ],
-  ['driver', 'offer waiting', { [INCOMING]: 12, [CHAT]: 20, [UPLOAD]: 20 }],
+  ['driver', 'offer waiting', { [INCOMING]: 12, [CHAT]: 20, [UPLOAD]: 20, [BALANCE]: 4 }],
   [
     'driver',
     'negotiating',
-    { [`PATCH ${ORDER}/driver-respond`]: 1, [INCOMING]: 12, [CHAT]: 20, [UPLOAD]: 20 },
+    {
+      [`PATCH ${ORDER}/driver-respond`]: 1,
+      [INCOMING]: 12,
+      [CHAT]: 20,
+      [UPLOAD]: 20,
+      [BALANCE]: 4,
+    },
   ],
   // The first check of a carried order comes one interval after it starts; the dashboard's
   // figures follow the order as it starts and as its status moves on.
@@ -71,15 +81,20 @@ const SCHEDULE: Row[] = [
       [INCOMING]: 12,
       [UPLOAD]: 20,
       [DETAIL]: 11,
+      [BALANCE]: 4,
     },
   ],
-  ['driver', 'on trip', { [DASHBOARD]: 1, [INCOMING]: 12, [UPLOAD]: 20, [DETAIL]: 12 }],
+  [
+    'driver',
+    'on trip',
+    { [DASHBOARD]: 1, [INCOMING]: 12, [UPLOAD]: 20, [DETAIL]: 12, [BALANCE]: 4 },
+  ],
 ];
 
 /** The shortest time between two requests of each poll. */
 const POLL_MS: Record<Row[0], Counts> = {
   passenger: { [NEARBY]: 6000, [DETAIL]: 3000, [CHAT]: 3000, [DRIVER_AT]: 5000 },
-  driver: { [INCOMING]: 5000, [CHAT]: 3000, [UPLOAD]: 3000, [DETAIL]: 5000 },
+  driver: { [INCOMING]: 5000, [CHAT]: 3000, [UPLOAD]: 3000, [DETAIL]: 5000, [BALANCE]: 15000 },
 };
 
 const rowsOf = (phone: Row[0]) => SCHEDULE.filter((row) => row[0] === phone);
@@ -215,7 +230,7 @@ function renderDriverPhone() {
       setHasActiveOrder,
       setSubInfo: () => undefined,
       setViolationHistory: () => undefined,
-      loadBalance: async () => undefined,
+      loadBalance: getWalletBalance,
       polling,
     });
     return { ...mode, ...driverStatus, setScreen, incomingOrder, activeOrder };
@@ -227,6 +242,7 @@ it('the driver asks each endpoint exactly as scheduled at every step, each poll 
     .on('GET', '/api/drivers/subscription', { body: {} })
     .on('GET', '/api/violations/my', { body: { records: [] } })
     .on('GET', '/api/drivers/dashboard', { body: {} })
+    .on('GET', '/api/wallet/me', { body: { balance: 150000 } })
     .on('GET', '/api/orders/incoming', { body: {} })
     .on('PATCH', '/api/drivers/location', { body: { success: true } })
     .on('PATCH', `${ORDER}/driver-respond`, { body: { success: true } });

@@ -128,6 +128,7 @@ function pollsOf(pair: Pair): Poll[] {
     { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, p) },
     { everyMs: 5000, tick: () => timed('GET', '/api/orders/incoming', d) },
     { everyMs: 3000, tick: () => timed('PATCH', '/api/drivers/location', d, pair.at) },
+    { everyMs: 15000, tick: () => timed('GET', '/api/wallet/me', d) },
   ];
   if (pair.onTheWay) {
     polls.push(
