@@ -193,6 +193,14 @@ describe('web Marker', () => {
     expect(screen.getByText('Tujuan')).toBeTruthy();
   });
 
+  it('names a marker that can be tapped by its title, as a button', () => {
+    renderMap({}, <Marker testID="pin" coordinate={POINT} title="Agus" />);
+    expect(screen.getByTestId('pin').props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'Agus',
+    });
+  });
+
   it('reports the point where a dragged marker was let go and stays there', () => {
     const onDragEnd = jest.fn();
     renderMap({}, <Marker testID="pin" coordinate={POINT} draggable onDragEnd={onDragEnd} />);

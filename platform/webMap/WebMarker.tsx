@@ -107,6 +107,7 @@ export function WebMarker({
       ) : null}
       <View
         testID={testID}
+        accessibilityRole={title || onPress ? 'button' : undefined}
         accessibilityLabel={title}
         style={turn}
         onLayout={onLayout}

@@ -38,6 +38,7 @@ describe('PendingDriverView', () => {
     expect(screen.getByText('📍 0,5 km dari kamu')).toBeTruthy();
     expect(screen.getByText('Menunggu Respons Driver...')).toBeTruthy();
     expect(screen.getByText('Auto-batal dalam 42 detik')).toBeTruthy();
+    expect(screen.getByLabelText('Menunggu respons driver')).toBeTruthy();
     fireEvent.press(screen.getByText('Batalkan & Cari Driver Lain'));
     expect(p.onCancel).toHaveBeenCalledTimes(1);
   });
