@@ -93,6 +93,24 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     selector: '[data-testid="sanction-until"]',
     reason: `the end date in ${PRIMARY_TEXT}`,
   },
+  ...[
+    ['order-vehicle', '[data-testid^="rider-"][aria-pressed="true"]', 'the chosen rider'],
+    ['order-vehicle', '[data-testid="order-search"]', 'button'],
+    ['order-negotiate', '[data-testid="offer-send"]', 'button'],
+    ['order-payment', '[data-testid="pay-wallet"]', 'button'],
+  ].map(([screen, selector, what]) => ({ screen, selector, reason: `${what}: ${PRIMARY_FILL}` })),
+  ...[
+    ['order-otw', '[data-testid="otw-step-0"]', 'the current step'],
+    ['order-otw', '[data-testid="otw-fare"]', 'the fare'],
+    ['order-waiting', '[data-testid="waiting-deal"]', 'the deal price'],
+    ['order-payment', '[data-testid="waiting-deal"]', 'the deal price'],
+  ].map(([screen, selector, what]) => ({ screen, selector, reason: `${what} in ${PRIMARY_TEXT}` })),
+  // A level chip draws its text in its level's colour, on a tint of it.
+  ...['order-drivers', 'order-pending', 'order-otw', 'order-arrived'].map((screen) => ({
+    screen,
+    selector: '[data-testid="driver-level"]',
+    reason: "the level chip's text in its level colour",
+  })),
 ];
 
 type Finding = { rule: string; impact: string; nodes: number; allowed: number };
