@@ -147,5 +147,21 @@ test('switched on, a passenger sends a courier order that the server holds as se
   assert.match(order.destAddress, /^Blok M Plaza/);
   assert.deepEqual([order.originLat, order.originLng], [-6.1754, 106.8272]);
   assert.ok(Math.abs(order.destLat - -6.2433) < 0.01 && Math.abs(order.destLng - 106.798) < 0.01);
+
+  // The order screen's driver list takes the courier order; its back button cancels the order
+  // and returns to the courier screen, emptied for the next parcel.
+  await page.getByTestId('order-screen').waitFor();
+  await page.getByTestId('order-title').getByText('PILIH DRIVER', { exact: true }).waitFor();
+  await page.getByTestId('drivers-view').waitFor();
+  await page.getByTestId('drivers-map').getByTestId('pickup-marker').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'kirim-drivers.png') });
+  await page.getByTestId('order-back').click();
+  await page.getByTestId('kirim-screen').waitFor();
+  assert.equal(await page.getByTestId('order-screen').count(), 0);
+  assert.equal(await page.getByTestId('kirim-desc').inputValue(), '');
+  assert.equal(await page.getByTestId('kirim-receiver-name').inputValue(), '');
+  assert.equal((await serverGet(`/api/orders/${order.id}`, token)).status, 'CANCELLED');
+  assert.equal((await serverGet('/api/orders/my-active', token)).order ?? null, null);
+  await page.screenshot({ path: join(ARTIFACTS, 'kirim-back.png') });
   await context.close();
 });
