@@ -93,6 +93,58 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     selector: '[data-testid="sanction-until"]',
     reason: `the end date in ${PRIMARY_TEXT}`,
   },
+  ...['order-vehicle', 'order-route'].map((screen) => ({
+    screen,
+    selector: '[data-testid^="rider-"][aria-pressed="true"]',
+    reason: `the chosen rider: ${PRIMARY_FILL}`,
+  })),
+  {
+    screen: 'order-route',
+    selector: '[data-testid="order-search"]',
+    reason: `"CARI DRIVER": ${PRIMARY_FILL}`,
+  },
+  ...[
+    'order-drivers',
+    'order-pending',
+    'order-negotiation',
+    'order-negotiation-sent',
+    'trip-otw',
+    'trip-arrived',
+  ].map((screen) => ({
+    screen,
+    selector: '[data-testid="driver-badges"]',
+    reason: 'the level and badge chips: each in its own colour on a tint of it',
+  })),
+  {
+    screen: 'order-negotiation',
+    selector: '[data-testid="offer-send"]',
+    reason: `"KIRIM TAWARAN": ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'order-negotiation-sent',
+    selector: '[data-testid="chat-own"]',
+    reason: `the passenger's own offer: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'trip-otw',
+    selector: '[data-testid="otw-open-maps"]',
+    reason: `"Buka di Google Maps": ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'trip-pay',
+    selector: '[data-testid="pay-wallet"]',
+    reason: `the shared primary button: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'trip-arrived',
+    selector: '[data-testid="arrived-report-label"]',
+    reason: `"Lapor Masalah" in ${PRIMARY_TEXT}`,
+  },
+  {
+    screen: 'driver-dashboard',
+    selector: '[data-testid^="earning-"]',
+    reason: "today's earnings in the green, blue and purple of their cards",
+  },
 ];
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
