@@ -208,6 +208,23 @@ describe('web Marker', () => {
     expect(placeOf('pin').left).toBeCloseTo(at(POINT).x + 30 - 16);
   });
 
+  it.each([
+    ['a pressable marker as a button', { onPress: jest.fn() }, 'button'],
+    ['a draggable marker as a picture', { draggable: true }, 'img'],
+    ['a marker with only a title as a picture', {}, 'img'],
+  ])('announces %s named by its title', (_, extra, role) => {
+    renderMap({}, <Marker testID="pin" coordinate={POINT} title="Titik Jemput" {...extra} />);
+    expect(screen.getByTestId('pin').props).toMatchObject({
+      role,
+      accessibilityLabel: 'Titik Jemput',
+    });
+  });
+
+  it('gives no role to a marker without a title', () => {
+    renderMap({}, <Marker testID="pin" coordinate={POINT} onPress={jest.fn()} />);
+    expect(screen.getByTestId('pin').props.role).toBeUndefined();
+  });
+
   it('does not move a marker that is not draggable', () => {
     const onDragEnd = jest.fn();
     renderMap({}, <Marker testID="pin" coordinate={POINT} title="Budi" onDragEnd={onDragEnd} />);

@@ -47,7 +47,9 @@ function Earnings({ dashboard }: { dashboard: DriverDashboard }) {
       {EARNINGS.map(({ label, field, color }) => (
         <View key={field} style={[styles.earning, { borderTopColor: color }]}>
           <Text style={styles.small}>{label}</Text>
-          <Text style={[styles.amount, { color }]}>Rp {formatRupiah(dashboard[field] ?? 0)}</Text>
+          <Text testID={`earning-${field}`} style={[styles.amount, { color }]}>
+            Rp {formatRupiah(dashboard[field] ?? 0)}
+          </Text>
         </View>
       ))}
     </View>
@@ -128,7 +130,12 @@ export function DriverDashboardScreen({ load, primaryColor }: DriverDashboardScr
   if (load.state === 'loading') {
     return (
       <View testID="driver-dashboard" style={styles.loading}>
-        <ActivityIndicator testID="driver-dashboard-loading" size="large" color={primaryColor} />
+        <ActivityIndicator
+          testID="driver-dashboard-loading"
+          accessibilityLabel="Memuat dashboard"
+          size="large"
+          color={primaryColor}
+        />
       </View>
     );
   }

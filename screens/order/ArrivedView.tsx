@@ -80,6 +80,7 @@ export function ArrivedView(props: ArrivedViewProps) {
               accessibilityRole="button"
               accessibilityLabel={`${n} bintang`}
               accessibilityState={{ selected: n <= ratingValue }}
+              aria-pressed={n <= ratingValue}
               onPress={() => props.setRatingValue(n)}
               style={styles.star}
             >
@@ -92,6 +93,7 @@ export function ArrivedView(props: ArrivedViewProps) {
           style={[s.input, styles.comment]}
           value={props.ratingComment}
           onChangeText={props.setRatingComment}
+          accessibilityLabel="Komentar"
           placeholder="Komentar (opsional)"
           placeholderTextColor={BRAND.text2}
           maxLength={COMMENT_MAX}
@@ -129,7 +131,12 @@ export function ArrivedView(props: ArrivedViewProps) {
 
       <TripReportLink testID="arrived-report" onPress={props.onReportViolation}>
         {'⚠️ '}
-        <Text style={{ color: props.primaryColor, fontWeight: '700' }}>Lapor Masalah</Text>
+        <Text
+          testID="arrived-report-label"
+          style={{ color: props.primaryColor, fontWeight: '700' }}
+        >
+          Lapor Masalah
+        </Text>
         {' selama trip ini'}
       </TripReportLink>
     </ScrollView>

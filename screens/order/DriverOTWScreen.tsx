@@ -138,5 +138,6 @@ const styles = StyleSheet.create({
   reputation: { fontSize: 12, color: BRAND.text2, marginTop: 2 },
   vehicle: { fontSize: 12, color: BRAND.navy, marginTop: 6 },
   fare: { alignItems: 'flex-end' },
-  price: { fontSize: 16, fontWeight: '800' },
+  // Large text, so that the primary colour reads at 3:1.
+  price: { fontSize: 19, fontWeight: '800' },
 });

@@ -55,6 +55,7 @@ export function OfferComposer(props: OfferComposerProps) {
               testID={`quick-pick-${pick.label}`}
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
+              aria-pressed={on}
               onPress={() => setOfferPrice(String(pick.value))}
               style={[styles.pick, on && { borderColor: primaryColor, borderWidth: 2 }]}
             >

@@ -76,7 +76,12 @@ export function PendingDriverView(props: PendingDriverViewProps) {
           </Text>
           {driver.km ? <Text style={styles.sub}>📍 {driver.km} dari kamu</Text> : null}
         </View>
-        <ActivityIndicator size="large" color={primaryColor} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel="Menunggu respons driver"
+          size="large"
+          color={primaryColor}
+          style={styles.spinner}
+        />
         <Text style={styles.title}>Menunggu Respons Driver...</Text>
         <Text testID="pending-countdown" style={styles.sub}>
           Auto-batal dalam {pendingTimer} detik

@@ -42,6 +42,7 @@ export function RiderCard({ riderFor, riderName, primaryColor, ...set }: RiderCa
               testID={`rider-${c.value}`}
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
+              aria-pressed={on}
               onPress={() => set.setRiderFor(c.value)}
               style={[
                 styles.choice,

@@ -39,7 +39,13 @@ export function SearchBar({
           loading && styles.busy,
         ]}
       >
-        {loading && <ActivityIndicator testID="order-search-spinner" color="#FFFFFF" />}
+        {loading && (
+          <ActivityIndicator
+            testID="order-search-spinner"
+            accessibilityLabel="Membuat order"
+            color="#FFFFFF"
+          />
+        )}
         <Text style={styles.text}>{label}</Text>
       </TouchableOpacity>
     </View>
