@@ -49,6 +49,7 @@ export function AlertDialogHost() {
             {entry.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                testID={`alert-button-${button.style ?? 'default'}`}
                 accessibilityRole="button"
                 onPress={() => dismiss(entry, button)}
                 style={styles.button}
