@@ -13,6 +13,16 @@ export type DesignColour = { screen: string; selector: string; reason: string };
 // White on the primary colour (color_primary, "#E63946" by default): 4.2:1.
 const PRIMARY_FILL = 'white on the primary colour the display configuration sets';
 const PRIMARY_TEXT = 'the primary colour, which the display configuration sets';
+// The design's grey "#94A3B8" (2.6:1 on white) and green "#22C55E" (white on it: 2.3:1).
+const GREY_LABEL = 'a caption in the grey "#94A3B8" the design names for labels';
+const GREY_BUTTON =
+  'an outlined button in the grey "#94A3B8" the design names for secondary buttons';
+const GREEN_FILL = 'white on the green "#22C55E" the design names';
+
+const labels = (screen: string, ids: string[]): DesignColour[] =>
+  ids.map((id) => ({ screen, selector: `[data-testid="${id}"]`, reason: GREY_LABEL }));
+const outlined = (screen: string, ids: string[]): DesignColour[] =>
+  ids.map((id) => ({ screen, selector: `[data-testid="${id}"]`, reason: GREY_BUTTON }));
 
 export const DESIGN_COLOURS: readonly DesignColour[] = [
   { screen: 'phone', selector: '[data-testid="request-otp"]', reason: `button: ${PRIMARY_FILL}` },
@@ -144,6 +154,66 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     screen: 'driver-dashboard',
     selector: '[data-testid^="earning-"]',
     reason: "today's earnings in the green, blue and purple of their cards",
+  },
+  ...labels('phone', ['phone-label']),
+  ...['otp', 'otp-dev-dialog'].flatMap((screen) => [
+    ...labels(screen, ['otp-label']),
+    ...outlined(screen, ['otp-back']),
+    {
+      screen,
+      selector: '[data-testid="dev-otp"]',
+      reason: 'the dev code in the red "#E63946" the design names, on its pale red box',
+    },
+  ]),
+  {
+    screen: 'otp-dev-dialog',
+    selector: '[data-testid="alert-button-default"]',
+    reason: 'the dialog\'s main button in the primary red "#E63946" of primary actions',
+  },
+  ...['profile-new', 'profile-driver'].flatMap((screen) =>
+    labels(screen, ['profile-name-label', 'profile-nik-label', 'gender-label']),
+  ),
+  ...labels('profile-driver', [
+    'vehicle-label',
+    'driver-brand-label',
+    'driver-model-label',
+    'driver-plate-label',
+    'driver-sim-label',
+    'pin-label',
+    'stuck-order-label',
+  ]),
+  ...outlined('profile-driver', ['upload-sim', 'upload-face', 'pin-create', 'stuck-order-check']),
+  ...labels('wallet', ['topup-label', 'transactions-label']),
+  ...labels('apresiasi', ['apresiasi-amount-label', 'apresiasi-message-label']),
+  ...outlined('apresiasi', ['apresiasi-skip']),
+  ...labels('subscription', ['packages-label']),
+  {
+    screen: 'order-vehicle',
+    selector: '[data-testid="order-search"]',
+    reason:
+      '"ISI TUJUAN DULU": white on the grey "#94A3B8" of the search button without a destination',
+  },
+  ...outlined('order-pending', ['pending-cancel']),
+  {
+    screen: 'order-negotiation',
+    selector: '[data-testid="nego-accept"]',
+    reason: `the green "SETUJU" button: ${GREEN_FILL}`,
+  },
+  ...labels('trip-otw', ['otw-eta-label', 'otw-distance-label', 'otw-fare-label']),
+  {
+    screen: 'trip-arrived',
+    selector: '[data-testid^="tip-"][aria-pressed="true"]',
+    reason: `the chosen tip: ${GREEN_FILL}`,
+  },
+  {
+    screen: 'trip-arrived',
+    selector: '[data-testid="tip-send"]',
+    reason: `the green tip button: ${GREEN_FILL}`,
+  },
+  {
+    screen: 'driver-offer',
+    selector: '[data-testid="offer-accept-order"]',
+    reason: `the green "TERIMA ORDER" button: ${GREEN_FILL}`,
   },
 ];
 

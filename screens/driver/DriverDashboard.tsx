@@ -6,7 +6,7 @@ import { formatRupiah } from '../../core/format';
 import { getDriverAchievements, getNextAchievement } from '../../driver/achievements';
 import type { DashboardLoad } from '../../driver/useDriverDashboard';
 import type { DriverDashboard } from '../../services/drivers';
-import { AGREE_GREEN, AMBER, BLUE, ONLINE_GREEN, PURPLE } from './driverColors';
+import { AMBER, BLUE, ONLINE_GREEN, PURPLE } from './driverColors';
 import { ratingText } from './ratingText';
 
 export type DriverDashboardScreenProps = { load: DashboardLoad; primaryColor: string };
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
-    backgroundColor: AGREE_GREEN,
+    backgroundColor: BRAND.green,
     color: BRAND.white,
     fontSize: 12,
     fontWeight: '700',

@@ -36,8 +36,7 @@ const TIP_OPTIONS = TIP_AMOUNTS.map((amount) => ({
   testID: `tip-${amount}`,
 }));
 const COMMENT_MAX = 200;
-/** Dark enough green for white text. */
-const TIP_GREEN = '#15803D';
+const TIP_GREEN = '#22C55E';
 
 const firstName = (name?: string) => name?.trim().split(/\s+/)[0] || 'Driver';
 

@@ -53,13 +53,17 @@ export function DriverOTWProgress({
     <View testID="otw-progress" style={s.card}>
       <View style={styles.figures}>
         <View>
-          <Text style={s.label}>PERKIRAAN TIBA</Text>
+          <Text testID="otw-eta-label" style={s.label}>
+            PERKIRAAN TIBA
+          </Text>
           <Text testID="otw-minutes" style={styles.figure}>
             {minutes === null ? '—' : `± ${minutes} menit`}
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={s.label}>JARAK</Text>
+          <Text testID="otw-distance-label" style={s.label}>
+            JARAK
+          </Text>
           <Text testID="otw-distance" style={[styles.figure, { color: primaryColor }]}>
             {distanceText}
           </Text>

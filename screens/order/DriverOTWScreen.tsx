@@ -108,7 +108,9 @@ export function DriverOTWScreen(props: DriverOTWScreenProps) {
             ) : null}
           </View>
           <View style={styles.fare}>
-            <Text style={s.label}>TARIF</Text>
+            <Text testID="otw-fare-label" style={s.label}>
+              TARIF
+            </Text>
             <Text testID="otw-fare" style={[styles.price, { color: props.primaryColor }]}>
               Rp {formatRupiah(props.dealPrice)}
             </Text>

@@ -98,7 +98,7 @@ export function OfferComposer(props: OfferComposerProps) {
         accessibilityState={{ disabled: !ready }}
         disabled={!ready}
         onPress={props.onSendOffer}
-        style={[styles.send, { backgroundColor: ready ? primaryColor : '#64748B' }]}
+        style={[styles.send, { backgroundColor: ready ? primaryColor : '#94A3B8' }]}
       >
         <Text style={styles.sendText}>
           {ready ? `KIRIM TAWARAN Rp ${formatRupiah(offerPrice)}` : 'PILIH / KETIK TAWARAN'}

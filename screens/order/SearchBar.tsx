@@ -35,7 +35,7 @@ export function SearchBar({
         onPress={press}
         style={[
           styles.button,
-          { backgroundColor: ready ? primaryColor : '#64748B' },
+          { backgroundColor: ready ? primaryColor : '#94A3B8' },
           loading && styles.busy,
         ]}
       >
