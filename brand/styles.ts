@@ -10,11 +10,9 @@ export const BRAND = {
   border: '#E2E8F0',
   paleRed: '#FDECEE',
   text2: '#475569',
-  // The grey and green as text and under white text: 4.5:1 against white.
+  // Readable shades of the grey and green for text whose colour is ours: 4.5:1 against white.
   greyText: '#64748B',
   greenText: '#15803D',
-  // The red of the dev code on its pale red box.
-  redText: '#B91C1C',
 } as const;
 
 const shadow = {
@@ -41,7 +39,7 @@ export const s = StyleSheet.create({
   label: {
     fontSize: 11,
     fontWeight: '700',
-    color: BRAND.greyText,
+    color: BRAND.grey,
     textTransform: 'uppercase',
     letterSpacing: 1.2,
     marginBottom: 6,
@@ -90,16 +88,16 @@ export const s = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: BRAND.white,
   },
-  btnOutlineText: { color: BRAND.greyText, fontSize: 15, fontWeight: '700' },
+  btnOutlineText: { color: BRAND.grey, fontSize: 15, fontWeight: '700' },
   tagline: {
     fontSize: 12,
-    color: BRAND.greyText,
+    color: BRAND.grey,
     textAlign: 'center',
     lineHeight: 18,
     marginTop: 8,
   },
   devOtp: {
-    color: BRAND.redText,
+    color: BRAND.red,
     fontWeight: '700',
     fontSize: 14,
     textAlign: 'center',
@@ -160,7 +158,7 @@ export const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BRAND.greenText,
+    backgroundColor: BRAND.green,
     borderRadius: 14,
     paddingVertical: 14,
     paddingHorizontal: 18,

@@ -13,6 +13,16 @@ export type DesignColour = { screen: string; selector: string; reason: string };
 // White on the primary colour (color_primary, "#E63946" by default): 4.2:1.
 const PRIMARY_FILL = 'white on the primary colour the display configuration sets';
 const PRIMARY_TEXT = 'the primary colour, which the display configuration sets';
+// The design's grey "#94A3B8" (2.6:1 on white) and green "#22C55E" (white on it: 2.3:1).
+const GREY_LABEL = 'a caption in the grey "#94A3B8" the design names for labels';
+const GREY_BUTTON =
+  'an outlined button in the grey "#94A3B8" the design names for secondary buttons';
+const GREEN_FILL = 'white on the green "#22C55E" the design names';
+
+const labels = (screen: string, ids: string[]): DesignColour[] =>
+  ids.map((id) => ({ screen, selector: `[data-testid="${id}"]`, reason: GREY_LABEL }));
+const outlined = (screen: string, ids: string[]): DesignColour[] =>
+  ids.map((id) => ({ screen, selector: `[data-testid="${id}"]`, reason: GREY_BUTTON }));
 
 export const DESIGN_COLOURS: readonly DesignColour[] = [
   { screen: 'phone', selector: '[data-testid="request-otp"]', reason: `button: ${PRIMARY_FILL}` },
@@ -93,25 +103,121 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     selector: '[data-testid="sanction-until"]',
     reason: `the end date in ${PRIMARY_TEXT}`,
   },
-  ...[
-    ['order-vehicle', '[data-testid^="rider-"][aria-pressed="true"]', 'the chosen rider'],
-    ['order-vehicle', '[data-testid="order-search"]', 'button'],
-    ['order-negotiate', '[data-testid="offer-send"]', 'button'],
-    ['order-payment', '[data-testid="pay-wallet"]', 'button'],
-  ].map(([screen, selector, what]) => ({ screen, selector, reason: `${what}: ${PRIMARY_FILL}` })),
-  ...[
-    ['order-otw', '[data-testid="otw-step-0"]', 'the current step'],
-    ['order-otw', '[data-testid="otw-fare"]', 'the fare'],
-    ['order-waiting', '[data-testid="waiting-deal"]', 'the deal price'],
-    ['order-payment', '[data-testid="waiting-deal"]', 'the deal price'],
-  ].map(([screen, selector, what]) => ({ screen, selector, reason: `${what} in ${PRIMARY_TEXT}` })),
-  // A level chip draws its text in its level's colour, on a tint of it.
-  ...['order-drivers', 'order-pending', 'order-otw', 'order-arrived'].map((screen) => ({
+  ...['order-vehicle', 'order-route'].map((screen) => ({
     screen,
-    selector: '[data-testid="driver-level"]',
-    reason: "the level chip's text in its level colour",
+    selector: '[data-testid^="rider-"][aria-pressed="true"]',
+    reason: `the chosen rider: ${PRIMARY_FILL}`,
   })),
+  {
+    screen: 'order-route',
+    selector: '[data-testid="order-search"]',
+    reason: `"CARI DRIVER": ${PRIMARY_FILL}`,
+  },
+  ...[
+    'order-drivers',
+    'order-pending',
+    'order-negotiation',
+    'order-negotiation-sent',
+    'trip-otw',
+    'trip-arrived',
+  ].map((screen) => ({
+    screen,
+    selector: '[data-testid="driver-badges"]',
+    reason: 'the level and badge chips: each in its own colour on a tint of it',
+  })),
+  {
+    screen: 'order-negotiation',
+    selector: '[data-testid="offer-send"]',
+    reason: `"KIRIM TAWARAN": ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'order-negotiation-sent',
+    selector: '[data-testid="chat-own"]',
+    reason: `the passenger's own offer: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'trip-otw',
+    selector: '[data-testid="otw-open-maps"]',
+    reason: `"Buka di Google Maps": ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'trip-pay',
+    selector: '[data-testid="pay-wallet"]',
+    reason: `the shared primary button: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'trip-arrived',
+    selector: '[data-testid="arrived-report-label"]',
+    reason: `"Lapor Masalah" in ${PRIMARY_TEXT}`,
+  },
+  {
+    screen: 'driver-dashboard',
+    selector: '[data-testid^="earning-"]',
+    reason: "today's earnings in the green, blue and purple of their cards",
+  },
+  ...labels('phone', ['phone-label']),
+  ...['otp', 'otp-dev-dialog'].flatMap((screen) => [
+    ...labels(screen, ['otp-label']),
+    ...outlined(screen, ['otp-back']),
+    {
+      screen,
+      selector: '[data-testid="dev-otp"]',
+      reason: 'the dev code in the red "#E63946" the design names, on its pale red box',
+    },
+  ]),
+  {
+    screen: 'otp-dev-dialog',
+    selector: '[data-testid="alert-button-default"]',
+    reason: 'the dialog\'s main button in the primary red "#E63946" of primary actions',
+  },
+  ...['profile-new', 'profile-driver'].flatMap((screen) =>
+    labels(screen, ['profile-name-label', 'profile-nik-label', 'gender-label']),
+  ),
+  ...labels('profile-driver', [
+    'vehicle-label',
+    'driver-brand-label',
+    'driver-model-label',
+    'driver-plate-label',
+    'driver-sim-label',
+    'pin-label',
+    'stuck-order-label',
+  ]),
+  ...outlined('profile-driver', ['upload-sim', 'upload-face', 'pin-create', 'stuck-order-check']),
+  ...labels('wallet', ['topup-label', 'transactions-label']),
+  ...labels('apresiasi', ['apresiasi-amount-label', 'apresiasi-message-label']),
+  ...outlined('apresiasi', ['apresiasi-skip']),
+  ...labels('subscription', ['packages-label']),
+  {
+    screen: 'order-vehicle',
+    selector: '[data-testid="order-search"]',
+    reason:
+      '"ISI TUJUAN DULU": white on the grey "#94A3B8" of the search button without a destination',
+  },
+  ...outlined('order-pending', ['pending-cancel']),
+  {
+    screen: 'order-negotiation',
+    selector: '[data-testid="nego-accept"]',
+    reason: `the green "SETUJU" button: ${GREEN_FILL}`,
+  },
+  ...labels('trip-otw', ['otw-eta-label', 'otw-distance-label', 'otw-fare-label']),
+  {
+    screen: 'trip-arrived',
+    selector: '[data-testid^="tip-"][aria-pressed="true"]',
+    reason: `the chosen tip: ${GREEN_FILL}`,
+  },
+  {
+    screen: 'trip-arrived',
+    selector: '[data-testid="tip-send"]',
+    reason: `the green tip button: ${GREEN_FILL}`,
+  },
+  {
+    screen: 'driver-offer',
+    selector: '[data-testid="offer-accept-order"]',
+    reason: `the green "TERIMA ORDER" button: ${GREEN_FILL}`,
+  },
 ];
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 type Finding = { rule: string; impact: string; nodes: number; allowed: number };
 
@@ -186,11 +292,74 @@ function locate(page: Page, target: string[], selectors: string[]): Promise<Plac
   );
 }
 
+// axe reads the colours of text in view only: text that a scroll view holds out of sight is left
+// undecided. Each scroll view is moved through its content, a view's height less a tenth at a
+// time, and the contrast read again at every stop; the views go back to where they stood.
+async function contrastOutOfView(page: Page): Promise<Result['nodes']> {
+  const views = await page.evaluateHandle(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('*')).filter((element) => {
+      const { overflowY } = getComputedStyle(element);
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        element.scrollHeight > element.clientHeight + 1
+      );
+    }),
+  );
+  const stops = await views.evaluate((list) =>
+    list.map((view) => {
+      const last = view.scrollHeight - view.clientHeight;
+      const step = Math.max(1, Math.floor(view.clientHeight * 0.9));
+      const tops = [];
+      for (let top = 0; top < last; top += step) tops.push(top);
+      return { from: view.scrollTop, tops: [...tops, last] };
+    }),
+  );
+  const scrollTo = (index: number, top: number) =>
+    views.evaluate(
+      (list, [i, y]) =>
+        new Promise<void>((done) => {
+          list[i].scrollTop = y;
+          requestAnimationFrame(() => done());
+        }),
+      [index, top] as const,
+    );
+  const nodes = new Map<string, Result['nodes'][number]>();
+  for (const [index, { from, tops }] of stops.entries()) {
+    for (const top of tops) {
+      await scrollTo(index, top);
+      const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      for (const node of violations.flatMap((violation) => violation.nodes)) {
+        nodes.set(node.target.join(' '), node);
+      }
+    }
+    await scrollTo(index, from);
+  }
+  await views.dispose();
+  return [...nodes.values()];
+}
+
+/** The findings of the whole page, with the contrast of text out of view added to them. */
+async function analyzeWhole(page: Page): Promise<Result[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const hidden = await contrastOutOfView(page);
+  const contrast = violations.find((violation) => violation.id === 'color-contrast');
+  const seen = new Set(contrast?.nodes.map((node) => node.target.join(' ')));
+  const added = hidden.filter((node) => !seen.has(node.target.join(' ')));
+  if (added.length === 0) return violations;
+  if (contrast) {
+    return violations.map((violation) =>
+      violation === contrast ? { ...contrast, nodes: [...contrast.nodes, ...added] } : violation,
+    );
+  }
+  return [...violations, { id: 'color-contrast', impact: 'serious', nodes: added } as Result];
+}
+
 /**
- * Runs axe on the page as it is and records its findings under `screen`. Fails unless the page
- * has one main landmark and one level-one heading, and on any critical or serious finding that
- * is not colour contrast inside an element of the design-colour list (`DESIGN_COLOURS` and
- * `extra`) for that screen. The page must come from a browser context (`context.newPage()`).
+ * Runs axe on the page as it is, with the contrast of text scrolled out of view, and records its
+ * findings under `screen`. Fails unless the page has one main landmark and one level-one
+ * heading, and on any critical or serious finding that is not colour contrast inside an element
+ * of the design-colour list (`DESIGN_COLOURS` and `extra`) for that screen. The page must come
+ * from a browser context (`context.newPage()`).
  */
 export async function checkA11y(
   page: Page,
@@ -199,7 +368,7 @@ export async function checkA11y(
 ): Promise<void> {
   await settle(page);
   await expectLandmarks(page, screen);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const violations = await analyzeWhole(page);
   const selectors = allowedSelectors(screen, extra);
   const found: Finding[] = [];
   const failures: string[] = [];

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import { launchBrowser } from './browser';
 import { startSandbox, type Sandbox } from './sandbox';
 
@@ -81,7 +82,7 @@ async function closeAlert(page: Page, title: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-test('a driver takes a courier order, agrees the fare and carries the trip to the end', async () => {
+test('a driver carries a courier order to the end, then opens the dashboard, withdrawal and packages', async () => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: DRIVER_POSITION,
@@ -93,9 +94,14 @@ test('a driver takes a courier order, agrees the fare and carries the trip to th
   await page.getByText('Mode Driver', { exact: true }).click();
   await page.getByTestId('driver-screen').waitFor();
   await page.getByText('⚫ KAMU OFFLINE').waitFor();
-  await page.getByTestId('driver-online-switch').click();
+  await checkA11y(page, 'driver-offline');
+  const onlineSwitch = page.getByRole('switch', { name: /KAMU OFFLINE/ });
+  assert.equal(await onlineSwitch.getAttribute('aria-checked'), 'false');
+  await onlineSwitch.click();
   await page.getByText('🟢 KAMU ONLINE').waitFor();
+  assert.equal(await page.getByTestId('driver-online-switch').getAttribute('aria-checked'), 'true');
   await page.getByText('Menunggu order masuk...').waitFor();
+  await checkA11y(page, 'driver-online');
 
   const passenger = await passengerToken('081200000001');
   const { order } = await call('POST', '/api/orders', passenger, {
@@ -132,6 +138,7 @@ test('a driver takes a courier order, agrees the fare and carries the trip to th
   await card.getByText(/Sepatu dalam kotak/).waitFor();
   await card.getByText(/Sari · 081311112222/).waitFor();
   await page.screenshot({ path: artifact('driver-offer.png') });
+  await checkA11y(page, 'driver-offer');
 
   await card.getByText('✅ TERIMA ORDER').click();
   await card.getByText('💬 Tawaran penumpang akan muncul di sini').waitFor();
@@ -143,6 +150,7 @@ test('a driver takes a courier order, agrees the fare and carries the trip to th
   await card.getByTestId('offer-send').click();
   await card.getByText('TAWARAN', { exact: true }).waitFor(POLL_WAIT);
   await page.screenshot({ path: artifact('driver-negotiation.png') });
+  await checkA11y(page, 'driver-negotiation');
 
   const agreed = await call('POST', `/api/orders/${order.id}/chat/accept`, passenger);
   assert.equal(agreed.dealPrice, counter);
@@ -151,6 +159,7 @@ test('a driver takes a courier order, agrees the fare and carries the trip to th
   await trip.getByText('📍 Saya Sudah di Titik Jemput').waitFor(POLL_WAIT);
   await trip.getByText(/Blok M Plaza/).waitFor();
   await page.screenshot({ path: artifact('driver-trip.png') });
+  await checkA11y(page, 'driver-trip');
   await trip.getByText('📍 Saya Sudah di Titik Jemput').click();
   await closeAlert(page, 'Berhasil');
 
@@ -163,5 +172,26 @@ test('a driver takes a courier order, agrees the fare and carries the trip to th
   await call('PATCH', `/api/orders/${order.id}/complete-cash`, passenger);
   await page.getByText('Menunggu order masuk...').waitFor(POLL_WAIT);
   await page.screenshot({ path: artifact('driver-done.png') });
+
+  const dashboardToggle = page.getByTestId('driver-dashboard-toggle');
+  await dashboardToggle.click();
+  await page.getByTestId('driver-dashboard').getByText('Pencapaian', { exact: true }).waitFor();
+  assert.equal(await dashboardToggle.getAttribute('aria-expanded'), 'true');
+  await page.screenshot({ path: artifact('driver-dashboard.png') });
+  await checkA11y(page, 'driver-dashboard');
+  await dashboardToggle.click();
+
+  await page.getByTestId('driver-withdraw').click();
+  await page.getByTestId('withdraw-screen').waitFor();
+  await checkA11y(page, 'withdraw');
+  await page.getByTestId('withdraw-screen').getByRole('button', { name: 'Kembali' }).click();
+  await page.getByTestId('driver-screen').waitFor();
+
+  await page.getByTestId('driver-package-card').click();
+  await page.getByTestId('subscription-screen').waitFor();
+  await page.getByTestId('package-SEMESTER').waitFor();
+  await checkA11y(page, 'subscription');
+  await page.getByTestId('subscription-screen').getByRole('button', { name: 'Kembali' }).click();
+  await page.getByTestId('driver-screen').waitFor();
   await context.close();
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import { launchBrowser } from './browser';
 import { logIn as signIn } from './session';
 import { startSandbox, type Sandbox } from './sandbox';
@@ -128,6 +129,7 @@ test('switched on, a passenger sends a courier order that the server holds as se
   await page.getByTestId('kirim-receiver-name').fill('Ibu Rahma');
   await page.getByTestId('kirim-receiver-phone').fill('0813 1111 2222');
   await screenshotWhole(page, 'kirim-form.png');
+  await checkA11y(page, 'kirim');
 
   await page.getByTestId('kirim-submit').click();
   await page.getByTestId('kirim-screen').waitFor({ state: 'detached' });

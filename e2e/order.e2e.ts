@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { SANDBOX_ACCOUNTS } from '../server/db/seedSandbox';
+import { checkA11y } from './axe';
 import { launchBrowser } from './browser';
 import { startSandbox, type Sandbox } from './sandbox';
 import { callApi, logIn, tokenFor, type ApiCall } from './session';
@@ -55,6 +56,7 @@ test('a passenger orders a motorcycle, picks a listed driver and negotiates once
     () => (document.querySelector('[data-testid="origin-input"]') as HTMLInputElement)?.value,
   );
   await page.screenshot({ path: artifact('order-vehicle.png') });
+  await checkA11y(page, 'order-vehicle');
 
   await page.getByTestId('dest-input').fill('Bundaran');
   await page.getByTestId('suggestions-dest').getByText('Bundaran HI').first().click();
@@ -63,6 +65,7 @@ test('a passenger orders a motorcycle, picks a listed driver and negotiates once
   await page.getByTestId('vehicle-map').getByTestId('route-polyline').waitFor();
   await page.getByText('CARI DRIVER MOTOR').waitFor();
   await page.screenshot({ path: artifact('order-vehicle-route.png') });
+  await checkA11y(page, 'order-route');
 
   await page.getByTestId('order-search').click();
   await page.getByTestId('drivers-view').waitFor();
@@ -73,6 +76,7 @@ test('a passenger orders a motorcycle, picks a listed driver and negotiates once
   assert.ok((await drivers.count()) >= 1);
   await page.getByTestId('drivers-map').getByTestId('route-polyline').waitFor();
   await page.screenshot({ path: artifact('order-drivers.png') });
+  await checkA11y(page, 'order-drivers');
 
   const driverName = (await card.getByTestId('driver-name').innerText()).trim();
   await card.click();
@@ -80,6 +84,7 @@ test('a passenger orders a motorcycle, picks a listed driver and negotiates once
   await page.getByText('MENUNGGU DRIVER...').waitFor();
   await page.getByText(/Auto-batal dalam \d+ detik/).waitFor();
   await page.screenshot({ path: artifact('order-pending.png') });
+  await checkA11y(page, 'order-pending');
 
   const driverToken = await tokenOf(driverName);
   const { order } = await api('/api/orders/incoming', { method: 'GET', token: driverToken });
@@ -101,9 +106,11 @@ test('a passenger orders a motorcycle, picks a listed driver and negotiates once
   await page.getByTestId('offer-input').fill('20.000');
   await page.getByText('KIRIM TAWARAN Rp 20.000').waitFor();
   await page.screenshot({ path: artifact('order-negotiation.png') });
+  await checkA11y(page, 'order-negotiation');
 
   await page.getByTestId('offer-send').click();
   await page.getByText('⏳ Tawaranmu Rp 20.000 — menunggu balasan driver').waitFor();
+  await checkA11y(page, 'order-negotiation-sent');
   assert.equal(await page.getByTestId('nego-accept').count(), 0);
   await context.close();
 });

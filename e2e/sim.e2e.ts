@@ -140,6 +140,12 @@ test(
       .waitFor({ timeout: left() });
     await page.screenshot({ path: artifact('riding') });
     await page.getByTestId('pay-wallet').waitFor({ timeout: left() });
+    // The driver drives onto the destination, so its arrival alert opens over the payment
+    // buttons about when they appear: answer it first.
+    const arrival = page.getByTestId('alert-dialog').getByText('OK, Bayar Sekarang');
+    await arrival.waitFor({ timeout: Math.min(10000, left()) });
+    await page.screenshot({ path: artifact('arrival') });
+    await arrival.click();
     await page.screenshot({ path: artifact('pay') });
     await page.getByTestId('pay-wallet').click();
 

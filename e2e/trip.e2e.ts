@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import { launchBrowser } from './browser';
 import { motorcycleOrderTo } from './ordering';
 import { startSandbox, type Sandbox } from './sandbox';
@@ -98,6 +99,7 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
   await page.screenshot({ path: artifact('trip-otw.png') });
   await page.getByTestId('otw-report').scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifact('trip-otw-driver.png') });
+  await checkA11y(page, 'trip-otw');
 
   // At the pick-up point, then the trip.
   await moveDriver(north(0.05, PASSENGER));
@@ -106,6 +108,7 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
   await headline.getByText('DRIVER KONFIRMASI! 🛵').waitFor({ timeout: 15000 });
   await page.getByText('Deal: Rp 20.000').waitFor();
   await page.screenshot({ path: artifact('trip-pickup.png') });
+  await checkA11y(page, 'trip-pickup');
 
   await call('PATCH', `${orderPath}/start-trip`, driver);
   await moveDriver(north(0.8, destination));
@@ -113,12 +116,14 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
   await page.getByText('Pembayaran akan muncul saat mendekati tujuan').waitFor();
   await page.getByTestId('waiting-map').waitFor();
   await page.screenshot({ path: artifact('trip-riding.png') });
+  await checkA11y(page, 'trip-riding');
 
   // The driver reports the arrival a little short of the pin: the passenger can pay all the same.
   await call('PATCH', `${orderPath}/arrive-destination`, driver);
   await headline.getByText('SAMPAI TUJUAN! 🏁').waitFor({ timeout: 15000 });
   await page.getByTestId('pay-wallet').waitFor();
   await page.screenshot({ path: artifact('trip-pay.png') });
+  await checkA11y(page, 'trip-pay');
   await page.getByTestId('pay-wallet').click();
 
   // Rating and tip.
@@ -132,6 +137,7 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
   await page.getByTestId('tip-5000').click();
   await page.getByText('👍 Kirim Rp 5.000').waitFor();
   await page.screenshot({ path: artifact('trip-arrived.png') });
+  await checkA11y(page, 'trip-arrived');
   await page.getByTestId('tip-send').click();
 
   const dialog = page.getByTestId('alert-dialog');

@@ -49,6 +49,7 @@ export function AlertDialogHost() {
             {entry.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                testID={`alert-button-${button.style ?? 'default'}`}
                 accessibilityRole="button"
                 onPress={() => dismiss(entry, button)}
                 style={styles.button}
@@ -66,8 +67,8 @@ export function AlertDialogHost() {
 }
 
 const buttonStyles = StyleSheet.create({
-  default: { color: '#C81E2B' },
-  cancel: { color: '#64748B', fontWeight: '600' },
+  default: { color: '#E63946' },
+  cancel: { color: '#94A3B8', fontWeight: '600' },
   destructive: { color: '#DC2626' },
 });
 

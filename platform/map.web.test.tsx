@@ -193,14 +193,6 @@ describe('web Marker', () => {
     expect(screen.getByText('Tujuan')).toBeTruthy();
   });
 
-  it('names a marker that can be tapped by its title, as a button', () => {
-    renderMap({}, <Marker testID="pin" coordinate={POINT} title="Agus" />);
-    expect(screen.getByTestId('pin').props).toMatchObject({
-      accessibilityRole: 'button',
-      accessibilityLabel: 'Agus',
-    });
-  });
-
   it('reports the point where a dragged marker was let go and stays there', () => {
     const onDragEnd = jest.fn();
     renderMap({}, <Marker testID="pin" coordinate={POINT} draggable onDragEnd={onDragEnd} />);
@@ -214,6 +206,23 @@ describe('web Marker', () => {
     expect(onDragEnd.mock.calls[0][0].latitude).toBeCloseTo(dropped.latitude, 9);
     expect(onDragEnd.mock.calls[0][0].longitude).toBeCloseTo(dropped.longitude, 9);
     expect(placeOf('pin').left).toBeCloseTo(at(POINT).x + 30 - 16);
+  });
+
+  it.each([
+    ['a pressable marker as a button', { onPress: jest.fn() }, 'button'],
+    ['a draggable marker as a picture', { draggable: true }, 'img'],
+    ['a marker with only a title as a picture', {}, 'img'],
+  ])('announces %s named by its title', (_, extra, role) => {
+    renderMap({}, <Marker testID="pin" coordinate={POINT} title="Titik Jemput" {...extra} />);
+    expect(screen.getByTestId('pin').props).toMatchObject({
+      role,
+      accessibilityLabel: 'Titik Jemput',
+    });
+  });
+
+  it('gives no role to a marker without a title', () => {
+    renderMap({}, <Marker testID="pin" coordinate={POINT} onPress={jest.fn()} />);
+    expect(screen.getByTestId('pin').props.role).toBeUndefined();
   });
 
   it('does not move a marker that is not draggable', () => {

@@ -202,7 +202,14 @@ async function pollPhones(
 }
 
 async function cannon(url: string, headers: Record<string, string> = {}): Promise<number> {
-  const result = await autocannon({ url, headers, connections: opts.connections, duration: 10 });
+  // Several load threads, so that autocannon is never the limit of the bare hello-world.
+  const result = await autocannon({
+    url,
+    headers,
+    connections: opts.connections,
+    duration: 10,
+    workers: 3,
+  });
   return result.requests.average;
 }
 

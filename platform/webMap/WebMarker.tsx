@@ -90,6 +90,8 @@ export function WebMarker({
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setBox({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
   const interactive = Boolean(draggable || onPress || title);
+  // A titled marker is announced by its title: as a button where a tap does something.
+  const role = title ? (onPress ? 'button' : 'img') : undefined;
 
   return (
     <View style={[styles.marker, place]} pointerEvents="box-none">
@@ -107,7 +109,7 @@ export function WebMarker({
       ) : null}
       <View
         testID={testID}
-        accessibilityRole={title || onPress ? 'button' : undefined}
+        role={role}
         accessibilityLabel={title}
         style={turn}
         onLayout={onLayout}

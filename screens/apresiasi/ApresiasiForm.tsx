@@ -40,7 +40,9 @@ export function ApresiasiForm(props: ApresiasiFormProps) {
         </Text>
       </View>
       <View style={s.card}>
-        <Text style={s.label}>PILIH NOMINAL</Text>
+        <Text testID="apresiasi-amount-label" style={s.label}>
+          PILIH NOMINAL
+        </Text>
         <OptionGrid
           options={AMOUNT_OPTIONS}
           chosen={apresiasiAmt}
@@ -48,7 +50,9 @@ export function ApresiasiForm(props: ApresiasiFormProps) {
           color={props.primaryColor}
           wrap
         />
-        <Text style={s.label}>ATAU TULIS KATA AJAIB ✨</Text>
+        <Text testID="apresiasi-message-label" style={s.label}>
+          ATAU TULIS KATA AJAIB ✨
+        </Text>
         <TextInput
           testID="apresiasi-message"
           style={[s.input, styles.message]}

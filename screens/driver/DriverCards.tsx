@@ -4,7 +4,7 @@ import { BRAND } from '../../brand/styles';
 import { formatRupiah, formatTanggal } from '../../core/format';
 import type { SubscriptionInfo, ViolationRecord } from '../../services/account';
 import type { DriverDashboard } from '../../services/drivers';
-import { AGREE_GREEN, DANGER } from './driverColors';
+import { DANGER } from './driverColors';
 import { ratingText } from './ratingText';
 
 /** Today's four figures, from the dashboard once it has answered. */
@@ -62,9 +62,9 @@ export function PackageCard({ subInfo, onPress }: PackageCardProps) {
 
 const STATUS_CHIPS: Readonly<Record<string, { text: string; color: string }>> = {
   ACTIVE: { text: 'Aktif', color: DANGER },
-  APPEALED: { text: 'Banding', color: AGREE_GREEN },
+  APPEALED: { text: 'Banding', color: BRAND.green },
 };
-const CLOSED_CHIP = { text: 'Selesai', color: AGREE_GREEN };
+const CLOSED_CHIP = { text: 'Selesai', color: BRAND.green };
 
 function ViolationRow({ record }: { record: ViolationRecord }) {
   const chip = STATUS_CHIPS[record.status] ?? CLOSED_CHIP;

@@ -6,7 +6,7 @@ import { formatRupiah } from '../../core/format';
 import { getDriverAchievements, getNextAchievement } from '../../driver/achievements';
 import type { DashboardLoad } from '../../driver/useDriverDashboard';
 import type { DriverDashboard } from '../../services/drivers';
-import { AGREE_GREEN, AMBER, BLUE, ONLINE_GREEN, PURPLE } from './driverColors';
+import { AMBER, BLUE, ONLINE_GREEN, PURPLE } from './driverColors';
 import { ratingText } from './ratingText';
 
 export type DriverDashboardScreenProps = { load: DashboardLoad; primaryColor: string };
@@ -47,7 +47,9 @@ function Earnings({ dashboard }: { dashboard: DriverDashboard }) {
       {EARNINGS.map(({ label, field, color }) => (
         <View key={field} style={[styles.earning, { borderTopColor: color }]}>
           <Text style={styles.small}>{label}</Text>
-          <Text style={[styles.amount, { color }]}>Rp {formatRupiah(dashboard[field] ?? 0)}</Text>
+          <Text testID={`earning-${field}`} style={[styles.amount, { color }]}>
+            Rp {formatRupiah(dashboard[field] ?? 0)}
+          </Text>
         </View>
       ))}
     </View>
@@ -128,7 +130,12 @@ export function DriverDashboardScreen({ load, primaryColor }: DriverDashboardScr
   if (load.state === 'loading') {
     return (
       <View testID="driver-dashboard" style={styles.loading}>
-        <ActivityIndicator testID="driver-dashboard-loading" size="large" color={primaryColor} />
+        <ActivityIndicator
+          testID="driver-dashboard-loading"
+          accessibilityLabel="Memuat dashboard"
+          size="large"
+          color={primaryColor}
+        />
       </View>
     );
   }
@@ -193,7 +200,7 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
-    backgroundColor: AGREE_GREEN,
+    backgroundColor: BRAND.green,
     color: BRAND.white,
     fontSize: 12,
     fontWeight: '700',

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { checkedA11y, SCREEN_TITLE } from '../../brand/a11y';
 import { BRAND } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import { OFFLINE_GREY, ONLINE_GREEN } from './driverColors';
@@ -28,7 +29,7 @@ export function DriverHeader({
   return (
     <View style={[styles.header, { backgroundColor: color }]}>
       <View style={styles.grow}>
-        <Text role="heading" aria-level={1} style={styles.title}>
+        <Text {...SCREEN_TITLE} style={styles.title}>
           {`MODE DRIVER ${vehicleIcon(dVehicleType)}`}
         </Text>
         <Text style={styles.name}>{firstWord(userName)}</Text>
@@ -53,9 +54,7 @@ export function OnlineSwitch({ online, onToggle }: OnlineSwitchProps) {
   return (
     <TouchableOpacity
       testID="driver-online-switch"
-      accessibilityRole="switch"
-      accessibilityState={{ checked: online }}
-      aria-checked={online}
+      {...checkedA11y('switch', online)}
       onPress={onToggle}
       style={[styles.switch, { backgroundColor: online ? ONLINE_GREEN : OFFLINE_GREY }]}
     >

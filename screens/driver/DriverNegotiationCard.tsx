@@ -5,7 +5,6 @@ import type { CourierOrder } from '../../driver/courierGoods';
 import { FARE_STEPS, referenceFare, steppedFare, typedFare } from '../../driver/offerFare';
 import type { ChatMessage } from '../../services/orders';
 import { CourierGoodsBox } from './CourierGoodsBox';
-import { AGREE_GREEN } from './driverColors';
 import { OfferChat } from './OfferChat';
 
 export type DriverNegotiationCardProps = {
@@ -155,7 +154,7 @@ const styles = StyleSheet.create({
   newOrder: { fontSize: 20, fontWeight: '800', color: BRAND.navy, marginTop: 4 },
   hint: { fontSize: 13, color: BRAND.text2, marginTop: 4, textAlign: 'center' },
   countdown: { fontSize: 13, fontWeight: '700', color: '#B91C1C', marginTop: 8 },
-  acceptOrder: { backgroundColor: AGREE_GREEN, alignSelf: 'stretch', marginTop: 14 },
+  acceptOrder: { backgroundColor: BRAND.green, alignSelf: 'stretch', marginTop: 14 },
   full: { alignSelf: 'stretch', marginTop: 10 },
   plainText: { color: BRAND.text2, fontSize: 15, fontWeight: '700' },
   steps: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },

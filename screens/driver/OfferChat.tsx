@@ -5,7 +5,6 @@ import { BRAND } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import { agreeable, carriesOffer, latestOffer } from '../../driver/offerFare';
 import type { ChatMessage } from '../../services/orders';
-import { AGREE_GREEN, DRIVER_BUBBLE } from './driverColors';
 
 const SCROLL_AFTER_MESSAGE_MS = 100;
 const SCROLL_AFTER_KEYBOARD_MS = 150;
@@ -116,15 +115,15 @@ const styles = StyleSheet.create({
   right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   sender: { fontSize: 10, fontWeight: '800', color: BRAND.text2, marginBottom: 2 },
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
-  mine: { backgroundColor: DRIVER_BUBBLE },
+  mine: { backgroundColor: BRAND.green },
   theirs: { backgroundColor: BRAND.white, borderWidth: 1, borderColor: BRAND.border },
-  offerLabel: { fontSize: 10, fontWeight: '800', color: BRAND.text2, letterSpacing: 1 },
+  offerLabel: { fontSize: 10, fontWeight: '800', color: BRAND.navy, letterSpacing: 1 },
   offerAmount: { fontSize: 18, fontWeight: '800', color: BRAND.navy },
   text: { fontSize: 14, color: BRAND.navy },
   time: { fontSize: 10, color: BRAND.text2, marginTop: 2 },
   agree: {
     marginTop: 6,
-    backgroundColor: AGREE_GREEN,
+    backgroundColor: BRAND.green,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 8,

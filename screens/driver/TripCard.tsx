@@ -55,7 +55,11 @@ function StageButton({ order, stageBusy, stageLocked, onStage }: TripCardProps) 
       style={[s.btn, styles.stage, { backgroundColor: stage.color }, stageLocked && styles.off]}
     >
       {stageBusy ? (
-        <ActivityIndicator testID="trip-stage-spinner" color={BRAND.navy} />
+        <ActivityIndicator
+          testID="trip-stage-spinner"
+          accessibilityLabel="Memperbarui status"
+          color={BRAND.navy}
+        />
       ) : (
         <Text style={styles.stageText}>{stage.label}</Text>
       )}

@@ -2,9 +2,6 @@
 
 export const ONLINE_GREEN = '#22C55E';
 export const OFFLINE_GREY = '#6B7280';
-/** Buttons that are green without a fixed shade: dark enough for white text. */
-export const AGREE_GREEN = '#15803D';
-export const DRIVER_BUBBLE = '#DCFCE7';
 export const AMBER = '#F59E0B';
 export const BLUE = '#3B82F6';
 export const PURPLE = '#8B5CF6';

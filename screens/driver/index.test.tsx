@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { OrderRecord } from '../../services/orders';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { DriverScreen, type DriverScreenProps } from './index';
 
 const PHONE = { latitude: -6.2, longitude: 106.84 };
@@ -86,6 +87,7 @@ describe('the top of the driver screen', () => {
   ])('online %p: the switch and the waiting card', (online, first, second, waiting, icon) => {
     const p = show({ isDriverOnline: online });
     const toggle = screen.getByTestId('driver-online-switch');
+    expect(toggle.props.accessibilityRole).toBe('switch');
     expect(toggle.props.accessibilityState).toEqual({ checked: online });
     expect(screen.getByText(first)).toBeTruthy();
     expect(screen.getByText(second)).toBeTruthy();
@@ -279,9 +281,12 @@ describe('the ways out', () => {
     expect(p.setScreen).toHaveBeenCalledWith(target);
   });
 
-  it('has one main region and one title', () => {
-    show({ activeOrder: TRIP });
-    expect(screen.getByTestId('driver-screen').props.role).toBe('main');
-    expect(screen.getAllByRole('heading')).toHaveLength(1);
+  it.each([
+    ['waiting', {}],
+    ['with an offer', { incomingOrder: OFFER }],
+    ['with a trip and the dashboard open', { activeOrder: TRIP, dashboardOpen: true }],
+  ])('is one main landmark titled "MODE DRIVER 🛵" %s', (_, overrides) => {
+    show(overrides);
+    expectScreenLandmarks('MODE DRIVER 🛵');
   });
 });

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { SCREEN_ROOT } from '../../brand/a11y';
 import { BRAND, s } from '../../brand/styles';
 import type { Coordinate } from '../../core/geometry';
 import type { CourierOrder } from '../../driver/courierGoods';
@@ -106,8 +107,8 @@ export function DriverScreen(props: DriverScreenProps) {
   const { setScreen, secondaryColor } = props;
   return (
     <KeyboardAvoidingView
+      {...SCREEN_ROOT}
       testID="driver-screen"
-      role="main"
       style={s.safe}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={20}
@@ -127,6 +128,7 @@ export function DriverScreen(props: DriverScreenProps) {
           testID="driver-dashboard-toggle"
           accessibilityRole="button"
           accessibilityState={{ expanded: props.dashboardOpen }}
+          aria-expanded={props.dashboardOpen}
           onPress={props.toggleDashboard}
           style={[s.btnOutline, styles.toggle]}
         >

@@ -34,6 +34,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByTestId('history-trip')).toHaveTextContent(
       '🛵Driver: Sari6 Mei 2025, 09.05SELESAI📍 Stasiun Bogor🏁 Kebun RayaRp 18.500',
     );
+    expect(screen.getByText('SELESAI')).toHaveStyle({ color: '#22C55E' });
   });
 
   it.each([

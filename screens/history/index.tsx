@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  done: { color: '#15803D', backgroundColor: '#DCFCE7' },
+  done: { color: BRAND.green, backgroundColor: '#DCFCE7' },
   cancelled: { color: '#B91C1C', backgroundColor: '#FEE2E2' },
   address: { fontSize: 13, color: '#475569', marginTop: 4, lineHeight: 19 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

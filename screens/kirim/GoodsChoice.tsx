@@ -33,6 +33,7 @@ export function VehicleChoice({ vehicleType, onChoose }: VehicleChoiceProps) {
               testID={`kirim-vehicle-${type}`}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              aria-pressed={selected}
               onPress={() => onChoose(type)}
               style={[s.genderBtn, selected && styles.chosen]}
             >
@@ -66,6 +67,7 @@ export function CategoryTiles({ categories, chosen, onChoose }: CategoryTilesPro
               testID={`kirim-category-${category.id}`}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              aria-pressed={selected}
               onPress={() => onChoose(category)}
               style={[styles.tile, selected && styles.chosen]}
             >

@@ -29,6 +29,7 @@ export function EstimateCard({ estimate, open, onToggle }: EstimateCardProps) {
           testID="kirim-estimate-toggle"
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={onToggle}
         >
           <Text style={styles.toggle}>{open ? 'Tutup ▲' : 'Detail ▼'}</Text>

@@ -9,6 +9,7 @@ import type { AddrField } from '../../order/useOrderForm';
 import type { NearbyDriver } from '../../services/orders';
 import type { PlacePrediction } from '../../services/places';
 import { styleOf } from '../../test/elementProps';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { alertRecorder } from '../../test/fakes/alert';
 import { KirimScreen } from './index';
 
@@ -92,7 +93,7 @@ const labelsOf = (prefix: string) =>
 describe('KirimScreen goods', () => {
   it('shows the header, the information box and both vehicles with their limits', () => {
     render(<OpenedKirim />);
-    expect(screen.getByRole('heading')).toHaveTextContent('📦 VELORA KIRIM');
+    expectScreenLandmarks('📦 VELORA KIRIM');
     expect(screen.getByText('📦 Velora Kirim')).toBeTruthy();
     expect(screen.getByTestId('kirim-vehicle-MOTOR')).toHaveTextContent('🛵MotorMaks 15kg');
     expect(screen.getByTestId('kirim-vehicle-MOBIL')).toHaveTextContent('🚗MobilMaks 50kg');

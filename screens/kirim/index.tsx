@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { SCREEN_ROOT, SCREEN_TITLE } from '../../brand/a11y';
 import { BRAND, s } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import type { Coordinate } from '../../core/geometry';
@@ -103,7 +104,7 @@ export function KirimScreen(props: KirimScreenProps) {
   };
 
   return (
-    <View testID="kirim-screen" role="main" style={styles.fill}>
+    <View {...SCREEN_ROOT} testID="kirim-screen" style={styles.fill}>
       <LoginBackdrop imageUrl={background} overlay={overlay}>
         <KeyboardAvoidingView style={styles.fill} behavior="padding">
           <View style={styles.header}>
@@ -116,8 +117,7 @@ export function KirimScreen(props: KirimScreenProps) {
               <Text style={[s.backBtn, background ? styles.onDark : null]}>←</Text>
             </TouchableOpacity>
             <Text
-              role="heading"
-              aria-level={1}
+              {...SCREEN_TITLE}
               style={[s.screenTitle, styles.title, background ? styles.onDark : null]}
             >
               📦 VELORA KIRIM

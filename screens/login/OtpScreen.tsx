@@ -45,9 +45,15 @@ export function OtpScreen(props: OtpScreenProps) {
           <Text {...SCREEN_TITLE} style={[styles.hint, background ? styles.hintOnDark : null]}>
             Masukkan kode OTP dari WhatsApp
           </Text>
-          {props.devOtp ? <Text style={s.devOtp}>Dev OTP: {props.devOtp}</Text> : null}
+          {props.devOtp ? (
+            <Text testID="dev-otp" style={s.devOtp}>
+              Dev OTP: {props.devOtp}
+            </Text>
+          ) : null}
           <View style={s.card}>
-            <Text style={s.label}>Kode OTP (6 digit)</Text>
+            <Text testID="otp-label" style={s.label}>
+              Kode OTP (6 digit)
+            </Text>
             <TextInput
               testID="otp-input"
               style={[s.input, s.otpInput]}
@@ -73,6 +79,7 @@ export function OtpScreen(props: OtpScreenProps) {
               )}
             </TouchableOpacity>
             <TouchableOpacity
+              testID="otp-back"
               style={s.btnOutline}
               onPress={props.onBack}
               accessibilityRole="button"

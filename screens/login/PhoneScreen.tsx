@@ -56,7 +56,9 @@ export function PhoneScreen(props: PhoneScreenProps) {
               },
             ]}
           >
-            <Text style={s.label}>Nomor WhatsApp</Text>
+            <Text testID="phone-label" style={s.label}>
+              Nomor WhatsApp
+            </Text>
             <TextInput
               testID="phone-input"
               style={s.input}

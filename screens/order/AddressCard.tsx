@@ -57,6 +57,8 @@ function Suggestions({
 
 type AddressFieldProps = {
   field: AddrField;
+  /** What a screen reader calls the field. */
+  name: string;
   hint: string;
   value: string;
   list: PlacePrediction[];
@@ -66,12 +68,13 @@ type AddressFieldProps = {
   onPick: AddressCardProps['pickPrediction'];
 };
 
-function AddressField({ field, hint, value, list, active, ...on }: AddressFieldProps) {
+function AddressField({ field, name, hint, value, list, active, ...on }: AddressFieldProps) {
   return (
     <>
       <TextInput
         testID={`${field}-input`}
         style={styles.input}
+        accessibilityLabel={name}
         placeholder={hint}
         placeholderTextColor="#64748B"
         value={value}
@@ -112,6 +115,7 @@ export function AddressCard(props: AddressCardProps) {
       </View>
       <AddressField
         field="origin"
+        name="Alamat jemput"
         hint="Alamat jemput"
         value={props.originAddress}
         list={props.originPred}
@@ -124,6 +128,7 @@ export function AddressCard(props: AddressCardProps) {
       <Text style={styles.label}>TUJUAN</Text>
       <AddressField
         field="dest"
+        name="Alamat tujuan"
         hint="Mau ke mana?"
         value={props.destAddress}
         list={props.destPred}

@@ -36,8 +36,7 @@ const TIP_OPTIONS = TIP_AMOUNTS.map((amount) => ({
   testID: `tip-${amount}`,
 }));
 const COMMENT_MAX = 200;
-/** Dark enough green for white text. */
-const TIP_GREEN = '#15803D';
+const TIP_GREEN = '#22C55E';
 
 const firstName = (name?: string) => name?.trim().split(/\s+/)[0] || 'Driver';
 
@@ -80,6 +79,7 @@ export function ArrivedView(props: ArrivedViewProps) {
               accessibilityRole="button"
               accessibilityLabel={`${n} bintang`}
               accessibilityState={{ selected: n <= ratingValue }}
+              aria-pressed={n <= ratingValue}
               onPress={() => props.setRatingValue(n)}
               style={styles.star}
             >
@@ -92,6 +92,7 @@ export function ArrivedView(props: ArrivedViewProps) {
           style={[s.input, styles.comment]}
           value={props.ratingComment}
           onChangeText={props.setRatingComment}
+          accessibilityLabel="Komentar"
           placeholder="Komentar (opsional)"
           placeholderTextColor={BRAND.text2}
           maxLength={COMMENT_MAX}
@@ -129,7 +130,12 @@ export function ArrivedView(props: ArrivedViewProps) {
 
       <TripReportLink testID="arrived-report" onPress={props.onReportViolation}>
         {'⚠️ '}
-        <Text style={{ color: props.primaryColor, fontWeight: '700' }}>Lapor Masalah</Text>
+        <Text
+          testID="arrived-report-label"
+          style={{ color: props.primaryColor, fontWeight: '700' }}
+        >
+          Lapor Masalah
+        </Text>
         {' selama trip ini'}
       </TripReportLink>
     </ScrollView>

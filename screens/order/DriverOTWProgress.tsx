@@ -53,13 +53,17 @@ export function DriverOTWProgress({
     <View testID="otw-progress" style={s.card}>
       <View style={styles.figures}>
         <View>
-          <Text style={s.label}>PERKIRAAN TIBA</Text>
+          <Text testID="otw-eta-label" style={s.label}>
+            PERKIRAAN TIBA
+          </Text>
           <Text testID="otw-minutes" style={styles.figure}>
             {minutes === null ? '—' : `± ${minutes} menit`}
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={s.label}>JARAK</Text>
+          <Text testID="otw-distance-label" style={s.label}>
+            JARAK
+          </Text>
           <Text testID="otw-distance" style={[styles.figure, { color: primaryColor }]}>
             {distanceText}
           </Text>
@@ -111,8 +115,9 @@ export function DriverOTWProgress({
           <Text
             key={step}
             testID={`otw-step-${i}`}
-            style={[styles.step, i === 0 && { color: primaryColor, fontWeight: '800' }]}
+            style={[styles.step, i === 0 && [styles.current, { borderBottomColor: primaryColor }]]}
             accessibilityState={{ selected: i === 0 }}
+            aria-current={i === 0 ? 'step' : undefined}
           >
             {step}
           </Text>
@@ -157,5 +162,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   steps: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 4 },
-  step: { flex: 1, fontSize: 11, color: BRAND.text2, textAlign: 'center' },
+  step: { flex: 1, fontSize: 11, color: BRAND.text2, textAlign: 'center', paddingBottom: 3 },
+  // Dark text over a bar in the primary colour: small text in that colour would not read.
+  current: { color: BRAND.navy, fontWeight: '800', borderBottomWidth: 2 },
 });

@@ -108,7 +108,9 @@ export function DriverOTWScreen(props: DriverOTWScreenProps) {
             ) : null}
           </View>
           <View style={styles.fare}>
-            <Text style={s.label}>TARIF</Text>
+            <Text testID="otw-fare-label" style={s.label}>
+              TARIF
+            </Text>
             <Text testID="otw-fare" style={[styles.price, { color: props.primaryColor }]}>
               Rp {formatRupiah(props.dealPrice)}
             </Text>
@@ -138,5 +140,6 @@ const styles = StyleSheet.create({
   reputation: { fontSize: 12, color: BRAND.text2, marginTop: 2 },
   vehicle: { fontSize: 12, color: BRAND.navy, marginTop: 6 },
   fare: { alignItems: 'flex-end' },
-  price: { fontSize: 16, fontWeight: '800' },
+  // Large text, so that the primary colour reads at 3:1.
+  price: { fontSize: 19, fontWeight: '800' },
 });

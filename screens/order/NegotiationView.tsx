@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#E2E8F0',
   },
   accept: {
-    backgroundColor: '#15803D',
+    backgroundColor: '#22C55E',
     borderRadius: 14,
     paddingVertical: 10,
     alignItems: 'center',

@@ -55,6 +55,7 @@ export function OfferComposer(props: OfferComposerProps) {
               testID={`quick-pick-${pick.label}`}
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
+              aria-pressed={on}
               onPress={() => setOfferPrice(String(pick.value))}
               style={[styles.pick, on && { borderColor: primaryColor, borderWidth: 2 }]}
             >
@@ -97,7 +98,7 @@ export function OfferComposer(props: OfferComposerProps) {
         accessibilityState={{ disabled: !ready }}
         disabled={!ready}
         onPress={props.onSendOffer}
-        style={[styles.send, { backgroundColor: ready ? primaryColor : '#64748B' }]}
+        style={[styles.send, { backgroundColor: ready ? primaryColor : '#94A3B8' }]}
       >
         <Text style={styles.sendText}>
           {ready ? `KIRIM TAWARAN Rp ${formatRupiah(offerPrice)}` : 'PILIH / KETIK TAWARAN'}

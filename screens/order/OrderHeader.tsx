@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { SCREEN_TITLE } from '../../brand/a11y';
+
 type OrderHeaderProps = { title: string; light: boolean; onBack: () => void };
 
 /** The back arrow and the step's title, in white over a background picture. */
@@ -15,7 +17,7 @@ export function OrderHeader({ title, light, onBack }: OrderHeaderProps) {
       >
         <Text style={[styles.back, color]}>←</Text>
       </TouchableOpacity>
-      <Text testID="order-title" role="heading" aria-level={1} style={[styles.title, color]}>
+      <Text {...SCREEN_TITLE} testID="order-title" style={[styles.title, color]}>
         {title}
       </Text>
     </View>

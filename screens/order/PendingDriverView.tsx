@@ -77,9 +77,9 @@ export function PendingDriverView(props: PendingDriverViewProps) {
           {driver.km ? <Text style={styles.sub}>📍 {driver.km} dari kamu</Text> : null}
         </View>
         <ActivityIndicator
+          accessibilityLabel="Menunggu respons driver"
           size="large"
           color={primaryColor}
-          accessibilityLabel="Menunggu respons driver"
           style={styles.spinner}
         />
         <Text style={styles.title}>Menunggu Respons Driver...</Text>

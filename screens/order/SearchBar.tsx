@@ -35,11 +35,17 @@ export function SearchBar({
         onPress={press}
         style={[
           styles.button,
-          { backgroundColor: ready ? primaryColor : '#64748B' },
+          { backgroundColor: ready ? primaryColor : '#94A3B8' },
           loading && styles.busy,
         ]}
       >
-        {loading && <ActivityIndicator testID="order-search-spinner" color="#FFFFFF" />}
+        {loading && (
+          <ActivityIndicator
+            testID="order-search-spinner"
+            accessibilityLabel="Membuat order"
+            color="#FFFFFF"
+          />
+        )}
         <Text style={styles.text}>{label}</Text>
       </TouchableOpacity>
     </View>

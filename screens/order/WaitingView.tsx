@@ -88,7 +88,11 @@ export function WaitingView(props: WaitingViewProps) {
           {tripHeadline(phase, emoji)}
         </Text>
         {orderConfirmed ? null : (
-          <ActivityIndicator testID="waiting-confirming" color={props.primaryColor} />
+          <ActivityIndicator
+            testID="waiting-confirming"
+            accessibilityLabel="Menunggu konfirmasi driver"
+            color={props.primaryColor}
+          />
         )}
         <Text testID="waiting-driver" style={styles.driverLine}>
           {driver.avatar ? `${driver.avatar} ` : ''}
@@ -187,7 +191,8 @@ const styles = StyleSheet.create({
   headline: { fontSize: 20, fontWeight: '900', color: BRAND.navy, textAlign: 'center' },
   driverLine: { fontSize: 14, color: BRAND.text2, textAlign: 'center' },
   bold: { fontWeight: '800', color: BRAND.navy },
-  deal: { fontSize: 16, fontWeight: '800' },
+  // Large text, so that the primary colour reads at 3:1.
+  deal: { fontSize: 19, fontWeight: '800' },
   map: { borderRadius: 16, marginBottom: 16 },
   panel: { alignItems: 'center', gap: 6 },
   panelTitle: { fontSize: 15, fontWeight: '700', color: BRAND.navy, textAlign: 'center' },

@@ -3,6 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import type { OrderStep } from '../../order/OrderStatus';
+import { expectScreenLandmarks } from '../../test/a11y';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { OrderScreen, orderTitle, type OrderScreenProps } from './index';
@@ -115,10 +116,20 @@ describe('OrderScreen titles', () => {
     expect(orderTitle(step as OrderStep, vehicleType)).toBe(title);
   });
 
-  it('heads the screen with the title of its step', () => {
-    show({ orderStep: 'drivers' });
-    expect(screen.getByRole('heading')).toHaveTextContent('PILIH DRIVER');
-    expect(screen.getByTestId('drivers-view')).toBeTruthy();
+  it.each([
+    ['vehicle', 'vehicle-view', '🛵 PESAN MOTOR'],
+    ['drivers', 'drivers-view', 'PILIH DRIVER'],
+    ['pending', 'pending-view', 'MENUNGGU DRIVER...'],
+    ['negotiate', 'negotiation-view', 'NEGOSIASI HARGA'],
+    ['otw', 'driver-otw-screen', 'DRIVER OTW'],
+    ['waiting', 'waiting-view', 'DRIVER OTW 🛵'],
+    ['arrived', 'arrived-view', 'SAMPAI TUJUAN ✅'],
+  ] as const)('at %s shows %s in one main landmark, headed by %s', (orderStep, view, title) => {
+    show({ orderStep, selectedDriver: DRIVER });
+    expect(screen.getByTestId(view)).toBeTruthy();
+    expectScreenLandmarks(title);
+    // Before the trip views' animations take their next frame.
+    screen.unmount();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SCREEN_ROOT } from '../../brand/a11y';
 import type { Coordinate } from '../../core/geometry';
 import { configNumber, type RemoteConfig } from '../../core/remoteConfig';
 import type { VehicleType } from '../../core/serverContract';
@@ -225,7 +226,7 @@ export function OrderScreen(props: OrderScreenProps) {
   const overlay = configNumber(cfg.otp_bg_overlay || cfg.login_bg_overlay, 0.5);
   return (
     <LoginBackdrop imageUrl={background} overlay={overlay}>
-      <View testID="order-screen" role="main" style={styles.screen}>
+      <View {...SCREEN_ROOT} testID="order-screen" style={styles.screen}>
         <OrderHeader
           title={orderTitle(props.orderStep, props.vehicleType)}
           light={!!background}

@@ -80,7 +80,9 @@ function VehicleFields(props: DriverFieldsProps) {
   const chosenStyle = { backgroundColor: props.primaryColor, borderColor: props.primaryColor };
   return (
     <View testID="driver-fields">
-      <Text style={s.label}>Jenis Kendaraan</Text>
+      <Text testID="vehicle-label" style={s.label}>
+        Jenis Kendaraan
+      </Text>
       <ChoiceRow<VehicleType>
         testIDPrefix="vehicle"
         choices={[

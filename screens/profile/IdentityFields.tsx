@@ -32,7 +32,9 @@ export function IdentityFields(props: IdentityFieldsProps) {
         placeholder="Nama kamu"
       />
 
-      <Text style={s.label}>Jenis Kelamin</Text>
+      <Text testID="gender-label" style={s.label}>
+        Jenis Kelamin
+      </Text>
       <ChoiceRow
         testIDPrefix="gender"
         choices={GENDERS}

@@ -90,7 +90,9 @@ export function PinCard(props: PinCardProps) {
 
   return (
     <>
-      <Text style={s.label}>🔒 KEAMANAN PENARIKAN SALDO</Text>
+      <Text testID="pin-label" style={s.label}>
+        🔒 KEAMANAN PENARIKAN SALDO
+      </Text>
       {props.showPinForm ? (
         <PinForm {...props} />
       ) : props.hasWithdrawPin ? (
@@ -105,7 +107,11 @@ export function PinCard(props: PinCardProps) {
             Tambah lapisan keamanan opsional — wajib masukkan PIN setiap tarik saldo ke
             bank/e-wallet.
           </Text>
-          <ActionButton label="+ Buat PIN Penarikan" onPress={() => props.setShowPinForm(true)} />
+          <ActionButton
+            testID="pin-create"
+            label="+ Buat PIN Penarikan"
+            onPress={() => props.setShowPinForm(true)}
+          />
         </>
       )}
       <PinRemovalDialog

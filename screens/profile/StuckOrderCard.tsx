@@ -49,7 +49,9 @@ function FoundOrder({
 export function StuckOrderCard(props: StuckOrderCardProps) {
   return (
     <>
-      <Text style={s.label}>🚨 ORDER NYANGKUT?</Text>
+      <Text testID="stuck-order-label" style={s.label}>
+        🚨 ORDER NYANGKUT?
+      </Text>
       <Text style={s.infoSub}>
         Kalau aplikasi menolak order baru karena dianggap masih ada trip aktif padahal sebenarnya
         tidak, cek & batalkan di sini.

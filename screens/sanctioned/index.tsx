@@ -29,14 +29,19 @@ export function SanctionedScreen({ sanctionInfo, primaryColor, onLogout }: Sanct
           Akun kamu dibatasi sementara karena melanggar ketentuan komunitas OjekLintara.
         </Text>
         <View style={[s.card, styles.card]}>
-          <Text style={s.label}>ALASAN</Text>
+          <Text testID="sanction-reason-label" style={s.label}>
+            ALASAN
+          </Text>
           <Text style={styles.reason}>{sanctionInfo?.reason}</Text>
-          <Text style={[s.label, styles.untilLabel]}>BERLAKU SAMPAI</Text>
+          <Text testID="sanction-until-label" style={[s.label, styles.untilLabel]}>
+            BERLAKU SAMPAI
+          </Text>
           <Text testID="sanction-until" style={[styles.until, { color: primaryColor }]}>
             {formatTanggal(sanctionInfo?.until, LONG_DATE)}
           </Text>
         </View>
         <TouchableOpacity
+          testID="sanction-objection"
           style={s.btnOutline}
           onPress={() => openUrl(supportChatUrl(OBJECTION_MESSAGE))}
           accessibilityRole="button"

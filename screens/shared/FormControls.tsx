@@ -26,7 +26,11 @@ type FormFieldProps = {
 export function FormField({ label, numeric, secret, editable = true, ...field }: FormFieldProps) {
   return (
     <>
-      {label ? <Text style={s.label}>{label}</Text> : null}
+      {label ? (
+        <Text testID={`${field.testID}-label`} style={s.label}>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         testID={field.testID}
         style={[s.input, !editable && styles.locked]}

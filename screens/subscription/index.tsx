@@ -87,7 +87,9 @@ export function SubscriptionScreen(props: SubscriptionScreenProps) {
       <ScreenHeader title="PAKET LINTARA" onBack={props.onBack} />
       <ScrollView contentContainerStyle={s.container}>
         <StatusCard subInfo={props.subInfo} color={props.secondaryColor} />
-        <Text style={s.label}>PILIH PAKET</Text>
+        <Text testID="packages-label" style={s.label}>
+          PILIH PAKET
+        </Text>
         {cards.map((card) => (
           <PackageButton
             key={card.key}

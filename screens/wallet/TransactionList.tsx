@@ -21,7 +21,7 @@ function TransactionCard({ tx, primaryColor }: { tx: Transaction; primaryColor: 
         <Text style={styles.note}>{tx.note || tx.type}</Text>
         <Text style={styles.date}>{formatTanggal(tx.createdAt)}</Text>
       </View>
-      <Text style={[styles.amount, { color: incoming ? BRAND.greenText : primaryColor }]}>
+      <Text style={[styles.amount, { color: incoming ? BRAND.green : primaryColor }]}>
         {incoming ? '+' : '-'}Rp {formatRupiah(tx.amount)}
       </Text>
     </View>

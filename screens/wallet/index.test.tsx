@@ -180,7 +180,7 @@ describe('WalletScreen history', () => {
     expect(cards[1]).toHaveTextContent(`↗️TRANSFER_OUT${date}-Rp 15.000`);
     expect(cards[2]).toHaveTextContent(`👍Revero+${date}-Rp 2.000`);
     expect(cards[3]).toHaveTextContent(`💰Pengembalian${date}+Rp 1.000`);
-    expect(screen.getByText('+Rp 50.000')).toHaveStyle({ color: '#15803D' });
+    expect(screen.getByText('+Rp 50.000')).toHaveStyle({ color: '#22C55E' });
     expect(screen.getByText('-Rp 15.000')).toHaveStyle({ color: '#E63946' });
   });
 

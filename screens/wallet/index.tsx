@@ -43,7 +43,9 @@ export function WalletScreen(props: WalletScreenProps) {
           <Text style={s.balanceSub}>Maks. Rp 2.000.000 • KYC Level 1 ✓</Text>
         </View>
         <View style={s.card}>
-          <Text style={s.label}>TOP UP SALDO</Text>
+          <Text testID="topup-label" style={s.label}>
+            TOP UP SALDO
+          </Text>
           <OptionGrid
             options={topupAmounts(props.remoteConfig).map((amount, i) => ({
               value: amount,
@@ -64,7 +66,9 @@ export function WalletScreen(props: WalletScreenProps) {
           />
         </View>
         <View style={styles.historyHead}>
-          <Text style={s.label}>RIWAYAT TRANSAKSI</Text>
+          <Text testID="transactions-label" style={s.label}>
+            RIWAYAT TRANSAKSI
+          </Text>
           <TouchableOpacity
             testID="wallet-load-history"
             accessibilityRole="button"

@@ -62,6 +62,22 @@ const ROLE_ONLY_TEXT: Record<Role, string> = {
   driver: 'Hanya driver order ini yang bisa melakukan ini.',
 };
 
+/** The order id a request's path names; none for a text that cannot be one. */
+export const requestedOrderId = (rawId: string): number | undefined =>
+  ORDER_ID.test(rawId) ? Number(rawId) : undefined;
+
+/** The user's role in an order; none for someone who takes no part in it. */
+export function roleIn(
+  order: Pick<OrderRow, 'passenger_id' | 'driver_id'>,
+  userId: number,
+): Role | undefined {
+  if (order.passenger_id === userId) return 'passenger';
+  return order.driver_id === userId ? 'driver' : undefined;
+}
+
+/** Alike for an order that does not exist and for one the caller takes no part in. */
+export const orderNotFound = () => notFound(ORDER_NOT_FOUND_TEXT);
+
 /**
  * The order an id from a request names, for one of its parties (or only the party `only`):
  * 404 for an id that names no order and, alike, for someone who takes no part in it (so that
@@ -73,11 +89,10 @@ export function orderForParty(
   userId: number,
   only?: Role,
 ): { order: OrderRow; role: Role } {
-  const order = ORDER_ID.test(rawId) ? findOrder(db, Number(rawId)) : undefined;
-  if (!order) throw notFound(ORDER_NOT_FOUND_TEXT);
-  const role: Role | undefined =
-    order.passenger_id === userId ? 'passenger' : order.driver_id === userId ? 'driver' : undefined;
-  if (!role) throw notFound(ORDER_NOT_FOUND_TEXT);
+  const id = requestedOrderId(rawId);
+  const order = id === undefined ? undefined : findOrder(db, id);
+  const role = order && roleIn(order, userId);
+  if (!order || !role) throw orderNotFound();
   if (only && role !== only) throw forbidden(ROLE_ONLY_TEXT[only]);
   return { order, role };
 }

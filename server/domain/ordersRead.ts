@@ -1,7 +1,15 @@
 import type { Db } from '../db/openDatabase';
 import { OrderStatus } from '../../order/OrderStatus';
 import type { Gender } from './accounts';
-import { type OrderRow, orderForParty, type Role, UNFINISHED_SQL } from './orders';
+import {
+  orderForParty,
+  orderNotFound,
+  type OrderRow,
+  requestedOrderId,
+  type Role,
+  roleIn,
+  UNFINISHED_SQL,
+} from './orders';
 import { averageRating } from './ordersDrivers';
 import { latestPhotoUrl } from './photos';
 
@@ -137,9 +145,12 @@ export function orderRecord(db: Db, orderId: number, viewerId: number): OrderAns
   return answer(db, found, viewerId);
 }
 
+/** The record of the order a request names, read in one query: the most polled answer. */
 export function orderDetail(db: Db, rawId: string, userId: number): OrderAnswer {
-  const { order } = orderForParty(db, rawId, userId);
-  return orderRecord(db, order.id, userId);
+  const orderId = requestedOrderId(rawId);
+  const found = orderId === undefined ? undefined : view(db, 'o.id = @orderId', { orderId });
+  if (!found || !roleIn(found, userId)) throw orderNotFound();
+  return answer(db, found, userId);
 }
 
 export function activeOrder(db: Db, userId: number): OrderAnswer | undefined {
