@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { checkA11y } from './axe';
+import { checkA11y, type DesignColour } from './axe';
 import { launchBrowser } from './browser';
 import { motorcycleOrderTo } from './ordering';
 import { along, openPhone, shootSideBySide, type Phone, type Point } from './phones';
@@ -77,6 +77,40 @@ async function shownBalance(page: Page, testId: string, expected: number, wait =
 
 type Payment = 'wallet' | 'cash' | 'lost';
 
+/** The ride's screens that no other browser test reaches, each checked in one run. */
+const A11Y_RUNS: Readonly<Record<string, Payment>> = {
+  'trip-arrival-alert': 'wallet',
+  'driver-after-trip': 'wallet',
+  'trip-cash-confirm': 'cash',
+  'history-trips': 'cash',
+};
+
+/** Colours on them that the design fixes (see `DESIGN_COLOURS`). */
+const RIDE_COLOURS: readonly DesignColour[] = [
+  ...['trip-arrival-alert', 'trip-cash-confirm'].flatMap((screen) => [
+    {
+      screen,
+      selector: '[data-testid="pay-wallet"]',
+      reason: 'the payment button under the dialog: white on the configured primary colour',
+    },
+    {
+      screen,
+      selector: '[data-testid="alert-button-default"]',
+      reason: 'the dialog\'s main button in the primary red "#E63946" of primary actions',
+    },
+    {
+      screen,
+      selector: '[data-testid="alert-button-cancel"]',
+      reason: 'the dialog\'s cancel button in the grey "#94A3B8" the design names',
+    },
+  ]),
+  {
+    screen: 'history-trips',
+    selector: '[data-testid="history-status"]',
+    reason: 'the "SELESAI" chip in the green "#22C55E" the design names',
+  },
+];
+
 /** One ride: its way of paying, the two phones, their pictures and accessibility checks. */
 type Ride = {
   payment: Payment;
@@ -109,7 +143,7 @@ type Accounts = Awaited<ReturnType<typeof accountsOf>>;
 const freeTripsCard = (page: Page, left: number) =>
   page.getByTestId('driver-package-card').getByText(`⚡ ${left} Trip Lintara Tersisa`);
 
-async function driverGoesOnline({ driver, a11y }: Ride, before: Accounts) {
+async function driverGoesOnline({ driver }: Ride, before: Accounts) {
   const d = driver.page;
   await d.getByText('Mode Driver', { exact: true }).click();
   await d.getByTestId('driver-screen').waitFor();
@@ -121,43 +155,36 @@ async function driverGoesOnline({ driver, a11y }: Ride, before: Accounts) {
   await d.getByTestId('driver-online-switch').click();
   await d.getByText('🟢 KAMU ONLINE').waitFor();
   await d.getByText('Menunggu order masuk...').waitFor();
-  await a11y(driver, 'driver-online');
 }
 
 /** The order up to the agreed fare: the driver's counter-offer, which the passenger takes. */
-async function orderAndAgree({ passenger, driver, shot, a11y }: Ride) {
+async function orderAndAgree({ passenger, driver, shot }: Ride) {
   const [p, d] = [passenger.page, driver.page];
   await motorcycleOrderTo(p, 'Blok M Plaza');
   await p.getByTestId('route-card').waitFor();
   await p.getByText('CARI DRIVER MOTOR').waitFor();
   await shot('01-order');
-  await a11y(passenger, 'order-vehicle');
   await p.getByTestId('order-search').click();
   const listed = p.getByTestId('drivers-list').getByText(DRIVER_NAME);
   await listed.waitFor(POLL_WAIT);
   await shot('02-drivers');
-  await a11y(passenger, 'order-drivers');
   await listed.click();
   await p.getByTestId('pending-view').waitFor();
-  await a11y(passenger, 'order-pending');
 
   const card = d.getByTestId('driver-offer-card');
   await card.getByText('Order Baru!').waitFor(POLL_WAIT);
   await card.getByText(/Blok M Plaza/).waitFor();
   await shot('03-offered');
-  await a11y(driver, 'driver-offer');
   await card.getByTestId('offer-accept-order').click();
   await p.getByTestId('negotiation-view').waitFor(POLL_WAIT);
   await card.getByTestId('fare-step-+5rb').click();
   const fare = Number(await card.getByTestId('offer-input').inputValue());
   await card.getByTestId('offer-send').click();
   await card.getByText('TAWARAN', { exact: true }).waitFor(POLL_WAIT);
-  await a11y(driver, 'driver-negotiation');
 
   const agree = p.getByTestId('nego-accept');
   await agree.getByText(`✅ SETUJU ${rupiah(fare)}`).waitFor(POLL_WAIT);
   await shot('04-negotiation');
-  await a11y(passenger, 'order-negotiate');
   await agree.click();
   await p.getByTestId('order-title').getByText('DRIVER OTW', { exact: true }).waitFor();
   const { order } = await get('/api/orders/my-active', passenger.token);
@@ -178,8 +205,6 @@ async function carryTheTrip({ passenger, driver, shot, a11y }: Ride, fare: numbe
     .getByText(/^\d+ m$/)
     .waitFor();
   await shot('05-otw');
-  await a11y(passenger, 'order-otw');
-  await a11y(driver, 'driver-trip');
   await driver.context.setGeolocation(AT_PICKUP);
   await p.getByText('Driver sudah di dekatmu! Bersiap ya 👋').waitFor(POLL_WAIT);
   await stage.click();
@@ -188,7 +213,6 @@ async function carryTheTrip({ passenger, driver, shot, a11y }: Ride, fare: numbe
   await headline.getByText('DRIVER KONFIRMASI! 🛵').waitFor(POLL_WAIT);
   await p.getByText(`Deal: ${rupiah(fare)}`).waitFor();
   await shot('06-pickup');
-  await a11y(passenger, 'order-waiting');
 
   // The trip starts at the pick-up point with the passenger on board.
   await stage.getByText('🛵 Mulai Trip').click(POLL_WAIT);
@@ -216,21 +240,23 @@ async function carryTheTrip({ passenger, driver, shot, a11y }: Ride, fare: numbe
   await shot('08-riding');
 
   await rideTo(along(to, AT_PICKUP, 0.01));
+  await p.getByTestId('alert-dialog').getByText('🏁 Driver Sudah Tiba!').waitFor(POLL_WAIT);
+  await a11y(passenger, 'trip-arrival-alert');
   await closeAlert(p, '🏁 Driver Sudah Tiba!');
   await stage.click();
   await stage.waitFor({ state: 'detached', ...POLL_WAIT });
   await headline.getByText('SAMPAI TUJUAN! 🏁').waitFor(POLL_WAIT);
   await p.getByTestId('pay-wallet').waitFor();
   await shot('09-pay');
-  await a11y(passenger, 'order-payment');
 }
 
-async function pay({ payment, passenger }: Ride, fare: number) {
+async function pay({ payment, passenger, a11y }: Ride, fare: number) {
   const p = passenger.page;
   if (payment === 'cash') {
     await p.getByTestId('pay-cash').click();
     const dialog = p.getByTestId('alert-dialog');
     await dialog.getByText(`Bayar ${rupiah(fare)} langsung ke driver.`).waitFor();
+    await a11y(passenger, 'trip-cash-confirm');
     await dialog.getByRole('button', { name: 'Ya, Bayar Tunai' }).click();
     await p.getByTestId('arrived-view').waitFor(POLL_WAIT);
     return;
@@ -255,7 +281,11 @@ async function pay({ payment, passenger }: Ride, fare: number) {
 }
 
 /** The driver sees the trip end, the fare come in and one free trip used. */
-async function driverSeesTheEnd({ payment, driver, shot }: Ride, before: Accounts, fare: number) {
+async function driverSeesTheEnd(
+  { payment, driver, shot, a11y }: Ride,
+  before: Accounts,
+  fare: number,
+) {
   const d = driver.page;
   await d.getByText('Menunggu order masuk...').waitFor(POLL_WAIT);
   const walletFare = payment === 'cash' ? 0 : fare;
@@ -271,10 +301,11 @@ async function driverSeesTheEnd({ payment, driver, shot }: Ride, before: Account
     .waitFor(POLL_WAIT);
   await freeTripsCard(d, before.freeTrips - 1).waitFor(POLL_WAIT);
   await shot('10-paid');
+  await a11y(driver, 'driver-after-trip');
 }
 
 /** The passenger takes a while over the rating, then tips and skips the appreciation. */
-async function rateAndTip({ passenger, shot, a11y }: Ride) {
+async function rateAndTip({ passenger, shot }: Ride) {
   const p = passenger.page;
   await p.getByText('Bagaimana perjalananmu dengan Agus?').waitFor();
   await p.getByTestId('star-5').click();
@@ -283,7 +314,6 @@ async function rateAndTip({ passenger, shot, a11y }: Ride) {
   await p.getByText('✅ Rating Terkirim').waitFor();
   await p.getByTestId(`tip-${TIP}`).click();
   await shot('11-rating');
-  await a11y(passenger, 'order-arrived');
   await p.getByTestId('tip-send').click();
   const dialog = p.getByTestId('alert-dialog');
   await dialog.getByText('👍 Revero+ Terkirim!').waitFor();
@@ -383,9 +413,8 @@ async function ride(payment: Payment) {
       ],
       join(ARTIFACTS, `ride-${payment}-${name}.png`),
     );
-  // The screens of a ride are checked once, on the first ride.
   const a11y = async (phone: Phone, screen: string) => {
-    if (payment === 'wallet') await checkA11y(phone.page, screen);
+    if (A11Y_RUNS[screen] === payment) await checkA11y(phone.page, screen, RIDE_COLOURS);
   };
   try {
     await rideOn({ payment, passenger, driver, shot, a11y });

@@ -43,7 +43,7 @@ function TripCard({ trip }: { trip: OrderRecord }) {
           <Text style={styles.partner}>{partner}</Text>
           <Text style={styles.date}>{tripDate(trip.createdAt)}</Text>
         </View>
-        <Text style={[styles.badge, done ? styles.done : styles.cancelled]}>
+        <Text testID="history-status" style={[styles.badge, done ? styles.done : styles.cancelled]}>
           {done ? 'SELESAI' : 'DIBATALKAN'}
         </Text>
       </View>
