@@ -1,33 +1,22 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { launchBrowser } from './browser';
 import { logIn as signIn } from './session';
-import { startSandbox, type Sandbox } from './sandbox';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const artifact = (name: string) => join(ARTIFACTS, name);
+import type { Sandbox } from './sandbox';
+import { artifact, closeStage, openStage } from './stage';
 
 let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage());
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
-const logIn = (page: Page, phone: string, a11y = false) =>
-  signIn(page, sandbox.url, phone, a11y);
+const logIn = (page: Page, phone: string, a11y = false) => signIn(page, sandbox.url, phone, a11y);
 
 test('the splash shows the stacked logo and a red spinner', async () => {
   const page = await browser.newPage();

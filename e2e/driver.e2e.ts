@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { launchBrowser } from './browser';
-import { startSandbox, type Sandbox } from './sandbox';
+import type { Sandbox } from './sandbox';
+import { artifact, closeStage, openStage } from './stage';
 
 // A whole courier trip: the driver works in the browser, the passenger through the server's
 // endpoints.
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const artifact = (name: string) => join(ARTIFACTS, name);
 
 /** Near the seeded drivers, in central Jakarta. */
 const DRIVER_POSITION = { latitude: -6.2051, longitude: 106.8427 };
@@ -25,15 +20,10 @@ let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage());
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
 type Answer = Record<string, any>;
 

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { launchBrowser } from './browser';
 import { logIn as signIn } from './session';
-import { startSandbox, type Sandbox } from './sandbox';
+import type { Sandbox } from './sandbox';
+import { ARTIFACTS, closeStage, openStage } from './stage';
 
 // The courier service end to end: switched on through the server's configuration, a courier
 // order filled in and sent by a seeded passenger, and the order as the server then holds it.
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const ROOT = join(__dirname, '..');
 const PHONE = { width: 390, height: 844 };
 
@@ -21,15 +19,10 @@ let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage());
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
 /** The sandbox's own configuration command, on the running server's database. */
 function configCommand(...args: string[]) {

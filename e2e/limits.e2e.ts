@@ -1,30 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { startSandbox, type Sandbox } from './sandbox';
+import type { Sandbox } from './sandbox';
+import { artifact, closeStage, openStage } from './stage';
 
 // The server's limits as a user meets them, on a sandbox that keeps a real server's login limits.
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const artifact = (name: string) => join(ARTIFACTS, name);
 
 let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  sandbox = await startSandbox({ strictLoginLimits: true });
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage({ strictLoginLimits: true }));
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
 const PHONE_VIEW = { viewport: { width: 390, height: 844 } };
 

@@ -1,32 +1,22 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
 import { logIn } from './session';
-import { startSandbox, type Sandbox } from './sandbox';
+import type { Sandbox } from './sandbox';
+import { artifact, closeStage, openStage } from './stage';
 
 // Money and symbols in the browser: the web font stack, an appreciation whose answer is lost on
 // the way back, and a wrong PIN on removal.
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const artifact = (name: string) => join(ARTIFACTS, name);
 
 let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage());
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
 async function homeOf(phone: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,32 +1,23 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { SANDBOX_ACCOUNTS } from '../server/db/seedSandbox';
 import { checkA11y } from './axe';
-import { launchBrowser } from './browser';
-import { startSandbox, type Sandbox } from './sandbox';
+import type { Sandbox } from './sandbox';
+import { artifact, closeStage, openStage } from './stage';
 import { callApi, logIn, tokenFor, type ApiCall } from './session';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-const artifact = (name: string) => join(ARTIFACTS, name);
 const HOME = { latitude: -6.2088, longitude: 106.8456 };
 
 let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage());
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
 const api = (path: string, call: ApiCall) => callApi(sandbox.url, path, call);
 

@@ -1,32 +1,25 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { startSandbox, type Sandbox } from './sandbox';
+import type { Sandbox } from './sandbox';
+import { ARTIFACTS, closeStage, openStage } from './stage';
 import { logIn } from './session';
 
 // The web build asks for the browser's position and the address of a point only once someone
 // has logged in; the order screen then fills its pick-up field from that position.
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const HERE = { latitude: -6.1754, longitude: 106.8272 };
 
 let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage());
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
 /**
  * Counts the page's uses of the browser's geolocation in `window.geolocationUses`. Given as

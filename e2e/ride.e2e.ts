@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y, type DesignColour } from './axe';
-import { launchBrowser } from './browser';
 import { motorcycleOrderTo } from './ordering';
 import { along, openPhone, shootSideBySide, type Phone, type Point } from './phones';
-import { startSandbox, type Sandbox } from './sandbox';
+import type { Sandbox } from './sandbox';
+import { ARTIFACTS, closeStage, openStage } from './stage';
 import { callApi } from './session';
 
 // One ride on two phones side by side: the driver in driver mode, the passenger ordering, both
 // talking only through the sandbox server; the money checked on both screens and on the server.
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const PASSENGER_PHONE = '081200000001';
 const DRIVER_PHONE = '081200000003';
 const DRIVER_NAME = 'Agus Pratama';
@@ -36,16 +34,11 @@ let browser: Browser;
 let sheet: Page;
 
 before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage());
   sheet = await (await browser.newContext()).newPage();
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
 const get = (path: string, token: string): Promise<Json> =>
   callApi(sandbox.url, path, { method: 'GET', token });

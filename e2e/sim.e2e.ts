@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 
 import { SIMULATED_DRIVERS } from '../server/sim/roster';
 import { launchBrowser } from './browser';
+import { ARTIFACTS } from './stage';
 import { motorcycleOrderTo } from './ordering';
 import { logIn } from './session';
 
@@ -18,7 +19,6 @@ import { logIn } from './session';
 // reaches the rating view within two minutes.
 
 const ROOT = join(__dirname, '..');
-const ARTIFACTS = join(__dirname, 'artifacts');
 const artifact = (name: string) => join(ARTIFACTS, `sim-${name}.png`);
 
 const PASSENGER_PHONE = '081200000001';

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { launchBrowser } from './browser';
 import { motorcycleOrderTo } from './ordering';
-import { startSandbox, type Sandbox } from './sandbox';
+import type { Sandbox } from './sandbox';
+import { artifact, closeStage, openStage } from './stage';
 import { callApi, logIn, tokenFor } from './session';
 
 // One whole ride: the passenger in the browser, the driver played through the server's own
 // endpoints, from the agreed fare to the payment, the rating and the tip.
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const artifact = (name: string) => join(ARTIFACTS, name);
 
 const PASSENGER_PHONE = '081200000001';
 const DRIVER_PHONE = '081200000003';
@@ -27,15 +22,10 @@ let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
+  ({ sandbox, browser } = await openStage());
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+after(() => closeStage({ sandbox, browser }));
 
 type Json = Record<string, any>;
 
