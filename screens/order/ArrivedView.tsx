@@ -9,7 +9,7 @@ import { DriverAvatar } from '../shared/DriverAvatar';
 import { DriverBadges } from '../shared/DriverBadges';
 import { OptionGrid } from '../shared/OptionGrid';
 import { TripReportLink } from './TripReportLink';
-import { useCallInFlight } from './useCallInFlight';
+import { useCallInFlight } from '../shared/useCallInFlight';
 
 export type ArrivedViewProps = {
   selectedDriver: NearbyDriver;

@@ -23,7 +23,7 @@ import type { NearbyDriver } from '../../services/orders';
 import { vehicleIcon } from '../home/menu';
 import { ActionButton } from '../shared/ActionButton';
 import { TripReportLink } from './TripReportLink';
-import { useCallInFlight } from './useCallInFlight';
+import { useCallInFlight } from '../shared/useCallInFlight';
 
 export type WaitingViewProps = {
   selectedDriver: NearbyDriver;
