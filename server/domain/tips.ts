@@ -1,6 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import { OrderStatus } from '../../order/OrderStatus';
-import { conflict, forbidden, notFound } from '../http/errors';
+import { conflict, notFound } from '../http/errors';
 import { formatRupiah } from './format';
 import { transfer } from './ledger';
 
@@ -34,10 +34,8 @@ export function sendTip(
          WHERE o.id = ?`,
       )
       .get(orderId) as TippedOrder | undefined;
-    if (!order) throw notFound('Order tidak ditemukan.');
-    if (order.passenger_id !== passengerId) {
-      throw forbidden('Hanya penumpang order ini yang bisa mengirim Revero+.');
-    }
+    // Someone else's order answers as a missing one, so that ids do not leak.
+    if (!order || order.passenger_id !== passengerId) throw notFound('Order tidak ditemukan.');
     if (order.status !== OrderStatus.COMPLETED || order.driver_id === null) {
       throw conflict('Revero+ hanya bisa dikirim setelah trip selesai.');
     }

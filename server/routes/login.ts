@@ -1,30 +1,16 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { findOrCreateUser, sessionUserAnswer, userProfile } from '../domain/accounts';
-import { formatWait } from '../domain/format';
 import { consumeOtp, issueOtp } from '../domain/otp';
+import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
 import { currentSanction } from '../domain/sanctions';
 import { createSession } from '../domain/sessions';
-import { LimitReached, Refusal } from '../http/errors';
+import { Refusal } from '../http/errors';
 import { body, text } from '../http/schema';
 
-// Phone login: a code is requested for a number, then exchanged for a session token. Beside the
-// per-phone limits (domain/otpLimits.ts), one source address may ask for 30 codes in 15 minutes.
-
-const ADDRESS_CODE_REQUESTS = 30;
-const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
-
-const addressLimit = {
-  max: ADDRESS_CODE_REQUESTS,
-  timeWindow: ADDRESS_WINDOW_MS,
-  errorResponseBuilder: (_request: unknown, context: { ttl: number }) =>
-    new LimitReached(
-      `Terlalu banyak permintaan kode. Coba lagi dalam ${formatWait(context.ttl)}.`,
-      context.ttl,
-    ),
-};
+// Phone login: a code is requested for a number, then exchanged for a session token. The limits
+// on code requests and guesses (per phone and per source address) are in domain/otpLimits.ts.
 
 const phoneField = text('Nomor HP tidak valid', 20);
 
@@ -36,15 +22,12 @@ function phoneOf(typed: string): string {
 
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   const strict = app.settings.loginLimits === 'strict';
-  await app.register(rateLimit, { global: false });
 
   app.post<{ Body: { phone: string } }>(
     '/api/auth/request-otp',
-    {
-      schema: { body: body({ phone: phoneField }, ['phone']) },
-      config: strict ? { rateLimit: addressLimit } : {},
-    },
+    { schema: { body: body({ phone: phoneField }, ['phone']) } },
     async (request) => {
+      if (strict) countAddressRequest(app.db, request.ip);
       const phone = phoneOf(request.body.phone);
       const code = issueOtp(app.db, phone, { limitRequests: strict });
       return {

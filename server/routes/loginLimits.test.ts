@@ -74,17 +74,39 @@ describe('code requests', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  const phones = Array.from({ length: 31 }, (_, i) => `0813${String(i).padStart(8, '0')}`);
+
   it('answers one source address 30 requests in 15 minutes, then refuses it alone', async () => {
-    const phones = Array.from({ length: 31 }, (_, i) => `0813${String(i).padStart(8, '0')}`);
     for (const phone of phones.slice(0, 30)) {
       expect((await requestCode(phone, '203.0.113.9')).statusCode).toBe(200);
+      later(10);
     }
     const refused = await requestCode(phones[30], '203.0.113.9');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().error).toBe('Terlalu banyak permintaan kode. Coba lagi dalam 15 menit.');
+    // The first request was 300 s ago: it leaves the 15 minutes in 10 minutes.
+    expect(refused.json().error).toBe('Terlalu banyak permintaan kode. Coba lagi dalam 10 menit.');
+    expect(refused.headers['retry-after']).toBe('600');
     expect((await requestCode(phones[30], '198.51.100.4')).statusCode).toBe(200);
-    later(15 * 60);
-    expect((await requestCode(phones[0], '203.0.113.9')).statusCode).toBe(200);
+    later(600);
+    expect((await requestCode(phones[30], '203.0.113.9')).statusCode).toBe(200);
+    expect((await requestCode(phones[29], '203.0.113.9')).statusCode).toBe(429);
+  });
+
+  it('share the per-address count between processes on one database, and across a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-address-'));
+    const dbPath = path.join(dir, 'velora.db');
+    const workers = [await testServer({ dbPath }), await testServer({ dbPath })];
+    for (const [i, phone] of phones.slice(0, 30).entries()) {
+      expect((await requestCode(phone, '203.0.113.9', workers[i % 2])).statusCode).toBe(200);
+    }
+    for (const worker of workers) {
+      expect((await requestCode(phones[30], '203.0.113.9', worker)).statusCode).toBe(429);
+    }
+    await Promise.all(workers.map((worker) => worker.close()));
+    const restarted = await testServer({ dbPath });
+    expect((await requestCode(phones[30], '203.0.113.9', restarted)).statusCode).toBe(429);
+    await restarted.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('are not limited on a sandbox started with relaxed limits', async () => {
@@ -106,25 +128,42 @@ describe('code guesses', () => {
     return { otp: otp as string, answer };
   }
 
-  const LOCKED = 'Terlalu banyak percobaan. Coba lagi dalam 15 menit.';
+  const lockedFor = (wait: string) => ({
+    status: 429,
+    body: { error: `Terlalu banyak percobaan. Coba lagi dalam ${wait}.` },
+  });
 
-  it('lock the phone on the 11th wrong code within an hour, also for the right code', async () => {
-    await guessWrong(5);
-    const second = await guessWrong(5);
-    expect(second.answer.body).toMatchObject({ error: 'Kode OTP salah. Minta kode OTP baru.' });
-    const { otp } = (await requestCode()).json();
-    const locking = await verify(wrong(otp));
-    expect(locking).toEqual({ status: 429, body: { error: LOCKED } });
-    expect(await verify(otp)).toEqual({ status: 429, body: { error: LOCKED } });
+  it('check at most 10 wrong codes in any rolling hour, then lock until the oldest leaves it', async () => {
+    await guessWrong(5); // 08:00
+    const { otp, answer } = await guessWrong(4); // 08:01
+    expect(answer.body).toMatchObject({ error: 'Kode OTP salah. Sisa 1 kali percobaan.' });
+    later(-60);
+    // The tenth wrong code uses up the hour: locked until the first five leave it at 09:00.
+    const locking = await s.app.inject({
+      method: 'POST',
+      url: '/api/auth/verify-otp',
+      payload: { phone: PHONE, otp: wrong(otp) },
+    });
+    expect([locking.statusCode, locking.json()]).toEqual([429, lockedFor('59 menit').body]);
+    expect(locking.headers['retry-after']).toBe(String(59 * 60));
+    expect(await verify(otp)).toEqual(lockedFor('59 menit'));
     const asking = await requestCode();
-    expect([asking.statusCode, asking.json().error]).toEqual([429, LOCKED]);
-    later(14 * 60);
-    expect((await verify(otp)).body.error).toBe(
-      'Terlalu banyak percobaan. Coba lagi dalam 60 detik.',
-    );
-    later(60);
-    const fresh = (await requestCode()).json().otp;
-    expect((await verify(fresh)).body.success).toBe(true);
+    expect([asking.statusCode, asking.json(), asking.headers['retry-after']]).toEqual([
+      429,
+      lockedFor('59 menit').body,
+      String(59 * 60),
+    ]);
+    later(59 * 60 - 1); // 08:59:59
+    expect(await verify(otp)).toEqual(lockedFor('1 detik'));
+
+    // 09:00: five wrong codes are in the hour, so five more may be checked, and no sixth.
+    later(1);
+    const { otp: fresh } = (await requestCode()).json();
+    for (let i = 0; i < 4; i += 1) expect((await verify(wrong(fresh))).body.success).toBe(false);
+    expect(await verify(wrong(fresh))).toEqual(lockedFor('60 detik'));
+    later(60); // 09:01: the four of 08:01 leave the hour
+    const { otp: last } = (await requestCode()).json();
+    expect((await verify(last)).body.success).toBe(true);
   });
 
   it('keep the lock across a restart on the same database', async () => {
@@ -132,21 +171,24 @@ describe('code guesses', () => {
     const dbPath = path.join(dir, 'velora.db');
     const first = await testServer({ dbPath });
     await guessWrong(5, first);
-    await guessWrong(5, first);
-    const { answer } = await guessWrong(1, first);
-    expect(answer.status).toBe(429);
+    const { otp, answer } = await guessWrong(5, first);
+    expect(answer).toEqual(lockedFor('59 menit'));
     await first.close();
 
+    later(30 * 60);
     const second = await testServer({ dbPath });
     expect((await requestCode(PHONE, '127.0.0.1', second)).statusCode).toBe(429);
-    expect((await verify('123456', second)).body.error).toMatch(/^Terlalu banyak percobaan\./);
+    expect(await verify(otp, second)).toEqual(lockedFor('28 menit'));
+    later(28 * 60);
+    const fresh = (await requestCode(PHONE, '127.0.0.1', second)).json().otp;
+    expect((await verify(fresh, second)).body.success).toBe(true);
     await second.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('count only the last hour', async () => {
     await guessWrong(5);
-    await guessWrong(5);
+    await guessWrong(4);
     later(60 * 60);
     const { otp } = (await requestCode()).json();
     expect((await verify(wrong(otp))).body.error).toBe('Kode OTP salah. Sisa 4 kali percobaan.');

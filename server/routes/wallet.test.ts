@@ -115,10 +115,12 @@ describe('jempol', () => {
     });
     const tip = (token: string, id: string) =>
       s.call('POST', '/api/wallet/jempol', token, { orderId: id, amount: 1000 });
-    expect((await tip(stranger.token, orderId)).status).toBe(403);
-    expect((await tip(driver.token, orderId)).status).toBe(403);
+    const missing = { status: 404, body: { error: 'Order tidak ditemukan.' } };
+    // Another passenger's order answers exactly as an id that does not exist.
+    expect(await tip(stranger.token, orderId)).toEqual(missing);
+    expect(await tip(driver.token, orderId)).toEqual(missing);
+    expect(await tip(stranger.token, '999999')).toEqual(missing);
     expect((await tip(stranger.token, String(running))).status).toBe(409);
-    expect((await tip(stranger.token, '999999')).status).toBe(404);
     expect(s.balance(stranger.id)).toBe(10_000);
   });
 });
