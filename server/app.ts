@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync }
 import './fastifyTypes';
 import { openDatabase } from './db/openDatabase';
 import { seedSandbox } from './db/seedSandbox';
+import { CONNECTION_TIMES, type ConnectionTimes, connectionOptions } from './http/connectionLimits';
 import { installErrorHandling } from './http/errorHandling';
 import { requestLogSerializers } from './http/logging';
 import { registerStaticSite } from './http/staticSite';
@@ -45,6 +46,8 @@ export type ServerOptions = {
   seed?: boolean;
   /** Where request and error lines go (none when absent); never bodies, headers or query strings. */
   log?: NodeJS.WritableStream;
+  /** Time-outs of a connection (tests shorten them). */
+  connectionTimes?: Partial<ConnectionTimes>;
 };
 
 /** `errorMessage` in a schema names the text answered when that field is refused. */
@@ -68,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 64 * 1024,
+    ...connectionOptions({ ...CONNECTION_TIMES, ...options.connectionTimes }),
     ajv: { plugins: [errorMessageKeyword] },
   });
   const db = openDatabase(options.dbPath);
