@@ -7,6 +7,7 @@ import { CONNECTION_TIMES, type ConnectionTimes, connectionOptions } from './htt
 import { installErrorHandling } from './http/errorHandling';
 import { requestLogSerializers } from './http/logging';
 import { registerStaticSite } from './http/staticSite';
+import { installValidation } from './http/validation';
 import { registerApiDocument } from './openapi/document';
 import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
@@ -50,14 +51,6 @@ export type ServerOptions = {
   connectionTimes?: Partial<ConnectionTimes>;
 };
 
-/** `errorMessage` in a schema names the text answered when that field is refused. */
-type KeywordHost = { addKeyword(definition: { keyword: string; schemaType: 'string' }): unknown };
-
-function errorMessageKeyword<A extends KeywordHost>(ajv: A): A {
-  ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
-  return ajv;
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...options.settings, dbPath: options.dbPath };
   const app = Fastify({
@@ -72,7 +65,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 64 * 1024,
     ...connectionOptions({ ...CONNECTION_TIMES, ...options.connectionTimes }),
-    ajv: { plugins: [errorMessageKeyword] },
   });
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
@@ -81,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('user', null);
   if (options.seed) seedSandbox(db, settings);
 
+  installValidation(app);
   installErrorHandling(app);
   await registerApiDocument(app);
   await registerStaticSite(app, settings);

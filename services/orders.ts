@@ -90,7 +90,7 @@ export type OrderBody = {
   destAddress: string;
   orderType?: 'KIRIM';
   itemCategory?: string;
-  itemWeight?: string | number;
+  itemWeight?: number;
   itemDesc?: string;
   receiverName?: string;
   receiverPhone?: string;

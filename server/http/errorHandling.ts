@@ -21,15 +21,35 @@ const SERVER_ERROR_TEXT = 'Terjadi kesalahan pada server. Coba lagi nanti.';
 
 type SchemaWithFields = { properties?: Record<string, { errorMessage?: unknown }> };
 
+const TYPE_NAMES: Record<string, string> = {
+  integer: 'bilangan bulat',
+  number: 'angka',
+  string: 'teks',
+  boolean: 'true atau false',
+  object: 'objek',
+  array: 'daftar',
+  null: 'null',
+};
+
+/** "Isian amount harus berupa bilangan bulat." for a field of the wrong JSON type. */
+function typeText(field: string, params: unknown): string {
+  const types = String((params as { type?: unknown }).type).split(',');
+  const names = types.map((type) => TYPE_NAMES[type] ?? type).join(' atau ');
+  return `Isian ${field} harus berupa ${names}.`;
+}
+
 function validationText(error: FastifyError, request: FastifyRequest): string {
   const first = error.validation?.[0];
   const context = error.validationContext;
   if (!first || !context) return INVALID_BODY_TEXT;
   const schemas = request.routeOptions.schema as Record<string, SchemaWithFields> | undefined;
+  const path = first.instancePath.split('/');
+  if (context === 'body' && first.keyword === 'type' && path.length === 2)
+    return typeText(path[1], first.params);
   const field =
     first.keyword === 'required'
       ? String((first.params as { missingProperty?: unknown }).missingProperty)
-      : first.instancePath.split('/')[1];
+      : path[1];
   const message = field ? schemas?.[context]?.properties?.[field]?.errorMessage : undefined;
   return typeof message === 'string' ? message : INVALID_BODY_TEXT;
 }
