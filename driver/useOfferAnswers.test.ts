@@ -129,7 +129,21 @@ describe('a counter-offer', () => {
     expect(fakeServer.to('POST', '/api/orders/41/chat')[0].body).toEqual({
       message: '',
       priceOffer: 20000,
+      clientId: expect.stringMatching(/^of-/),
     });
     expect(alertRecorder.alerts).toHaveLength(0);
+  });
+
+  it('keeps its client id when sent again after a lost answer, and no longer', async () => {
+    fakeServer.on('POST', '/api/orders/41/chat', { body: { success: true } });
+    fakeServer.dropAnswer('POST', '/api/orders/41/chat', { times: 1 });
+    const { result } = await renderOffered();
+    for (const fare of [20000, 20000, 20000, 21000]) {
+      await run(() => result.current.onSendOffer(fare));
+    }
+    const ids = fakeServer.to('POST', '/api/orders/41/chat').map((post) => post.body.clientId);
+    // Lost, sent again (answered), the same fare as a new offer, another fare.
+    expect(ids[1]).toBe(ids[0]);
+    expect(new Set(ids).size).toBe(3);
   });
 });

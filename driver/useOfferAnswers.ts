@@ -4,6 +4,7 @@ import { isDone } from '../core/serverContract';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../order/acceptedAnswer';
 import { showAlert } from '../platform/alert';
+import { idempotencyKeys } from '../wallet/idempotencyKeys';
 import {
   acceptNegotiation,
   cancelNegotiation,
@@ -36,6 +37,8 @@ const asNumber = (value: unknown) =>
 // when the first answer does not come in time.
 export function useOfferAnswers(input: OfferAnswersInput) {
   const read = useLatest(input);
+  // One client id per offer; an offer sent again after a lost answer keeps its id.
+  const offerIds = useMemo(() => idempotencyKeys('of'), []);
 
   /** Ends the offer `id` on the phone, unless another offer has taken its place. */
   const clearOffer = useCallback(
@@ -83,13 +86,16 @@ export function useOfferAnswers(input: OfferAnswersInput) {
     async (fare: number) => {
       const { token, incomingOrder } = read();
       if (!incomingOrder) return;
+      const orderId = String(incomingOrder.id ?? '');
       try {
-        await sendChatMessage(token, String(incomingOrder.id ?? ''), '', fare);
-      } catch {
+        await sendChatMessage(token, orderId, '', fare, offerIds.keyFor([orderId, fare]));
+        offerIds.settle();
+      } catch (error) {
         // The offer shows up with the next chat read, or not at all.
+        offerIds.settle(error);
       }
     },
-    [read],
+    [read, offerIds],
   );
 
   const onAccept = useCallback(

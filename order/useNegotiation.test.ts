@@ -116,7 +116,13 @@ describe('offers', () => {
       await run(() => result.current.setOfferPrice(typed));
       await run(() => result.current.kirimTawaran());
       expect(chatPosts()).toHaveLength(sent);
-      if (sent) expect(chatPosts()[0].body).toEqual({ message: '', priceOffer: 5000 });
+      if (sent) {
+        expect(chatPosts()[0].body).toEqual({
+          message: '',
+          priceOffer: 5000,
+          clientId: expect.stringMatching(/^of-/),
+        });
+      }
       expect(result.current.offerPrice).toBe(left);
       expect(alertRecorder.alerts).toEqual([]);
     },

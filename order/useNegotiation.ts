@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { isDone } from '../core/serverContract';
 import type { PollingScope } from '../core/usePolling';
@@ -18,6 +18,7 @@ import { accepted, failureText } from './acceptedAnswer';
 import { isLive, stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
 import { sameAnswer } from './sameAnswer';
+import { idempotencyKeys } from '../wallet/idempotencyKeys';
 import { useLatest } from '../core/useLatest';
 import { PENDING_DRIVER_SECONDS, usePendingTimer } from './usePendingTimer';
 
@@ -45,6 +46,8 @@ export function useNegotiation(input: NegotiationInput) {
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
   const [pendingDriverTimer, setPendingDriverTimer] = useState(0);
   const read = useLatest({ ...input, offerPrice, chatMessages });
+  // One client id per offer; an offer sent again after a lost answer keeps its id.
+  const offerIds = useMemo(() => idempotencyKeys('of'), []);
 
   usePendingTimer(input.orderStep, pendingDriverTimer, setPendingDriverTimer);
 
@@ -84,11 +87,13 @@ export function useNegotiation(input: NegotiationInput) {
     if (!Number.isFinite(amount) || amount < MIN_OFFER) return;
     setOfferPrice('');
     try {
-      await sendChatMessage(token, orderId, '', amount);
-    } catch {
+      await sendChatMessage(token, orderId, '', amount, offerIds.keyFor([orderId, amount]));
+      offerIds.settle();
+    } catch (error) {
       // The offer shows up with the next chat read, or not at all.
+      offerIds.settle(error);
     }
-  }, [read]);
+  }, [read, offerIds]);
 
   const setujuiTawaran = useCallback(async (): Promise<AcceptResult> => {
     const { token, orderId, setOrderStep } = read();

@@ -50,10 +50,10 @@ const CASES: [string, Call, string, string, unknown][] = [
   ],
   [
     'sendChatMessage',
-    () => orders.sendChatMessage(T, ID, 'Rp 15.000 ya', 15000),
+    () => orders.sendChatMessage(T, ID, 'Rp 15.000 ya', 15000, 'of-1'),
     'POST',
     `/api/orders/${ID}/chat`,
-    { message: 'Rp 15.000 ya', priceOffer: 15000 },
+    { message: 'Rp 15.000 ya', priceOffer: 15000, clientId: 'of-1' },
   ],
   [
     'submitOrderReview',

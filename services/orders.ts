@@ -151,12 +151,19 @@ export const startNegotiation = (token: string, id: string, driverId: string) =>
 export const driverRespond = (token: string, id: string, action: DriverAction) =>
   apiFetch<unknown>(orderPath(id, '/driver-respond'), jsonRequest('PATCH', { action }), token);
 
+/** `clientId` names the message, so that one sent again after a lost answer is stored once. */
 export const sendChatMessage = (
   token: string,
   id: string,
   message: string,
-  priceOffer?: number | string | null,
-) => apiFetch<unknown>(orderPath(id, '/chat'), jsonRequest('POST', { message, priceOffer }), token);
+  priceOffer?: number | null,
+  clientId?: string,
+) =>
+  apiFetch<unknown>(
+    orderPath(id, '/chat'),
+    jsonRequest('POST', { message, priceOffer, clientId }),
+    token,
+  );
 
 export const getChatMessages = orderCall<ChatReply>('GET', '/chat');
 export const acceptNegotiation = orderCall<AcceptReply>('POST', '/chat/accept');

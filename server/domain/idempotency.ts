@@ -15,7 +15,7 @@ export type Keyed = {
   request: unknown;
 };
 
-const KEY_REUSED_TEXT = 'Kunci permintaan ini sudah dipakai untuk permintaan lain.';
+export const KEY_REUSED_TEXT = 'Kunci permintaan ini sudah dipakai untuk permintaan lain.';
 
 export function runOnce<T>(db: Db, keyed: Keyed, run: () => T, now = new Date()): T {
   if (keyed.key === undefined) return run();

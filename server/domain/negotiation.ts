@@ -3,7 +3,8 @@ import { OrderStatus } from '../../order/OrderStatus';
 import { badRequest, conflict, Refusal } from '../http/errors';
 import { roadRoute } from '../places/routing';
 import { referenceFare } from './fares';
-import { moveOrder, type OrderRow, orderForParty, type Role } from './orders';
+import { KEY_REUSED_TEXT } from './idempotency';
+import { hasReached, moveOrder, type OrderRow, orderForParty, type Role } from './orders';
 import { availableDrivers } from './ordersDrivers';
 import { type OrderAnswer, orderRecord } from './ordersRead';
 
@@ -50,6 +51,10 @@ export function startNegotiation(
 ): OrderAnswer {
   return db.transaction(() => {
     const { order } = orderForParty(db, rawId, passengerId, 'passenger');
+    const picked = order.driver_id !== null && String(order.driver_id) === driverId;
+    if (picked && hasReached(order.status, OrderStatus.PENDING_DRIVER)) {
+      return orderRecord(db, order.id, passengerId);
+    }
     if (order.status !== OrderStatus.SEARCHING) {
       throw conflict('Driver hanya bisa dipilih saat order sedang mencari driver.');
     }
@@ -94,6 +99,9 @@ export function driverRespond(
   return db.transaction(() => {
     const { order } = orderForParty(db, rawId, driverId, 'driver');
     const refusal = 'Order ini sudah tidak menunggu jawabanmu.';
+    if (action === 'ACCEPT' && hasReached(order.status, OrderStatus.NEGOTIATING)) {
+      return orderRecord(db, order.id, driverId);
+    }
     if (order.status !== OrderStatus.PENDING_DRIVER) throw conflict(refusal);
     const moved =
       action === 'ACCEPT'
@@ -161,23 +169,43 @@ export function chatMessages(db: Db, rawId: string, userId: number): ChatEntry[]
   return roundMessages(db, order).map(entry);
 }
 
+export type ChatPost = { message: string; priceOffer: number | null; clientId?: string };
+
+/** The message the sender posted before under this client id, if any. */
+function earlierPost(db: Db, order: OrderRow, userId: number, clientId: string) {
+  return db
+    .prepare('SELECT * FROM order_messages WHERE order_id = ? AND sender_id = ? AND client_id = ?')
+    .get(order.id, userId, clientId) as MessageRow | undefined;
+}
+
+/**
+ * Posts a message or an offer into the current round. A post carrying the client id of one the
+ * sender made before (its answer was lost) is stored once: it answers the first entry.
+ */
 export function postChatMessage(
   db: Db,
   rawId: string,
   userId: number,
-  message: string,
-  priceOffer: number | null,
+  post: ChatPost,
   now = new Date(),
 ): ChatEntry {
   return db.transaction(() => {
     const { order, role } = orderForParty(db, rawId, userId);
-    const text = message.trim();
+    const text = post.message.trim();
+    const { priceOffer, clientId = null } = post;
+    const earlier = clientId === null ? undefined : earlierPost(db, order, userId, clientId);
+    if (earlier) {
+      if (earlier.message !== text || earlier.price_offer !== priceOffer) {
+        throw conflict(KEY_REUSED_TEXT);
+      }
+      return entry(earlier);
+    }
     if (text === '' && priceOffer === null) throw badRequest('Tulis pesan atau tawaran harga.');
     if (order.status !== OrderStatus.NEGOTIATING) throw conflict(NOT_NEGOTIATING_TEXT);
     const id = db
       .prepare(
         `INSERT INTO order_messages (order_id, round, sender_id, sender_role, message, price_offer,
-           created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+           client_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         order.id,
@@ -186,6 +214,7 @@ export function postChatMessage(
         SENDER_ROLE[role],
         text,
         priceOffer,
+        clientId,
         now.toISOString(),
       ).lastInsertRowid;
     return entry(db.prepare('SELECT * FROM order_messages WHERE id = ?').get(id) as MessageRow);
@@ -204,10 +233,20 @@ export function acceptOffer(
 ): { dealPrice: number; order: OrderAnswer } {
   return db.transaction(() => {
     const { order } = orderForParty(db, rawId, userId);
-    if (order.status !== OrderStatus.NEGOTIATING) throw conflict(NOT_NEGOTIATING_TEXT);
     const latest = roundMessages(db, order)
       .filter((row) => row.price_offer !== null)
       .at(-1);
+    // Only the side that did not make the latest offer can have accepted it: to that side, an
+    // accept sent again answers the agreed fare and the order as it stands.
+    const acceptedByCaller =
+      latest !== undefined &&
+      latest.sender_id !== userId &&
+      latest.price_offer === order.deal_price &&
+      hasReached(order.status, OrderStatus.DRIVER_OTW);
+    if (acceptedByCaller) {
+      return { dealPrice: order.deal_price as number, order: orderRecord(db, order.id, userId) };
+    }
+    if (order.status !== OrderStatus.NEGOTIATING) throw conflict(NOT_NEGOTIATING_TEXT);
     if (!latest) throw new Refusal('Belum ada tawaran harga untuk disetujui.');
     if (latest.sender_id === userId) {
       throw new Refusal('Tawaran terakhir adalah tawaranmu sendiri. Tunggu jawaban pihak lain.');

@@ -20,18 +20,16 @@ const token = (ride: Ride, who: Who) => ride[who].token;
 describe('a call that does not fit the order status', () => {
   it.each<[string, Who, ...Call]>([
     ['PENDING_DRIVER', 'passenger', 'PATCH', '/start-negotiate', { driverId: '1' }],
-    ['NEGOTIATING', 'driver', 'PATCH', '/driver-respond', { action: 'ACCEPT' }],
     ['DRIVER_OTW', 'driver', 'PATCH', '/driver-respond', { action: 'REJECT' }],
     ['DRIVER_OTW', 'passenger', 'PATCH', '/cancel-negotiate'],
     ['PENDING_DRIVER', 'passenger', 'POST', '/chat', { priceOffer: 10000 }],
     ['DRIVER_OTW', 'driver', 'POST', '/chat', { priceOffer: 10000 }],
     ['PENDING_DRIVER', 'passenger', 'POST', '/chat/accept'],
-    ['DRIVER_OTW', 'passenger', 'POST', '/chat/accept'],
+    ['DRIVER_OTW', 'driver', 'POST', '/chat/accept'],
     ['NEGOTIATING', 'driver', 'PATCH', '/driver-arrived'],
-    ['DRIVER_ARRIVED', 'driver', 'PATCH', '/driver-arrived'],
     ['NEGOTIATING', 'driver', 'PATCH', '/start-trip'],
-    ['ARRIVED_DESTINATION', 'driver', 'PATCH', '/start-trip'],
     ['DRIVER_OTW', 'driver', 'PATCH', '/arrive-destination'],
+    ['DRIVER_ARRIVED', 'driver', 'PATCH', '/arrive-destination'],
     ['DRIVER_OTW', 'passenger', 'PATCH', '/complete'],
     ['NEGOTIATING', 'passenger', 'PATCH', '/complete-cash'],
     ['COMPLETED', 'passenger', 'PATCH', '/complete'],
@@ -64,6 +62,94 @@ describe('a call that does not fit the order status', () => {
     expect((await s.call('GET', orderPath(ride.id), ride.passenger.token)).body.status).toBe(
       'CANCELLED',
     );
+  });
+});
+
+describe('a step sent again after its answer was lost', () => {
+  const pickOf = (ride: Ride) => ({ driverId: String(ride.driver.id) });
+  const updatedAt = (ride: Ride) =>
+    s.db.prepare('SELECT updated_at FROM orders WHERE id = ?').pluck().get(ride.id);
+
+  it.each<[string, Who, Call[0], string, ((ride: Ride) => object)?]>([
+    ['PENDING_DRIVER', 'passenger', 'PATCH', '/start-negotiate', pickOf],
+    ['NEGOTIATING', 'passenger', 'PATCH', '/start-negotiate', pickOf],
+    ['NEGOTIATING', 'driver', 'PATCH', '/driver-respond', () => ({ action: 'ACCEPT' })],
+    ['DRIVER_OTW', 'driver', 'PATCH', '/driver-respond', () => ({ action: 'ACCEPT' })],
+    ['DRIVER_OTW', 'passenger', 'POST', '/chat/accept'],
+    ['IN_PROGRESS', 'passenger', 'POST', '/chat/accept'],
+    ['DRIVER_ARRIVED', 'driver', 'PATCH', '/driver-arrived'],
+    ['IN_PROGRESS', 'driver', 'PATCH', '/driver-arrived'],
+    ['IN_PROGRESS', 'driver', 'PATCH', '/start-trip'],
+    ['ARRIVED_DESTINATION', 'driver', 'PATCH', '/arrive-destination'],
+    ['COMPLETED', 'driver', 'PATCH', '/arrive-destination'],
+  ])(
+    'at %s, the same %s sending %s %s again gets 200 and the order as it stands',
+    async (...row) => {
+      const [status, who, method, path, payload] = row;
+      const ride = await rideAt(s, status);
+      const before = updatedAt(ride);
+      const answer = await s.call(
+        method,
+        orderPath(ride.id, path),
+        token(ride, who),
+        payload?.(ride),
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.body.success).toBe(true);
+      expect(answer.body.status ?? answer.body.order.status).toBe(status);
+      if (path === '/chat/accept') expect(answer.body.dealPrice).toBe(20000);
+      expect(updatedAt(ride)).toBe(before);
+    },
+  );
+
+  it('refuses the step to another actor and to another pick', async () => {
+    const ride = await rideAt(s, 'DRIVER_ARRIVED');
+    const other = await account(s, { driver: 'MOTOR' });
+    const call = (who: string, method: Call[0], path: string, payload?: object) =>
+      s.call(method, orderPath(ride.id, path), who, payload);
+    // The passenger accepted the driver's offer: the driver never accepted anything.
+    expect((await call(ride.driver.token, 'POST', '/chat/accept')).status).toBe(409);
+    expect((await call(ride.passenger.token, 'PATCH', '/driver-arrived')).status).toBe(403);
+    expect((await call(other.token, 'PATCH', '/driver-arrived')).status).toBe(404);
+    expect((await call(other.token, 'PATCH', '/driver-respond', { action: 'ACCEPT' })).status).toBe(
+      404,
+    );
+    const otherPick = { driverId: String(other.id) };
+    expect((await call(ride.passenger.token, 'PATCH', '/start-negotiate', otherPick)).status).toBe(
+      409,
+    );
+  });
+});
+
+describe('chat posts with a client id', () => {
+  it('stores an offer sent four times once, and refuses the id for another offer', async () => {
+    const ride = await rideAt(s, 'NEGOTIATING');
+    const offer = { message: '', priceOffer: 25_000, clientId: 'of-1' };
+    const post = (who: Who, body: object) =>
+      s.call('POST', orderPath(ride.id, '/chat'), token(ride, who), body);
+    const answers = await Promise.all([1, 2, 3, 4].map(() => post('passenger', offer)));
+    expect(new Set(answers.map((answer) => answer.body.entry.id)).size).toBe(1);
+    expect(answers[0].body.entry).toMatchObject({ senderRole: 'PENUMPANG', priceOffer: 25_000 });
+    expect(await post('passenger', { ...offer, priceOffer: 30_000 })).toEqual({
+      status: 409,
+      body: { error: 'Kunci permintaan ini sudah dipakai untuk permintaan lain.' },
+    });
+    // The id is the sender's own: the driver's offer under it is another message.
+    expect((await post('driver', { ...offer, priceOffer: 27_000 })).body.success).toBe(true);
+    await post('passenger', { message: '', priceOffer: 25_000 });
+    const chat = await s.call('GET', orderPath(ride.id, '/chat'), ride.passenger.token);
+    expect(chat.body.messages.map((m: { priceOffer: number }) => m.priceOffer)).toEqual([
+      25_000, 27_000, 25_000,
+    ]);
+  });
+
+  it('answers the stored offer when it is sent again after the fare was agreed', async () => {
+    const ride = await rideAt(s, 'NEGOTIATING');
+    const offer = { message: '', priceOffer: 22_000, clientId: 'of-late' };
+    const first = await s.call('POST', orderPath(ride.id, '/chat'), ride.driver.token, offer);
+    await s.call('POST', orderPath(ride.id, '/chat/accept'), ride.passenger.token);
+    const again = await s.call('POST', orderPath(ride.id, '/chat'), ride.driver.token, offer);
+    expect(again).toEqual(first);
   });
 });
 

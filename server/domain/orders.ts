@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { OrderStateMachine } from '../../order/OrderStatus';
+import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
 import { conflict, forbidden, notFound } from '../http/errors';
 import type { VehicleType } from './accounts';
 
@@ -105,6 +105,28 @@ export function unfinishedOrderOf(db: Db, userId: number): OrderRow | undefined 
        AND status IN (${UNFINISHED_SQL}) ORDER BY id DESC LIMIT 1`,
     )
     .get({ userId }) as OrderRow | undefined;
+}
+
+/** Statuses that leave the trip's way forward: a step is not reached through them. */
+const LEFT_BEHIND: readonly string[] = [
+  OrderStatus.SEARCHING,
+  OrderStatus.CANCELLED,
+  OrderStatus.REJECTED_BY_DRIVER,
+];
+
+/**
+ * Whether an order in `status` stands at `step` or has gone on from it along the trip (never
+ * back to searching, nor cancelled): a repeat of the step that led there is already done.
+ */
+export function hasReached(status: string, step: string): boolean {
+  const seen = new Set([step]);
+  for (const from of seen) {
+    if (from === status) return true;
+    for (const next of OrderStateMachine.allStatuses()) {
+      if (!LEFT_BEHIND.includes(next) && OrderStateMachine.canTransition(from, next)) seen.add(next);
+    }
+  }
+  return false;
 }
 
 const CHANGEABLE = [

@@ -3,7 +3,13 @@ import { OrderStatus } from '../../order/OrderStatus';
 import { conflict, HttpError } from '../http/errors';
 import { formatRupiah } from './format';
 import { balanceOf, transfer } from './ledger';
-import { moveOrder, type OrderRow, orderForParty, type PaymentMethod } from './orders';
+import {
+  hasReached,
+  moveOrder,
+  type OrderRow,
+  orderForParty,
+  type PaymentMethod,
+} from './orders';
 import { consumeTrip } from './packages';
 
 // The trip after the fare is agreed: the driver's stages, payment by the passenger, cancelling,
@@ -36,6 +42,8 @@ export function advanceTrip(
   return db.transaction(() => {
     const { order } = orderForParty(db, rawId, driverId, 'driver');
     const { to, refusal } = TRIP_STAGES[stage];
+    // The driver sending a step again (its answer was lost) learns where the order stands.
+    if (hasReached(order.status, to)) return order.status;
     return moveOrder(db, order, to, refusal, {}, now).status;
   })();
 }

@@ -352,15 +352,15 @@ describe('payment', () => {
 });
 
 describe('races', () => {
-  it('lets exactly one of two accepts of the same offer win', async () => {
+  it('moves the order once for two accepts of the same offer, and answers both alike', async () => {
     const { id, passenger, driver } = await rideAt(s, 'NEGOTIATING');
     await s.call('POST', orderPath(id, '/chat'), driver.token, { priceOffer: 25000 });
     const answers = await Promise.all([
       s.call('POST', orderPath(id, '/chat/accept'), passenger.token),
       s.call('POST', orderPath(id, '/chat/accept'), passenger.token),
     ]);
-    expect(answers.filter((a) => a.status === 200 && a.body.success)).toHaveLength(1);
-    expect(answers.filter((a) => a.status === 409)).toHaveLength(1);
+    expect(answers[1]).toEqual(answers[0]);
+    expect(answers[0]).toMatchObject({ status: 200, body: { success: true, dealPrice: 25000 } });
     expect((await get(orderPath(id), passenger)).body).toMatchObject({
       status: 'DRIVER_OTW',
       dealPrice: 25000,

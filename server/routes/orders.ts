@@ -82,6 +82,7 @@ const OFFER_TEXT = `Tawaran harus bilangan bulat minimal Rp ${MIN_OFFER.toLocale
 
 const chatBody = body({
   message: text('Pesan maksimal 500 karakter.', 500),
+  clientId: text('Id pesan tidak valid.', 100, { minLength: 1 }),
   priceOffer: {
     type: ['integer', 'null'],
     minimum: MIN_OFFER,
@@ -157,19 +158,20 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     messages: chatMessages(app.db, request.params.id, currentUser(request).id),
   }));
 
-  app.post<ById & { Body: { message?: string; priceOffer?: number | null } }>(
+  app.post<ById & { Body: { message?: string; priceOffer?: number | null; clientId?: string } }>(
     '/api/orders/:id/chat',
     { ...signedIn, schema: { body: chatBody } },
-    async (request) => ({
-      success: true,
-      entry: postChatMessage(
-        app.db,
-        request.params.id,
-        currentUser(request).id,
-        request.body.message ?? '',
-        request.body.priceOffer ?? null,
-      ),
-    }),
+    async (request) => {
+      const { message = '', priceOffer = null, clientId } = request.body;
+      return {
+        success: true,
+        entry: postChatMessage(app.db, request.params.id, currentUser(request).id, {
+          message,
+          priceOffer,
+          clientId,
+        }),
+      };
+    },
   );
 
   app.post<ById>('/api/orders/:id/chat/accept', signedIn, async (request) => ({
