@@ -155,6 +155,20 @@ const transaction = record(
 const stage = record({ ...done, status: text });
 const plainDone = record(done);
 
+/**
+ * Routes that may answer 400 to a request the document allows, and when. Every other route
+ * answers 400 only to a request outside its documented body, query or path parameters.
+ */
+export const BAD_REQUESTS: Record<string, string> = {
+  'GET /api/drivers/nearby':
+    'Lokasi jemput belum diketahui: tanpa originLat dan originLng, dan tanpa order yang ' +
+    'berjalan; atau hanya separuh titik (lat tanpa lng, atau sebaliknya).',
+  'POST /api/orders':
+    'Order kirim barang untuk orang lain, atau tanpa kategori, berat dan deskripsi barang.',
+  'POST /api/orders/:id/chat': 'Tanpa pesan dan tanpa tawaran harga.',
+  'POST /api/wallet/remove-pin': 'PIN salah.',
+};
+
 export const ANSWERS: Record<string, Schema> = {
   'POST /api/auth/request-otp': record({ ...done, message: text }, { otp: text }),
   'POST /api/auth/verify-otp': record(

@@ -2,7 +2,14 @@ import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 
 import { requireUser } from '../http/auth';
-import { ANSWERS, ERROR_ANSWER, HTML_PAGE, REFUSAL_ANSWER, type Schema } from './answers';
+import {
+  ANSWERS,
+  BAD_REQUESTS,
+  ERROR_ANSWER,
+  HTML_PAGE,
+  REFUSAL_ANSWER,
+  type Schema,
+} from './answers';
 
 // The published API description (OpenAPI 3.1) at /api/openapi.json: every route with its body,
 // query and path parameters from the route's own schemas, its answers from answers.ts, and the
@@ -24,15 +31,22 @@ function asDocumented(value: unknown): unknown {
   );
 }
 
-const answersSuccess = (answer: Schema) =>
-  (answer.properties as Record<string, unknown> | undefined)?.success !== undefined;
+const answersSuccess = (answer: Schema): boolean =>
+  (answer.properties as Record<string, unknown> | undefined)?.success !== undefined ||
+  ((answer.anyOf as Schema[] | undefined) ?? []).some(answersSuccess);
 
-function responses(answer: Schema | undefined): Schema {
-  if (answer === HTML_PAGE) return { 200: HTML_PAGE, '4xx': HTML_PAGE };
+const REFUSED_TEXT =
+  'Ditolak; `error` ditulis untuk pengguna. 400: permintaan di luar body, query atau parameter ' +
+  'yang didokumentasikan; 401 tanpa token yang berlaku; 403, 404, 409, 413, 415, 429.';
+
+function responses(answer: Schema | undefined, key: string): Schema {
+  if (answer === HTML_PAGE) return { 200: HTML_PAGE, '4xx': HTML_PAGE, '5xx': HTML_PAGE };
   const ok = answer && answersSuccess(answer) ? { anyOf: [answer, REFUSAL_ANSWER] } : answer;
+  const badRequest = BAD_REQUESTS[key];
   return {
     ...(ok && { 200: { description: 'Jawaban', ...ok } }),
-    '4xx': { description: 'Ditolak; `error` ditulis untuk pengguna', ...ERROR_ANSWER },
+    ...(badRequest && { 400: { description: `Ditolak (400): ${badRequest}`, ...ERROR_ANSWER } }),
+    '4xx': { description: REFUSED_TEXT, ...ERROR_ANSWER },
     '5xx': { description: 'Kesalahan server', ...ERROR_ANSWER },
   };
 }
@@ -50,7 +64,7 @@ function describeRoute({ schema, url, route }: Described): { schema: Schema; url
     schema: {
       ...(asDocumented(schema ?? {}) as Schema),
       tags: [family],
-      response: responses(answer),
+      response: responses(answer, key),
       ...(answer === HTML_PAGE && { produces: ['text/html'] }),
       ...(key === 'POST /pay/:id' && {
         consumes: ['application/x-www-form-urlencoded'],

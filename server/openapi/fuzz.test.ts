@@ -9,14 +9,24 @@ import * as fc from 'fast-check';
 import { buildServer } from '../app';
 import { createSession, findSession } from '../domain/sessions';
 import { createInvoice } from '../domain/topups';
-import { anyJson, type JsonSchema, objectFor, valueFor } from '../testing/schemaArbitraries';
+import { installValidation } from '../http/validation';
+import {
+  allowedObjectFor,
+  anyJson,
+  type JsonSchema,
+  objectFor,
+  valueFor,
+} from '../testing/schemaArbitraries';
 import { insertOrder } from '../testing/testServer';
 import { DOCUMENT_PATH } from './document';
 
 // Walks the published API document and sends every route generated bodies, queries and path
-// parameters, signed in and not, over a loopback port. No answer may be a server fault, every
-// /api/ answer must be JSON of the shape the document gives for its status, and the server must
-// go on answering.
+// parameters, signed in and not, over a loopback port. No answer may be a server fault; every
+// answer must have a status the document lists for the route, in a content type it lists for that
+// status (JSON for every /api/ route), with a body of the documented schema; and the server must
+// go on answering. Statuses: a route without a token answers no 401, a route with one answers 401
+// to every stranger, and a request the document allows is answered 400 only where the document
+// lists a 400 of its own.
 
 const RUNS_PER_ROUTE = 40;
 const ANSWER_WAIT_MS = 10_000;
@@ -24,9 +34,10 @@ const ANSWER_WAIT_MS = 10_000;
 type Operation = {
   method: string;
   path: string;
-  parameters?: { in: string; name: string; schema: JsonSchema }[];
+  parameters?: { in: string; name: string; required?: boolean; schema: JsonSchema }[];
   requestBody?: { content: Record<string, { schema: JsonSchema }> };
   responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
+  security?: unknown[];
 };
 
 type Answer = { status: number; type: string; text: string };
@@ -35,6 +46,8 @@ let dir: string;
 let app: FastifyInstance;
 let port: number;
 let checker: FastifyInstance;
+/** Validates requests as the document describes them: query strings coerced, bodies exact. */
+let requestChecker: FastifyInstance;
 let operations: Operation[];
 const tokens: Record<'passenger' | 'driver', string> = { passenger: '', driver: '' };
 /** Ids of orders and an invoice that exist, for path parameters. */
@@ -98,8 +111,12 @@ const pathValue = () =>
 function queryFor(operation: Operation) {
   const fields = (operation.parameters ?? []).filter((p) => p.in === 'query');
   const model = Object.fromEntries(fields.map((p) => [p.name, valueFor(p.schema)]));
+  const allowed = allowedObjectFor({
+    properties: Object.fromEntries(fields.map((p) => [p.name, p.schema])),
+    required: fields.filter((p) => p.required).map((p) => p.name),
+  });
   return fc
-    .record(model, { requiredKeys: [] })
+    .oneof(fc.record(model, { requiredKeys: [] }), allowed)
     .map((values) =>
       new URLSearchParams(
         Object.entries(values).map(([key, value]) => [
@@ -115,24 +132,26 @@ type Body = { type: string; text: string } | undefined;
 function bodyFor(operation: Operation): fc.Arbitrary<Body> {
   const json = (value: unknown) => ({ type: 'application/json', text: JSON.stringify(value) });
   const content = operation.requestBody?.content ?? {};
-  if (content['application/x-www-form-urlencoded']) {
-    return fc.oneof(
-      fc.string({ maxLength: 40 }).map((token) => ({
-        type: 'application/x-www-form-urlencoded',
-        text: new URLSearchParams({ token }).toString(),
-      })),
-      fc.constant(undefined),
-    );
-  }
-  const schema = content['application/json']?.schema;
   const others: fc.Arbitrary<Body>[] = [
     anyJson.map(json),
     fc.string({ maxLength: 30 }).map((text) => ({ type: 'application/json', text })),
     fc.string({ maxLength: 30 }).map((text) => ({ type: 'text/plain', text })),
     fc.constant(undefined),
   ];
+  if (content['application/x-www-form-urlencoded']) {
+    const form = fc.string({ maxLength: 40 }).map((token) => ({
+      type: 'application/x-www-form-urlencoded',
+      text: new URLSearchParams({ token }).toString(),
+    }));
+    return fc.oneof({ weight: 4, arbitrary: form }, ...others);
+  }
+  const schema = content['application/json']?.schema;
   if (!schema) return operation.method === 'GET' ? fc.constant(undefined) : fc.oneof(...others);
-  return fc.oneof({ weight: 6, arbitrary: objectFor(schema).map(json) }, ...others);
+  return fc.oneof(
+    { weight: 4, arbitrary: objectFor(schema).map(json) },
+    { weight: 2, arbitrary: allowedObjectFor(schema).map(json) },
+    ...others,
+  );
 }
 
 function requestFor(operation: Operation) {
@@ -148,6 +167,17 @@ function requestFor(operation: Operation) {
 const checkerUrl = (operation: Operation, key: string) =>
   `/check/${operation.method}${operation.path.replace(/[{}]/g, '_')}/${key}`;
 
+/** The document's extensions (`x-errorMessage`) are no schema keywords. */
+function withoutExtensions(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutExtensions);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !key.startsWith('x-'))
+      .map(([key, inner]) => [key, withoutExtensions(inner)]),
+  );
+}
+
 /** A checker route per documented JSON answer, which validates its body against the schema. */
 function addCheckerRoutes(operation: Operation) {
   for (const [key, entry] of Object.entries(operation.responses)) {
@@ -158,14 +188,48 @@ function addCheckerRoutes(operation: Operation) {
   }
 }
 
+/** A route that takes exactly the requests the document allows for the operation. */
+function addRequestCheckerRoute(operation: Operation) {
+  const query = (operation.parameters ?? []).filter((p) => p.in === 'query');
+  const querystring = {
+    type: 'object',
+    properties: Object.fromEntries(query.map((p) => [p.name, p.schema])),
+    required: query.filter((p) => p.required).map((p) => p.name),
+  };
+  const body = operation.requestBody?.content['application/json']?.schema;
+  requestChecker.post(
+    checkerUrl(operation, 'request'),
+    { schema: withoutExtensions({ querystring, ...(body && { body }) }) as object },
+    async () => ({}),
+  );
+}
+
+/** Whether the document allows the request (JSON bodies only; path parameters are texts). */
+async function documentAllows(operation: Operation, query: string, body: Body) {
+  const content = operation.requestBody?.content ?? {};
+  const json = content['application/json'] !== undefined;
+  if (body !== undefined && (!json || body.type !== 'application/json')) return false;
+  if (body === undefined && json && operation.requestBody) return false;
+  const checked = await requestChecker.inject({
+    method: 'POST',
+    url: `${checkerUrl(operation, 'request')}${query ? `?${query}` : ''}`,
+    ...(body && { headers: { 'content-type': body.type }, payload: body.text }),
+  });
+  return checked.statusCode === 200;
+}
+
 function documentedKey(operation: Operation, status: number): string | undefined {
   const keys = [String(status), `${String(status)[0]}XX`];
-  return keys.find((key) => operation.responses[key]?.content?.['application/json']);
+  return keys.find((key) => operation.responses[key]);
 }
 
 async function shapeProblem(operation: Operation, answer: Answer): Promise<string | null> {
   const key = documentedKey(operation, answer.status);
-  if (!key) return `no documented JSON answer for status ${answer.status}`;
+  if (!key) return `no documented answer for status ${answer.status}`;
+  const types = Object.keys(operation.responses[key].content ?? {});
+  const type = types.find((documented) => answer.type.startsWith(documented));
+  if (!type) return `content type ${answer.type} where the document lists ${types.join(', ')}`;
+  if (type !== 'application/json') return null;
   const checked = await checker.inject({
     method: 'POST',
     url: checkerUrl(operation, key),
@@ -173,6 +237,21 @@ async function shapeProblem(operation: Operation, answer: Answer): Promise<strin
     payload: answer.text,
   });
   return checked.statusCode === 200 ? null : checked.json().message;
+}
+
+type Sent = { who: Who; query: string; body: Body };
+
+async function statusProblem(operation: Operation, sent: Sent, answer: Answer) {
+  const stranger = !['passenger', 'driver'].includes(sent.who);
+  if (!operation.security && answer.status === 401) return '401 from a route without a token';
+  if (operation.security && stranger && answer.status !== 401) return 'a stranger let in';
+  const badRequestListed = operation.responses['400'] !== undefined;
+  if (answer.status === 400 && !badRequestListed && !stranger) {
+    if (await documentAllows(operation, sent.query, sent.body)) {
+      return '400 to a request the document allows';
+    }
+  }
+  return null;
 }
 
 beforeAll(async () => {
@@ -192,6 +271,8 @@ beforeAll(async () => {
   knownIds.push(createInvoice(app.db, passengerId, 50_000).id);
   // The checker only validates bodies against a schema: no coercion, nothing dropped.
   checker = Fastify({ ajv: { customOptions: { coerceTypes: false, removeAdditional: false } } });
+  requestChecker = Fastify();
+  installValidation(requestChecker);
   const document = JSON.parse((await send('GET', DOCUMENT_PATH, {})).text);
   operations = Object.entries(document.paths as Record<string, Record<string, object>>).flatMap(
     ([routePath, methods]) =>
@@ -201,22 +282,25 @@ beforeAll(async () => {
       ),
   );
   operations.forEach(addCheckerRoutes);
+  operations.forEach(addRequestCheckerRoute);
 });
 
 afterAll(async () => {
   await checker?.close();
+  await requestChecker?.close();
   await app?.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function checkAnswer(operation: Operation, url: string, answer: Answer) {
+async function checkAnswer(operation: Operation, url: string, sent: Sent, answer: Answer) {
   const where = `${operation.method} ${url} answered ${answer.status}: ${answer.text.slice(0, 300)}`;
   if (answer.status >= 500) throw new Error(`server fault: ${where}`);
-  if (!url.startsWith('/api/')) return;
-  if (!answer.type.includes('application/json')) throw new Error(`not JSON: ${where}`);
-  JSON.parse(answer.text);
-  const problem = await shapeProblem(operation, answer);
-  if (problem) throw new Error(`not the documented shape (${problem}): ${where}`);
+  if (url.startsWith('/api/') && !answer.type.includes('application/json')) {
+    throw new Error(`not JSON: ${where}`);
+  }
+  const problem =
+    (await statusProblem(operation, sent, answer)) ?? (await shapeProblem(operation, answer));
+  if (problem) throw new Error(`not as documented (${problem}): ${where}`);
 }
 
 it('walks a document that lists the routes', () => {
@@ -237,7 +321,8 @@ it('answers generated requests to every route, signed in and not, without a serv
         for (const value of params) url = url.replace(/\{\w+\}/, value);
         if (query) url += `?${query}`;
         const headers = { ...authorization(who), ...(body && { 'content-type': body.type }) };
-        await checkAnswer(operation, url, await send(operation.method, url, headers, body?.text));
+        const answer = await send(operation.method, url, headers, body?.text);
+        await checkAnswer(operation, url, { who, query, body }, answer);
       }),
       { numRuns: RUNS_PER_ROUTE, endOnFailure: true },
     );

@@ -134,6 +134,25 @@ it.each(['/pay/0123456789abcdef0123456789abcdef', '/pay/../../etc'])(
 );
 
 it.each([
+  ['application/json', '{"token":'],
+  ['application/json', '{"token":"x"}'],
+  ['text/plain', 'token=x'],
+])('answers a form sent as %s %j with a page, and pays nothing', async (type, payload) => {
+  const path = payPath(await topUp(50_000));
+  const answer = await s.app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': type },
+    payload,
+  });
+  expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+  expect(answer.statusCode).toBeLessThan(500);
+  expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+  expect(answer.body).toContain('<h1>');
+  expect(s.balance(user.id)).toBe(0);
+});
+
+it.each([
   [5000, 'Minimal top up Rp 10.000'],
   [2_000_001, 'Maksimal top up Rp 2.000.000'],
 ])('answers %d without a payment URL', async (amount, error) => {

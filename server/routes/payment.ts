@@ -1,4 +1,10 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+} from 'fastify';
 
 import { formatRupiah } from '../domain/format';
 import { createInvoice, findInvoice, MAX_TOPUP, payInvoice } from '../domain/topups';
@@ -40,6 +46,18 @@ const amountLine = (amount: number) =>
   `<div class="amount">Rp ${escapeHtml(formatRupiah(amount))}</div>`;
 
 const BACK_TO_APP = 'Silakan kembali ke aplikasi Velora.';
+
+/** The payment page answers a request it cannot read (a body of another kind) as a page too. */
+const pageOnFailure = {
+  errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return page(reply, status, 'Permintaan tidak valid', paragraph(BACK_TO_APP));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return page(reply, 500, 'Terjadi kesalahan', paragraph('Coba lagi nanti.'));
+  },
+};
 const EXPIRED_PAGE = ['Tagihan kedaluwarsa', paragraph('Buat top up baru dari aplikasi.')] as const;
 
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
@@ -72,7 +90,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/pay/:id', pageOnFailure, async (request, reply) => {
     const invoice = INVOICE_ID.test(request.params.id)
       ? findInvoice(app.db, request.params.id)
       : undefined;
@@ -101,7 +119,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  app.post<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/pay/:id', pageOnFailure, async (request, reply) => {
     const id = request.params.id;
     const outcome = INVOICE_ID.test(id)
       ? payInvoice(app.db, id, formTokenOf(request.body))

@@ -8,9 +8,12 @@ export type JsonSchema = {
   enum?: unknown[];
   minimum?: number;
   maximum?: number;
+  exclusiveMinimum?: number;
+  minLength?: number;
   maxLength?: number;
   pattern?: string;
   properties?: Record<string, JsonSchema>;
+  required?: string[];
   items?: JsonSchema;
 };
 
@@ -74,6 +77,43 @@ export function objectFor(schema: JsonSchema): fc.Arbitrary<Record<string, unkno
   return fc
     .tuple(fc.oneof(fc.record(model), fc.record(model, { requiredKeys: [] })), extra)
     .map(([fields, more]) => ({ ...more, ...fields }));
+}
+
+/** A value the schema allows (of its first type), for requests that should get through. */
+export function allowedFor(schema: JsonSchema): fc.Arbitrary<unknown> {
+  if (schema.enum) return fc.constantFrom(...schema.enum);
+  const { minimum = -1_000_000, maximum = 1_000_000, exclusiveMinimum } = schema;
+  switch ([schema.type ?? 'string'].flat()[0]) {
+    case 'integer':
+      return fc.integer({ min: Math.ceil(minimum), max: Math.floor(maximum) });
+    case 'number':
+      return fc.double({
+        min: exclusiveMinimum ?? minimum,
+        max: maximum,
+        minExcluded: exclusiveMinimum !== undefined,
+        noNaN: true,
+      });
+    case 'boolean':
+      return fc.boolean();
+    case 'object':
+      return allowedObjectFor(schema);
+    default:
+      return schema.pattern
+        ? fc
+            .stringMatching(new RegExp(schema.pattern))
+            .filter((text) => text.length >= (schema.minLength ?? 0))
+            .filter((text) => text.length <= (schema.maxLength ?? 64))
+        : fc.string({ minLength: schema.minLength ?? 0, maxLength: schema.maxLength ?? 64 });
+  }
+}
+
+/** An object the schema allows: its required fields and any of the others. */
+export function allowedObjectFor(schema: JsonSchema): fc.Arbitrary<Record<string, unknown>> {
+  const properties = schema.properties ?? {};
+  const model = Object.fromEntries(
+    Object.entries(properties).map(([key, field]) => [key, allowedFor(field)]),
+  );
+  return fc.record(model, { requiredKeys: schema.required ?? [] });
 }
 
 export { anyJson };
