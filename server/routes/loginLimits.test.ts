@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,33 @@ afterEach(async () => {
   jest.useRealTimers();
   await s.close();
 });
+
+const ADDRESS = '203.0.113.9';
+const APP_MODULE = path.join(__dirname, '..', 'app.ts');
+
+/** Asks for codes from ADDRESS in another process on the same database; answers the statuses. */
+function requestCodesElsewhere(dbPath: string, phones: string[]): number[] {
+  const script = `
+    const loaded = await import(${JSON.stringify(APP_MODULE)});
+    const { buildServer } = loaded.default ?? loaded;
+    const app = await buildServer({ dbPath: ${JSON.stringify(dbPath)} });
+    const statuses = [];
+    for (const phone of ${JSON.stringify(phones)}) {
+      const answer = await app.inject({
+        method: 'POST', url: '/api/auth/request-otp', remoteAddress: ${JSON.stringify(ADDRESS)},
+        payload: { phone },
+      });
+      statuses.push(answer.statusCode);
+    }
+    await app.close();
+    process.stdout.write(JSON.stringify(statuses));`;
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', script],
+    { encoding: 'utf8' },
+  );
+  return JSON.parse(output);
+}
 
 const later = (seconds: number) => jest.setSystemTime(Date.now() + seconds * 1000);
 
@@ -78,33 +106,37 @@ describe('code requests', () => {
 
   it('answers one source address 30 requests in 15 minutes, then refuses it alone', async () => {
     for (const phone of phones.slice(0, 30)) {
-      expect((await requestCode(phone, '203.0.113.9')).statusCode).toBe(200);
+      expect((await requestCode(phone, ADDRESS)).statusCode).toBe(200);
       later(10);
     }
-    const refused = await requestCode(phones[30], '203.0.113.9');
+    const refused = await requestCode(phones[30], ADDRESS);
     expect(refused.statusCode).toBe(429);
     // The first request was 300 s ago: it leaves the 15 minutes in 10 minutes.
     expect(refused.json().error).toBe('Terlalu banyak permintaan kode. Coba lagi dalam 10 menit.');
     expect(refused.headers['retry-after']).toBe('600');
     expect((await requestCode(phones[30], '198.51.100.4')).statusCode).toBe(200);
     later(600);
-    expect((await requestCode(phones[30], '203.0.113.9')).statusCode).toBe(200);
-    expect((await requestCode(phones[29], '203.0.113.9')).statusCode).toBe(429);
+    expect((await requestCode(phones[30], ADDRESS)).statusCode).toBe(200);
+    expect((await requestCode(phones[29], ADDRESS)).statusCode).toBe(429);
   });
 
   it('share the per-address count between processes on one database, and across a restart', async () => {
+    jest.useRealTimers(); // the other process runs on the real clock
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-address-'));
     const dbPath = path.join(dir, 'velora.db');
-    const workers = [await testServer({ dbPath }), await testServer({ dbPath })];
-    for (const [i, phone] of phones.slice(0, 30).entries()) {
-      expect((await requestCode(phone, '203.0.113.9', workers[i % 2])).statusCode).toBe(200);
-    }
-    for (const worker of workers) {
-      expect((await requestCode(phones[30], '203.0.113.9', worker)).statusCode).toBe(429);
-    }
-    await Promise.all(workers.map((worker) => worker.close()));
+    const here = await testServer({ dbPath });
+    const statusesHere = async (some: string[]) => {
+      const answers = [];
+      for (const phone of some) answers.push((await requestCode(phone, ADDRESS, here)).statusCode);
+      return answers;
+    };
+    expect(requestCodesElsewhere(dbPath, phones.slice(0, 15))).toEqual(Array(15).fill(200));
+    expect(await statusesHere(phones.slice(15, 30))).toEqual(Array(15).fill(200));
+    expect(requestCodesElsewhere(dbPath, phones.slice(30))).toEqual([429]);
+    expect(await statusesHere(phones.slice(30))).toEqual([429]);
+    await here.close();
     const restarted = await testServer({ dbPath });
-    expect((await requestCode(phones[30], '203.0.113.9', restarted)).statusCode).toBe(429);
+    expect((await requestCode(phones[30], ADDRESS, restarted)).statusCode).toBe(429);
     await restarted.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
