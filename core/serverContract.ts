@@ -1,4 +1,4 @@
-import { ApiError, NETWORK_TEXT, TIMEOUT_TEXT, type ApiOptions } from './apiFetch';
+import { ApiError, NETWORK_TEXT, OfflineError, TIMEOUT_TEXT, type ApiOptions } from './apiFetch';
 
 // What every endpoint of the server has in common.
 
@@ -27,12 +27,24 @@ export function refusalText(answer: unknown, fallback: string): string {
 const LIMIT_STATUS = 429;
 
 /**
- * The server's own text when a request failed on a limit or lock (too many codes, wrong codes or
- * wrong PINs), which the user must read to know how long to wait; undefined for other failures.
+ * The text a failure shows as it stands, whatever the caller's own fallback: a limit or lock the
+ * user must wait out (429: too many codes, wrong codes or wrong PINs), a write not sent while
+ * offline, a server in trouble or busy (5xx). Undefined for a failure without an answer and for
+ * the other refusals, which each caller words itself.
  */
-export function limitText(error: unknown): string | undefined {
-  return error instanceof ApiError && error.status === LIMIT_STATUS ? error.message : undefined;
+export function standingText(error: unknown): string | undefined {
+  if (error instanceof OfflineError) return error.message;
+  if (error instanceof ApiError && (error.status === LIMIT_STATUS || error.status >= 500))
+    return error.message;
+  return undefined;
 }
+
+/**
+ * The server decided the request: it answered, and not with a fault of its own (2xx, or a 4xx
+ * refusal). A failure without an answer, a write not sent and a 5xx decide nothing.
+ */
+export const isDecided = (failure?: unknown): boolean =>
+  failure === undefined || (failure instanceof ApiError && failure.status < 500);
 
 /** Request options for a JSON body; fields that are `undefined` are left out by JSON itself. */
 export function jsonRequest(method: HttpMethod, body?: object): ApiOptions {

@@ -1,6 +1,6 @@
 import {
   isDone,
-  limitText,
+  standingText,
   refusalText,
   type UserProfile,
   type VehicleType,
@@ -195,7 +195,7 @@ export async function submitSetPin(deps: SetPinDeps): Promise<void> {
       showAlert('Gagal', answer?.message || 'Tidak bisa membuat PIN.');
     }
   } catch (error) {
-    showAlert('Gagal', limitText(error) ?? NO_CONNECTION);
+    showAlert('Gagal', standingText(error) ?? NO_CONNECTION);
   } finally {
     deps.setLoading(false);
   }
@@ -230,7 +230,7 @@ export async function submitRemovePin(pin: string, deps: RemovePinDeps): Promise
   } catch (error) {
     showAlert(
       'Gagal',
-      limitText(error) ?? ((error instanceof Error && error.message) || NO_CONNECTION),
+      standingText(error) ?? ((error instanceof Error && error.message) || NO_CONNECTION),
     );
     return false;
   } finally {
