@@ -20,7 +20,11 @@ async function pay(keys: ReturnType<typeof idempotencyKeys>, request: unknown) {
 describe('idempotencyKeys', () => {
   it.each<[string, Reply | 'offline', boolean]>([
     ['an accepted answer', { body: { success: true } }, false],
-    ['a refusal answered with 200', { body: { success: false, error: 'Saldo tidak cukup' } }, false],
+    [
+      'a refusal answered with 200',
+      { body: { success: false, error: 'Saldo tidak cukup' } },
+      false,
+    ],
     ['a refusal with 409', { status: 409, body: { error: 'Bentrok' } }, false],
     ['a refusal with 400', { status: 400, body: { error: 'Tidak valid' } }, false],
     ['a lost connection', { networkError: 'connection reset' }, true],
