@@ -6,6 +6,7 @@ import type { OrderStep } from '../../order/OrderStatus';
 import { completePayment } from '../../order/payment';
 import { north, TRIP_DRIVER } from '../../order/tripTestKit';
 import { fakeServer, type Reply } from '../../test/fakeServer';
+import { styleOf } from '../../test/elementProps';
 import { alertRecorder } from '../../test/fakes/alert';
 import { WaitingView, type WaitingViewProps } from './WaitingView';
 
@@ -22,6 +23,7 @@ const props = (over: Partial<WaitingViewProps> = {}): WaitingViewProps => ({
   destCoords: DEST,
   driverLocation: null,
   driverBearing: 0,
+  driverFix: null,
   driverRouteCoords: [],
   primaryColor: '#E63946',
   onCompleteWallet: jest.fn(),
@@ -142,6 +144,15 @@ describe('WaitingView driver line and map', () => {
 
     rerender(<WaitingView {...props({ driverLocation, driverRouteCoords: [] })} />);
     expect(screen.queryByTestId('route-polyline')).toBeNull();
+  });
+
+  it('says how old an old position is and fades the vehicle', () => {
+    const driverFix = { at: Date.now() - 130000, stale: true };
+    render(<WaitingView {...props({ driverLocation: north(1, DEST), driverFix })} />);
+    expect(screen.getByTestId('driver-position-age')).toHaveTextContent(
+      'Posisi driver terakhir 2 menit lalu',
+    );
+    expect(styleOf('vehicle-marker-image').opacity).toBeLessThan(1);
   });
 });
 
