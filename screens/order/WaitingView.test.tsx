@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { connection } from '../../core/connection';
 import type { Coordinate } from '../../core/geometry';
 import type { OrderStep } from '../../order/OrderStatus';
 import { completePayment } from '../../order/payment';
@@ -233,6 +234,18 @@ describe('WaitingView payment', () => {
 
     await answer({ body: { success: true, status: 'COMPLETED' } });
     expect(screen.queryByTestId('waiting-view')).toBeNull();
+  });
+
+  it('answers a payment pressed while offline at once, sending nothing', async () => {
+    connection.platformReported(false);
+    render(<Trip />);
+    await act(async () => fireEvent.press(screen.getByTestId('pay-wallet')));
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Pembayaran Gagal',
+      message: 'Tidak ada koneksi. Coba lagi setelah sinyal kembali.',
+    });
+    expect(fakeServer.requests).toEqual([]);
+    expect(disabled('pay-wallet')).toBe(false);
   });
 
   it('gives the buttons back after a refusal, so that the passenger can try again', async () => {
