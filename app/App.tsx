@@ -6,6 +6,7 @@ import { StatusBar } from '../platform/statusBar';
 import { AppContent } from './AppContent';
 import { ApplicationProvider } from './ApplicationProvider';
 import { AuthProvider } from './AuthProvider';
+import { ConnectionHost } from './ConnectionHost';
 
 // In a desktop browser the app keeps a phone's width.
 function PhoneFrame({ children }: { children: ReactNode }) {
@@ -24,6 +25,7 @@ export default function App() {
         <PhoneFrame>
           <StatusBar />
           <AppContent />
+          <ConnectionHost />
           <AlertHost />
         </PhoneFrame>
       </AuthProvider>

@@ -13,6 +13,9 @@ export const STORAGE_KEYS = {
 
 const K = STORAGE_KEYS;
 
+// One idempotency key per kind of payment waits here until the server decides its request.
+const paymentKey = (kind: string) => `paymentKey_${kind}`;
+
 const readFlag = async (key: string) => (await keyValueStore.getItem(key)) === 'true';
 const writeFlag = (key: string, flag: boolean) => keyValueStore.setItem(key, String(flag));
 
@@ -48,6 +51,10 @@ export const Storage = {
   getActiveOrder: <T = Record<string, unknown>>() => readJson<T>(K.ACTIVE_ORDER),
   setActiveOrder: (order: object) => writeJson(K.ACTIVE_ORDER, order),
   removeActiveOrder: () => keyValueStore.removeItem(K.ACTIVE_ORDER),
+
+  getPaymentKey: <T>(kind: string) => readJson<T>(paymentKey(kind)),
+  setPaymentKey: (kind: string, pending: object) => writeJson(paymentKey(kind), pending),
+  removePaymentKey: (kind: string) => keyValueStore.removeItem(paymentKey(kind)),
 
   getRemoteConfig: () => readJson<Record<string, string>>(K.REMOTE_CONFIG),
   setRemoteConfig: (config: Record<string, string>) => writeJson(K.REMOTE_CONFIG, config),

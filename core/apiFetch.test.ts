@@ -1,8 +1,18 @@
 import { fakeServer } from '../test/fakeServer';
 import { logRecorder } from '../test/fakes/log';
 import { memory } from '../test/fakes/storage';
-import { apiFetch, NETWORK_TEXT, TIMEOUT_TEXT } from './apiFetch';
-import { limitText } from './serverContract';
+import { networkScript } from '../test/fakes/network';
+import { watchNetwork } from '../platform/network';
+import {
+  apiFetch,
+  NETWORK_TEXT,
+  OFFLINE_TEXT,
+  SERVER_BUSY_TEXT,
+  SERVER_TROUBLE_TEXT,
+  TIMEOUT_TEXT,
+} from './apiFetch';
+import { connection } from './connection';
+import { standingText } from './serverContract';
 
 // Captures the outcome at once (so a rejection is never unhandled), then runs every timer.
 async function settle<T>(promise: Promise<T>) {
@@ -69,7 +79,7 @@ describe('apiFetch', () => {
   it.each([
     [{ error: 'Order tidak ditemukan', message: 'x' }, 'Order tidak ditemukan'],
     [{ error: '', message: 'Pesan server' }, 'Pesan server'],
-    [{}, 'HTTP 500'],
+    [{}, SERVER_TROUBLE_TEXT],
   ])('does not retry a GET answered 500 and fails with its text (%j)', async (body, text) => {
     fakeServer.on('GET', '/api/x', { status: 500, body });
     expect(await settle(apiFetch('/api/x', {}, 't'))).toEqual({ error: text });
@@ -93,16 +103,61 @@ describe('apiFetch', () => {
       return apiFetch('/api/x', { method: 'POST', body: '{}' }, 't').catch((e: unknown) => e);
     };
     const limited = await failure({ status: 429, body: { error: 'Coba lagi dalam 45 detik.' } });
-    expect(limitText(limited)).toBe('Coba lagi dalam 45 detik.');
+    expect(standingText(limited)).toBe('Coba lagi dalam 45 detik.');
     expect(
-      limitText(await failure({ status: 400, body: { error: 'Tidak valid.' } })),
+      standingText(await failure({ status: 400, body: { error: 'Tidak valid.' } })),
     ).toBeUndefined();
-    expect(limitText(await failure({ networkError: 'down' }))).toBeUndefined();
+    expect(standingText(await failure({ networkError: 'down' }))).toBeUndefined();
   });
 
-  it('fails a non-JSON error body with the status text', async () => {
-    fakeServer.on('GET', '/api/x', { status: 502, raw: '<html>bad gateway</html>' });
-    expect(await settle(apiFetch('/api/x', {}, 't'))).toEqual({ error: 'HTTP 502' });
+  it.each([
+    ['GET', { status: 502, raw: '<html>bad gateway</html>' }, SERVER_TROUBLE_TEXT],
+    ['POST', { status: 500, body: {} }, SERVER_TROUBLE_TEXT],
+    ['GET', { status: 500, body: { error: 'Gagal membaca data' } }, 'Gagal membaca data'],
+    ['POST', { status: 503, body: { error: 'Service Unavailable' } }, SERVER_BUSY_TEXT],
+    ['PATCH', { status: 503, raw: '' }, SERVER_BUSY_TEXT],
+    ['GET', { status: 404, raw: '<html>' }, 'HTTP 404'],
+  ])('fails a %s answered %j with %s', async (method, reply, text) => {
+    fakeServer.on(method, '/api/x', reply);
+    const outcome = await settle(apiFetch('/api/x', { method, body: '{}' }, 't'));
+    expect(outcome).toEqual({ error: text });
+    expect(fakeServer.requests).toHaveLength(1);
+  });
+
+  describe('while offline', () => {
+    beforeEach(() => {
+      watchNetwork((connected) => connection.platformReported(connected));
+      fakeServer.on('POST', '/api/x', { body: { success: true } });
+      fakeServer.on('PATCH', '/api/x', { body: { success: true } });
+      fakeServer.on('GET', '/api/x', { body: { ok: 1 } });
+    });
+
+    it.each(['POST', 'PATCH'])('refuses a %s at once and sends nothing', async (method) => {
+      networkScript.report(false);
+      const started = Date.now();
+      expect(await capture(apiFetch('/api/x', { method, body: '{}' }, 't'))).toEqual({
+        error: OFFLINE_TEXT,
+      });
+      expect(Date.now() - started).toBe(0);
+      expect(fakeServer.requests).toEqual([]);
+      expect(logRecorder.lines()).toContainEqual(
+        expect.stringContaining(`Offline, not sent [${method} /api/x]`),
+      );
+    });
+
+    it('refuses writes after two requests failed, and sends them again once a read got through', async () => {
+      fakeServer.queue('GET', '/api/x', ...Array(8).fill({ networkError: 'down' }));
+      await settle(apiFetch('/api/x', {}, 't'));
+      await settle(apiFetch('/api/x', {}, 't'));
+      expect(await settle(apiFetch('/api/x', { method: 'POST' }, 't'))).toEqual({
+        error: OFFLINE_TEXT,
+      });
+      expect(fakeServer.to('POST', '/api/x')).toEqual([]);
+      expect(await settle(apiFetch('/api/x', {}, 't'))).toEqual({ value: { ok: 1 } });
+      expect(await settle(apiFetch('/api/x', { method: 'POST' }, 't'))).toEqual({
+        value: { success: true },
+      });
+    });
   });
 
   describe('headers and token', () => {

@@ -1,4 +1,5 @@
 import { API_BASE } from '../config/settings';
+import { connection } from './connection';
 import { Logger } from './Logger';
 import { Storage } from './Storage';
 
@@ -9,6 +10,9 @@ export const RETRY_DELAYS_MS = [500, 1000, 2000] as const;
 
 export const TIMEOUT_TEXT = 'Koneksi timeout. Periksa jaringan kamu.';
 export const NETWORK_TEXT = 'Tidak bisa terhubung ke server. Periksa jaringan kamu.';
+export const OFFLINE_TEXT = 'Tidak ada koneksi. Coba lagi setelah sinyal kembali.';
+export const SERVER_TROUBLE_TEXT = 'Server sedang bermasalah. Coba lagi sebentar lagi.';
+export const SERVER_BUSY_TEXT = 'Server sedang sibuk. Coba lagi sebentar lagi.';
 
 export type ApiOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
   method?: string;
@@ -24,6 +28,14 @@ export class ApiError extends Error {
   ) {
     super(message);
     this.name = 'ApiError';
+  }
+}
+
+/** A write not sent because the phone is offline: nothing reached the server. */
+export class OfflineError extends Error {
+  constructor() {
+    super(OFFLINE_TEXT);
+    this.name = 'OfflineError';
   }
 }
 
@@ -85,20 +97,31 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+const BUSY_STATUS = 503;
+
+// An overloaded server's own text is not the user's business: it is busy, and says when to retry.
 function errorText(body: unknown, status: number): string {
+  if (status === BUSY_STATUS) return SERVER_BUSY_TEXT;
   const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-  return nonEmptyText(record.error) ?? nonEmptyText(record.message) ?? `HTTP ${status}`;
+  const fallback = status >= 500 ? SERVER_TROUBLE_TEXT : `HTTP ${status}`;
+  return nonEmptyText(record.error) ?? nonEmptyText(record.message) ?? fallback;
 }
 
 // The one way the app talks to its server. Resolves to the parsed body of a 2xx answer;
-// rejects with an Error whose message can be shown to the user as it stands.
+// rejects with an Error whose message can be shown to the user as it stands. While the phone is
+// offline a write fails at once and is not sent; reads still go, and their outcome tells when the
+// connection is back.
 export async function apiFetch<T = any>(
   path: string,
   options: ApiOptions = {},
   token?: string | null,
 ): Promise<T> {
-  const bearer = token ?? (await Storage.getToken()) ?? '';
   const method = (options.method ?? 'GET').toUpperCase();
+  if (!isRetryable(method) && connection.isOffline()) {
+    Logger.warn(TAG, `Offline, not sent [${method} ${path}]`);
+    throw new OfflineError();
+  }
+  const bearer = token ?? (await Storage.getToken()) ?? '';
   const headers: Record<string, string> = {};
   if (options.body) headers['Content-Type'] = 'application/json';
   Object.assign(headers, options.headers);
@@ -115,11 +138,13 @@ export async function apiFetch<T = any>(
       path,
     );
   } catch (error) {
+    connection.requestFailed();
     const message = messageOf(error);
     Logger.error(TAG, `Network failure [${method} ${path}]`, { error: message });
     throw new Error(message === timeoutMessage ? TIMEOUT_TEXT : NETWORK_TEXT);
   }
 
+  connection.requestAnswered();
   const body = parseBody(await response.text());
   Logger.debug(TAG, `Response ${response.status} ${path}`, body);
   if (response.status >= 200 && response.status <= 299) return body as T;

@@ -1,4 +1,12 @@
-import { ApiError, NETWORK_TEXT, TIMEOUT_TEXT, type ApiOptions } from './apiFetch';
+import {
+  ApiError,
+  NETWORK_TEXT,
+  OfflineError,
+  SERVER_BUSY_TEXT,
+  SERVER_TROUBLE_TEXT,
+  TIMEOUT_TEXT,
+  type ApiOptions,
+} from './apiFetch';
 
 // What every endpoint of the server has in common.
 
@@ -27,12 +35,37 @@ export function refusalText(answer: unknown, fallback: string): string {
 const LIMIT_STATUS = 429;
 
 /**
- * The server's own text when a request failed on a limit or lock (too many codes, wrong codes or
- * wrong PINs), which the user must read to know how long to wait; undefined for other failures.
+ * The text a failure shows as it stands, whatever the caller's own fallback: a limit or lock the
+ * user must wait out (429: too many codes, wrong codes or wrong PINs), a write not sent while
+ * offline, a server in trouble without a text of its own, or busy. Undefined for a failure
+ * without an answer and for the other refusals, which each caller words itself.
  */
-export function limitText(error: unknown): string | undefined {
-  return error instanceof ApiError && error.status === LIMIT_STATUS ? error.message : undefined;
+export function standingText(error: unknown): string | undefined {
+  if (error instanceof OfflineError) return error.message;
+  if (!(error instanceof ApiError)) return undefined;
+  const ours = error.message === SERVER_TROUBLE_TEXT || error.message === SERVER_BUSY_TEXT;
+  return error.status === LIMIT_STATUS || (error.status >= 500 && ours) ? error.message : undefined;
 }
+
+/**
+ * The words a failed request carries for the user: the server's own text, or this app's for a
+ * write not sent while offline or a server in trouble; none for a failure without an answer or
+ * an error status without a text.
+ */
+export function failureWords(failure: unknown): string | undefined {
+  if (!(failure instanceof Error) || isUnanswered(failure)) return undefined;
+  if (failure instanceof OfflineError) return failure.message;
+  if (failure instanceof ApiError && failure.message !== `HTTP ${failure.status}`)
+    return failure.message;
+  return undefined;
+}
+
+/**
+ * The server decided the request: it answered, and not with a fault of its own (2xx, or a 4xx
+ * refusal). A failure without an answer, a write not sent and a 5xx decide nothing.
+ */
+export const isDecided = (failure?: unknown): boolean =>
+  failure === undefined || (failure instanceof ApiError && failure.status < 500);
 
 /** Request options for a JSON body; fields that are `undefined` are left out by JSON itself. */
 export function jsonRequest(method: HttpMethod, body?: object): ApiOptions {

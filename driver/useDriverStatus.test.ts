@@ -137,4 +137,28 @@ describe('the position upload', () => {
     await advance(9000);
     expect(uploads()).toHaveLength(1);
   });
+
+  it('says the GPS is weak after 30 s without a fix while uploading, until a fix comes', async () => {
+    locationScript.current = new Error('no fix');
+    const { result } = renderStatus({ activeOrder: TRIP });
+    await advance(29000);
+    expect(result.current.gpsWeak).toBe(false);
+    await advance(1000);
+    expect(result.current.gpsWeak).toBe(true);
+    expect(uploads()).toHaveLength(0);
+
+    locationScript.current = { latitude: -6.2, longitude: 106.8 };
+    await advance(3000);
+    expect(result.current.gpsWeak).toBe(false);
+    locationScript.current = new Error('no fix');
+    await advance(29000);
+    expect(result.current.gpsWeak).toBe(false);
+    await advance(3000);
+    expect(result.current.gpsWeak).toBe(true);
+
+    act(() => result.current.setScreen('wallet'));
+    expect(result.current.gpsWeak).toBe(false);
+    await advance(60000);
+    expect(result.current.gpsWeak).toBe(false);
+  });
 });

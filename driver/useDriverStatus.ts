@@ -10,6 +10,8 @@ import { setDriverStatus, updateDriverLocation } from '../services/drivers';
 import type { OrderRecord } from '../services/orders';
 
 export const DRIVER_GPS_MS = 3000;
+/** Without a position fix for this long while uploading, the driver is told the GPS is weak. */
+export const GPS_WEAK_MS = 30000;
 
 export type DriverStatusInput = {
   token: string;
@@ -30,6 +32,7 @@ async function saveQuietly(online: boolean) {
 // driver is online or carrying an order.
 export function useDriverStatus({ token, screen, activeOrder, polling }: DriverStatusInput) {
   const [isDriverOnline, setOnline] = useState(false);
+  const [gpsWeak, setGpsWeak] = useState(false);
   // The value the server last took; a failed switch goes back to it.
   const acknowledged = useRef(false);
   const toggles = useRef(0);
@@ -68,21 +71,35 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
 
   // Going online, or an order starting or moving on, keeps the upload on its rhythm.
   const uploading = screen === 'driver' && (isDriverOnline || !!activeOrder);
+  // The GPS counts as weak from 30 s after the upload started or the last fix came.
   useEffect(() => {
     if (!uploading) return;
+    let active = true;
+    const weakLater = () => setTimeout(() => setGpsWeak(true), GPS_WEAK_MS);
+    let weakTimer = weakLater();
     const tick = async () => {
       try {
         const { latitude, longitude } = await deviceLocation.getCurrentPosition();
+        if (active) {
+          clearTimeout(weakTimer);
+          setGpsWeak(false);
+          weakTimer = weakLater();
+        }
         await updateDriverLocation(token, latitude, longitude);
       } catch {
         // No permission, no fix or no server: the next run tries again.
       }
     };
     polling.start({ key: 'driver-gps', fn: tick, interval: DRIVER_GPS_MS, immediate: true });
-    return () => polling.stop('driver-gps');
+    return () => {
+      active = false;
+      polling.stop('driver-gps');
+      clearTimeout(weakTimer);
+      setGpsWeak(false);
+    };
   }, [uploading, token, polling]);
 
-  return { isDriverOnline, setIsDriverOnline, toggleOnline };
+  return { isDriverOnline, setIsDriverOnline, toggleOnline, gpsWeak };
 }
 
 export type DriverStatus = ReturnType<typeof useDriverStatus>;

@@ -128,8 +128,14 @@ describe('submitKirimOrder', () => {
       'Nomor HP penerima tidak valid.',
     ],
     [
-      'an error status without words',
+      'a server fault without words',
       { status: 502, raw: '' },
+      'Gagal',
+      'Server sedang bermasalah. Coba lagi sebentar lagi.',
+    ],
+    [
+      'a refusal without words',
+      { status: 409, raw: '' },
       'Error',
       'Tidak bisa terhubung ke server.',
     ],

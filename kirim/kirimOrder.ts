@@ -1,7 +1,6 @@
-import { NETWORK_TEXT, TIMEOUT_TEXT } from '../core/apiFetch';
 import { joinAddress } from '../core/format';
 import type { Coordinate } from '../core/geometry';
-import { isDone } from '../core/serverContract';
+import { failureWords, isDone } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { deviceLocation } from '../platform/location';
 import { createOrder, type OrderBody, type VehicleType } from '../services/orders';
@@ -46,15 +45,6 @@ function kirimBody(ctx: KirimOrderContext, itemCategory: string, itemWeight: num
   };
 }
 
-/** The server's own words in a failed request; none for a lost connection or a bare status. */
-function serverWords(failure: unknown): string | null {
-  const text = failure instanceof Error ? failure.message : '';
-  if (!text || text === NETWORK_TEXT || text === TIMEOUT_TEXT || /^HTTP \d+$/.test(text)) {
-    return null;
-  }
-  return text;
-}
-
 /** Creates the courier order and continues on the order screen's driver list. */
 export async function submitKirimOrder(
   itemCategory: string,
@@ -75,7 +65,7 @@ export async function submitKirimOrder(
       showAlert('Gagal', reply?.error || 'Tidak bisa membuat order kirim.');
     }
   } catch (failure) {
-    const words = serverWords(failure);
+    const words = failureWords(failure);
     if (words) showAlert('Gagal', words);
     else showAlert('Error', 'Tidak bisa terhubung ke server.');
   } finally {

@@ -12,10 +12,13 @@ export type VehicleMarkerProps = {
   bearing?: number | null;
   title?: string;
   selected?: boolean;
+  /** Drawn faded: the position is old. */
+  faded?: boolean;
   onPress?: () => void;
 };
 
 const SELECTED_SCALE = 1.2;
+const FADED_OPACITY = 0.4;
 /** How long a newly drawn picture is kept live on the map at most. */
 export const REDRAW_WINDOW_MS = 500;
 
@@ -27,11 +30,12 @@ export function VehicleMarker({
   bearing,
   title,
   selected = false,
+  faded = false,
   onPress,
 }: VehicleMarkerProps) {
   const image = vehicleImages[vehicleKindOf(vehicleType)];
   const scale = selected ? SELECTED_SCALE : 1;
-  const look = `${selected}|${vehicleType ?? ''}`;
+  const look = `${selected}|${faded}|${vehicleType ?? ''}`;
   const [shownLook, setShownLook] = useState(look);
   const [live, setLive] = useState(true);
   if (shownLook !== look) {
@@ -61,7 +65,10 @@ export function VehicleMarker({
         resizeMode="contain"
         fadeDuration={0}
         onLoad={() => setLive(false)}
-        style={{ width: image.width * scale, height: image.height * scale }}
+        style={[
+          { width: image.width * scale, height: image.height * scale },
+          faded && { opacity: FADED_OPACITY },
+        ]}
       />
     </Marker>
   );

@@ -1,4 +1,4 @@
-import { fakeServer } from '../test/fakeServer';
+import { fakeServer, type Reply } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
 import { locationScript } from '../test/fakes/location';
 import {
@@ -129,12 +129,36 @@ describe('buatOrder', () => {
       'Gagal buat order',
     ],
     [
-      'a non-2xx answer',
-      { status: 409, body: { existingOrderId: '9', error: 'x' } },
+      'a 409 with its text',
+      { status: 409, body: { existingOrderId: '9', error: 'Order bentrok' } },
+      'Yah, Belum Bisa 🙏',
+      'Order bentrok',
+    ],
+    [
+      'a 400 with its text',
+      { status: 400, body: { error: 'Titik tujuan tidak valid.' } },
+      'Yah, Belum Bisa 🙏',
+      'Titik tujuan tidak valid.',
+    ],
+    [
+      'a 502 without a text',
+      { status: 502, raw: '<html>Bad Gateway</html>' },
+      'Yah, Belum Bisa 🙏',
+      'Server sedang bermasalah. Coba lagi sebentar lagi.',
+    ],
+    [
+      'a 409 without a text',
+      { status: 409, raw: '' },
       'Koneksi Bermasalah',
       'Tidak bisa terhubung ke server. Periksa internet kamu lalu coba lagi ya.',
     ],
-  ])('reports %s and stays at the vehicle step', async (_, reply, title, message) => {
+    [
+      'a lost connection',
+      { networkError: 'Network request failed' },
+      'Koneksi Bermasalah',
+      'Tidak bisa terhubung ke server. Periksa internet kamu lalu coba lagi ya.',
+    ],
+  ])('reports %s and stays at the vehicle step', async (_, reply: Reply, title, message) => {
     fakeServer.on('POST', '/api/orders', reply);
     const { result } = renderOrderFlow();
     await fillForm(result, 'Blok M Plaza');

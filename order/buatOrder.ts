@@ -1,5 +1,5 @@
 import type { Coordinate } from '../core/geometry';
-import { isDone } from '../core/serverContract';
+import { failureWords, isDone } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { deviceLocation } from '../platform/location';
 import {
@@ -122,11 +122,14 @@ export async function buatOrder(readContext: () => BuatOrderContext): Promise<vo
     } else {
       showAlert('Yah, Belum Bisa 🙏', reply?.message || reply?.error || 'Gagal buat order');
     }
-  } catch {
-    showAlert(
-      'Koneksi Bermasalah',
-      'Tidak bisa terhubung ke server. Periksa internet kamu lalu coba lagi ya.',
-    );
+  } catch (error) {
+    const words = failureWords(error);
+    if (words) showAlert('Yah, Belum Bisa 🙏', words);
+    else
+      showAlert(
+        'Koneksi Bermasalah',
+        'Tidak bisa terhubung ke server. Periksa internet kamu lalu coba lagi ya.',
+      );
   } finally {
     ctx.setLoading(false);
   }

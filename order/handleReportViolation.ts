@@ -1,5 +1,5 @@
 import { formatTanggal } from '../core/format';
-import { isDone } from '../core/serverContract';
+import { isDone, standingText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { reportViolation, type ViolationReason } from '../services/account';
 
@@ -19,7 +19,7 @@ export async function handleReportViolation(
     } else {
       showAlert('Gagal', answer.error || 'Tidak bisa memproses laporan.');
     }
-  } catch {
-    showAlert('Error', 'Tidak bisa terhubung ke server.');
+  } catch (error) {
+    showAlert('Error', standingText(error) ?? 'Tidak bisa terhubung ke server.');
   }
 }

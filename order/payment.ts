@@ -1,3 +1,4 @@
+import { OfflineError } from '../core/apiFetch';
 import { formatRupiah } from '../core/format';
 import { isUnanswered } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
@@ -45,6 +46,7 @@ async function isCompleted(ctx: PaymentContext): Promise<boolean> {
 /**
  * Pays the agreed fare. A payment that fails is checked against the order once: when the server
  * has completed it (the answer was lost, or an earlier payment went through) it counts as paid.
+ * A payment not sent while offline is told at once: there is no server to ask either.
  * Resolves to whether the order is paid; only an unpaid order shows "Pembayaran Gagal".
  */
 export async function completePayment(
@@ -61,7 +63,7 @@ export async function completePayment(
     await accepted(request);
   } catch (error) {
     failure = error;
-    paid = await isCompleted(ctx);
+    paid = !(error instanceof OfflineError) && (await isCompleted(ctx));
   }
   if (method === 'wallet') void ctx.loadBalance(ctx.token);
   // The order-status poll may have moved on meanwhile.

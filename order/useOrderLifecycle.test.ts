@@ -281,7 +281,11 @@ describe('after the trip', () => {
       { body: { success: false, error: 'Saldo tidak cukup untuk Revero+ Rp 15.000.' } },
       'Saldo tidak cukup untuk Revero+ Rp 15.000.',
     ],
-    ['a refusal without text', { status: 500, body: {} }, 'HTTP 500'],
+    [
+      'a server fault without a text',
+      { status: 500, body: {} },
+      'Server sedang bermasalah. Coba lagi sebentar lagi.',
+    ],
     [
       'a refusal answered with 200 and no text',
       { body: { success: false } },

@@ -136,6 +136,55 @@ describe('the driver position poll', () => {
   });
 });
 
+describe("how old the driver's position is", () => {
+  // The server's clock runs `skewMs` ahead of the phone's; the driver's last upload was at
+  // `uploadedAt` on the phone's clock.
+  function server(skewMs: number) {
+    const upload = { at: Date.now() };
+    fakeServer.on('GET', LOCATION, () => ({
+      body: {
+        lat: -6.2,
+        lng: 106.8,
+        updatedAt: new Date(upload.at + skewMs).toISOString(),
+        serverTime: new Date(Date.now() + skewMs).toISOString(),
+      },
+    }));
+    return upload;
+  }
+
+  it.each([
+    ['on time', 0],
+    ['an hour ahead', 3_600_000],
+    ['ten minutes behind', -600_000],
+  ])(
+    'turns old 20 s after the last upload and fresh with the next, the server clock %s',
+    async (_, skew) => {
+      const upload = server(skew);
+      const { result } = renderTrip('otw');
+      await advance(0);
+      expect(result.current.driverFix).toEqual({ at: Date.now(), stale: false });
+      await advance(19000);
+      expect(result.current.driverFix?.stale).toBe(false);
+      await advance(2000);
+      expect(result.current.driverFix).toEqual({ at: upload.at, stale: true });
+      upload.at = Date.now();
+      await advance(5000);
+      expect(result.current.driverFix).toEqual({ at: upload.at, stale: false });
+    },
+  );
+
+  it('knows no age for a reply that does not say when, and forgets it with the trip', async () => {
+    const { result } = renderTrip('otw');
+    await advance(30000);
+    expect(result.current.driverFix).toBeNull();
+    server(0);
+    await advance(5000);
+    expect(result.current.driverFix).not.toBeNull();
+    await run(() => result.current.resetTrip());
+    expect(result.current.driverFix).toBeNull();
+  });
+});
+
 describe('the arrival alert', () => {
   const arrivals = () => alertRecorder.alerts.filter((a) => a.title === '🏁 Driver Sudah Tiba!');
 

@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { vibrate } from '../platform/vibration';
 import { getDriverLocation } from '../services/orders';
 import { useLatest } from '../core/useLatest';
+import { fixTakenAt, STALE_AFTER_MS, type DriverFix } from './driverPositionAge';
 import type { OrderStep } from './OrderStatus';
 
 export const DRIVER_LOCATION_MS = 5000;
@@ -39,8 +40,8 @@ export function headingBetween(from: Coordinate, to: Coordinate): number | null 
 
 const isSet = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n !== 0;
 
-// Follows the agreed driver on the map: the position poll, the heading, the arrival alert near
-// the destination and the order's confirmation flag.
+// Follows the agreed driver on the map: the position poll, the heading, how old the position is,
+// the arrival alert near the destination and the order's confirmation flag.
 export function useTripTracking({
   token,
   orderId,
@@ -55,6 +56,10 @@ export function useTripTracking({
   const previous = useRef<Coordinate | null>(null);
   const shownLocation = useLatest(driverLocation);
   const arrivalRaised = useRef(false);
+  const [driverFix, setDriverFix] = useState<DriverFix | null>(null);
+  // The server's time of the newest position seen: the same or an earlier time (a reply that
+  // overtook another) changes nothing.
+  const fixStamp = useRef<string | undefined>(undefined);
 
   const tracking =
     orderId !== '' && (orderStep === 'otw' || (orderStep === 'waiting' && orderConfirmed));
@@ -62,8 +67,14 @@ export function useTripTracking({
     if (!tracking) return;
     const tick = async () => {
       try {
-        const { lat, lng } = (await getDriverLocation(token, orderId)) ?? {};
+        const reply = (await getDriverLocation(token, orderId)) ?? {};
+        const { lat, lng } = reply;
         if (!isSet(lat) || !isSet(lng)) return;
+        if (reply.updatedAt !== undefined && reply.updatedAt > (fixStamp.current ?? '')) {
+          fixStamp.current = reply.updatedAt;
+          const at = fixTakenAt(reply, Date.now());
+          setDriverFix(at === null ? null : { at, stale: Date.now() - at > STALE_AFTER_MS });
+        }
         // A driver who has not moved keeps the record shown: nothing that draws it runs again.
         const shown = shownLocation();
         if (shown?.latitude !== lat || shown.longitude !== lng)
@@ -81,6 +92,17 @@ export function useTripTracking({
     return () => polling.stop('passenger-driver-loc');
     // From `otw` to a confirmed `waiting` the poll keeps running on its own rhythm.
   }, [tracking, orderId, token, polling, shownLocation]);
+
+  // A fresh position turns old once it passes its age limit, unless a fresher one came first.
+  const freshAt = driverFix && !driverFix.stale ? driverFix.at : null;
+  useEffect(() => {
+    if (freshAt === null) return;
+    const timer = setTimeout(
+      () => setDriverFix((fix) => (fix?.at === freshAt ? { at: freshAt, stale: true } : fix)),
+      freshAt + STALE_AFTER_MS - Date.now() + 1,
+    );
+    return () => clearTimeout(timer);
+  }, [freshAt]);
 
   useEffect(() => {
     if (!driverLocation) return;
@@ -122,6 +144,8 @@ export function useTripTracking({
     setOrderConfirmed(false);
     previous.current = null;
     arrivalRaised.current = false;
+    fixStamp.current = undefined;
+    setDriverFix(null);
   }, []);
 
   return {
@@ -129,6 +153,7 @@ export function useTripTracking({
     setDriverLocation,
     driverBearing,
     setDriverBearing,
+    driverFix,
     driverRouteCoords,
     setDriverRouteCoords,
     orderConfirmed,

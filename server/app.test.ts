@@ -119,6 +119,11 @@ describe('errors are Indonesian JSON', () => {
   });
 });
 
+it("answers the head of the public configuration, the app's check that the server is there", async () => {
+  const answer = await s.app.inject({ method: 'HEAD', url: '/api/admin/config' });
+  expect([answer.statusCode, answer.body]).toEqual([200, '']);
+});
+
 describe('sign-in', () => {
   const OPEN = [
     'POST /api/auth/request-otp',

@@ -195,3 +195,8 @@ export function registerPushTokenApi(token: string, pushToken: string) {
     token,
   );
 }
+
+/** Whether the server answers at all: the head of the public configuration, without a token. */
+export function checkServer() {
+  return apiFetch<PlainAnswer>('/api/admin/config', { method: 'HEAD' }, '');
+}

@@ -108,7 +108,13 @@ export type OrderHistoryReply = { orders?: OrderRecord[] };
 export type ChatReply = { messages?: ChatMessage[] };
 export type AcceptReply = { success?: boolean; dealPrice?: number | string; error?: string };
 export type SuccessReply = SuccessAnswer;
-export type DriverLocationReply = { lat?: number; lng?: number };
+/** `updatedAt`: when the position was taken; `serverTime`: the server's clock at the answer. */
+export type DriverLocationReply = {
+  lat?: number;
+  lng?: number;
+  updatedAt?: string;
+  serverTime?: string;
+};
 export type DriverAction = 'ACCEPT' | 'REJECT';
 
 // An id comes from outside: encoded, it can only ever name one order.

@@ -29,9 +29,12 @@ describe('fakeServer.dropAnswer', () => {
   it('carries the request out and loses its answer, as often as asked', async () => {
     let carriedOut = 0;
     fakeServer.on('POST', '/api/x', () => ({ body: { n: ++carriedOut } }));
+    fakeServer.on('GET', '/api/ping', { body: {} });
     fakeServer.dropAnswer('POST', '/api/x', { times: 2 });
     await expect(post()).rejects.toThrow(NETWORK_TEXT);
     await expect(post()).rejects.toThrow(NETWORK_TEXT);
+    // Two lost answers in a row count as offline until the next answer.
+    await apiFetch('/api/ping', {}, 't');
     await expect(post()).resolves.toEqual({ n: 3 });
     expect(carriedOut).toBe(3);
   });

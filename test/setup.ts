@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 
+import { connection } from '../core/connection';
 import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
 import { cameraScript } from './fakes/camera';
@@ -11,10 +12,11 @@ import { logRecorder } from './fakes/log';
 import { mapRecorder } from './fakes/map';
 import { notificationScript } from './fakes/notifications';
 import { vibrationRecorder } from './fakes/vibration';
+import { networkScript } from './fakes/network';
 import { memory } from './fakes/storage';
 
 // Every test runs against the fakes: store, log, alerts, links, location, notifications,
-// camera, vibration, map, and a scripted server behind fetch.
+// camera, vibration, map, network, and a scripted server behind fetch.
 jest.mock('../platform/storage', () => require('./fakes/storage'));
 jest.mock('../platform/log', () => require('./fakes/log'));
 jest.mock('../platform/alert', () => require('./fakes/alert'));
@@ -24,6 +26,7 @@ jest.mock('../platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../platform/camera', () => require('./fakes/camera'));
 jest.mock('../platform/vibration', () => require('./fakes/vibration'));
 jest.mock('../platform/map', () => require('./fakes/map'));
+jest.mock('../platform/network', () => require('./fakes/network'));
 
 // React Native loads each component on its first use, Image brings in the whole renderer and a
 // button's first fade its public-instance module (imported above); expo's URL and TextDecoder,
@@ -62,4 +65,6 @@ beforeEach(() => {
   cameraScript.reset();
   vibrationRecorder.reset();
   mapRecorder.reset();
+  networkScript.reset();
+  connection.reset();
 });

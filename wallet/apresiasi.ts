@@ -1,5 +1,5 @@
 import { formatRupiah } from '../core/format';
-import { isDone } from '../core/serverContract';
+import { isDone, standingText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { sendAspresiasi, type AppreciationAnswer } from '../services/account';
 import { idempotencyKeys } from './idempotencyKeys';
@@ -59,11 +59,11 @@ export async function kirimApresiasi(deps: ApresiasiDeps): Promise<void> {
     return;
   }
   const message = deps.apresiasiMsg;
-  const idempotencyKey = keys.keyFor([amount, message]);
   setLoading(true);
   try {
+    const idempotencyKey = await keys.keyFor([amount, message]);
     const answer = await sendAspresiasi(token, { amount, message, idempotencyKey });
-    keys.settle();
+    await keys.settle();
     if (isDone(answer)) {
       deps.setApresiasiResult(answer);
       await deps.loadBalance(token);
@@ -71,8 +71,10 @@ export async function kirimApresiasi(deps: ApresiasiDeps): Promise<void> {
       tampilkanGagalApresiasi(answer?.error || '', setScreen);
     }
   } catch (error) {
-    keys.settle(error);
-    tampilkanGagalApresiasi(error instanceof Error ? error.message : '', setScreen);
+    await keys.settle(error);
+    const standing = standingText(error);
+    if (standing) showAlert('Apresiasi Belum Terkirim', standing);
+    else tampilkanGagalApresiasi(error instanceof Error ? error.message : '', setScreen);
   } finally {
     setLoading(false);
   }

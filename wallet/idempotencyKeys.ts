@@ -1,4 +1,5 @@
-import { isUnanswered } from '../core/serverContract';
+import { isDecided } from '../core/serverContract';
+import { Storage } from '../core/Storage';
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -8,24 +9,52 @@ function newKey(prefix: string): string {
   return `${prefix}-${Date.now()}-${tail}`;
 }
 
+/** A key and the request it was made for (what makes two requests the same). */
+type Pending = { request: string; key: string };
+
+async function quietly(task: () => Promise<unknown>) {
+  try {
+    await task();
+  } catch {
+    // Without the store the key lives as long as this run of the app.
+  }
+}
+
 /**
  * Idempotency keys for one kind of money request. A request whose answer never arrived may have
  * been carried out; sending the same request again reuses its key, so the server carries it out
- * at most once. A definite answer (accepted or refused) retires the key.
+ * at most once. The key waits in the local store, so this holds after the app is closed too;
+ * only the server's decision (an answer, or a refusal with a 4xx text) retires it.
  */
 export function idempotencyKeys(prefix: string) {
-  let unanswered: { request: string; key: string } | null = null;
+  // Undefined until read from the store.
+  let pending: Pending | null | undefined;
+
+  async function kept(): Promise<Pending | null> {
+    if (pending === undefined) {
+      let stored: Pending | null = null;
+      await quietly(async () => (stored = await Storage.getPaymentKey<Pending>(prefix)));
+      pending ??= stored;
+    }
+    return pending;
+  }
+
   return {
-    /** The key for `request` (what makes two requests the same), new unless it went unanswered. */
-    keyFor(request: unknown): string {
+    /** The key for `request`, new unless that request's key is still undecided. */
+    async keyFor(request: unknown): Promise<string> {
       const fingerprint = JSON.stringify(request);
-      if (unanswered?.request !== fingerprint)
-        unanswered = { request: fingerprint, key: newKey(prefix) };
-      return unanswered.key;
+      const earlier = await kept();
+      if (earlier?.request === fingerprint) return earlier.key;
+      const fresh = { request: fingerprint, key: newKey(prefix) };
+      pending = fresh;
+      await quietly(() => Storage.setPaymentKey(prefix, fresh));
+      return fresh.key;
     },
-    /** The request ended with an answer, or with `failure`: the key stays only if unanswered. */
-    settle(failure?: unknown) {
-      if (!isUnanswered(failure)) unanswered = null;
+    /** The request ended with an answer, or with `failure`: the key goes once it is decided. */
+    async settle(failure?: unknown): Promise<void> {
+      if (!isDecided(failure)) return;
+      pending = null;
+      await quietly(() => Storage.removePaymentKey(prefix));
     },
   };
 }

@@ -47,11 +47,11 @@ function reportFailure(text: string, setScreen: SubscribeDeps['setScreen']) {
 /** Buys a package from the wallet, then refreshes the package status and the balance. */
 export async function onSubscribe(deps: SubscribeDeps): Promise<void> {
   const { token, paket, setSubLoading, setScreen } = deps;
-  const idempotencyKey = keys.keyFor(paket);
   setSubLoading(true);
   try {
+    const idempotencyKey = await keys.keyFor(paket);
     const answer = await subscribeDriver(token, paket, idempotencyKey);
-    keys.settle();
+    await keys.settle();
     if (isDone(answer)) {
       showAlert('🎉 Berhasil!', answer.message || 'Paket berhasil diaktifkan!');
       await loadSubscription(deps);
@@ -61,7 +61,7 @@ export async function onSubscribe(deps: SubscribeDeps): Promise<void> {
       reportFailure(answer?.error || 'Tidak bisa subscribe.', setScreen);
     }
   } catch (error) {
-    keys.settle(error);
+    await keys.settle(error);
     reportFailure(messageOf(error) || 'Tidak bisa terhubung ke server.', setScreen);
   } finally {
     setSubLoading(false);

@@ -1,4 +1,5 @@
 import { formatRupiah } from '../core/format';
+import { standingText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { getTransactions, topUp, type Transaction } from '../services/wallet';
@@ -35,8 +36,8 @@ export async function doTopUp({ token, topupAmt, setTopupAmt, setLoading }: TopU
     } else {
       showAlert('Error', answer?.error || 'Gagal membuat invoice');
     }
-  } catch {
-    showAlert('Error', 'Gagal koneksi ke server');
+  } catch (error) {
+    showAlert('Error', standingText(error) ?? 'Gagal koneksi ke server');
   } finally {
     setLoading(false);
   }

@@ -1,6 +1,21 @@
+import type { connection } from '../core/connection';
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
 import { onWithdraw, type WithdrawDeps } from './withdraw';
+
+type Started = { onWithdraw: typeof onWithdraw; connection: typeof connection };
+
+/** The handler as a freshly started app loads it: nothing kept in memory, the store as left. */
+function afterRestart(): Started {
+  let fresh: Started | undefined;
+  jest.isolateModules(() => {
+    fresh = {
+      onWithdraw: (require('./withdraw') as typeof import('./withdraw')).onWithdraw,
+      connection: (require('../core/connection') as typeof import('../core/connection')).connection,
+    };
+  });
+  return fresh!;
+}
 
 const deps = (overrides: Partial<WithdrawDeps> = {}): WithdrawDeps => ({
   token: 'tok',
@@ -72,5 +87,27 @@ describe('onWithdraw idempotency keys', () => {
     const d = deps();
     await onWithdraw(d);
     expect((d.setWdLoading as jest.Mock).mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('sends a withdrawal whose answer was lost under the same key after a restart, even after a write refused offline', async () => {
+    fakeServer.queue(
+      'POST',
+      '/api/wallet/withdraw',
+      { networkError: 'connection reset' },
+      { body: { success: true, id: '12' } },
+    );
+    await afterRestart().onWithdraw(deps());
+    const offline = afterRestart();
+    offline.connection.platformReported(false);
+    await offline.onWithdraw(deps());
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Error',
+      message: 'Tidak ada koneksi. Coba lagi setelah sinyal kembali.',
+    });
+    expect(keys()).toHaveLength(1);
+    await afterRestart().onWithdraw(deps());
+    const [lost, retried] = keys();
+    expect(retried).toBe(lost);
+    expect(alertRecorder.last()?.title).toBe('✅ Penarikan Diproses!');
   });
 });

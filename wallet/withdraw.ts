@@ -1,5 +1,5 @@
 import { formatRupiah } from '../core/format';
-import { limitText } from '../core/serverContract';
+import { standingText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { withdraw, type WithdrawRequest } from '../services/wallet';
 import { idempotencyKeys } from './idempotencyKeys';
@@ -69,11 +69,11 @@ export async function onWithdraw(deps: WithdrawDeps): Promise<void> {
     amount,
     ...(deps.hasWithdrawPin ? { pin: deps.withdrawPinInput } : {}),
   };
-  const idempotencyKey = keyFor(request);
   deps.setWdLoading(true);
   try {
+    const idempotencyKey = await keyFor(request);
     const answer = await withdraw(deps.token, { ...request, idempotencyKey });
-    keys.settle();
+    await keys.settle();
     if (answer?.success === true || answer?.id) {
       showAlert('✅ Penarikan Diproses!', `Rp ${formatRupiah(amount)} sedang diproses.`);
       clearForm(deps);
@@ -83,8 +83,8 @@ export async function onWithdraw(deps: WithdrawDeps): Promise<void> {
       showAlert('Gagal', answer?.message || answer?.error || 'Penarikan gagal diproses.');
     }
   } catch (error) {
-    keys.settle(error);
-    showAlert('Error', limitText(error) ?? 'Tidak bisa terhubung ke server.');
+    await keys.settle(error);
+    showAlert('Error', standingText(error) ?? 'Tidak bisa terhubung ke server.');
   } finally {
     deps.setWdLoading(false);
   }

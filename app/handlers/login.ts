@@ -1,4 +1,4 @@
-import { isDone, limitText } from '../../core/serverContract';
+import { isDone, standingText } from '../../core/serverContract';
 import { showAlert } from '../../platform/alert';
 import { getMyProfile, type OtpRequestAnswer, type OtpVerifyAnswer } from '../../services/account';
 import type { ScreenId } from '../screenIds';
@@ -28,7 +28,7 @@ export async function handleRequestOTP(ctx: RequestOtpContext) {
       showAlert('Error', answer.error || 'Gagal kirim OTP');
     }
   } catch (error) {
-    showAlert('Error', limitText(error) ?? 'Tidak bisa terhubung ke server');
+    showAlert('Error', standingText(error) ?? 'Tidak bisa terhubung ke server');
   } finally {
     ctx.setLoading(false);
   }
@@ -83,7 +83,7 @@ export async function handleVerifyOTP(ctx: VerifyOtpContext) {
   } catch (error) {
     showAlert(
       'Error',
-      limitText(error) ?? `Tidak bisa terhubung ke server: ${(error as Error).message}`,
+      standingText(error) ?? `Tidak bisa terhubung ke server: ${(error as Error).message}`,
     );
   } finally {
     ctx.setLoading(false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { SERVER_TROUBLE_TEXT } from '../../core/apiFetch';
 import { STATUS_LABEL } from '../../order/statusLabel';
 import { PinCard } from '../../screens/profile/PinCard';
 import { StuckOrderCard } from '../../screens/profile/StuckOrderCard';
@@ -18,6 +19,8 @@ import {
   submitSetPin,
   type CompleteProfileDeps,
 } from './profile';
+
+const NO_CONNECTION = 'Tidak bisa terhubung ke server.';
 
 const NIK = '3171234567890001';
 
@@ -305,9 +308,9 @@ describe('submitSetPin', () => {
     ],
     ['the fallback', { body: {} }, 'Tidak bisa membuat PIN.'],
     [
-      'the connection text on a failed request',
+      'the server-fault text on a 500 without a text',
       { status: 500, body: {} },
-      'Tidak bisa terhubung ke server.',
+      SERVER_TROUBLE_TEXT,
     ],
     ["the server's text of the PIN lock", { status: 429, body: { error: LOCKED } }, LOCKED],
   ])('keeps the form on a refusal and shows %s', async (_, reply, text) => {
@@ -403,7 +406,8 @@ describe('checkStuckOrder', () => {
 
   it.each([
     ['no order', { body: { order: null } }, 'Aman ✅', 'Tidak ada order aktif yang nyangkut.'],
-    ['a failed request', { status: 500, body: {} }, 'Error', 'Tidak bisa terhubung ke server.'],
+    ['a server fault', { status: 500, body: {} }, 'Error', SERVER_TROUBLE_TEXT],
+    ['a server fault with a text', { status: 500, body: { error: 'x' } }, 'Error', NO_CONNECTION],
   ])('holds nothing for %s', async (_, reply, title, text) => {
     fakeServer.on('GET', '/api/orders/my-active', reply);
     const d = deps();
@@ -600,7 +604,8 @@ describe('forceCancelStuckOrder', () => {
       'Order sudah selesai',
     ],
     ['the fallback', { body: {} }, 'Gagal', 'Tidak bisa membatalkan order.'],
-    ['a failed request', { status: 500, body: {} }, 'Error', 'Tidak bisa terhubung ke server.'],
+    ['a server fault', { status: 500, body: {} }, 'Error', SERVER_TROUBLE_TEXT],
+    ['a server fault with a text', { status: 500, body: { error: 'x' } }, 'Error', NO_CONNECTION],
   ])('keeps the order on a refusal with %s', async (_, reply, title, text) => {
     fakeServer.on('PATCH', path, reply);
     const d = deps();

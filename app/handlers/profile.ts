@@ -1,6 +1,6 @@
 import {
   isDone,
-  limitText,
+  standingText,
   refusalText,
   type UserProfile,
   type VehicleType,
@@ -100,8 +100,8 @@ export async function handleCompleteProfile(deps: CompleteProfileDeps): Promise<
       if (profile?.phone) deps.setPhone(profile.phone);
     });
     deps.setScreen('home');
-  } catch {
-    showAlert('Error', 'Gagal simpan profil');
+  } catch (error) {
+    showAlert('Error', standingText(error) ?? 'Gagal simpan profil');
   } finally {
     deps.setLoading(false);
   }
@@ -140,8 +140,8 @@ export async function pickAndUploadPhoto(type: DriverPhotoType, deps: PhotoDeps)
     }
     const base64 = await deviceCamera.takePicture(PHOTO_QUALITY);
     if (base64) await upload(type, base64, deps);
-  } catch {
-    showAlert('Error', 'Tidak bisa upload foto. Coba lagi.');
+  } catch (error) {
+    showAlert('Error', standingText(error) ?? 'Tidak bisa upload foto. Coba lagi.');
   }
 }
 
@@ -195,7 +195,7 @@ export async function submitSetPin(deps: SetPinDeps): Promise<void> {
       showAlert('Gagal', answer?.message || 'Tidak bisa membuat PIN.');
     }
   } catch (error) {
-    showAlert('Gagal', limitText(error) ?? NO_CONNECTION);
+    showAlert('Gagal', standingText(error) ?? NO_CONNECTION);
   } finally {
     deps.setLoading(false);
   }
@@ -230,7 +230,7 @@ export async function submitRemovePin(pin: string, deps: RemovePinDeps): Promise
   } catch (error) {
     showAlert(
       'Gagal',
-      limitText(error) ?? ((error instanceof Error && error.message) || NO_CONNECTION),
+      standingText(error) ?? ((error instanceof Error && error.message) || NO_CONNECTION),
     );
     return false;
   } finally {
@@ -252,8 +252,8 @@ export async function checkStuckOrder(deps: StuckOrderDeps): Promise<void> {
     const answer = await getActiveOrder(deps.token);
     if (answer?.order) deps.setStuckOrder(answer.order);
     else showAlert('Aman ✅', 'Tidak ada order aktif yang nyangkut.');
-  } catch {
-    showAlert('Error', NO_CONNECTION);
+  } catch (error) {
+    showAlert('Error', standingText(error) ?? NO_CONNECTION);
   } finally {
     deps.setCheckingStuckOrder(false);
   }
@@ -276,8 +276,8 @@ async function forceCancel(id: string, deps: ForceCancelDeps) {
     } else {
       showAlert('Gagal', answer?.error || 'Tidak bisa membatalkan order.');
     }
-  } catch {
-    showAlert('Error', NO_CONNECTION);
+  } catch (error) {
+    showAlert('Error', standingText(error) ?? NO_CONNECTION);
   }
 }
 

@@ -11,6 +11,7 @@ export function DriverRoute(ctx: RouterContext) {
       userName={auth.userName}
       balance={wallet.balance}
       isDriverOnline={driverStatus.isDriverOnline}
+      gpsWeak={driverStatus.gpsWeak}
       toggleOnline={() => void driverStatus.toggleOnline()}
       dVehicleType={app.dVehicleType}
       userLocation={app.userLocation}

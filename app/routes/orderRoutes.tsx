@@ -37,6 +37,7 @@ export function OrderRoute(ctx: RouterContext) {
       orderStatus={order.orderStatus}
       driverLocation={order.driverLocation}
       driverBearing={order.driverBearing}
+      driverFix={order.driverFix}
       driverRouteCoords={order.driverRouteCoords}
       ratingValue={order.ratingValue}
       ratingComment={order.ratingComment}

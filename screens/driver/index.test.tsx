@@ -26,6 +26,7 @@ function props(overrides: Partial<DriverScreenProps> = {}): DriverScreenProps {
     balance: 150000,
     isDriverOnline: false,
     toggleOnline: jest.fn(),
+    gpsWeak: false,
     dVehicleType: 'MOTOR',
     userLocation: PHONE,
     incomingOrder: null,
@@ -79,6 +80,15 @@ describe('the top of the driver screen', () => {
     expect(screen.getByText('AGUS')).toBeTruthy();
     fireEvent.press(screen.getByText('Rp 150.000'));
     expect(p.setScreen).toHaveBeenCalledWith('wallet');
+  });
+
+  it('says under the switch when the GPS is weak', () => {
+    show({ isDriverOnline: true });
+    expect(screen.queryByText('GPS lemah — posisi kamu belum terkirim')).toBeNull();
+    screen.rerender(<DriverScreen {...props({ isDriverOnline: true, gpsWeak: true })} />);
+    expect(screen.getByTestId('driver-gps-weak')).toHaveTextContent(
+      'GPS lemah — posisi kamu belum terkirim',
+    );
   });
 
   it.each([

@@ -32,6 +32,8 @@ export type DriverScreenProps = {
   balance: number;
   isDriverOnline: boolean;
   toggleOnline: () => void;
+  /** No position fix for a while: the position is not being sent. */
+  gpsWeak: boolean;
   dVehicleType: string;
   userLocation: Coordinate;
   incomingOrder: CourierOrder | null;
@@ -122,6 +124,11 @@ export function DriverScreen(props: DriverScreenProps) {
           onBalance={() => setScreen('wallet')}
         />
         <OnlineSwitch online={props.isDriverOnline} onToggle={props.toggleOnline} />
+        {props.gpsWeak ? (
+          <Text testID="driver-gps-weak" accessibilityLiveRegion="polite" style={styles.gpsWeak}>
+            GPS lemah — posisi kamu belum terkirim
+          </Text>
+        ) : null}
         <MainPanel {...props} />
         <TodayFigures figures={props.figures} />
         <TouchableOpacity
@@ -171,6 +178,16 @@ export function DriverScreen(props: DriverScreenProps) {
 
 const styles = StyleSheet.create({
   toggle: { marginBottom: 4 },
+  gpsWeak: {
+    marginBottom: 12,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFF7ED',
+    color: '#9A3412',
+    fontSize: 14,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   toggleText: { color: BRAND.navy, fontSize: 15, fontWeight: '700' },
   exit: { marginTop: 14 },
   bottom: { height: 24 },

@@ -15,6 +15,8 @@ export type DriverOTWMapProps = {
   destCoords: Coordinate | null;
   driverLocation: Coordinate | null;
   driverBearing: number;
+  /** The driver's position is old: the marker is drawn faded. */
+  driverStale: boolean;
   driverRouteCoords: Coordinate[];
   vehicleType: string;
   driverName?: string;
@@ -36,6 +38,7 @@ export function DriverOTWMap({
   destCoords,
   driverLocation,
   driverBearing,
+  driverStale,
   driverRouteCoords,
   vehicleType,
   driverName,
@@ -95,6 +98,7 @@ export function DriverOTWMap({
             coordinate={driverLocation}
             vehicleType={vehicleType}
             bearing={driverBearing}
+            faded={driverStale}
             title={driverName}
           />
         ) : null}

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Coordinate } from '../../core/geometry';
 import { north as northOf, TRIP_DRIVER } from '../../order/tripTestKit';
+import { styleOf } from '../../test/elementProps';
 import { mapRecorder } from '../../test/fakes/map';
 import { DriverOTWScreen, type DriverOTWScreenProps } from './DriverOTWScreen';
 
@@ -20,6 +21,7 @@ const props = (over: Partial<DriverOTWScreenProps> = {}): DriverOTWScreenProps =
   destCoords: DEST,
   driverLocation: null,
   driverBearing: 0,
+  driverFix: null,
   driverRouteCoords: [],
   apiBase: 'http://api.test',
   primaryColor: '#E63946',
@@ -72,6 +74,20 @@ describe('DriverOTWScreen before the driver is located', () => {
 });
 
 describe('DriverOTWScreen with the driver on the way', () => {
+  it('says how old an old position is under the estimate and fades the vehicle until a fresh one', () => {
+    const driverLocation = north(1);
+    const old = { at: Date.now() - 21000, stale: true };
+    const { rerender } = render(<DriverOTWScreen {...props({ driverLocation, driverFix: old })} />);
+    expect(screen.getByTestId('driver-position-age')).toHaveTextContent(
+      'Posisi driver terakhir 21 detik lalu',
+    );
+    expect(styleOf('vehicle-marker-image').opacity).toBeLessThan(1);
+    const fresh = { at: Date.now(), stale: false };
+    rerender(<DriverOTWScreen {...props({ driverLocation, driverFix: fresh })} />);
+    expect(screen.queryByTestId('driver-position-age')).toBeNull();
+    expect(styleOf('vehicle-marker-image').opacity).toBeUndefined();
+  });
+
   it('estimates 1.3 × the straight distance without a road and draws the straight line', () => {
     render(<DriverOTWScreen {...props({ driverLocation: north(1), driverBearing: 45 })} />);
     expect(text('otw-distance')).toBe('1.3 km');

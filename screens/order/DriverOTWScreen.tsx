@@ -12,6 +12,7 @@ import {
   progressOf,
   remainingKm,
 } from '../../order/tripEstimate';
+import type { DriverFix } from '../../order/driverPositionAge';
 import type { NearbyDriver } from '../../services/orders';
 import { vehicleIcon } from '../home/menu';
 import { ActionButton } from '../shared/ActionButton';
@@ -19,6 +20,7 @@ import { DriverAvatar } from '../shared/DriverAvatar';
 import { DriverBadges } from '../shared/DriverBadges';
 import { DriverOTWMap } from './DriverOTWMap';
 import { DriverOTWProgress } from './DriverOTWProgress';
+import { DriverPositionAge } from './DriverPositionAge';
 import { TripReportLink } from './TripReportLink';
 
 export type DriverOTWScreenProps = {
@@ -31,6 +33,7 @@ export type DriverOTWScreenProps = {
   destCoords: Coordinate | null;
   driverLocation: Coordinate | null;
   driverBearing: number;
+  driverFix: DriverFix | null;
   driverRouteCoords: Coordinate[];
   apiBase: string;
   primaryColor: string;
@@ -72,6 +75,7 @@ export function DriverOTWScreen(props: DriverOTWScreenProps) {
         destCoords={props.destCoords}
         driverLocation={driverLocation}
         driverBearing={props.driverBearing}
+        driverStale={props.driverFix?.stale === true}
         driverRouteCoords={driverRouteCoords}
         vehicleType={vehicleType}
         driverName={driver.name}
@@ -87,6 +91,7 @@ export function DriverOTWScreen(props: DriverOTWScreenProps) {
           hasDestination={!!props.destCoords}
           primaryColor={props.primaryColor}
         />
+        <DriverPositionAge fix={props.driverFix} />
 
         <View testID="otw-driver-card" style={[s.card, styles.driverCard]}>
           <DriverAvatar

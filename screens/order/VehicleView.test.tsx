@@ -129,7 +129,9 @@ describe('VehicleView map', () => {
       { latitude: -6.201, longitude: 106.801 },
       { latitude: -6.203, longitude: 106.803 },
     ]);
-    const sizes = screen.getAllByTestId('vehicle-marker-image').map((i) => i.props.style);
+    const sizes = screen
+      .getAllByTestId('vehicle-marker-image')
+      .map((i) => StyleSheet.flatten(i.props.style));
     expect(sizes).toEqual([
       { width: 26, height: 48 },
       { width: 24, height: 52.8 },

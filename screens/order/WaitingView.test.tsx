@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { connection } from '../../core/connection';
 import type { Coordinate } from '../../core/geometry';
 import type { OrderStep } from '../../order/OrderStatus';
 import { completePayment } from '../../order/payment';
 import { north, TRIP_DRIVER } from '../../order/tripTestKit';
 import { fakeServer, type Reply } from '../../test/fakeServer';
+import { styleOf } from '../../test/elementProps';
 import { alertRecorder } from '../../test/fakes/alert';
 import { WaitingView, type WaitingViewProps } from './WaitingView';
 
@@ -22,6 +24,7 @@ const props = (over: Partial<WaitingViewProps> = {}): WaitingViewProps => ({
   destCoords: DEST,
   driverLocation: null,
   driverBearing: 0,
+  driverFix: null,
   driverRouteCoords: [],
   primaryColor: '#E63946',
   onCompleteWallet: jest.fn(),
@@ -143,6 +146,15 @@ describe('WaitingView driver line and map', () => {
     rerender(<WaitingView {...props({ driverLocation, driverRouteCoords: [] })} />);
     expect(screen.queryByTestId('route-polyline')).toBeNull();
   });
+
+  it('says how old an old position is and fades the vehicle', () => {
+    const driverFix = { at: Date.now() - 130000, stale: true };
+    render(<WaitingView {...props({ driverLocation: north(1, DEST), driverFix })} />);
+    expect(screen.getByTestId('driver-position-age')).toHaveTextContent(
+      'Posisi driver terakhir 2 menit lalu',
+    );
+    expect(styleOf('vehicle-marker-image').opacity).toBeLessThan(1);
+  });
 });
 
 describe('WaitingView payment', () => {
@@ -222,6 +234,18 @@ describe('WaitingView payment', () => {
 
     await answer({ body: { success: true, status: 'COMPLETED' } });
     expect(screen.queryByTestId('waiting-view')).toBeNull();
+  });
+
+  it('answers a payment pressed while offline at once, sending nothing', async () => {
+    connection.platformReported(false);
+    render(<Trip />);
+    await act(async () => fireEvent.press(screen.getByTestId('pay-wallet')));
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Pembayaran Gagal',
+      message: 'Tidak ada koneksi. Coba lagi setelah sinyal kembali.',
+    });
+    expect(fakeServer.requests).toEqual([]);
+    expect(disabled('pay-wallet')).toBe(false);
   });
 
   it('gives the buttons back after a refusal, so that the passenger can try again', async () => {

@@ -15,6 +15,7 @@ import { DestinationMarker } from '../../map/DestinationMarker';
 import { PickupMarker } from '../../map/PickupMarker';
 import { RoutePolyline } from '../../map/RoutePolyline';
 import { VehicleMarker } from '../../map/VehicleMarker';
+import type { DriverFix } from '../../order/driverPositionAge';
 import { OrderStatus } from '../../order/OrderStatus';
 import { tripDistances, tripHeadline, tripPanel } from '../../order/tripEstimate';
 import { showAlert } from '../../platform/alert';
@@ -22,6 +23,7 @@ import { MapView } from '../../platform/map';
 import type { NearbyDriver } from '../../services/orders';
 import { vehicleIcon } from '../home/menu';
 import { ActionButton } from '../shared/ActionButton';
+import { DriverPositionAge } from './DriverPositionAge';
 import { TripReportLink } from './TripReportLink';
 import { useCallInFlight } from '../shared/useCallInFlight';
 
@@ -36,6 +38,7 @@ export type WaitingViewProps = {
   destCoords: Coordinate | null;
   driverLocation: Coordinate | null;
   driverBearing: number;
+  driverFix: DriverFix | null;
   driverRouteCoords: Coordinate[];
   primaryColor: string;
   /** Awaited: both payment buttons stay off until the payment has settled. */
@@ -87,6 +90,7 @@ export function WaitingView(props: WaitingViewProps) {
         <Text testID="waiting-headline" role="heading" aria-level={2} style={styles.headline}>
           {tripHeadline(phase, emoji)}
         </Text>
+        <DriverPositionAge fix={props.driverFix} />
         {orderConfirmed ? null : (
           <ActivityIndicator
             testID="waiting-confirming"
@@ -119,6 +123,7 @@ export function WaitingView(props: WaitingViewProps) {
             coordinate={driverLocation}
             vehicleType={props.vehicleType}
             bearing={props.driverBearing}
+            faded={props.driverFix?.stale === true}
             title={driver.name}
           />
           <RoutePolyline routeCoords={props.driverRouteCoords} activeColor={ROUTE_COLOR} />

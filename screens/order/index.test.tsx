@@ -42,6 +42,7 @@ function props(over: Partial<OrderScreenProps> = {}): OrderScreenProps {
     orderStatus: '',
     driverLocation: null,
     driverBearing: 0,
+    driverFix: null,
     driverRouteCoords: [],
     ratingValue: 0,
     ratingComment: '',

@@ -5,6 +5,7 @@ import { SCREEN_ROOT } from '../../brand/a11y';
 import type { Coordinate } from '../../core/geometry';
 import { configNumber, type RemoteConfig } from '../../core/remoteConfig';
 import type { VehicleType } from '../../core/serverContract';
+import type { DriverFix } from '../../order/driverPositionAge';
 import type { OrderStep } from '../../order/OrderStatus';
 import type { OrderSource } from '../../order/orderLifecycleState';
 import type { AddrField, OriginCoord, RouteInfo } from '../../order/useOrderForm';
@@ -58,6 +59,7 @@ export type OrderScreenProps = {
   orderStatus: string;
   driverLocation: Coordinate | null;
   driverBearing: number;
+  driverFix: DriverFix | null;
   driverRouteCoords: Coordinate[];
   ratingValue: number;
   ratingComment: string;

@@ -187,18 +187,22 @@ export function orderHistory(db: Db, userId: number): OrderAnswer[] {
   return rows.map((row) => answer(db, row, userId));
 }
 
-/** The last position of the order's driver; empty while there is none. */
+/**
+ * The last position of the order's driver with the time it was taken, and the server's clock, so
+ * that a phone with its clock off still tells the position's age; empty while there is none.
+ */
 export function orderDriverLocation(
   db: Db,
   rawId: string,
   userId: number,
-): { lat?: number; lng?: number; updatedAt?: string } {
+  now = new Date(),
+): { lat?: number; lng?: number; updatedAt?: string; serverTime?: string } {
   const { order } = orderForParty(db, rawId, userId);
   if (order.driver_id === null) return {};
   const row = db
     .prepare('SELECT lat, lng, location_at FROM driver_profiles WHERE user_id = ?')
     .get(order.driver_id) as
     { lat: number | null; lng: number | null; location_at: string | null } | undefined;
-  if (!row || row.lat === null || row.lng === null) return {};
-  return { lat: row.lat, lng: row.lng, ...(row.location_at && { updatedAt: row.location_at }) };
+  if (!row || row.lat === null || row.lng === null || row.location_at === null) return {};
+  return { lat: row.lat, lng: row.lng, updatedAt: row.location_at, serverTime: now.toISOString() };
 }

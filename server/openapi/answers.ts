@@ -9,6 +9,7 @@ const text = { type: 'string' };
 const whole = { type: 'integer' };
 const number = { type: 'number' };
 const yesNo = { type: 'boolean' };
+const dateTime = { type: 'string', format: 'date-time' };
 const orNull = (schema: { type: string }) => ({ ...schema, type: [schema.type, 'null'] });
 const list = (items: Schema) => ({ type: 'array', items });
 
@@ -274,5 +275,12 @@ export const ANSWERS: Record<string, Schema> = {
   'PATCH /api/orders/:id/cancel': plainDone,
   'PATCH /api/orders/:id/force-cancel': record({ ...done, message: text }),
   'POST /api/orders/:id/review': plainDone,
-  'GET /api/orders/:id/driver-location': record({}, { lat: number, lng: number, updatedAt: text }),
+  'GET /api/orders/:id/driver-location': {
+    anyOf: [
+      { type: 'object', additionalProperties: false },
+      record({ lat: number, lng: number, updatedAt: dateTime, serverTime: dateTime }),
+    ],
+    description:
+      'Posisi terakhir driver; updatedAt waktu posisi itu, serverTime jam server saat menjawab. Kosong selama belum ada posisi.',
+  },
 };

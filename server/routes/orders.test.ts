@@ -157,6 +157,29 @@ describe('a whole ride through HTTP', () => {
   });
 });
 
+describe("the driver's position", () => {
+  it("answers the time of the driver's last upload and the server's clock", async () => {
+    const ride = await rideAt(s, 'DRIVER_OTW');
+    const before = Date.now();
+    await s.call('PATCH', '/api/drivers/location', ride.driver.token, { lat: -6.19, lng: 106.82 });
+    const answer = (await get(orderPath(ride.id, '/driver-location'), ride.passenger)).body;
+    expect(answer).toEqual({
+      lat: -6.19,
+      lng: 106.82,
+      updatedAt: expect.any(String),
+      serverTime: expect.any(String),
+    });
+    expect(Date.parse(answer.updatedAt)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(answer.serverTime)).toBeGreaterThanOrEqual(Date.parse(answer.updatedAt));
+  });
+
+  it('answers nothing while the order has no driver', async () => {
+    const passenger = await account(s);
+    const id = await createRide(s, passenger);
+    expect((await get(orderPath(id, '/driver-location'), passenger)).body).toEqual({});
+  });
+});
+
 describe('order creation', () => {
   it('points a passenger with an unfinished order to it', async () => {
     const passenger = await account(s);
