@@ -88,7 +88,7 @@ export function useOfferAnswers(input: OfferAnswersInput) {
       if (!incomingOrder) return;
       const orderId = String(incomingOrder.id ?? '');
       try {
-        await sendChatMessage(token, orderId, '', fare, offerIds.keyFor([orderId, fare]));
+        await sendChatMessage(token, orderId, '', fare, await offerIds.keyFor([orderId, fare]));
         offerIds.settle();
       } catch (error) {
         // The offer shows up with the next chat read, or not at all.

@@ -87,7 +87,7 @@ export function useNegotiation(input: NegotiationInput) {
     if (!Number.isFinite(amount) || amount < MIN_OFFER) return;
     setOfferPrice('');
     try {
-      await sendChatMessage(token, orderId, '', amount, offerIds.keyFor([orderId, amount]));
+      await sendChatMessage(token, orderId, '', amount, await offerIds.keyFor([orderId, amount]));
       offerIds.settle();
     } catch (error) {
       // The offer shows up with the next chat read, or not at all.
