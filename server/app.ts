@@ -8,6 +8,7 @@ import { requestLogSerializers } from './http/logging';
 import { registerStaticSite } from './http/staticSite';
 import { registerApiDocument } from './openapi/document';
 import { accountRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { configRoutes } from './routes/config';
 import { driverRoutes } from './routes/drivers';
 import { loginRoutes } from './routes/login';
@@ -25,6 +26,7 @@ import { defaultSettings, type Settings } from './settings';
 export const ROUTE_FAMILIES: FastifyPluginAsync[] = [
   loginRoutes,
   accountRoutes,
+  accountDeletionRoutes,
   configRoutes,
   walletRoutes,
   withdrawPinRoutes,

@@ -16,7 +16,8 @@ import { body, text } from '../http/schema';
 const ADDRESS_CODE_REQUESTS = 30;
 const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
 
-const addressLimit = {
+/** The per-address limit on login-code requests, for every route that sends a code. */
+export const addressLimit = {
   max: ADDRESS_CODE_REQUESTS,
   timeWindow: ADDRESS_WINDOW_MS,
   errorResponseBuilder: (_request: unknown, context: { ttl: number }) =>
