@@ -1,5 +1,6 @@
 import { formatRupiah } from '../core/format';
 import { showAlert } from '../platform/alert';
+import { withReturnToApp } from '../platform/appLinks';
 import { openUrl } from '../platform/linking';
 import { getTransactions, topUp, type Transaction } from '../services/wallet';
 
@@ -25,7 +26,7 @@ export async function doTopUp({ token, topupAmt, setTopupAmt, setLoading }: TopU
     const answer = await topUp(token, topupAmt);
     const paymentUrl = answer?.paymentUrl;
     if (typeof paymentUrl === 'string' && paymentUrl !== '') {
-      await openUrl(paymentUrl);
+      await openUrl(withReturnToApp(paymentUrl));
       showAlert(
         '💳 Selesaikan Pembayaran',
         `Bayar Rp ${formatRupiah(topupAmt)} via QRIS. Saldo otomatis bertambah setelah bayar.`,

@@ -31,6 +31,8 @@ export function htmlPage(title: string, body: string): string {
     font-size: 17px; border: 1px solid #94A3B8; border-radius: 10px; margin-bottom: 12px; }
   .notice { background: #FEF2F2; color: #991B1B; border-radius: 10px; padding: 10px 12px; }
   a { color: #B91C1C; font-weight: 700; }
+  a.button { display: block; text-align: center; text-decoration: none; padding: 14px;
+    border-radius: 12px; border: 2px solid #E63946; color: #B91C1C; font-size: 17px; }
 </style>
 </head>
 <body><main>${body}</main></body>
