@@ -62,7 +62,7 @@ export function AccountDeletion({ requestDeletionCode, deleteAccount }: AccountD
         sheetStyle={styles.sheet}
         titleId="delete-account-title"
       >
-        <Text nativeID="delete-account-title" accessibilityRole="header" style={styles.title}>
+        <Text nativeID="delete-account-title" style={styles.title}>
           Hapus Akun?
         </Text>
         <Text style={styles.text}>{DELETION_TEXT}</Text>
@@ -100,7 +100,12 @@ export function AccountDeletion({ requestDeletionCode, deleteAccount }: AccountD
             onPress={() => void submit()}
           />
         ) : null}
-        <ActionButton label="Batal" onPress={close} disabled={busy !== null} />
+        <ActionButton
+          testID="delete-account-cancel"
+          label="Batal"
+          onPress={close}
+          disabled={busy !== null}
+        />
       </DialogFrame>
     </View>
   );
