@@ -74,6 +74,13 @@ function refusal(settings: Record<string, string>): string {
   return run.stderr;
 }
 
+const repositoryState = () =>
+  execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+const stateBefore = repositoryState();
+
 const scratch = mkdtempSync(join(tmpdir(), 'velora-prebuild-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -249,6 +256,11 @@ describe('the native project of each build profile', () => {
     }
     assert.ok(existsSync(join(profiles.production, '..', '..', 'google-services.json')));
     assert.ok(!existsSync(join(profiles.development, '..', '..', 'google-services.json')));
+  });
+
+  test('leave nothing behind in the repository', () => {
+    assert.ok(!existsSync(join(ROOT, 'android')), 'an android/ folder was generated here');
+    assert.equal(repositoryState(), stateBefore);
   });
 
   test('draw the splash logo inside the 192 dp circle of Android 12+', () => {
