@@ -182,6 +182,11 @@ describe('the deletion page /hapus-akun', () => {
     });
   const shownCode = (html: string) => /Kode OTP \(sandbox\): (\d{6})/.exec(html)?.[1] ?? '';
 
+  it('is linked from the privacy page', async () => {
+    const privacy = await s.app.inject({ method: 'GET', url: '/privasi' });
+    expect(privacy.body).toContain('href="/hapus-akun"');
+  });
+
   it('deletes the account of a phone with its code and the confirmation', async () => {
     const user = await account(s);
     const phone = await phoneOf(user);
@@ -218,6 +223,26 @@ describe('the deletion page /hapus-akun', () => {
     expect(refused.body).toContain(text);
     expect(refused.body).toContain('action="/hapus-akun"');
     expect((await s.call('GET', '/api/auth/me', user.token)).status).toBe(200);
+  });
+
+  it('answers the limit on code requests from one address on the page', async () => {
+    const strict = await testServer();
+    try {
+      const ask = (n: number) =>
+        strict.app.inject({
+          method: 'POST',
+          url: '/hapus-akun/kode',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `phone=0813${String(n).padStart(8, '0')}`,
+        });
+      for (let n = 0; n < 30; n += 1) expect((await ask(n)).statusCode).toBe(200);
+      const limited = await ask(30);
+      expect(limited.statusCode).toBe(429);
+      expect(limited.headers['content-type']).toMatch(/text\/html/);
+      expect(limited.body).toContain('Terlalu banyak permintaan kode.');
+    } finally {
+      await strict.close();
+    }
   });
 
   it('escapes what it shows back and refuses a number that is not a phone', async () => {

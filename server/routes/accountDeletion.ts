@@ -95,7 +95,14 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/hapus-akun/kode',
-    { config: strict ? { rateLimit: addressLimit } : {} },
+    {
+      config: strict ? { rateLimit: addressLimit } : {},
+      // The address limit answers on the page too, not as JSON.
+      errorHandler: (error, _request, reply) => {
+        if (!(error instanceof HttpError)) throw error;
+        return page(reply, error.statusCode, phoneForm(error.message));
+      },
+    },
     async (request, reply) => {
       const phone = normalizePhone(field(request.body, 'phone'));
       if (!phone) return page(reply, 400, phoneForm('Nomor HP tidak valid'));
