@@ -371,14 +371,17 @@ describe('the resolved app configuration', () => {
       assert.ok(existsSync(join(ROOT, file)), `${file} is missing`);
     }
     const logo = pngSize(splash.image);
-    const splashHeight = (splash.imageWidth * logo.height) / logo.width;
+    // The splash logo is fitted into an imageWidth square; Android 12+ shows a 192 dp circle of it.
+    const fit = splash.imageWidth / Math.max(logo.width, logo.height);
+    const [splashWidth, splashHeight] = [logo.width * fit, logo.height * fit];
     // A 390 x 844 phone, a 108 dp launcher icon (circle mask), its layers, the themed icon and
     // the notification icon at 24 dp on a dark status bar.
     const sheet = `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="844">
       <rect width="900" height="844" fill="#E2E8F0"/>
       <rect width="390" height="844" fill="${splash.backgroundColor}"/>
-      <image href="${dataUri(splash.image)}" x="${195 - splash.imageWidth / 2}" y="${422 - splashHeight / 2}"
-        width="${splash.imageWidth}" height="${splashHeight}"/>
+      <image href="${dataUri(splash.image)}" x="${195 - splashWidth / 2}" y="${422 - splashHeight / 2}"
+        width="${splashWidth}" height="${splashHeight}"/>
+      <circle cx="195" cy="422" r="96" fill="none" stroke="#94A3B8" stroke-dasharray="6 4"/>
       <clipPath id="launcher"><circle cx="474" cy="84" r="54"/></clipPath>
       <g clip-path="url(#launcher)">
         <rect x="420" y="30" width="108" height="108" fill="${adaptiveIcon.backgroundColor}"/>
