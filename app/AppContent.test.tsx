@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
+import { appLinkScript } from '../test/fakes/appLinks';
 import { memory } from '../test/fakes/storage';
 import App from './App';
 
@@ -133,6 +134,26 @@ describe('router and login', () => {
     expect(fakeServer.to('POST', '/api/drivers/status')[0].body).toEqual({ isOnline: false });
     expect(memory.secret.size + memory.plain.size).toBe(0);
     expect(screen.getByTestId('phone-screen')).toBeTruthy();
+  });
+
+  it('a link to the wallet opens the wallet with the balance read again', async () => {
+    fakeServer
+      .on('POST', '/api/auth/request-otp', { body: { success: true } })
+      .on('POST', '/api/auth/verify-otp', {
+        body: { success: true, token: 'tok-w', user: { id: 'u3', name: 'Rina', gender: 'FEMALE' } },
+      })
+      .on('GET', '/api/wallet/me', { body: { balance: 5000 } })
+      .on('GET', '/api/auth/me', { body: { ktpNumber: '3171234567890001' } });
+    await startApp();
+    await typePhoneAndRequest('081234567890');
+    await typeOtpAndVerify('654321');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+
+    fakeServer.on('GET', '/api/wallet/me', { body: { balance: 30000 } });
+    await act(async () => appLinkScript.open('wallet'));
+    expect(screen.getByTestId('wallet-screen')).toBeTruthy();
+    expect(fakeServer.to('GET', '/api/wallet/me')).toHaveLength(2);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(/Rp 30\.000/);
   });
 
   it('on the profile step the back press asks for name and NIK and stays', async () => {

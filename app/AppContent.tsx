@@ -13,6 +13,7 @@ import { applyBootstrap } from './applyBootstrap';
 import { initialAppState } from './appState';
 import { useApplication } from './ApplicationProvider';
 import { useAuth } from './AuthProvider';
+import { useAppLinks } from './handlers/appLinks';
 import { loadOrderHistory } from './handlers/history';
 import { getLocation } from './handlers/location';
 import { registerPushToken } from './handlers/notifications';
@@ -117,6 +118,16 @@ export function AppContent() {
     },
     [loadBalance, locate],
   );
+
+  const openWallet = useCallback(() => {
+    setScreen('wallet');
+    void loadBalance(token);
+  }, [setScreen, loadBalance, token]);
+  useAppLinks({
+    ready: !boot.isAutoLoggingIn,
+    signedIn: !!token && !auth.isNewUser && app.screen !== 'sanctioned',
+    openWallet,
+  });
 
   const applied = useRef(false);
   useEffect(() => {

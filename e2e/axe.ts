@@ -183,6 +183,29 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     'stuck-order-label',
   ]),
   ...outlined('profile-driver', ['upload-sim', 'upload-face', 'pin-create', 'stuck-order-check']),
+  // The account-deletion dialog over an existing user's profile.
+  ...labels('delete-account-dialog', [
+    'profile-name-label',
+    'profile-nik-label',
+    'gender-label',
+    'pin-label',
+    'stuck-order-label',
+  ]),
+  ...outlined('delete-account-dialog', [
+    'pin-create',
+    'stuck-order-check',
+    'delete-account-cancel',
+  ]),
+  {
+    screen: 'delete-account-dialog',
+    selector: '[data-testid="profile-save"]',
+    reason: `button under the dialog: ${PRIMARY_FILL}`,
+  },
+  ...['hapus-akun', 'hapus-akun-code'].map((screen) => ({
+    screen,
+    selector: 'button[type="submit"]',
+    reason: 'the page\'s button in the primary red "#E63946" of primary actions',
+  })),
   ...labels('wallet', ['topup-label', 'transactions-label']),
   ...labels('apresiasi', ['apresiasi-amount-label', 'apresiasi-message-label']),
   ...outlined('apresiasi', ['apresiasi-skip']),

@@ -11,7 +11,7 @@ export const deviceNotifications: NotificationService = {
     // Android 13 shows the permission prompt only once a channel exists.
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync('default', {
-        name: 'default',
+        name: 'Notifikasi Velora',
         importance: Notifications.AndroidImportance.MAX,
       });
     }

@@ -1,16 +1,39 @@
 import { Resvg } from '@resvg/resvg-js';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 // Resolves the app configuration the way a phone build does (config plugins applied) and
-// checks what an installable Android build needs; draws the Android artwork at its real sizes
-// into e2e/artifacts/android-artwork.png for a look.
+// checks what an installable Android build needs; generates the native project for each build
+// profile into a temporary folder (offline, nothing installed, nothing left in the repository)
+// and reads its manifest and resources; draws the Android artwork at its real sizes into
+// e2e/artifacts/android-artwork.png for a look.
 
 const ROOT = join(__dirname, '..');
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'eas.json', 'tsconfig.json', 'assets'];
+/** What the environment of a build may set; each run starts without them. */
+const BUILD_SETTINGS = [
+  'EAS_BUILD_PROFILE',
+  'EXPO_PUBLIC_API_BASE',
+  'EXPO_PUBLIC_PUSH_PROJECT_ID',
+  'EAS_PROJECT_ID',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_MAPS_ANDROID_API_KEY',
+];
+const PROJECT_ID = '6a1f4b52-3c0d-4e8f-9a27-5b6c7d8e9f01';
 
 type Plugin = string | [string, Record<string, unknown>];
 type ResolvedConfig = {
@@ -25,22 +48,81 @@ type ResolvedConfig = {
   plugins: Plugin[];
 };
 
-function resolve(mapsKey?: string): ResolvedConfig {
+function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
-  delete env.GOOGLE_MAPS_ANDROID_API_KEY;
-  if (mapsKey !== undefined) env.GOOGLE_MAPS_ANDROID_API_KEY = mapsKey;
+  for (const name of BUILD_SETTINGS) delete env[name];
+  return { ...env, ...settings };
+}
+
+function resolve(settings: Record<string, string> = {}): ResolvedConfig {
   const out = execFileSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
     cwd: ROOT,
-    env,
+    env: buildEnv(settings),
     encoding: 'utf8',
   });
   return JSON.parse(out) as ResolvedConfig;
+}
+
+/** The one-line refusal of a configuration that does not resolve. */
+function refusal(settings: Record<string, string>): string {
+  const run = spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
+    cwd: ROOT,
+    env: buildEnv(settings),
+    encoding: 'utf8',
+  });
+  assert.notEqual(run.status, 0, 'the configuration resolved');
+  return run.stderr;
+}
+
+const repositoryState = () =>
+  execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+const stateBefore = repositoryState();
+
+const scratch = mkdtempSync(join(tmpdir(), 'velora-prebuild-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** The native project generated for these settings, in a copy of the project; its main folder. */
+function prebuild(name: string, settings: Record<string, string>): string {
+  const copy = join(scratch, name);
+  mkdirSync(copy);
+  for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(copy, file), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    env: buildEnv(settings),
+    stdio: 'pipe',
+  });
+  return join(copy, 'android', 'app', 'src', 'main');
 }
 
 function pngSize(file: string): { width: number; height: number } {
   const bytes = readFileSync(join(ROOT, file));
   assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG', `${file} is not a PNG`);
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** How far from the centre a visible pixel of a square PNG lies, as a share of its side. */
+function farthestInk(file: string): number {
+  const bytes = readFileSync(file);
+  const side = bytes.readUInt32BE(16);
+  const image = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">
+      <image href="data:image/png;base64,${bytes.toString('base64')}" width="${side}" height="${side}"/>
+    </svg>`,
+  ).render();
+  const { pixels } = image;
+  const centre = side / 2;
+  let farthest = 0;
+  for (let y = 0; y < side; y += 1) {
+    for (let x = 0; x < side; x += 1) {
+      if (pixels[(y * side + x) * 4 + 3] < 16) continue;
+      farthest = Math.max(farthest, Math.hypot(x + 0.5 - centre, y + 0.5 - centre));
+    }
+  }
+  return farthest / side;
 }
 
 const pluginOptions = (config: ResolvedConfig, name: string) => {
@@ -51,32 +133,194 @@ const pluginOptions = (config: ResolvedConfig, name: string) => {
   return Array.isArray(entry) ? entry[1] : {};
 };
 
+/** The environment a build profile of eas.json sets. */
+function profileEnv(profile: string): Record<string, string> {
+  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
+    build: Record<string, { env?: Record<string, string> }>;
+  };
+  return { EAS_BUILD_PROFILE: profile, ...eas.build[profile].env };
+}
+
 const dataUri = (file: string) =>
   `data:image/png;base64,${readFileSync(join(ROOT, file)).toString('base64')}`;
 
-describe('the resolved app configuration', () => {
-  const config = resolve();
+const PRODUCTION = {
+  EAS_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_API_BASE: 'https://api.velora.example',
+  EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT_ID,
+  EAS_PROJECT_ID: PROJECT_ID,
+  GOOGLE_SERVICES_JSON: './google-services.json',
+};
 
-  test('names the Android app and asks for the permissions it uses', () => {
-    assert.equal(config.android.package, 'id.velora.app');
-    assert.equal(config.android.versionCode, 1);
-    for (const permission of [
-      'ACCESS_FINE_LOCATION',
-      'ACCESS_COARSE_LOCATION',
-      'CAMERA',
-      'VIBRATE',
-    ]) {
-      assert.ok(
-        config.android.permissions.includes(`android.permission.${permission}`),
-        `missing permission ${permission}`,
+describe('the native project of each build profile', () => {
+  const googleServices = join(scratch, 'google-services.json');
+  writeFileSync(
+    googleServices,
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'velora-test' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'id.velora.app' },
+          },
+          api_key: [{ current_key: 'test' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+  );
+  const profiles = {
+    development: prebuild('development', {}),
+    preview: prebuild('preview', {
+      ...profileEnv('preview'),
+      GOOGLE_MAPS_ANDROID_API_KEY: 'test-maps-key',
+    }),
+    production: prebuild('production', {
+      ...profileEnv('production'),
+      ...PRODUCTION,
+      GOOGLE_SERVICES_JSON: googleServices,
+      GOOGLE_MAPS_ANDROID_API_KEY: 'test-maps-key',
+    }),
+  };
+  const manifest = (name: keyof typeof profiles) =>
+    readFileSync(join(profiles[name], 'AndroidManifest.xml'), 'utf8');
+  const application = (name: keyof typeof profiles) =>
+    /<application\b[^>]*>/.exec(manifest(name))?.[0] ?? '';
+  const names = Object.keys(profiles) as (keyof typeof profiles)[];
+
+  test('carry the Maps key meta-data exactly when a key is set', () => {
+    const mapsKey =
+      /<meta-data android:name="com\.google\.android\.geo\.API_KEY" android:value="([^"]*)"/;
+    assert.equal(mapsKey.exec(manifest('development')), null);
+    assert.equal(mapsKey.exec(manifest('preview'))?.[1], 'test-maps-key');
+    assert.equal(mapsKey.exec(manifest('production'))?.[1], 'test-maps-key');
+  });
+
+  test('ask for the permissions the app uses and drop the others', () => {
+    for (const name of names) {
+      const text = manifest(name);
+      const kept = (permission: string) =>
+        new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"/>`).test(
+          text,
+        );
+      const removed = (permission: string) =>
+        !text.includes(`android.permission.${permission}"/>`) &&
+        (!text.includes(`android.permission.${permission}"`) ||
+          text.includes(`android.permission.${permission}" tools:node="remove"/>`));
+      for (const permission of [
+        'CAMERA',
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_COARSE_LOCATION',
+        'VIBRATE',
+        'INTERNET',
+        'POST_NOTIFICATIONS',
+      ]) {
+        assert.ok(kept(permission), `${name}: missing ${permission}`);
+      }
+      for (const permission of [
+        'SYSTEM_ALERT_WINDOW',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+        'READ_MEDIA_IMAGES',
+        'READ_MEDIA_VIDEO',
+      ]) {
+        assert.ok(removed(permission), `${name}: ${permission} is not removed`);
+      }
+    }
+  });
+
+  test('allow cleartext http:// in development and preview only', () => {
+    assert.match(application('development'), /android:usesCleartextTraffic="true"/);
+    assert.match(application('preview'), /android:usesCleartextTraffic="true"/);
+    assert.doesNotMatch(application('production'), /android:usesCleartextTraffic="true"/);
+  });
+
+  test('keep the session token out of backups with the secure-store rules', () => {
+    for (const name of names) {
+      assert.match(
+        application(name),
+        /android:fullBackupContent="@xml\/secure_store_backup_rules"/,
+      );
+      assert.match(
+        application(name),
+        /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/,
       );
     }
   });
 
+  test('hold the light style and name the push service file in production', () => {
+    for (const name of names) {
+      const strings = readFileSync(join(profiles[name], 'res', 'values', 'strings.xml'), 'utf8');
+      assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
+    }
+    assert.ok(existsSync(join(profiles.production, '..', '..', 'google-services.json')));
+    assert.ok(!existsSync(join(profiles.development, '..', '..', 'google-services.json')));
+  });
+
+  test('leave nothing behind in the repository', () => {
+    assert.ok(!existsSync(join(ROOT, 'android')), 'an android/ folder was generated here');
+    assert.equal(repositoryState(), stateBefore);
+  });
+
+  test('draw the splash logo inside the 192 dp circle of Android 12+', () => {
+    // The splash drawable is a 288 dp square; Android 12+ masks it to a centred 192 dp circle.
+    const logo = join(profiles.development, 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png');
+    assert.ok(farthestInk(logo) <= 96 / 288, `the logo reaches ${farthestInk(logo) * 288} dp out`);
+  });
+});
+
+describe('a production build', () => {
+  const cases: [string, Record<string, string>, RegExp][] = [
+    ['no API base', { EXPO_PUBLIC_API_BASE: '' }, /EXPO_PUBLIC_API_BASE must be set/],
+    [
+      'an http:// API base',
+      { EXPO_PUBLIC_API_BASE: 'http://10.0.2.2:8787' },
+      /EXPO_PUBLIC_API_BASE must be an https:\/\/ address/,
+    ],
+    ['no push service file', { GOOGLE_SERVICES_JSON: '' }, /GOOGLE_SERVICES_JSON must be set/],
+    [
+      'no push project id',
+      { EXPO_PUBLIC_PUSH_PROJECT_ID: '' },
+      /EXPO_PUBLIC_PUSH_PROJECT_ID must be set/,
+    ],
+    ['no project id', { EAS_PROJECT_ID: '' }, /EAS_PROJECT_ID must be set/],
+    [
+      'a push project id that is not the project',
+      { EXPO_PUBLIC_PUSH_PROJECT_ID: '00000000-0000-4000-8000-000000000000' },
+      /EXPO_PUBLIC_PUSH_PROJECT_ID must equal EAS_PROJECT_ID/,
+    ],
+  ];
+  for (const [what, change, message] of cases) {
+    test(`refuses to resolve with ${what}`, () => {
+      assert.match(refusal({ ...PRODUCTION, ...change }), message);
+    });
+  }
+
+  test("takes its server and version code from the build service's settings", () => {
+    const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    assert.equal(eas.build.production.autoIncrement, true);
+    assert.equal(profileEnv('production').EXPO_PUBLIC_API_BASE, undefined);
+    for (const profile of ['development', 'preview']) {
+      assert.equal(profileEnv(profile).EXPO_PUBLIC_API_BASE, 'http://10.0.2.2:8787');
+    }
+  });
+
+  test('resolves with all its settings', () => {
+    assert.equal(resolve(PRODUCTION).android.package, 'id.velora.app');
+  });
+});
+
+describe('the resolved app configuration', () => {
+  const config = resolve();
+
   test('carries the Maps key only when one is set', () => {
     assert.equal(config.android.config?.googleMaps?.apiKey, undefined);
-    assert.equal(resolve('test-maps-key').android.config?.googleMaps?.apiKey, 'test-maps-key');
-    assert.equal(resolve('  ').android.config?.googleMaps?.apiKey, undefined);
+    const withKey = (key: string) =>
+      resolve({ GOOGLE_MAPS_ANDROID_API_KEY: key }).android.config?.googleMaps?.apiKey;
+    assert.equal(withKey('test-maps-key'), 'test-maps-key');
+    assert.equal(withKey('  '), undefined);
   });
 
   test('lists the config plugins of the device facilities and the splash', () => {
@@ -127,14 +371,17 @@ describe('the resolved app configuration', () => {
       assert.ok(existsSync(join(ROOT, file)), `${file} is missing`);
     }
     const logo = pngSize(splash.image);
-    const splashHeight = (splash.imageWidth * logo.height) / logo.width;
+    // The splash logo is fitted into an imageWidth square; Android 12+ shows a 192 dp circle of it.
+    const fit = splash.imageWidth / Math.max(logo.width, logo.height);
+    const [splashWidth, splashHeight] = [logo.width * fit, logo.height * fit];
     // A 390 x 844 phone, a 108 dp launcher icon (circle mask), its layers, the themed icon and
     // the notification icon at 24 dp on a dark status bar.
     const sheet = `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="844">
       <rect width="900" height="844" fill="#E2E8F0"/>
       <rect width="390" height="844" fill="${splash.backgroundColor}"/>
-      <image href="${dataUri(splash.image)}" x="${195 - splash.imageWidth / 2}" y="${422 - splashHeight / 2}"
-        width="${splash.imageWidth}" height="${splashHeight}"/>
+      <image href="${dataUri(splash.image)}" x="${195 - splashWidth / 2}" y="${422 - splashHeight / 2}"
+        width="${splashWidth}" height="${splashHeight}"/>
+      <circle cx="195" cy="422" r="96" fill="none" stroke="#94A3B8" stroke-dasharray="6 4"/>
       <clipPath id="launcher"><circle cx="474" cy="84" r="54"/></clipPath>
       <g clip-path="url(#launcher)">
         <rect x="420" y="30" width="108" height="108" fill="${adaptiveIcon.backgroundColor}"/>

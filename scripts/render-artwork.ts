@@ -113,7 +113,7 @@ render(icon, 1024, 'icon.png');
 render(emblem, 48, 'favicon.png');
 render(adaptiveForeground, 1024, 'android/adaptive-foreground.png');
 render(silhouette(ADAPTIVE_MARK_SCALE), 1024, 'android/adaptive-monochrome.png');
-// The native splash shows the stacked logo 200 dp wide: 800 px covers the densest screens.
+// The native splash shows the stacked logo 170 dp wide: 800 px covers the densest screens.
 render(stacked, 800, 'android/splash-logo.png');
 // Notification icons are 24 dp: 96 px at the densest screens, the pin filling most of it.
 render(silhouette(1.05), 96, 'android/notification-icon.png');

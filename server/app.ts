@@ -10,6 +10,7 @@ import { registerStaticSite } from './http/staticSite';
 import { installValidation } from './http/validation';
 import { registerApiDocument } from './openapi/document';
 import { accountRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { configRoutes } from './routes/config';
 import { driverRoutes } from './routes/drivers';
 import { loginRoutes } from './routes/login';
@@ -27,6 +28,7 @@ import { defaultSettings, type Settings } from './settings';
 export const ROUTE_FAMILIES: FastifyPluginAsync[] = [
   loginRoutes,
   accountRoutes,
+  accountDeletionRoutes,
   configRoutes,
   walletRoutes,
   withdrawPinRoutes,

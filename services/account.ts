@@ -8,7 +8,7 @@ import {
 } from '../core/serverContract';
 
 // Account endpoints: login, profile, withdrawal PIN, package status, violations,
-// appreciation and push token. Each returns the server's answer as it comes.
+// appreciation, push token and account deletion. Each returns the server's answer as it comes.
 
 /** The login endpoints run before there is a session, so they never send a stored token. */
 const NO_TOKEN = '';
@@ -186,6 +186,11 @@ export function sendAspresiasi(token: string, gift: AppreciationGift) {
     jsonRequest('POST', { amount, message, idempotencyKey }),
     token,
   );
+}
+
+/** Deletes the signed-in account for good; `otp` is a login code sent to its phone. */
+export function deleteAccount(token: string, otp: string) {
+  return apiFetch<SuccessAnswer>('/api/auth/delete-account', jsonRequest('POST', { otp }), token);
 }
 
 export function registerPushTokenApi(token: string, pushToken: string) {

@@ -5,6 +5,7 @@ import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabric
 import { connection } from '../core/connection';
 import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
+import { appLinkScript } from './fakes/appLinks';
 import { cameraScript } from './fakes/camera';
 import { openedUrls } from './fakes/linking';
 import { locationScript } from './fakes/location';
@@ -15,12 +16,13 @@ import { vibrationRecorder } from './fakes/vibration';
 import { networkScript } from './fakes/network';
 import { memory } from './fakes/storage';
 
-// Every test runs against the fakes: store, log, alerts, links, location, notifications,
+// Every test runs against the fakes: store, log, alerts, links out and in, location, notifications,
 // camera, vibration, map, network, and a scripted server behind fetch.
 jest.mock('../platform/storage', () => require('./fakes/storage'));
 jest.mock('../platform/log', () => require('./fakes/log'));
 jest.mock('../platform/alert', () => require('./fakes/alert'));
 jest.mock('../platform/linking', () => require('./fakes/linking'));
+jest.mock('../platform/appLinks', () => require('./fakes/appLinks'));
 jest.mock('../platform/location', () => require('./fakes/location'));
 jest.mock('../platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../platform/camera', () => require('./fakes/camera'));
@@ -60,6 +62,7 @@ beforeEach(() => {
   fakeServer.reset();
   alertRecorder.reset();
   openedUrls.length = 0;
+  appLinkScript.reset();
   locationScript.reset();
   notificationScript.reset();
   cameraScript.reset();

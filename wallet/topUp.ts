@@ -1,6 +1,7 @@
 import { formatRupiah } from '../core/format';
 import { standingText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
+import { withReturnToApp } from '../platform/appLinks';
 import { openUrl } from '../platform/linking';
 import { getTransactions, topUp, type Transaction } from '../services/wallet';
 
@@ -26,7 +27,7 @@ export async function doTopUp({ token, topupAmt, setTopupAmt, setLoading }: TopU
     const answer = await topUp(token, topupAmt);
     const paymentUrl = answer?.paymentUrl;
     if (typeof paymentUrl === 'string' && paymentUrl !== '') {
-      await openUrl(paymentUrl);
+      await openUrl(withReturnToApp(paymentUrl));
       showAlert(
         '💳 Selesaikan Pembayaran',
         `Bayar Rp ${formatRupiah(topupAmt)} via QRIS. Saldo otomatis bertambah setelah bayar.`,

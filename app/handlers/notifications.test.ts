@@ -1,5 +1,7 @@
 import { PUSH_PROJECT_ID } from '../../config/settings';
 import { fakeServer } from '../../test/fakeServer';
+import { alertRecorder } from '../../test/fakes/alert';
+import { logRecorder } from '../../test/fakes/log';
 import { notificationScript } from '../../test/fakes/notifications';
 import {
   listenForOpenedNotifications,
@@ -43,6 +45,22 @@ describe('registerPushToken', () => {
     arrange();
     await expect(registerPushToken('sess-1')).resolves.toBeUndefined();
     expect(pushRequests()).toHaveLength(sent);
+  });
+});
+
+describe('a phone that can get no push token', () => {
+  it('says so in the log once a run, without an alert', async () => {
+    notificationScript.pushToken = new Error('Default FirebaseApp is not initialized');
+    await jest.isolateModulesAsync(async () => {
+      const fresh = require('./notifications') as typeof import('./notifications');
+      await fresh.registerPushToken('sess-1');
+      await fresh.registerPushToken('sess-2');
+    });
+    const lines = logRecorder.lines().filter((line) => line.includes('No push token'));
+    expect(lines).toHaveLength(1);
+    expect(logRecorder.dump()).toContain('Default FirebaseApp is not initialized');
+    expect(alertRecorder.alerts).toEqual([]);
+    expect(pushRequests()).toEqual([]);
   });
 });
 

@@ -20,17 +20,34 @@ export function presentNotificationsInForeground() {
   deviceNotifications.setForegroundPresentation(FOREGROUND_PRESENTATION);
 }
 
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// A build without push settings never gets a token: said once a run, not at every login.
+let noTokenLogged = false;
+
+async function pushTokenOrNull(): Promise<string | null> {
+  try {
+    return await deviceNotifications.getPushToken(PUSH_PROJECT_ID);
+  } catch (error) {
+    if (!noTokenLogged) {
+      noTokenLogged = true;
+      Logger.warn(TAG, 'No push token: this build gets no notifications', {
+        error: errorText(error),
+      });
+    }
+    return null;
+  }
+}
+
 /** Registers this phone's push token for the session `token`. Never fails. */
 export async function registerPushToken(token: string) {
   try {
     if (!deviceNotifications.isPhysicalDevice()) return;
     if (!(await deviceNotifications.requestPermission())) return;
-    const pushToken = await deviceNotifications.getPushToken(PUSH_PROJECT_ID);
-    await registerPushTokenApi(token, pushToken);
+    const pushToken = await pushTokenOrNull();
+    if (pushToken) await registerPushTokenApi(token, pushToken);
   } catch (error) {
-    Logger.warn(TAG, 'Push token not registered', {
-      error: error instanceof Error ? error.message : String(error),
-    });
+    Logger.warn(TAG, 'Push token not registered', { error: errorText(error) });
   }
 }
 

@@ -23,6 +23,11 @@ export async function onLogout(ctx: LogoutContext) {
   } catch {
     // The logout completes on the phone all the same.
   }
+  await endLocalSession(ctx);
+}
+
+/** The phone's side of a logout: wipe the store, forget the session, back to phone. */
+export async function endLocalSession(ctx: Omit<LogoutContext, 'token'>) {
   try {
     await ProfileRepository.clearAll();
   } catch (error) {

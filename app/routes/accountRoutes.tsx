@@ -5,6 +5,7 @@ import { OtpScreen } from '../../screens/login/OtpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
 import { ProfileScreen } from '../../screens/profile';
 import { SanctionedScreen } from '../../screens/sanctioned';
+import { confirmAccountDeletion, requestDeletionCode } from '../handlers/accountDeletion';
 import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
 import { registerPushToken } from '../handlers/notifications';
 import {
@@ -15,7 +16,7 @@ import {
   submitRemovePin,
   submitSetPin,
 } from '../handlers/profile';
-import { onLogout } from '../handlers/sanctions';
+import { endLocalSession, onLogout } from '../handlers/sanctions';
 import type { RouterContext } from './RouterContext';
 
 export function PhoneRoute(ctx: RouterContext) {
@@ -89,6 +90,17 @@ export function SanctionedRoute(ctx: RouterContext) {
 
 export function ProfileRoute(ctx: RouterContext) {
   const { app, auth, order, token, setScreen, loadBalance, AppLogo, locate, toHome, shared } = ctx;
+  const deletion = {
+    token,
+    phone: auth.phone,
+    requestOTP: auth.requestOTP,
+    endLocalSession: () =>
+      endLocalSession({
+        setToken: auth.setToken,
+        setSanctionInfo: auth.setSanctionInfo,
+        setScreen,
+      }),
+  };
   return (
     <ProfileScreen
       {...shared}
@@ -166,6 +178,8 @@ export function ProfileRoute(ctx: RouterContext) {
           registerPushToken,
         })
       }
+      requestDeletionCode={() => requestDeletionCode(deletion)}
+      deleteAccount={(otp) => confirmAccountDeletion(otp, deletion)}
       apiBase={API_BASE}
       AppLogo={AppLogo}
       STATUS_LABEL={STATUS_LABEL}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { s } from '../../brand/styles';
 import { ActionButton } from '../shared/ActionButton';
+import { CodeField } from '../shared/CodeField';
 import { DialogFrame } from '../shared/DialogFrame';
 
 type PinRemovalDialogProps = {
@@ -39,15 +39,12 @@ export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRem
         Matikan PIN
       </Text>
       <Text style={styles.text}>Masukkan PIN penarikan kamu saat ini (6 digit).</Text>
-      <TextInput
+      <CodeField
         testID="pin-removal-input"
-        style={[s.input, styles.pin]}
         value={pin}
         onChangeText={setPin}
         placeholder="PIN saat ini"
-        keyboardType="number-pad"
-        maxLength={6}
-        secureTextEntry
+        secret
       />
       <ActionButton
         testID="pin-removal-submit"
@@ -65,5 +62,4 @@ const styles = StyleSheet.create({
   sheet: { maxWidth: 400, borderRadius: 20, padding: 20 },
   title: { fontSize: 18, fontWeight: '800', color: '#0F172A', textAlign: 'center' },
   text: { fontSize: 14, color: '#475569', textAlign: 'center', marginTop: 6, marginBottom: 14 },
-  pin: { textAlign: 'center', letterSpacing: 8, fontSize: 22 },
 });

@@ -64,6 +64,8 @@ function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps 
     AppLogo: () => null,
     STATUS_LABEL,
     onBack: jest.fn(),
+    requestDeletionCode: jest.fn(async () => ({ sent: true, devOtp: '246810' })),
+    deleteAccount: jest.fn(async () => true),
     ...overrides,
   };
 }
@@ -260,5 +262,64 @@ describe('ProfileScreen stuck order', () => {
     );
     fireEvent.press(screen.getByText('Batalkan Order Ini'));
     expect(p.forceCancelStuckOrder).toHaveBeenCalled();
+  });
+});
+
+describe('ProfileScreen account deletion', () => {
+  const openDialog = () => fireEvent.press(screen.getByTestId('delete-account'));
+  const sendCode = () =>
+    act(async () => fireEvent.press(screen.getByTestId('delete-account-code')));
+
+  it('puts "Hapus Akun" last, below the save button, and only for a signed-in user', () => {
+    const { toJSON } = render(<ProfileScreen {...props()} />);
+    const text = JSON.stringify(toJSON());
+    expect(text.lastIndexOf('Hapus Akun')).toBeGreaterThan(text.indexOf('SIMPAN PERUBAHAN'));
+    screen.rerender(<ProfileScreen {...props({ token: '' })} />);
+    expect(screen.queryByTestId('delete-account')).toBeNull();
+  });
+
+  it('explains what happens, asks for the login code and deletes with it', async () => {
+    const p = props();
+    render(<ProfileScreen {...p} />);
+    openDialog();
+    expect(screen.getByTestId('delete-account-dialog')).toHaveTextContent(
+      'Akun dan data pribadimu (nama, NIK, foto, kendaraan) dihapus permanen. Riwayat transaksi disimpan tanpa identitas untuk pembukuan.',
+      { exact: false },
+    );
+    expect(screen.queryByTestId('delete-account-submit')).toBeNull();
+    await sendCode();
+    expect(screen.getByText('Dev OTP: 246810')).toBeTruthy();
+    expect(isDisabled('delete-account-submit')).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('delete-account-otp'), '246810');
+    expect(isDisabled('delete-account-submit')).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-submit')));
+    expect(p.deleteAccount).toHaveBeenCalledWith('246810');
+    expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+  });
+
+  it('sends one deletion for presses that come while it runs, and stays open when refused', async () => {
+    let answer: (done: boolean) => void = () => undefined;
+    const deleteAccount = jest.fn(() => new Promise<boolean>((resolve) => void (answer = resolve)));
+    render(<ProfileScreen {...props({ deleteAccount })} />);
+    openDialog();
+    await sendCode();
+    fireEvent.changeText(screen.getByTestId('delete-account-otp'), '246810');
+    const submit = screen.getByTestId('delete-account-submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    expect(screen.getByTestId('delete-account-submit-spinner')).toBeTruthy();
+    await act(async () => answer(false));
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('delete-account-dialog')).toBeTruthy();
+  });
+
+  it('offers no code field while the code could not be sent', async () => {
+    render(
+      <ProfileScreen {...props({ requestDeletionCode: jest.fn(async () => ({ sent: false })) })} />,
+    );
+    openDialog();
+    await sendCode();
+    expect(screen.queryByTestId('delete-account-otp')).toBeNull();
   });
 });

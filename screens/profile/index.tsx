@@ -15,6 +15,7 @@ import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 import { ActionButton } from '../shared/ActionButton';
+import { AccountDeletion, type AccountDeletionProps } from './AccountDeletion';
 import { DriverFields, type DriverFieldsProps } from './DriverFields';
 import { IdentityFields, type IdentityFieldsProps } from './IdentityFields';
 import { PinCard, type PinCardProps } from './PinCard';
@@ -26,7 +27,8 @@ type Setter<T> = (value: T) => void;
 export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
   Omit<PinCardProps, 'primaryColor'> &
   Omit<StuckOrderCardProps, 'primaryColor'> &
-  Omit<IdentityFieldsProps, 'nikLocked'> & {
+  Omit<IdentityFieldsProps, 'nikLocked'> &
+  AccountDeletionProps & {
     token: string;
     /** The login's user name. */
     userName: string;
@@ -115,6 +117,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
             disabled={nik === '' && !props.agreeTerms}
             onPress={props.completeProfile}
           />
+          {props.token ? <AccountDeletion {...props} /> : null}
         </ScrollView>
       </KeyboardAvoidingView>
     </LoginBackdrop>

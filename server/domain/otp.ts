@@ -80,8 +80,28 @@ function checkCode(db: Db, phone: string, code: string, now: Date): Error | null
   );
 }
 
+/**
+ * Uses up the right code and runs `work` in the same transaction; a wrong code is counted and
+ * refused. Whatever `work` throws undoes it all, so the code stays usable.
+ */
+export function withOtp<T>(
+  db: Db,
+  phone: string,
+  code: string,
+  work: () => T,
+  now = new Date(),
+): T {
+  const outcome = db
+    .transaction(() => {
+      const refusal = checkCode(db, phone, code, now);
+      return refusal ? { refusal } : { value: work() };
+    })
+    .immediate();
+  if ('refusal' in outcome) throw outcome.refusal;
+  return outcome.value;
+}
+
 /** Uses up the code on success; otherwise counts the failure and refuses. */
 export function consumeOtp(db: Db, phone: string, code: string, now = new Date()): void {
-  const refusal = db.transaction(() => checkCode(db, phone, code, now)).immediate();
-  if (refusal) throw refusal;
+  withOtp(db, phone, code, () => undefined, now);
 }

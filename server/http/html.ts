@@ -1,4 +1,4 @@
-// Small server-rendered pages (payment page, privacy page) in the brand colours.
+// Small server-rendered pages (payment, privacy and account-deletion pages) in the brand colours.
 
 export function escapeHtml(value: string): string {
   return value
@@ -25,6 +25,14 @@ export function htmlPage(title: string, body: string): string {
   button { width: 100%; padding: 14px; border: 0; border-radius: 12px; background: #E63946;
     color: #fff; font-size: 17px; font-weight: 700; cursor: pointer; }
   p { line-height: 1.5; }
+  label { display: block; font-weight: 600; margin: 12px 0 6px; }
+  label.check { font-weight: 400; }
+  input:not([type]), input[type=tel] { box-sizing: border-box; width: 100%; padding: 12px;
+    font-size: 17px; border: 1px solid #94A3B8; border-radius: 10px; margin-bottom: 12px; }
+  .notice { background: #FEF2F2; color: #991B1B; border-radius: 10px; padding: 10px 12px; }
+  a { color: #B91C1C; font-weight: 700; }
+  a.button { display: block; text-align: center; text-decoration: none; padding: 14px;
+    border-radius: 12px; border: 2px solid #E63946; color: #B91C1C; font-size: 17px; }
 </style>
 </head>
 <body><main>${body}</main></body>

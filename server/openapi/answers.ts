@@ -181,6 +181,10 @@ export const ANSWERS: Record<string, Schema> = {
   'POST /api/auth/push-token': plainDone,
   'GET /api/auth/sanction-info': record({ sanctioned: yesNo, ...sanction }),
   'POST /api/auth/upload-photo': record({ ...done, url: text }),
+  'POST /api/auth/delete-account': record({ ...done, message: text }),
+  'GET /hapus-akun': HTML_PAGE,
+  'POST /hapus-akun/kode': HTML_PAGE,
+  'POST /hapus-akun': HTML_PAGE,
   'GET /api/admin/config': { type: 'object', additionalProperties: text },
   'GET /api/openapi.json': record({ openapi: text, paths: { type: 'object' } }),
 

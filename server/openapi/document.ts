@@ -51,6 +51,18 @@ function responses(answer: Schema | undefined, key: string): Schema {
   };
 }
 
+const formFields = (...names: string[]): Schema => ({
+  type: 'object',
+  properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])),
+});
+
+/** The forms of the server's own pages, posted url-encoded. */
+const FORM_BODIES: Record<string, Schema> = {
+  'POST /pay/:id': formFields('token'),
+  'POST /hapus-akun/kode': formFields('phone'),
+  'POST /hapus-akun': formFields('phone', 'otp', 'confirm'),
+};
+
 const isSignedIn = (route: RouteOptions | undefined) =>
   [route?.onRequest ?? []].flat().includes(requireUser as never);
 
@@ -66,9 +78,9 @@ function describeRoute({ schema, url, route }: Described): { schema: Schema; url
       tags: [family],
       response: responses(answer, key),
       ...(answer === HTML_PAGE && { produces: ['text/html'] }),
-      ...(key === 'POST /pay/:id' && {
+      ...(FORM_BODIES[key] && {
         consumes: ['application/x-www-form-urlencoded'],
-        body: { type: 'object', properties: { token: { type: 'string' } } },
+        body: FORM_BODIES[key],
       }),
       ...(isSignedIn(route) && { security: [{ bearer: [] }] }),
     },

@@ -17,7 +17,8 @@ const PRIVACY_HTML = htmlPage(
   'Kebijakan Privasi Velora',
   `<h1>Syarat &amp; Ketentuan serta Kebijakan Privasi</h1><ul>${PRIVACY_POINTS.map(
     (point) => `<li><p>${escapeHtml(point)}</p></li>`,
-  ).join('')}</ul>`,
+  ).join('')}<li><p>Akun bisa kamu hapus kapan saja: "Hapus Akun" di halaman Profil aplikasi, ` +
+    `atau di <a href="/hapus-akun">halaman hapus akun</a>.</p></li></ul>`,
 );
 
 export const pageRoutes: FastifyPluginAsync = async (app) => {

@@ -158,3 +158,38 @@ it.each([
 ])('answers %d without a payment URL', async (amount, error) => {
   expect((await topUp(amount)).body).toEqual({ success: false, error, message: error });
 });
+
+describe('"Kembali ke aplikasi" after paying', () => {
+  /** Opens the page and sends its form to the address the form names, as a browser would. */
+  async function payThroughForm(url: string) {
+    const page = await s.app.inject({ method: 'GET', url });
+    expect(page.body).not.toContain('Kembali ke aplikasi');
+    const action = /<form method="post" action="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const token = /name="token" value="([0-9a-f]*)"/.exec(page.body)?.[1] ?? '';
+    return postForm(action.replace(/&amp;/g, '&'), new URLSearchParams({ token }).toString());
+  }
+  const backLink = (html: string) =>
+    /<a class="button" href="([^"]+)">Kembali ke aplikasi<\/a>/.exec(html)?.[1];
+
+  it.each([
+    ['the phone app', '', 'velora://wallet'],
+    ['the web app', '?kembali=web', '/wallet'],
+  ])(
+    'leads back to the wallet of %s, on the paid page and on a second look',
+    async (_n, query, href) => {
+      const path = payPath(await topUp(50_000));
+      const paid = await payThroughForm(`${path}${query}`);
+      expect(paid.body).toContain('Pembayaran berhasil');
+      expect(backLink(paid.body)).toBe(href);
+      const later = await s.app.inject({ method: 'GET', url: `${path}${query}` });
+      expect(backLink(later.body)).toBe(href);
+    },
+  );
+
+  it('takes nothing else from the address into the link', async () => {
+    const path = payPath(await topUp(50_000));
+    const paid = await payThroughForm(`${path}?kembali=javascript:alert(1)`);
+    expect(backLink(paid.body)).toBe('velora://wallet');
+    expect(paid.body).not.toContain('javascript:');
+  });
+});

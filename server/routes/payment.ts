@@ -58,6 +58,19 @@ const pageOnFailure = {
     return page(reply, 500, 'Terjadi kesalahan', paragraph('Coba lagi nanti.'));
   },
 };
+
+// "Kembali ke aplikasi" opens the phone app's wallet; a page opened from the web app
+// (?kembali=web) leads back to the web app's wallet on this same origin instead.
+type ReturnTo = { kembali?: string };
+const returnQuery = {
+  querystring: {
+    type: 'object',
+    properties: { kembali: { type: 'string', description: '"web": back to the web app' } },
+  },
+};
+const fromWeb = (query: ReturnTo) => query.kembali === 'web';
+const backToApp = (web: boolean) =>
+  `<p><a class="button" href="${web ? '/wallet' : 'velora://wallet'}">Kembali ke aplikasi</a></p>`;
 const EXPIRED_PAGE = ['Tagihan kedaluwarsa', paragraph('Buat top up baru dari aplikasi.')] as const;
 
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
@@ -90,63 +103,78 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/pay/:id', pageOnFailure, async (request, reply) => {
-    const invoice = INVOICE_ID.test(request.params.id)
-      ? findInvoice(app.db, request.params.id)
-      : undefined;
-    if (!invoice) return page(reply, 404, 'Tagihan tidak ditemukan', paragraph(BACK_TO_APP));
-    if (invoice.status === 'PAID') {
-      return page(
-        reply,
-        200,
-        'Tagihan sudah dibayar',
-        amountLine(invoice.amount) + paragraph(BACK_TO_APP),
-      );
-    }
-    if (invoice.expiresAt <= new Date().toISOString()) return page(reply, 410, ...EXPIRED_PAGE);
-    const form =
-      `<form method="post" action="/pay/${invoice.id}">` +
-      `<input type="hidden" name="token" value="${escapeHtml(invoice.formToken ?? '')}">` +
-      '<button type="submit">Bayar</button></form>';
-    return page(
-      reply,
-      200,
-      'Top Up LintaraWallet',
-      paragraph('Pembayaran QRIS (sandbox)') +
-        amountLine(invoice.amount) +
-        paragraph('Tekan Bayar untuk menyelesaikan pembayaran. Saldo langsung bertambah.') +
-        form,
-    );
-  });
-
-  app.post<{ Params: { id: string } }>('/pay/:id', pageOnFailure, async (request, reply) => {
-    const id = request.params.id;
-    const outcome = INVOICE_ID.test(id)
-      ? payInvoice(app.db, id, formTokenOf(request.body))
-      : 'UNKNOWN';
-    const invoice = findInvoice(app.db, id);
-    const amount = invoice ? amountLine(invoice.amount) : '';
-    switch (outcome) {
-      case 'PAID':
+  app.get<{ Params: { id: string }; Querystring: ReturnTo }>(
+    '/pay/:id',
+    { schema: returnQuery, ...pageOnFailure },
+    async (request, reply) => {
+      const web = fromWeb(request.query);
+      const invoice = INVOICE_ID.test(request.params.id)
+        ? findInvoice(app.db, request.params.id)
+        : undefined;
+      if (!invoice) return page(reply, 404, 'Tagihan tidak ditemukan', paragraph(BACK_TO_APP));
+      if (invoice.status === 'PAID') {
         return page(
           reply,
           200,
-          'Pembayaran berhasil',
-          amount + paragraph(`Saldo kamu sudah bertambah. ${BACK_TO_APP}`),
+          'Tagihan sudah dibayar',
+          amountLine(invoice.amount) + paragraph(BACK_TO_APP) + backToApp(web),
         );
-      case 'ALREADY_PAID':
-        return page(reply, 409, 'Tagihan sudah dibayar', amount + paragraph(BACK_TO_APP));
-      case 'EXPIRED':
-        return page(reply, 410, ...EXPIRED_PAGE);
-      case 'FORGED':
-        return page(
-          reply,
-          403,
-          'Pembayaran ditolak',
-          paragraph('Buka halaman pembayaran dari aplikasi Velora, lalu tekan Bayar di sana.'),
-        );
-      case 'UNKNOWN':
-        return page(reply, 404, 'Tagihan tidak ditemukan', paragraph(BACK_TO_APP));
-    }
-  });
+      }
+      if (invoice.expiresAt <= new Date().toISOString()) return page(reply, 410, ...EXPIRED_PAGE);
+      const form =
+        `<form method="post" action="/pay/${invoice.id}${web ? '?kembali=web' : ''}">` +
+        `<input type="hidden" name="token" value="${escapeHtml(invoice.formToken ?? '')}">` +
+        '<button type="submit">Bayar</button></form>';
+      return page(
+        reply,
+        200,
+        'Top Up LintaraWallet',
+        paragraph('Pembayaran QRIS (sandbox)') +
+          amountLine(invoice.amount) +
+          paragraph('Tekan Bayar untuk menyelesaikan pembayaran. Saldo langsung bertambah.') +
+          form,
+      );
+    },
+  );
+
+  app.post<{ Params: { id: string }; Querystring: ReturnTo }>(
+    '/pay/:id',
+    { schema: returnQuery, ...pageOnFailure },
+    async (request, reply) => {
+      const web = fromWeb(request.query);
+      const id = request.params.id;
+      const outcome = INVOICE_ID.test(id)
+        ? payInvoice(app.db, id, formTokenOf(request.body))
+        : 'UNKNOWN';
+      const invoice = findInvoice(app.db, id);
+      const amount = invoice ? amountLine(invoice.amount) : '';
+      switch (outcome) {
+        case 'PAID':
+          return page(
+            reply,
+            200,
+            'Pembayaran berhasil',
+            amount + paragraph(`Saldo kamu sudah bertambah. ${BACK_TO_APP}`) + backToApp(web),
+          );
+        case 'ALREADY_PAID':
+          return page(
+            reply,
+            409,
+            'Tagihan sudah dibayar',
+            amount + paragraph(BACK_TO_APP) + backToApp(web),
+          );
+        case 'EXPIRED':
+          return page(reply, 410, ...EXPIRED_PAGE);
+        case 'FORGED':
+          return page(
+            reply,
+            403,
+            'Pembayaran ditolak',
+            paragraph('Buka halaman pembayaran dari aplikasi Velora, lalu tekan Bayar di sana.'),
+          );
+        case 'UNKNOWN':
+          return page(reply, 404, 'Tagihan tidak ditemukan', paragraph(BACK_TO_APP));
+      }
+    },
+  );
 };
