@@ -46,7 +46,12 @@ describe('the code for an account deletion', () => {
 
   it.each([
     ['a limit', { status: 429, body: { error: 'Tunggu 1 menit.' } }, 'Tunggu 1 menit.'],
-    ['a lost connection', { status: 500 }, 'Tidak bisa terhubung ke server.'],
+    ['a server in trouble', { status: 500 }, 'Server sedang bermasalah. Coba lagi sebentar lagi.'],
+    [
+      'a lost connection',
+      { networkError: 'Network request failed' },
+      'Tidak bisa terhubung ke server.',
+    ],
   ])('is not sent on %s, which is said', async (_what, reply, text) => {
     fakeServer.on('POST', '/api/auth/request-otp', reply);
     await expect(requestDeletionCode(deps().deps)).resolves.toEqual({ sent: false });

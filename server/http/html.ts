@@ -1,3 +1,5 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
 // Small server-rendered pages (payment, privacy and account-deletion pages) in the brand colours.
 
 export function escapeHtml(value: string): string {
@@ -37,4 +39,21 @@ export function htmlPage(title: string, body: string): string {
 </head>
 <body><main>${body}</main></body>
 </html>`;
+}
+
+/**
+ * Route options for a page route: a request it cannot read (a body of another kind, say) is
+ * answered as a page too, from `failurePage` with the status and whether the client was at fault.
+ */
+export function pageOnFailure(
+  failurePage: (reply: FastifyReply, status: number, clientFault: boolean) => unknown,
+) {
+  return {
+    errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) return failurePage(reply, status, true);
+      request.log.error({ err: error }, 'request failed');
+      return failurePage(reply, 500, false);
+    },
+  };
 }

@@ -168,6 +168,9 @@ export const BAD_REQUESTS: Record<string, string> = {
     'Order kirim barang untuk orang lain, atau tanpa kategori, berat dan deskripsi barang.',
   'POST /api/orders/:id/chat': 'Tanpa pesan dan tanpa tawaran harga.',
   'POST /api/wallet/remove-pin': 'PIN salah.',
+  'POST /hapus-akun/kode': 'Nomor HP tidak valid.',
+  'POST /hapus-akun':
+    'Nomor HP tidak valid, kode OTP bukan 6 digit, atau konfirmasi tidak dicentang.',
 };
 
 export const ANSWERS: Record<string, Schema> = {

@@ -40,9 +40,16 @@ const REFUSED_TEXT =
   'yang didokumentasikan; 401 tanpa token yang berlaku; 403, 404, 409, 413, 415, 429.';
 
 function responses(answer: Schema | undefined, key: string): Schema {
-  if (answer === HTML_PAGE) return { 200: HTML_PAGE, '4xx': HTML_PAGE, '5xx': HTML_PAGE };
-  const ok = answer && answersSuccess(answer) ? { anyOf: [answer, REFUSAL_ANSWER] } : answer;
   const badRequest = BAD_REQUESTS[key];
+  if (answer === HTML_PAGE) {
+    return {
+      200: HTML_PAGE,
+      ...(badRequest && { 400: { ...HTML_PAGE, description: `Ditolak (400): ${badRequest}` } }),
+      '4xx': HTML_PAGE,
+      '5xx': HTML_PAGE,
+    };
+  }
+  const ok = answer && answersSuccess(answer) ? { anyOf: [answer, REFUSAL_ANSWER] } : answer;
   return {
     ...(ok && { 200: { description: 'Jawaban', ...ok } }),
     ...(badRequest && { 400: { description: `Ditolak (400): ${badRequest}`, ...ERROR_ANSWER } }),

@@ -6,7 +6,7 @@ import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
 import { currentUser, requireUser } from '../http/auth';
 import { HttpError, Refusal } from '../http/errors';
-import { escapeHtml, htmlPage } from '../http/html';
+import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
 import { body, text } from '../http/schema';
 
 // Account deletion: in the app for the signed-in user, and on the page /hapus-akun for someone
@@ -67,6 +67,16 @@ function refusalText(error: unknown): string {
   throw error;
 }
 
+const onFailure = pageOnFailure((reply, status, clientFault) =>
+  page(
+    reply,
+    status,
+    clientFault
+      ? phoneForm('Permintaan tidak valid.')
+      : paragraph('Terjadi kesalahan. Coba lagi nanti.'),
+  ),
+);
+
 export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
   const strict = app.settings.loginLimits === 'strict';
   app.addContentTypeParser(
@@ -89,9 +99,9 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/hapus-akun', async (_request, reply) => page(reply, 200, phoneForm()));
+  app.get('/hapus-akun', onFailure, async (_request, reply) => page(reply, 200, phoneForm()));
 
-  app.post('/hapus-akun/kode', async (request, reply) => {
+  app.post('/hapus-akun/kode', onFailure, async (request, reply) => {
     try {
       if (strict) countAddressRequest(app.db, request.ip);
     } catch (error) {
@@ -115,7 +125,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.post('/hapus-akun', async (request, reply) => {
+  app.post('/hapus-akun', onFailure, async (request, reply) => {
     const phone = normalizePhone(field(request.body, 'phone'));
     if (!phone) return page(reply, 400, phoneForm('Nomor HP tidak valid'));
     const otp = field(request.body, 'otp');

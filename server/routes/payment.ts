@@ -1,15 +1,9 @@
-import type {
-  FastifyError,
-  FastifyInstance,
-  FastifyPluginAsync,
-  FastifyReply,
-  FastifyRequest,
-} from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { formatRupiah } from '../domain/format';
 import { createInvoice, findInvoice, MAX_TOPUP, payInvoice } from '../domain/topups';
 import { currentUser, requireUser } from '../http/auth';
-import { escapeHtml, htmlPage } from '../http/html';
+import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
 import { body, wholeNumber } from '../http/schema';
 
 // Top-up: the app asks for an invoice and opens its payment page, which this server serves
@@ -47,17 +41,11 @@ const amountLine = (amount: number) =>
 
 const BACK_TO_APP = 'Silakan kembali ke aplikasi Velora.';
 
-/** The payment page answers a request it cannot read (a body of another kind) as a page too. */
-const pageOnFailure = {
-  errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return page(reply, status, 'Permintaan tidak valid', paragraph(BACK_TO_APP));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return page(reply, 500, 'Terjadi kesalahan', paragraph('Coba lagi nanti.'));
-  },
-};
+const onFailure = pageOnFailure((reply, status, clientFault) =>
+  clientFault
+    ? page(reply, status, 'Permintaan tidak valid', paragraph(BACK_TO_APP))
+    : page(reply, status, 'Terjadi kesalahan', paragraph('Coba lagi nanti.')),
+);
 
 // "Kembali ke aplikasi" opens the phone app's wallet; a page opened from the web app
 // (?kembali=web) leads back to the web app's wallet on this same origin instead.
@@ -105,7 +93,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string }; Querystring: ReturnTo }>(
     '/pay/:id',
-    { schema: returnQuery, ...pageOnFailure },
+    { schema: returnQuery, ...onFailure },
     async (request, reply) => {
       const web = fromWeb(request.query);
       const invoice = INVOICE_ID.test(request.params.id)
@@ -139,7 +127,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string }; Querystring: ReturnTo }>(
     '/pay/:id',
-    { schema: returnQuery, ...pageOnFailure },
+    { schema: returnQuery, ...onFailure },
     async (request, reply) => {
       const web = fromWeb(request.query);
       const id = request.params.id;
