@@ -4,6 +4,7 @@ import { isDone } from '../core/serverContract';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../order/acceptedAnswer';
 import { showAlert } from '../platform/alert';
+import { askAlert } from '../platform/askAlert';
 import {
   acceptNegotiation,
   cancelNegotiation,
@@ -134,12 +135,11 @@ export function useOfferAnswers(input: OfferAnswersInput) {
   );
 
   const onReject = useCallback(
-    (id: string) => {
-      showAlert('Tolak Order?', 'Order ini akan kembali dicari penumpang lain.', [
+    (id: string) =>
+      askAlert('Tolak Order?', 'Order ini akan kembali dicari penumpang lain.', [
         { text: 'Tidak', style: 'cancel' },
-        { text: 'Ya, Tolak', style: 'destructive', onPress: () => void refuse(id) },
-      ]);
-    },
+        { text: 'Ya, Tolak', style: 'destructive', onPress: () => refuse(id) },
+      ]),
     [refuse],
   );
 

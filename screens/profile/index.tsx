@@ -15,6 +15,7 @@ import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 import { ActionButton } from '../shared/ActionButton';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { DriverFields, type DriverFieldsProps } from './DriverFields';
 import { IdentityFields, type IdentityFieldsProps } from './IdentityFields';
 import { PinCard, type PinCardProps } from './PinCard';
@@ -34,7 +35,7 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
     agreeTerms: boolean;
     setAgreeTerms: Setter<boolean>;
     /** Saves the form. */
-    completeProfile: () => void;
+    completeProfile: () => unknown;
     remoteConfig: RemoteConfig;
     primaryColor: string;
     secondaryColor: string;
@@ -44,6 +45,7 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
 
 export function ProfileScreen(props: ProfileScreenProps) {
   const { remoteConfig: cfg, primaryColor, nik, isNewUser, loading } = props;
+  const save = useCallInFlight<'save'>().control('save', props.completeProfile);
   // A NIK typed on this visit stays editable; one that came with the account is locked.
   const [typedNik, setTypedNik] = useState(false);
   const background = cfg.otp_bg_url || cfg.login_bg_url || '';
@@ -111,9 +113,9 @@ export function ProfileScreen(props: ProfileScreenProps) {
             testID="profile-save"
             label={nik ? 'SIMPAN PERUBAHAN ✅' : 'DAFTAR SEKARANG 🎉'}
             color={primaryColor}
-            busy={loading}
-            disabled={nik === '' && !props.agreeTerms}
-            onPress={props.completeProfile}
+            {...save}
+            busy={loading || save.busy}
+            disabled={(nik === '' && !props.agreeTerms) || save.disabled}
           />
         </ScrollView>
       </KeyboardAvoidingView>
