@@ -48,6 +48,7 @@ export type KirimScreenProps = ParcelDetailsProps & {
   remoteConfig: RemoteConfig;
   /** Straight-line km from the pick-up to the delivery point; 0 without a delivery point. */
   distanceKm: number;
+  /** The pick-up point: the one chosen or dragged, else the phone's position. */
   userLocation: Coordinate;
   destCoords: Coordinate | null;
   routeCoords: Coordinate[];

@@ -78,6 +78,7 @@ function props(over: Partial<OrderScreenProps> = {}): OrderScreenProps {
     onCompleteCash: jest.fn(),
     onSubmitRating: jest.fn(),
     onReportViolation: jest.fn(),
+    places: { beginLookup: () => () => true, setPoint: jest.fn(), setPlaceName: jest.fn() },
     ...over,
   };
 }

@@ -7,6 +7,7 @@ import { configNumber, type RemoteConfig } from '../../core/remoteConfig';
 import type { VehicleType } from '../../core/serverContract';
 import type { OrderStep } from '../../order/OrderStatus';
 import type { OrderSource } from '../../order/orderLifecycleState';
+import type { PlaceFields } from '../../order/pinAddress';
 import type { AddrField, OriginCoord, RouteInfo } from '../../order/useOrderForm';
 import { askAlert } from '../../platform/askAlert';
 import type { ViolationReason } from '../../services/account';
@@ -81,6 +82,7 @@ export type OrderScreenProps = {
   setJempolAmt: (amount: number) => void;
   setScreen: (screen: OrderSource) => void;
 
+  places: PlaceFields;
   fetchPredictions: (text: string, field: AddrField) => void;
   pickPrediction: (placeId: string, description: string, field: AddrField) => void;
   buatOrder: () => unknown;
