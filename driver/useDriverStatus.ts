@@ -70,12 +70,18 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
   const uploading = screen === 'driver' && (isDriverOnline || !!activeOrder);
   useEffect(() => {
     if (!uploading) return;
+    // A slow fix makes the run after it wait: runs never overlap.
+    let fixing = false;
     const tick = async () => {
+      if (fixing) return;
+      fixing = true;
       try {
-        const { latitude, longitude } = await deviceLocation.getCurrentPosition();
+        const { latitude, longitude } = await deviceLocation.getCurrentPosition('balanced');
         await updateDriverLocation(token, latitude, longitude);
       } catch {
         // No permission, no fix or no server: the next run tries again.
+      } finally {
+        fixing = false;
       }
     };
     polling.start({ key: 'driver-gps', fn: tick, interval: DRIVER_GPS_MS, immediate: true });

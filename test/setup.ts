@@ -5,7 +5,7 @@ import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabric
 import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
 import { cameraScript } from './fakes/camera';
-import { openedUrls } from './fakes/linking';
+import { openedUrls, playBrowser } from './fakes/linking';
 import { locationScript } from './fakes/location';
 import { logRecorder } from './fakes/log';
 import { mapRecorder } from './fakes/map';
@@ -57,6 +57,7 @@ beforeEach(() => {
   fakeServer.reset();
   alertRecorder.reset();
   openedUrls.length = 0;
+  playBrowser(false);
   locationScript.reset();
   notificationScript.reset();
   cameraScript.reset();
