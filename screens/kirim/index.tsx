@@ -180,8 +180,9 @@ export function KirimScreen(props: KirimScreenProps) {
             <ActionButton
               testID="kirim-submit"
               label={
-                priced
-                  ? `📦 CARI KURIR • Acuan Rp ${formatRupiah(priced.acuan)}`
+                // The reference fare shows even while a problem keeps the button off.
+                estimate
+                  ? `📦 CARI KURIR • Acuan Rp ${formatRupiah(estimate.acuan)}`
                   : `📦 CARI KURIR ${vehicleType === 'MOBIL' ? '🚗' : '🛵'}`
               }
               color={problem ? KIRIM.off : KIRIM.accent}
