@@ -105,8 +105,13 @@ export function AppContent() {
   );
 
   const locate = useCallback(
-    () => getLocation({ setUserLocation, setOriginAddress: form.setOriginAddress }),
-    [setUserLocation, form.setOriginAddress],
+    () =>
+      getLocation({
+        setUserLocation,
+        setOriginAddress: (address) => form.places.setPlaceName('origin', address),
+        beginOriginLookup: () => form.places.beginLookup('origin'),
+      }),
+    [setUserLocation, form.places],
   );
 
   // The background loads of a fresh session.

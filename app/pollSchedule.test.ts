@@ -9,7 +9,7 @@ import { advance, JAKARTA, renderOrderFlow, run, useFakeClock } from '../order/o
 import { north } from '../order/tripTestKit';
 import type { OrderRecord } from '../services/orders';
 import { getWalletBalance } from '../services/wallet';
-import { fakeServer } from '../test/fakeServer';
+import { fakeServer, type RecordedRequest } from '../test/fakeServer';
 import { locationScript } from '../test/fakes/location';
 
 // What each phone asks the server at each step of one ride, against the schedule the router's
@@ -110,11 +110,16 @@ function countBetween(from: number, to: number): Counts {
   return counts;
 }
 
-/** For each poll, the shortest time between two of its requests over the whole ride. */
-function shortestGaps(polls: Counts): Counts {
+/**
+ * For each poll, the shortest time between two of its requests over the whole ride, leaving
+ * out the `asked` requests that an event sends at once.
+ */
+function shortestGaps(polls: Counts, asked: readonly RecordedRequest[] = []): Counts {
   const gaps: Counts = {};
   for (const key of Object.keys(polls)) {
-    const times = fakeServer.requests.filter((r) => keyOf(r) === key).map((r) => r.at);
+    const times = fakeServer.requests
+      .filter((r) => keyOf(r) === key && !asked.includes(r))
+      .map((r) => r.at);
     gaps[key] = Math.min(...times.slice(1).map((at, i) => at - times[i]));
   }
   return gaps;
@@ -274,6 +279,9 @@ it('the driver asks each endpoint exactly as scheduled at every step, each poll 
   fakeServer.on('GET', '/api/orders/incoming', { body: {} });
   await run(() => result.current.onAccept('41'));
   expect(result.current.activeOrder).toMatchObject({ id: '41' });
+  // The offer has ended: the next one is asked for at once.
+  const nextOffer = fakeServer.requests.find((r) => keyOf(r) === INCOMING && r.at >= agreed)!;
+  expect(nextOffer.at).toBe(agreed);
   await measure('on the way', agreed);
 
   const startedAt = Date.now();
@@ -283,5 +291,5 @@ it('the driver asks each endpoint exactly as scheduled at every step, each poll 
   await measure('on trip', firstSince(DETAIL, startedAt));
 
   expect(measured).toEqual(rowsOf('driver'));
-  expect(shortestGaps(POLL_MS.driver)).toEqual(POLL_MS.driver);
+  expect(shortestGaps(POLL_MS.driver, [nextOffer])).toEqual(POLL_MS.driver);
 });

@@ -45,6 +45,21 @@ const TRIP_STAGES: ReadonlyMap<string, TripStage> = new Map<string, TripStage>([
   ],
 ]);
 
+/** The statuses a carried order passes, in order. */
+const TRIP_PATH: readonly string[] = [
+  OrderStatus.DRIVER_OTW,
+  OrderStatus.DRIVER_ARRIVED,
+  OrderStatus.IN_PROGRESS,
+  OrderStatus.ARRIVED_DESTINATION,
+  OrderStatus.COMPLETED,
+];
+
+/** Whether an order at `now` has already gone past `from`, where a stage was sent. */
+export function stagePassed(from: string, now: string | undefined): boolean {
+  const start = TRIP_PATH.indexOf(from);
+  return start >= 0 && now !== undefined && TRIP_PATH.indexOf(now) > start;
+}
+
 /** The stage to advance from `status`; none for every other status. */
 export const tripStageFor = (status: string | undefined): TripStage | null =>
   (status !== undefined && TRIP_STAGES.get(status)) || null;

@@ -185,6 +185,36 @@ describe('the stage button', () => {
     expect(fakeServer.to('PATCH', `/api/orders/41/${path}`)).toHaveLength(2);
   });
 
+  it('takes a refusal as done when the order is already past the stage, and says nothing', async () => {
+    fakeServer.on('PATCH', '/api/orders/41/start-trip', {
+      status: 409,
+      body: { error: 'Trip belum bisa dimulai pada status order ini.' },
+    });
+    detail('IN_PROGRESS');
+    const { result } = renderDriverMode({ activeOrder: { ...TRIP, status: 'DRIVER_ARRIVED' } });
+    await run(() => result.current.onStage());
+    expect(alertRecorder.alerts).toHaveLength(0);
+    expect(result.current).toMatchObject({ stageBusy: false, stageLocked: true });
+  });
+
+  it('says nothing when a stage sent again after a lost answer goes through', async () => {
+    fakeServer
+      .dropAnswer('PATCH', '/api/orders/41/driver-arrived')
+      .on('PATCH', '/api/orders/41/driver-arrived', { body: { success: true } });
+    fakeServer.on('GET', '/api/orders/41', { networkError: 'offline' });
+    const { result } = renderDriverMode({ activeOrder: TRIP });
+    // The order's detail cannot be read either: retried, then given up.
+    act(() => void result.current.onStage());
+    await advance(5000);
+    expect(alertRecorder.alerts.map((a) => a.title)).toEqual(['Info']);
+    expect(result.current.stageLocked).toBe(false);
+
+    await run(() => result.current.onStage());
+    expect(fakeServer.to('PATCH', '/api/orders/41/driver-arrived')).toHaveLength(2);
+    expect(alertRecorder.alerts.map((a) => a.title)).toEqual(['Info']);
+    expect(result.current.stageLocked).toBe(true);
+  });
+
   it('shows nothing after starting the trip', async () => {
     fakeServer.on('PATCH', '/api/orders/41/start-trip', { body: { success: true } });
     const { result } = renderDriverMode({ activeOrder: { ...TRIP, status: 'DRIVER_ARRIVED' } });

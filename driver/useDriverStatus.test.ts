@@ -123,6 +123,21 @@ describe('the position upload', () => {
     expect(uploads()).toHaveLength(before + 1);
   });
 
+  it('takes a balanced fix, and skips a run while the last fix is still coming', async () => {
+    let fixed!: (point: { latitude: number; longitude: number }) => void;
+    locationScript.current = () => new Promise((resolve) => (fixed = resolve));
+    renderStatus({ activeOrder: TRIP });
+    await advance(7000);
+    expect(locationScript.fixAccuracies).toEqual(['balanced']);
+    expect(uploads()).toHaveLength(0);
+    await act(async () => fixed({ latitude: -6.2, longitude: 106.8 }));
+    expect(uploads()).toHaveLength(1);
+    locationScript.current = { latitude: -6.21, longitude: 106.8 };
+    await advance(3000);
+    expect(locationScript.fixAccuracies).toEqual(['balanced', 'balanced']);
+    expect(uploads()).toHaveLength(2);
+  });
+
   it('runs for an active order while offline, and a failed fix only skips that run', async () => {
     locationScript.current = new Error('no fix');
     const { result } = renderStatus({ activeOrder: TRIP });

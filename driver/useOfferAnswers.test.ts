@@ -73,7 +73,7 @@ describe('refusing', () => {
   it('asks during the negotiation; "Tidak" changes nothing, "Ya, Tolak" leaves the negotiation', async () => {
     fakeServer.on('PATCH', '/api/orders/41/cancel-negotiate', { body: { success: true } });
     const { result } = await renderOffered();
-    act(() => result.current.onReject('41'));
+    act(() => void result.current.onReject('41'));
     expect(alertRecorder.last()).toMatchObject({
       title: 'Tolak Order?',
       message: 'Order ini akan kembali dicari penumpang lain.',
@@ -88,7 +88,7 @@ describe('refusing', () => {
     expect(result.current.incomingOrder?.id).toBe('41');
 
     answered();
-    act(() => result.current.onReject('41'));
+    act(() => void result.current.onReject('41'));
     await act(async () => alertRecorder.press('Ya, Tolak'));
     await advance(0);
     expect(fakeServer.to('PATCH', '/api/orders/41/cancel-negotiate')).toHaveLength(1);

@@ -4,6 +4,7 @@ import { isDone } from '../core/serverContract';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../order/acceptedAnswer';
 import { showAlert } from '../platform/alert';
+import { askAlert } from '../platform/askAlert';
 import { idempotencyKeys } from '../wallet/idempotencyKeys';
 import {
   acceptNegotiation,
@@ -140,12 +141,11 @@ export function useOfferAnswers(input: OfferAnswersInput) {
   );
 
   const onReject = useCallback(
-    (id: string) => {
-      showAlert('Tolak Order?', 'Order ini akan kembali dicari penumpang lain.', [
+    (id: string) =>
+      askAlert('Tolak Order?', 'Order ini akan kembali dicari penumpang lain.', [
         { text: 'Tidak', style: 'cancel' },
-        { text: 'Ya, Tolak', style: 'destructive', onPress: () => void refuse(id) },
-      ]);
-    },
+        { text: 'Ya, Tolak', style: 'destructive', onPress: () => refuse(id) },
+      ]),
     [refuse],
   );
 

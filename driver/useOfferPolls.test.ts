@@ -50,6 +50,21 @@ describe('the incoming-order poll', () => {
     expect(result.current.chatMessages).toEqual([PASSENGER_OFFER]);
   });
 
+  it('asks for the next offer at once when an offer ends, then every 5 s again', async () => {
+    offered();
+    const { result } = renderDriverMode();
+    await advance(0);
+    await advance(2000);
+    const asked = incomingReads().length;
+    act(() => result.current.setIncomingOrder(null));
+    await advance(0);
+    expect(incomingReads()).toHaveLength(asked + 1);
+    await advance(4999);
+    expect(incomingReads()).toHaveLength(asked + 1);
+    await advance(1);
+    expect(incomingReads()).toHaveLength(asked + 2);
+  });
+
   it('keeps a second offer back until the first is gone', async () => {
     offered();
     const { result } = renderDriverMode();

@@ -1,4 +1,4 @@
-import { useEffect, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
@@ -40,11 +40,19 @@ const asNumber = (value: unknown) =>
   value === undefined || value === null || value === '' ? undefined : Number(value);
 
 // The order the server offers this driver, and its chat. Each run reads the offer as it is when
-// the run starts, and drops its answer when the offer has changed meanwhile; a new or answered
-// offer keeps both polls on their rhythm.
+// the run starts, and drops its answer when the offer has changed meanwhile; a new offer keeps
+// the polls on their rhythm, and the end of one asks for the next at once.
 export function useOfferPolls(input: OfferPollsInput) {
   const read = useLatest(input);
   const { token, screen, isDriverOnline, incomingOrder, polling } = input;
+
+  const hasOffer = incomingOrder !== null;
+  const [hadOffer, setHadOffer] = useState(hasOffer);
+  const [endedOffers, setEndedOffers] = useState(0);
+  if (hadOffer !== hasOffer) {
+    setHadOffer(hasOffer);
+    if (!hasOffer) setEndedOffers((ended) => ended + 1);
+  }
 
   const listening = screen === 'driver' && isDriverOnline;
   useEffect(() => {
@@ -93,7 +101,7 @@ export function useOfferPolls(input: OfferPollsInput) {
       immediate: true,
     });
     return () => polling.stop('driver-incoming');
-  }, [listening, token, polling, read]);
+  }, [listening, endedOffers, token, polling, read]);
 
   const offeredId = incomingOrder ? String(incomingOrder.id ?? '') : null;
   useEffect(() => {

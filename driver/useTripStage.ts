@@ -3,8 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../order/acceptedAnswer';
 import { showAlert } from '../platform/alert';
-import { arriveDestination, driverArrived, startTrip, type OrderRecord } from '../services/orders';
-import { tripStageFor, type TripStageCall } from './tripStages';
+import {
+  arriveDestination,
+  driverArrived,
+  getOrderDetail,
+  startTrip,
+  type OrderRecord,
+} from '../services/orders';
+import { stagePassed, tripStageFor, type TripStageCall } from './tripStages';
 
 const CALLS: Record<TripStageCall, (token: string, id: string) => Promise<unknown>> = {
   driverArrived,
@@ -18,14 +24,29 @@ type SentStage = { orderId: string; status: string; busy: boolean };
 const matches = (stage: SentStage | null, order: OrderRecord | null) =>
   !!stage && !!order && stage.orderId === order.id && stage.status === order.status;
 
+const keyOf = ({ orderId, status }: Omit<SentStage, 'busy'>) => `${orderId} ${status}`;
+
+/** Whether the order, as the server holds it now, is past the status the stage was sent at. */
+async function alreadyPast(token: string, orderId: string, status: string) {
+  try {
+    return stagePassed(status, (await getOrderDetail(token, orderId))?.status);
+  } catch {
+    return false;
+  }
+}
+
 export type TripStageInput = { token: string; activeOrder: OrderRecord | null };
 
 // The trip card's stage button. It sends once: disabled while its call runs, and after a success
-// until the active-order poll brings the next status; a failure frees it at once.
+// until the active-order poll brings the next status; a failure frees it at once. A stage sent
+// again after its answer was lost is no error: a refusal while the order is already past it
+// counts as done, and so, silently, does the repeat's success.
 export function useTripStage(input: TripStageInput) {
   const read = useLatest(input);
   const [sent, setSentState] = useState<SentStage | null>(null);
   const sentRef = useRef<SentStage | null>(null);
+  // The stages whose call failed, by order and status: one sent again is a repeat.
+  const failed = useRef(new Set<string>());
   const setSent = useCallback((value: SentStage | null) => {
     sentRef.current = value;
     setSentState(value);
@@ -36,16 +57,24 @@ export function useTripStage(input: TripStageInput) {
     const stage = tripStageFor(activeOrder?.status);
     if (!activeOrder || !stage || matches(sentRef.current, activeOrder)) return;
     const mark = { orderId: String(activeOrder.id ?? ''), status: String(activeOrder.status) };
+    const repeat = failed.current.has(keyOf(mark));
     setSent({ ...mark, busy: true });
     try {
       await accepted(CALLS[stage.call](token, mark.orderId));
     } catch (error) {
+      if (await alreadyPast(token, mark.orderId, mark.status)) {
+        failed.current.delete(keyOf(mark));
+        setSent({ ...mark, busy: false });
+        return;
+      }
+      failed.current.add(keyOf(mark));
       setSent(null);
       showAlert('Info', failureText(error, stage.failure));
       return;
     }
+    failed.current.delete(keyOf(mark));
     setSent({ ...mark, busy: false });
-    if (stage.success) showAlert(stage.success.title, stage.success.text);
+    if (stage.success && !repeat) showAlert(stage.success.title, stage.success.text);
   }, [read, setSent]);
 
   const locked = matches(sent, input.activeOrder);

@@ -1,7 +1,7 @@
 import { fakeServer, type Reply } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
 import { locationScript } from '../test/fakes/location';
-import { dragKirimPin, submitKirimOrder, type KirimOrderContext } from './kirimOrder';
+import { courierPlaceName, submitKirimOrder, type KirimOrderContext } from './kirimOrder';
 
 const PICKUP = { latitude: -6.1754, longitude: 106.8272 };
 const DELIVERY = { latitude: -6.2443, longitude: 106.8007 };
@@ -169,72 +169,31 @@ describe('submitKirimOrder', () => {
   });
 });
 
-describe('dragKirimPin', () => {
-  function setters() {
-    const calls: [string, unknown][] = [];
-    const record = (name: string) => (value: unknown) => void calls.push([name, value]);
-    return {
-      calls,
-      setters: {
-        setUserLocation: record('userLocation'),
-        setOriginCoord: record('originCoord'),
-        setOriginAddress: record('originAddress'),
-        setDestCoords: record('destCoords'),
-        setDestAddress: record('destAddress'),
-      },
-    };
-  }
-
+describe('courierPlaceName', () => {
   it.each([
     [
-      'origin',
+      'street, district and city',
       [
-        ['userLocation', DELIVERY],
-        ['originCoord', { lat: DELIVERY.latitude, lng: DELIVERY.longitude }],
-        ['originAddress', 'Jl. Melawai, Kebayoran Baru, Jakarta Selatan'],
-      ],
-    ],
-    [
-      'dest',
-      [
-        ['destCoords', DELIVERY],
-        ['destAddress', 'Jl. Melawai, Kebayoran Baru, Jakarta Selatan'],
-      ],
-    ],
-  ] as const)(
-    'moves the %s point and names it from street, district and city',
-    async (which, expected) => {
-      locationScript.reverse = [
         {
           street: 'Jl. Melawai',
           district: 'Kebayoran Baru',
           subregion: 'Jaksel',
           city: 'Jakarta Selatan',
         },
-      ];
-      const { calls, setters: s } = setters();
-      await dragKirimPin(which, DELIVERY, s);
-
-      expect(calls).toEqual(expected);
-      expect(locationScript.reversed).toEqual([DELIVERY]);
-    },
-  );
-
-  it('joins only the parts that are present', async () => {
-    locationScript.reverse = [{ street: '', district: 'Menteng', city: 'Jakarta Pusat' }];
-    const { calls, setters: s } = setters();
-    await dragKirimPin('dest', PICKUP, s);
-    expect(calls.at(-1)).toEqual(['destAddress', 'Menteng, Jakarta Pusat']);
-  });
-
-  it.each([
-    ['fails', new Error('geocoder down')],
-    ['finds nothing', []],
-    ['finds a place without street, district or city', [{ subregion: 'Jaksel' }]],
-  ])('keeps the address text when the geocoder %s', async (_, reverse) => {
+      ],
+      'Jl. Melawai, Kebayoran Baru, Jakarta Selatan',
+    ],
+    [
+      'only the parts that are present',
+      [{ street: '', district: 'Menteng', city: 'Jakarta Pusat' }],
+      'Menteng, Jakarta Pusat',
+    ],
+    ['nothing when the geocoder fails', new Error('geocoder down'), ''],
+    ['nothing when the geocoder finds nothing', [], ''],
+    ['nothing without street, district or city', [{ subregion: 'Jaksel' }], ''],
+  ])('names a dropped pin by %s', async (_, reverse, name) => {
     locationScript.reverse = reverse as typeof locationScript.reverse;
-    const { calls, setters: s } = setters();
-    await dragKirimPin('dest', DELIVERY, s);
-    expect(calls).toEqual([['destCoords', DELIVERY]]);
+    await expect(courierPlaceName(DELIVERY)).resolves.toBe(name);
+    expect(locationScript.reversed).toEqual([DELIVERY]);
   });
 });

@@ -73,38 +73,12 @@ export async function submitKirimOrder(
   }
 }
 
-export type KirimPin = 'origin' | 'dest';
-
-/** Where a dragged pin writes its point and its address text. */
-export type KirimPinSetters = {
-  setUserLocation: (point: Coordinate) => void;
-  setOriginCoord: (point: { lat: number; lng: number }) => void;
-  setOriginAddress: (address: string) => void;
-  setDestCoords: (point: Coordinate) => void;
-  setDestAddress: (address: string) => void;
-};
-
-/** Moves the pick-up or delivery point to where its pin was let go, and names the place. */
-export async function dragKirimPin(
-  which: KirimPin,
-  point: Coordinate,
-  setters: KirimPinSetters,
-): Promise<void> {
-  const { latitude, longitude } = point;
-  if (which === 'origin') {
-    setters.setUserLocation({ latitude, longitude });
-    // The route starts at a chosen pick-up point, so it follows the pin too.
-    setters.setOriginCoord({ lat: latitude, lng: longitude });
-  } else {
-    setters.setDestCoords({ latitude, longitude });
-  }
+/** The name of a dropped courier pin: street, district and city; none when they are missing. */
+export async function courierPlaceName(point: Coordinate): Promise<string> {
   try {
-    const [first] = await deviceLocation.reverseGeocode({ latitude, longitude });
-    const address = first ? joinAddress([first.street, first.district, first.city]) : '';
-    if (!address) return;
-    if (which === 'origin') setters.setOriginAddress(address);
-    else setters.setDestAddress(address);
+    const [first] = await deviceLocation.reverseGeocode(point);
+    return first ? joinAddress([first.street, first.district, first.city]) : '';
   } catch {
-    // The address text stays as it was.
+    return '';
   }
 }

@@ -1,4 +1,4 @@
-import { showAlert, type AlertButton } from '../platform/alert';
+import { askAlert, type AskButton } from '../platform/askAlert';
 import type { ViolationReason } from '../services/account';
 import { handleReportViolation } from './handleReportViolation';
 
@@ -20,11 +20,11 @@ export async function reportViolation(
     await handleReportViolation(token, orderId, reason);
     return;
   }
-  const choices: AlertButton[] = VIOLATION_TYPES.map((type) => ({
+  const choices: AskButton[] = VIOLATION_TYPES.map((type) => ({
     text: type.label,
-    onPress: () => void handleReportViolation(token, orderId, type.reason),
+    onPress: () => handleReportViolation(token, orderId, type.reason),
   }));
-  showAlert('Laporkan Masalah', 'Pilih jenis pelanggaran:', [
+  await askAlert('Laporkan Masalah', 'Pilih jenis pelanggaran:', [
     { text: 'Batal', style: 'cancel' },
     ...choices,
   ]);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import type { IsNewest } from '../core/answerSequence';
 import type { Coordinate } from '../core/geometry';
 import { deviceLocation } from '../platform/location';
 
@@ -9,12 +10,22 @@ const MIN_GEOCODE_CHARS = 5;
 export type DestinationGeocodingInput = {
   destAddress: string;
   setDestCoords: (point: Coordinate | null) => void;
+  /** Begins the lookup of the destination's point, as every lookup of the field does. */
+  beginLookup: () => IsNewest;
+  /** Whether the text came with its point (a dropped pin's address), which then stays. */
+  isPlaceName: (text: string) => boolean;
 };
 
 // Finds the destination point for the typed destination text with the phone's geocoder,
 // once the text has rested for a moment.
-export function useDestinationGeocoding({ destAddress, setDestCoords }: DestinationGeocodingInput) {
+export function useDestinationGeocoding({
+  destAddress,
+  setDestCoords,
+  beginLookup,
+  isPlaceName,
+}: DestinationGeocodingInput) {
   useEffect(() => {
+    if (isPlaceName(destAddress)) return;
     if (destAddress.trim().length < MIN_GEOCODE_CHARS) {
       setDestCoords(null);
       return;
@@ -22,19 +33,18 @@ export function useDestinationGeocoding({ destAddress, setDestCoords }: Destinat
     // An answer for a text the passenger has since changed is not about this destination.
     let current = true;
     const timer = setTimeout(() => {
+      const newest = beginLookup();
+      const apply = (point: Coordinate | null) => {
+        if (current && newest()) setDestCoords(point);
+      };
       deviceLocation.geocode(destAddress).then(
-        ([first]) => {
-          if (current)
-            setDestCoords(first ? { latitude: first.latitude, longitude: first.longitude } : null);
-        },
-        () => {
-          if (current) setDestCoords(null);
-        },
+        ([first]) => apply(first ? { latitude: first.latitude, longitude: first.longitude } : null),
+        () => apply(null),
       );
     }, GEOCODE_DELAY_MS);
     return () => {
       current = false;
       clearTimeout(timer);
     };
-  }, [destAddress, setDestCoords]);
+  }, [destAddress, setDestCoords, beginLookup, isPlaceName]);
 }

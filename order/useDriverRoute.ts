@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type Dispatch, type SetStateAction } from 'react';
 
 import type { Coordinate } from '../core/geometry';
 import { placesRoute } from '../services/places';
@@ -14,16 +14,23 @@ export type DriverRouteInput = {
   originCoord: OriginCoord | null;
   userLocation: Coordinate;
   destCoords: Coordinate | null;
-  setDriverRouteCoords: (coords: Coordinate[]) => void;
+  setDriverRouteCoords: Dispatch<SetStateAction<Coordinate[]>>;
 };
 
+const cleared = (coords: Coordinate[]) => (coords.length === 0 ? coords : []);
+
 // The driver's road route on the order screen: to the pick-up point while the driver comes,
-// to the destination from the pick-up on. Only the latest run writes.
+// to the destination from the pick-up on. Only the latest run writes; a new leg, or a run that
+// finds no route, leaves none, and the straight line stands in.
 export function useDriverRoute(input: DriverRouteInput) {
   const read = useLatest(input);
   const { screen, orderStep, driverLocation } = input;
   const driverLat = driverLocation?.latitude;
   const driverLng = driverLocation?.longitude;
+
+  useEffect(() => {
+    read().setDriverRouteCoords(cleared);
+  }, [orderStep, read]);
 
   useEffect(() => {
     if (screen !== 'order' || driverLat === undefined || driverLng === undefined) return;
@@ -40,9 +47,12 @@ export function useDriverRoute(input: DriverRouteInput) {
     let latestRun = true;
     placesRoute(driverLat, driverLng, target.latitude, target.longitude, token).then(
       ({ coords }) => {
-        if (latestRun && Array.isArray(coords) && coords.length > 0) setDriverRouteCoords(coords);
+        if (!latestRun) return;
+        setDriverRouteCoords(Array.isArray(coords) && coords.length > 0 ? coords : cleared);
       },
-      () => undefined,
+      () => {
+        if (latestRun) setDriverRouteCoords(cleared);
+      },
     );
     return () => {
       latestRun = false;

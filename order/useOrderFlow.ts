@@ -2,7 +2,6 @@ import type { Coordinate } from '../core/geometry';
 import type { PollingScope } from '../core/usePolling';
 import type { OrderRecord } from '../services/orders';
 import { useOrderState } from './orderLifecycleState';
-import { useDestinationGeocoding } from './useDestinationGeocoding';
 import { useDriverRoute } from './useDriverRoute';
 import { useDriverSearch } from './useDriverSearch';
 import { useNegotiation } from './useNegotiation';
@@ -34,7 +33,6 @@ export function useOrderFlow(input: OrderFlowInput) {
   const state = useOrderState();
   const { orderId, orderStep } = state;
   const form = useOrderForm({ userLocation, setUserLocation, orderStep, screen });
-  useDestinationGeocoding({ destAddress: form.destAddress, setDestCoords: form.setDestCoords });
 
   const fetchDrivers = useDriverSearch({
     token,

@@ -5,7 +5,7 @@ import type { Coordinate } from '../core/geometry';
 import { fakeServer, type Reply } from '../test/fakeServer';
 import { locationScript } from '../test/fakes/location';
 import type { OrderStep } from './OrderStatus';
-import { useDestinationGeocoding } from './useDestinationGeocoding';
+import { addressOfPoint, dropPin, pickUpHere } from './pinAddress';
 import { useOrderForm } from './useOrderForm';
 
 const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
@@ -23,7 +23,6 @@ function renderForm(
     ({ step, screen }: { step: OrderStep; screen: string }) => {
       const [userLocation, setUserLocation] = useState<Coordinate>(start);
       const form = useOrderForm({ userLocation, setUserLocation, orderStep: step, screen });
-      useDestinationGeocoding({ destAddress: form.destAddress, setDestCoords: form.setDestCoords });
       return { ...form, userLocation, setUserLocation };
     },
     { initialProps: { step: orderStep, screen: shown } },
@@ -218,6 +217,86 @@ describe('destination geocoding', () => {
     await typeDestination(result, 'Ga');
     await call(() => answer([BLOK_M]));
     expect(result.current.destCoords).toBeNull();
+  });
+});
+
+describe('the newest answer of a field', () => {
+  /** Answers held until the test lets each go, in the order it chooses. */
+  function heldAnswers<T>() {
+    const waiting: ((value: T) => void)[] = [];
+    return {
+      ask: () => new Promise<T>((resolve) => waiting.push(resolve)),
+      answer: (index: number, value: T) => call(() => waiting[index](value)),
+    };
+  }
+  const named = (street: string) => [{ street, district: '', subregion: '', city: 'Jakarta' }];
+  const SENAYAN = { latitude: -6.2272, longitude: 106.8017 };
+  const pickupName = (point: Coordinate) => addressOfPoint(point, 'Lokasi jemput baru');
+  const unnamed = (point: Coordinate) => addressOfPoint(point, '');
+
+  it('keeps the address of the last pin drop when an older drop is answered later', async () => {
+    const reverse = heldAnswers<ReturnType<typeof named>>();
+    locationScript.reverse = reverse.ask;
+    const { result } = renderForm();
+    void dropPin('origin', BLOK_M, result.current.places, pickupName);
+    void dropPin('origin', SENAYAN, result.current.places, pickupName);
+    await reverse.answer(1, named('Jl. Asia Afrika'));
+    await reverse.answer(0, named('Jl. Sisingamangaraja'));
+    expect(result.current.originAddress).toBe('Jl. Asia Afrika, Jakarta');
+    expect(result.current.originCoord).toEqual({ lat: SENAYAN.latitude, lng: SENAYAN.longitude });
+  });
+
+  it('keeps a suggestion picked while "Lokasi saya" waited for its fix', async () => {
+    const fix = heldAnswers<Coordinate>();
+    locationScript.current = fix.ask;
+    locationScript.reverse = named('Jl. Thamrin');
+    fakeServer.on('GET', '/api/places/detail', { body: MONAS });
+    const { result } = renderForm();
+    void pickUpHere(result.current.places);
+    await call(() => result.current.pickPrediction('p1', 'Monas, Jakarta Pusat', 'origin'));
+    await fix.answer(0, BLOK_M);
+    expect(result.current.originAddress).toBe('Monas, Jakarta Pusat');
+    expect(result.current.originCoord).toEqual(MONAS);
+  });
+
+  it('keeps a text typed while a dropped pin was being named', async () => {
+    const reverse = heldAnswers<ReturnType<typeof named>>();
+    locationScript.reverse = reverse.ask;
+    const { result } = renderForm();
+    void dropPin('origin', BLOK_M, result.current.places, pickupName);
+    await call(() => result.current.setOriginAddress('Gedung Sate'));
+    await reverse.answer(0, named('Jl. Sisingamangaraja'));
+    expect(result.current.originAddress).toBe('Gedung Sate');
+  });
+
+  it('keeps a destination pin dropped while the typed text was being geocoded', async () => {
+    const geocode = heldAnswers<Coordinate[]>();
+    locationScript.geocode = geocode.ask;
+    // Unnamed: the typed text stays, and only the sequence tells the answer is outdated.
+    locationScript.reverse = [];
+    const { result } = renderForm();
+    await typeDestination(result, 'Gandaria City');
+    await advance(1200);
+    await call(() => dropPin('dest', SENAYAN, result.current.places, unnamed));
+    await geocode.answer(0, [BLOK_M]);
+    expect(result.current.destAddress).toBe('Gandaria City');
+    expect(result.current.destCoords).toEqual(SENAYAN);
+  });
+
+  it('never geocodes the address of a dropped pin, which stays where it was let go', async () => {
+    locationScript.reverse = named('Jl. Asia Afrika');
+    locationScript.geocode = [BLOK_M];
+    const { result } = renderForm();
+    await call(() => dropPin('dest', SENAYAN, result.current.places, unnamed));
+    expect(result.current.destAddress).toBe('Jl. Asia Afrika, Jakarta');
+    await advance(5000);
+    expect(locationScript.geocoded).toEqual([]);
+    expect(result.current.destCoords).toEqual(SENAYAN);
+
+    await typeDestination(result, 'Jl. Asia Afrika, Jakarta ');
+    await advance(1200);
+    expect(locationScript.geocoded).toEqual(['Jl. Asia Afrika, Jakarta ']);
+    expect(result.current.destCoords).toEqual(BLOK_M);
   });
 });
 

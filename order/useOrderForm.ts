@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { answerSequence } from '../core/answerSequence';
 import { joinAddress } from '../core/format';
 import type { Coordinate } from '../core/geometry';
 import { deviceLocation } from '../platform/location';
@@ -10,8 +11,10 @@ import {
   type PlacePrediction,
 } from '../services/places';
 import type { OrderStep } from './OrderStatus';
+import type { PlaceField, PlaceFields } from './pinAddress';
+import { useDestinationGeocoding } from './useDestinationGeocoding';
 
-export type AddrField = 'origin' | 'dest';
+export type AddrField = PlaceField;
 export type OriginCoord = { lat: number; lng: number };
 export type RouteInfo = { distance: string; duration: string };
 
@@ -37,23 +40,67 @@ const isSet = (n: unknown): n is number => typeof n === 'number' && Number.isFin
 // Pick-up and destination of the order being made: address texts, their suggestions, their
 // points and the road route between them.
 export function useOrderForm({ userLocation, setUserLocation, orderStep, screen }: OrderFormInput) {
-  const [originAddress, setOriginAddress] = useState('');
-  const [destAddress, setDestAddress] = useState('');
+  const [originAddress, setOriginText] = useState('');
+  const [destAddress, setDestText] = useState('');
   const [originPred, setOriginPred] = useState<PlacePrediction[]>([]);
   const [destPred, setDestPred] = useState<PlacePrediction[]>([]);
-  const [originCoord, setOriginCoord] = useState<OriginCoord | null>(null);
+  const [originCoord, setOriginPoint] = useState<OriginCoord | null>(null);
   const [activeAddrField, setActiveAddrField] = useState<AddrField | null>(null);
-  const [destCoords, setDestCoords] = useState<Coordinate | null>(null);
+  const [destCoords, setDestPoint] = useState<Coordinate | null>(null);
   const [routeCoords, setRouteCoords] = useState<Coordinate[]>([]);
   const [routeInfo, setRouteInfo] = useState<RouteInfo | null>(null);
   // Counts the resets, so that an emptied form takes the phone's address again.
   const [resets, setResets] = useState(0);
 
+  // Pin drops, "Lokasi saya", suggestions and geocoding answer late: only a field's newest applies.
+  const lookups = useRef(answerSequence<AddrField>()).current;
+  // The texts that came with their points, per field.
+  const placeNames = useRef<Record<AddrField, string | null>>({ origin: null, dest: null });
   const sessionToken = useRef('');
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ userLocation, originAddress });
   useEffect(() => {
     latest.current = { userLocation, originAddress };
+  });
+
+  const places = useMemo<
+    PlaceFields & { isPlaceName: (field: AddrField, text: string) => boolean }
+  >(
+    () => ({
+      beginLookup: (field) => lookups.begin(field),
+      setPoint: (field, { latitude, longitude }) =>
+        field === 'origin'
+          ? setOriginPoint({ lat: latitude, lng: longitude })
+          : setDestPoint({ latitude, longitude }),
+      setPlaceName: (field, text) => {
+        placeNames.current[field] = text;
+        (field === 'origin' ? setOriginText : setDestText)(text);
+      },
+      isPlaceName: (field, text) => placeNames.current[field] === text,
+    }),
+    [lookups],
+  );
+
+  // What the user sets by hand outdates every lookup of that field still under way.
+  const byHand = useCallback(
+    <T>(field: AddrField, set: (value: T) => void) =>
+      (value: T) => {
+        lookups.begin(field);
+        placeNames.current[field] = null;
+        set(value);
+      },
+    [lookups],
+  );
+  const setOriginAddress = useMemo(() => byHand('origin', setOriginText), [byHand]);
+  const setDestAddress = useMemo(() => byHand('dest', setDestText), [byHand]);
+  const setOriginCoord = useMemo(() => byHand('origin', setOriginPoint), [byHand]);
+  const setDestCoords = useMemo(() => byHand('dest', setDestPoint), [byHand]);
+
+  useDestinationGeocoding({
+    destAddress,
+    setDestCoords: setDestPoint,
+    beginLookup: useCallback(() => lookups.begin('dest'), [lookups]),
+    isPlaceName: useCallback((text: string) => places.isPlaceName('dest', text), [places]),
   });
 
   const cancelPending = useCallback(() => {
@@ -90,22 +137,23 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
       const isOrigin = field === 'origin';
       // A suggestion request still waiting would reopen the list that was just closed.
       cancelPending();
+      const newest = lookups.begin(isOrigin ? 'origin' : 'dest');
       if (isOrigin) {
-        setOriginAddress(description);
+        setOriginText(description);
         setOriginPred([]);
       } else {
-        setDestAddress(description);
+        setDestText(description);
         setDestPred([]);
       }
       setActiveAddrField(null);
       try {
         const { lat, lng } = await placesDetail(placeId, sessionToken.current);
-        if (isSet(lat) && isSet(lng)) {
+        if (isSet(lat) && isSet(lng) && newest()) {
           if (isOrigin) {
             setUserLocation({ latitude: lat, longitude: lng });
-            setOriginCoord({ lat, lng });
+            setOriginPoint({ lat, lng });
           } else {
-            setDestCoords({ latitude: lat, longitude: lng });
+            setDestPoint({ latitude: lat, longitude: lng });
           }
         }
       } catch {
@@ -114,7 +162,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
         sessionToken.current = '';
       }
     },
-    [cancelPending, setUserLocation],
+    [cancelPending, lookups, setUserLocation],
   );
 
   const startLat = originCoord ? originCoord.lat : userLocation?.latitude;
@@ -166,7 +214,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
         const { street, subregion, district, city } = first;
         const address = joinAddress([street, subregion || district, city]) || GPS_ADDRESS_FALLBACK;
         // Whatever the passenger typed meanwhile stays.
-        setOriginAddress((typed) => (typed === '' ? address : typed));
+        setOriginText((typed) => (typed === '' ? address : typed));
       },
       () => undefined,
     );
@@ -185,7 +233,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
     setRouteCoords([]);
     setRouteInfo(null);
     setResets((n) => n + 1);
-  }, [cancelPending]);
+  }, [cancelPending, setOriginAddress, setDestAddress, setOriginCoord, setDestCoords]);
 
   return {
     originAddress,
@@ -205,6 +253,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
     fetchPredictions,
     pickPrediction,
     resetForm,
+    places,
   };
 }
 

@@ -315,7 +315,7 @@ describe('after the trip', () => {
   it('asks for the kind of violation and reports the chosen one for the order', async () => {
     fakeServer.on('POST', '/api/violations/report', { body: { success: true } });
     const { result } = await arrived();
-    await run(() => result.current.onReportViolation(''));
+    await run(() => void result.current.onReportViolation(''));
     expect(alertRecorder.last()).toMatchObject({
       title: 'Laporkan Masalah',
       message: 'Pilih jenis pelanggaran:',

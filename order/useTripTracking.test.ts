@@ -241,9 +241,24 @@ describe('the driver route', () => {
     expect(result.current.driverRouteCoords).toEqual([DEST, JAKARTA]);
 
     rerender({ step: 'waiting', originCoord: { lat: -6.17, lng: 106.82 } });
+    // The route to the pick-up is gone at once, and an empty answer leaves no route.
+    expect(result.current.driverRouteCoords).toEqual([]);
     await advance(0);
     expect(routes()[1].query).toMatchObject({ dLat: String(DEST.latitude) });
+    expect(result.current.driverRouteCoords).toEqual([]);
+  });
+
+  it.each([
+    ['an empty answer', { body: { coords: [] } }],
+    ['a failed answer', { status: 500, body: { error: 'rusak' } }],
+  ])('drops the road route on %s, for the straight line', async (_, reply) => {
+    const { result } = renderTrip('otw');
+    fakeServer.queue('GET', ROUTE, { body: { coords: [DEST, JAKARTA] } }, reply);
+    await advance(0);
     expect(result.current.driverRouteCoords).toEqual([DEST, JAKARTA]);
+    driverAt(-6.21, 106.8);
+    await advance(5000);
+    expect(result.current.driverRouteCoords).toEqual([]);
   });
 
   it('asks nothing at waiting without a destination, or away from the order screen', async () => {

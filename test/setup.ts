@@ -7,7 +7,7 @@ import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
 import { appLinkScript } from './fakes/appLinks';
 import { cameraScript } from './fakes/camera';
-import { openedUrls } from './fakes/linking';
+import { openedUrls, playBrowser } from './fakes/linking';
 import { locationScript } from './fakes/location';
 import { logRecorder } from './fakes/log';
 import { mapRecorder } from './fakes/map';
@@ -63,6 +63,7 @@ beforeEach(() => {
   alertRecorder.reset();
   openedUrls.length = 0;
   appLinkScript.reset();
+  playBrowser(false);
   locationScript.reset();
   notificationScript.reset();
   cameraScript.reset();

@@ -9,11 +9,14 @@ const LAST = { latitude: -6.3, longitude: 106.7 };
 // The two router values that the position fetch writes.
 function router() {
   const state = { userLocation: DEFAULT as Coordinate, originAddress: '' };
+  // Set once the user chooses a pick-up: a lookup begun before then is outdated.
+  const choice = { made: false };
   const setters = {
     setUserLocation: (location: Coordinate) => void (state.userLocation = location),
     setOriginAddress: (address: string) => void (state.originAddress = address),
+    beginOriginLookup: () => () => !choice.made,
   };
-  return { state, setters };
+  return { state, setters, choice };
 }
 
 afterEach(() => {
@@ -57,6 +60,19 @@ describe('getLocation', () => {
     await getLocation(setters);
     expect(state.originAddress).toBe(address);
     expect(locationScript.activeWatches()).toHaveLength(1);
+  });
+
+  it('keeps a pick-up the user chose while the first fix was on its way', async () => {
+    let fixed!: (point: Coordinate) => void;
+    locationScript.current = () => new Promise((resolve) => (fixed = resolve));
+    locationScript.reverse = [{ street: 'Jl. Medan Merdeka', district: 'Gambir', city: 'Jakarta' }];
+    const { state, setters, choice } = router();
+    const done = getLocation(setters);
+    await Promise.resolve();
+    choice.made = true;
+    fixed(FIX);
+    await done;
+    expect(state).toEqual({ userLocation: FIX, originAddress: '' });
   });
 
   it('leaves exactly one watch after logging in twice, and none once removed', async () => {

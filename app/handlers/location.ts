@@ -1,3 +1,4 @@
+import type { IsNewest } from '../../core/answerSequence';
 import { joinAddress } from '../../core/format';
 import type { Coordinate } from '../../core/geometry';
 import { Logger } from '../../core/Logger';
@@ -12,6 +13,8 @@ const WATCH_OPTIONS = { timeIntervalMs: 3000, distanceIntervalM: 5 } as const;
 export type LocationSetters = {
   setUserLocation: (location: Coordinate) => void;
   setOriginAddress: (address: string) => void;
+  /** Begins the pick-up's lookup: a pick-up chosen before the fix's address came is kept. */
+  beginOriginLookup: () => IsNewest;
 };
 
 // The one position watch of the run. `generation` moves on when the owner removes it, so a
@@ -32,11 +35,15 @@ function fixWithin(ms: number): Promise<GeoPoint> {
   );
 }
 
-async function applyAddress(fix: GeoPoint, setOriginAddress: (address: string) => void) {
+async function applyAddress(
+  fix: GeoPoint,
+  newest: IsNewest,
+  setOriginAddress: (address: string) => void,
+) {
   try {
     const [first] = await deviceLocation.reverseGeocode(fix);
     const address = first ? joinAddress([first.street, first.district, first.city]) : '';
-    if (address) setOriginAddress(address);
+    if (address && newest()) setOriginAddress(address);
   } catch (error) {
     Logger.warn(TAG, 'Reverse geocoding failed', { error: messageOf(error) });
   }
@@ -63,8 +70,13 @@ async function applyLastKnown(setUserLocation: (location: Coordinate) => void) {
  * Takes the phone's position into the app: the first fix (or the last known position when
  * none comes within 10 s), its address as the pick-up text, then a live watch. Never fails.
  */
-export async function getLocation({ setUserLocation, setOriginAddress }: LocationSetters) {
+export async function getLocation({
+  setUserLocation,
+  setOriginAddress,
+  beginOriginLookup,
+}: LocationSetters) {
   const owner = generation;
+  const newest = beginOriginLookup();
   try {
     if (!(await deviceLocation.requestPermission())) return;
     let fix: GeoPoint;
@@ -76,7 +88,7 @@ export async function getLocation({ setUserLocation, setOriginAddress }: Locatio
       return;
     }
     setUserLocation(asCoordinate(fix));
-    await applyAddress(fix, setOriginAddress);
+    await applyAddress(fix, newest, setOriginAddress);
     await holdWatch(owner, setUserLocation);
   } catch (error) {
     Logger.warn(TAG, 'Location unavailable', { error: messageOf(error) });

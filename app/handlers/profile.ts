@@ -17,6 +17,7 @@ import {
 } from '../../services/account';
 import { uploadDriverPhoto, type DriverPhotoType } from '../../services/drivers';
 import { forceCancelOrder, getActiveOrder, type OrderRecord } from '../../services/orders';
+import { askAlert } from '../../platform/askAlert';
 
 type Setter<T> = (value: T) => void;
 
@@ -282,7 +283,8 @@ async function forceCancel(id: string, deps: ForceCancelDeps) {
 }
 
 /** Asks for confirmation, then cancels the found order on the server. */
-export function forceCancelStuckOrder(deps: ForceCancelDeps): void {
+/** Asks first; settles once the answer's call is done. */
+export async function forceCancelStuckOrder(deps: ForceCancelDeps): Promise<void> {
   const order = deps.stuckOrder;
   const id = order?.id;
   if (!order || !id) return;
@@ -291,9 +293,9 @@ export function forceCancelStuckOrder(deps: ForceCancelDeps): void {
     `Tujuan: ${order.destAddress || '-'}\n\n` +
     'Kalau order ini sebenarnya masih berlangsung (driver sungguhan sedang menjemput/mengantar), ' +
     'JANGAN dibatalkan. Hanya batalkan kalau ini order nyangkut/bug.';
-  showAlert('Batalkan Order Ini?', summary, [
+  await askAlert('Batalkan Order Ini?', summary, [
     { text: 'Batal', style: 'cancel' },
-    { text: 'Ya, Batalkan Order', style: 'destructive', onPress: () => void forceCancel(id, deps) },
+    { text: 'Ya, Batalkan Order', style: 'destructive', onPress: () => forceCancel(id, deps) },
   ]);
 }
 

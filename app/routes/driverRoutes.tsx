@@ -12,7 +12,7 @@ export function DriverRoute(ctx: RouterContext) {
       balance={wallet.balance}
       isDriverOnline={driverStatus.isDriverOnline}
       gpsWeak={driverStatus.gpsWeak}
-      toggleOnline={() => void driverStatus.toggleOnline()}
+      toggleOnline={driverStatus.toggleOnline}
       dVehicleType={app.dVehicleType}
       userLocation={app.userLocation}
       incomingOrder={app.incomingOrder}
@@ -33,10 +33,10 @@ export function DriverRoute(ctx: RouterContext) {
       fullDashboard={driver.fullDashboard}
       setScreen={setScreen}
       loadSubscription={() => void loadSubscription({ token, setSubInfo: app.setSubInfo })}
-      onDriverAccept={(id) => void driver.onDriverAccept(id)}
-      onDriverReject={(id) => void driver.onDriverReject(id)}
-      onSendOffer={(fare) => void driver.onSendOffer(fare)}
-      onAccept={(id) => void driver.onAccept(id)}
+      onDriverAccept={driver.onDriverAccept}
+      onDriverReject={driver.onDriverReject}
+      onSendOffer={driver.onSendOffer}
+      onAccept={driver.onAccept}
       onReject={driver.onReject}
       stageBusy={driver.stageBusy}
       stageLocked={driver.stageLocked}

@@ -100,6 +100,45 @@ describe('the courier screen in the app', () => {
     });
   });
 
+  it('keeps a dragged pick-up through position updates, and a dragged delivery pin where it was let go', async () => {
+    const DRAGGED = { latitude: -6.19, longitude: 106.82 };
+    const DROPPED = { latitude: -6.23, longitude: 106.81 };
+    fakeServer.on('POST', '/api/orders', { body: { success: true, order: { id: '78' } } });
+    await startLoggedIn({ kirim_aktif: 'true' });
+    await press('service-tile-Kirim');
+    await press('kirim-category-PAKET_KECIL');
+    await press('kirim-weight-2');
+    await type('kirim-desc', 'Map dokumen');
+    locationScript.geocode = [BLOK_M];
+    await type('kirim-dest-input', 'Blok M Plaza');
+    await act(() => jest.advanceTimersByTimeAsync(1300));
+    const pickup = () => screen.getByTestId('pickup-marker').props.coordinate;
+
+    // Until the user chooses one, the phone's position is the pick-up.
+    await act(async () => locationScript.move({ latitude: -6.18, longitude: 106.83 }));
+    expect(pickup()).toEqual({ latitude: -6.18, longitude: 106.83 });
+
+    locationScript.reverse = [{ street: 'Jl. Kebon Sirih', district: 'Menteng', city: 'Jakarta' }];
+    await act(async () => fireEvent(screen.getByTestId('pickup-marker'), 'dragEnd', DRAGGED));
+    locationScript.reverse = [{ street: 'Jl. Sudirman', district: 'Setiabudi', city: 'Jakarta' }];
+    await act(async () => fireEvent(screen.getByTestId('destination-marker'), 'dragEnd', DROPPED));
+    await act(async () => locationScript.move(DEVICE));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(pickup()).toEqual(DRAGGED);
+    expect(locationScript.geocoded).toEqual(['Blok M Plaza']);
+    expect(screen.getByTestId('destination-marker').props.coordinate).toEqual(DROPPED);
+
+    await press('kirim-submit');
+    expect(fakeServer.to('POST', '/api/orders')[0].body).toMatchObject({
+      originLat: DRAGGED.latitude,
+      originLng: DRAGGED.longitude,
+      originAddress: 'Jl. Kebon Sirih, Menteng, Jakarta',
+      destLat: DROPPED.latitude,
+      destLng: DROPPED.longitude,
+      destAddress: 'Jl. Sudirman, Setiabudi, Jakarta',
+    });
+  });
+
   it('names a dragged delivery pin and keeps the form when going back home', async () => {
     locationScript.geocode = [BLOK_M];
     await startLoggedIn({ kirim_aktif: 'true' });

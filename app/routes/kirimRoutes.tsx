@@ -1,19 +1,18 @@
 import { distanceKm } from '../../core/geometry';
-import { dragKirimPin, submitKirimOrder } from '../../kirim/kirimOrder';
+import { courierPlaceName, submitKirimOrder } from '../../kirim/kirimOrder';
+import { dropPin } from '../../order/pinAddress';
 import { KirimScreen } from '../../screens/kirim';
 import type { RouterContext } from './RouterContext';
 
 export function KirimRoute(ctx: RouterContext) {
   const { app, order, form, token, shared, setScreen, toHome } = ctx;
-  const { userLocation } = app;
-  const { destCoords } = form;
+  const { destCoords, originCoord } = form;
+  // A pick-up the user chose or dragged stays; until then the phone's position is the pick-up.
+  const pickup = originCoord
+    ? { latitude: originCoord.lat, longitude: originCoord.lng }
+    : app.userLocation;
   const distance = destCoords
-    ? distanceKm(
-        userLocation.latitude,
-        userLocation.longitude,
-        destCoords.latitude,
-        destCoords.longitude,
-      )
+    ? distanceKm(pickup.latitude, pickup.longitude, destCoords.latitude, destCoords.longitude)
     : 0;
   return (
     <KirimScreen
@@ -38,24 +37,16 @@ export function KirimRoute(ctx: RouterContext) {
       loading={app.loading}
       remoteConfig={shared.remoteConfig}
       distanceKm={distance}
-      userLocation={userLocation}
+      userLocation={pickup}
       destCoords={destCoords}
       routeCoords={form.routeCoords}
       drivers={order.drivers}
-      onMarkerDrag={(which, point) =>
-        dragKirimPin(which, point, {
-          setUserLocation: app.setUserLocation,
-          setOriginCoord: form.setOriginCoord,
-          setOriginAddress: form.setOriginAddress,
-          setDestCoords: form.setDestCoords,
-          setDestAddress: form.setDestAddress,
-        })
-      }
+      onMarkerDrag={(which, point) => void dropPin(which, point, form.places, courierPlaceName)}
       onSubmit={(itemCategory, itemWeight) =>
         submitKirimOrder(itemCategory, itemWeight, {
           token,
           vehicleType: order.vehicleType,
-          userLocation,
+          userLocation: pickup,
           destCoords,
           originAddress: form.originAddress,
           destAddress: form.destAddress,

@@ -58,6 +58,7 @@ export function OrderRoute(ctx: RouterContext) {
       setRatingComment={order.setRatingComment}
       setJempolAmt={order.setJempolAmt}
       setScreen={setScreen}
+      places={form.places}
       fetchPredictions={form.fetchPredictions}
       pickPrediction={form.pickPrediction}
       buatOrder={order.buatOrder}

@@ -5,6 +5,7 @@ import { formatRupiah } from '../../core/format';
 import { ActionButton } from '../shared/ActionButton';
 import { kiloLabel } from '../shared/amountLabel';
 import { OptionGrid } from '../shared/OptionGrid';
+import { useCallInFlight } from '../shared/useCallInFlight';
 
 const APRESIASI_AMOUNTS = [0, 500, 1000, 2000, 5000, 10000] as const;
 
@@ -15,7 +16,7 @@ export type ApresiasiFormProps = {
   setApresiasiMsg: (message: string) => void;
   loading: boolean;
   primaryColor: string;
-  kirimApresiasi: () => void;
+  kirimApresiasi: () => unknown;
   onBack: () => void;
 };
 
@@ -28,6 +29,7 @@ const AMOUNT_OPTIONS = APRESIASI_AMOUNTS.map((amount) => ({
 /** The amount and message form with its send button. */
 export function ApresiasiForm(props: ApresiasiFormProps) {
   const { apresiasiAmt } = props;
+  const send = useCallInFlight<'send'>().control('send', props.kirimApresiasi);
   return (
     <>
       <View style={styles.intro}>
@@ -72,8 +74,8 @@ export function ApresiasiForm(props: ApresiasiFormProps) {
               : `APRESIASI Rp ${formatRupiah(apresiasiAmt)} 💚`
           }
           color={BRAND.greenText}
-          busy={props.loading}
-          onPress={props.kirimApresiasi}
+          {...send}
+          busy={props.loading || send.busy}
         />
         <ActionButton testID="apresiasi-skip" label="Lewati →" onPress={props.onBack} />
       </View>

@@ -3,10 +3,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { checkedA11y, SCREEN_TITLE } from '../../brand/a11y';
 import { BRAND } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
+import { BusyContent } from '../shared/BusyContent';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { OFFLINE_GREY, ONLINE_GREEN } from './driverColors';
 
-const vehicleIcon = (vehicleType: string | undefined) =>
-  vehicleType === 'MOBIL' ? '🚗' : '🛵';
+const vehicleIcon = (vehicleType: string | undefined) => (vehicleType === 'MOBIL' ? '🚗' : '🛵');
 
 const firstWord = (name: string) => name.trim().split(/\s+/)[0]?.toUpperCase() ?? '';
 
@@ -47,23 +48,33 @@ export function DriverHeader({
   );
 }
 
-type OnlineSwitchProps = { online: boolean; onToggle: () => void };
+type OnlineSwitchProps = { online: boolean; onToggle: () => unknown };
 
 /** The full-width switch between taking orders and not. */
 export function OnlineSwitch({ online, onToggle }: OnlineSwitchProps) {
+  // Taps while the server has not answered the last one are dropped.
+  const toggle = useCallInFlight<'toggle'>().control('toggle', onToggle);
   return (
     <TouchableOpacity
       testID="driver-online-switch"
       {...checkedA11y('switch', online)}
-      onPress={onToggle}
+      accessibilityState={{ checked: online, busy: toggle.busy, disabled: toggle.disabled }}
+      disabled={toggle.disabled}
+      onPress={toggle.onPress}
       style={[styles.switch, { backgroundColor: online ? ONLINE_GREEN : OFFLINE_GREY }]}
     >
       <Text style={[styles.switchMain, online ? styles.onText : styles.offText]}>
         {online ? '🟢 KAMU ONLINE' : '⚫ KAMU OFFLINE'}
       </Text>
-      <Text style={[styles.switchSub, online ? styles.onText : styles.offText]}>
-        {online ? 'Tap untuk offline' : 'Tap untuk mulai terima order'}
-      </Text>
+      <BusyContent
+        busy={toggle.busy}
+        color={online ? BRAND.navy : BRAND.white}
+        testID="driver-online-switch"
+      >
+        <Text style={[styles.switchSub, online ? styles.onText : styles.offText]}>
+          {online ? 'Tap untuk offline' : 'Tap untuk mulai terima order'}
+        </Text>
+      </BusyContent>
     </TouchableOpacity>
   );
 }

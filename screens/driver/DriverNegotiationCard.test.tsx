@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { CourierOrder } from '../../driver/courierGoods';
@@ -89,13 +89,13 @@ describe('the order summary', () => {
 });
 
 describe('the first answer', () => {
-  it('accepts or refuses the pick, and shows the countdown while it runs', () => {
+  it('accepts or refuses the pick, and shows the countdown while it runs', async () => {
     const calls = show({ order: { ...ORDER, isPendingDriver: true }, pendingTimer: 42 });
     expect(screen.getByText('Order Baru!')).toBeTruthy();
     expect(screen.getByText('Otomatis ditolak dalam 42 detik')).toBeTruthy();
     expect(screen.queryByTestId('offer-input')).toBeNull();
-    fireEvent.press(screen.getByText('✅ TERIMA ORDER'));
-    fireEvent.press(screen.getByText('✗ Tolak'));
+    await act(async () => fireEvent.press(screen.getByText('✅ TERIMA ORDER')));
+    await act(async () => fireEvent.press(screen.getByText('✗ Tolak')));
     expect(calls.onDriverAccept).toHaveBeenCalledWith('41');
     expect(calls.onDriverReject).toHaveBeenCalledWith('41');
   });

@@ -4,6 +4,8 @@ import { BRAND, s } from '../../brand/styles';
 import type { CourierOrder } from '../../driver/courierGoods';
 import { FARE_STEPS, referenceFare, steppedFare, typedFare } from '../../driver/offerFare';
 import type { ChatMessage } from '../../services/orders';
+import { BusyContent } from '../shared/BusyContent';
+import { useCallInFlight, type CallControl } from '../shared/useCallInFlight';
 import { CourierGoodsBox } from './CourierGoodsBox';
 import { OfferChat } from './OfferChat';
 
@@ -16,12 +18,15 @@ export type DriverNegotiationCardProps = {
   pendingTimer: number;
   primaryColor: string;
   keyboardVisible: boolean;
-  onDriverAccept: (id: string) => void;
-  onDriverReject: (id: string) => void;
-  onSendOffer: (fare: number) => void;
-  onAccept: (id: string) => void;
-  onReject: (id: string) => void;
+  onDriverAccept: (id: string) => unknown;
+  onDriverReject: (id: string) => unknown;
+  onSendOffer: (fare: number) => unknown;
+  onAccept: (id: string) => unknown;
+  /** Asks first; settles once the answer's call is done. */
+  onReject: (id: string) => unknown;
 };
+
+type Answer = 'accept-order' | 'reject-order' | 'offer' | 'agree' | 'reject';
 
 function AddressLine({ icon, label, text }: { icon: string; label: string; text?: string }) {
   return (
@@ -31,9 +36,14 @@ function AddressLine({ icon, label, text }: { icon: string; label: string; text?
   );
 }
 
-type StageProps = DriverNegotiationCardProps & { id: string };
+type StageProps = DriverNegotiationCardProps & {
+  id: string;
+  guard: (name: Answer, call: () => unknown) => CallControl;
+};
 
-function FirstAnswer({ id, pendingTimer, onDriverAccept, onDriverReject }: StageProps) {
+function FirstAnswer({ id, pendingTimer, onDriverAccept, onDriverReject, guard }: StageProps) {
+  const accept = guard('accept-order', () => onDriverAccept(id));
+  const reject = guard('reject-order', () => onDriverReject(id));
   return (
     <View style={styles.center}>
       <Text style={styles.bell}>🔔</Text>
@@ -47,38 +57,47 @@ function FirstAnswer({ id, pendingTimer, onDriverAccept, onDriverReject }: Stage
       <TouchableOpacity
         testID="offer-accept-order"
         accessibilityRole="button"
-        onPress={() => onDriverAccept(id)}
+        accessibilityState={{ disabled: accept.disabled, busy: accept.busy }}
+        disabled={accept.disabled}
+        onPress={accept.onPress}
         style={[s.btn, styles.acceptOrder]}
       >
-        <Text style={s.btnText}>✅ TERIMA ORDER</Text>
+        <BusyContent busy={accept.busy} color={BRAND.white} testID="offer-accept-order">
+          <Text style={s.btnText}>✅ TERIMA ORDER</Text>
+        </BusyContent>
       </TouchableOpacity>
       <TouchableOpacity
         testID="offer-reject-order"
         accessibilityRole="button"
-        onPress={() => onDriverReject(id)}
+        accessibilityState={{ disabled: reject.disabled, busy: reject.busy }}
+        disabled={reject.disabled}
+        onPress={reject.onPress}
         style={[s.btnOutline, styles.full]}
       >
-        <Text style={styles.plainText}>✗ Tolak</Text>
+        <BusyContent busy={reject.busy} color={BRAND.text2} testID="offer-reject-order">
+          <Text style={styles.plainText}>✗ Tolak</Text>
+        </BusyContent>
       </TouchableOpacity>
     </View>
   );
 }
 
 function Negotiation(props: StageProps) {
-  const { id, incomingOrder, chatMessages, offerPrice, setOfferPrice, primaryColor } = props;
+  const { id, incomingOrder, chatMessages, offerPrice, setOfferPrice, primaryColor, guard } = props;
   const reference = referenceFare(incomingOrder, chatMessages);
-  const send = () => {
+  const send = guard('offer', () => {
     const fare = typedFare(offerPrice);
     if (fare === null) return;
-    props.onSendOffer(fare);
     setOfferPrice('');
-  };
+    return props.onSendOffer(fare);
+  });
+  const reject = guard('reject', () => props.onReject(id));
   return (
     <>
       <OfferChat
         messages={chatMessages}
         keyboardVisible={props.keyboardVisible}
-        onAgree={() => props.onAccept(id)}
+        agree={guard('agree', () => props.onAccept(id))}
       />
       <View style={styles.steps}>
         {FARE_STEPS.map(({ label, step }) => (
@@ -108,19 +127,27 @@ function Negotiation(props: StageProps) {
         <TouchableOpacity
           testID="offer-send"
           accessibilityRole="button"
-          onPress={send}
+          accessibilityState={{ disabled: send.disabled, busy: send.busy }}
+          disabled={send.disabled}
+          onPress={send.onPress}
           style={[styles.send, { backgroundColor: primaryColor }]}
         >
-          <Text style={[s.btnText, styles.sendText]}>TAWAR</Text>
+          <BusyContent busy={send.busy} color={BRAND.white} testID="offer-send">
+            <Text style={[s.btnText, styles.sendText]}>TAWAR</Text>
+          </BusyContent>
         </TouchableOpacity>
       </View>
       <TouchableOpacity
         testID="offer-reject-negotiation"
         accessibilityRole="button"
-        onPress={() => props.onReject(id)}
+        accessibilityState={{ disabled: reject.disabled, busy: reject.busy }}
+        disabled={reject.disabled}
+        onPress={reject.onPress}
         style={styles.rejectLink}
       >
-        <Text style={styles.rejectText}>✗ Tolak order ini</Text>
+        <BusyContent busy={reject.busy} color={BRAND.text2} testID="offer-reject-negotiation">
+          <Text style={styles.rejectText}>✗ Tolak order ini</Text>
+        </BusyContent>
       </TouchableOpacity>
     </>
   );
@@ -130,7 +157,9 @@ function Negotiation(props: StageProps) {
 // negotiation in the order chat.
 export function DriverNegotiationCard(props: DriverNegotiationCardProps) {
   const { incomingOrder: order, primaryColor } = props;
-  const stage = { ...props, id: String(order.id ?? '') };
+  // Every answer to the offer writes, and each rules out the others: one at a time.
+  const { control } = useCallInFlight<Answer>();
+  const stage = { ...props, id: String(order.id ?? ''), guard: control };
   return (
     <View testID="driver-offer-card" style={[s.card, { borderColor: primaryColor }, styles.card]}>
       <Text style={[styles.title, { color: primaryColor }]}>🔔 ORDER MASUK</Text>

@@ -5,6 +5,8 @@ import { BRAND } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import { agreeable, carriesOffer, latestOffer } from '../../driver/offerFare';
 import type { ChatMessage } from '../../services/orders';
+import { BusyContent } from '../shared/BusyContent';
+import type { CallControl } from '../shared/useCallInFlight';
 
 const SCROLL_AFTER_MESSAGE_MS = 100;
 const SCROLL_AFTER_KEYBOARD_MS = 150;
@@ -16,9 +18,9 @@ function timeOf(createdAt: string | undefined): string {
   return date.toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit' });
 }
 
-type BubbleProps = { message: ChatMessage; canAgree: boolean; onAgree: () => void };
+type BubbleProps = { message: ChatMessage; canAgree: boolean; agree: CallControl };
 
-function Bubble({ message, canAgree, onAgree }: BubbleProps) {
+function Bubble({ message, canAgree, agree }: BubbleProps) {
   const mine = message.senderRole === 'DRIVER';
   const time = timeOf(message.createdAt);
   return (
@@ -42,10 +44,14 @@ function Bubble({ message, canAgree, onAgree }: BubbleProps) {
         <TouchableOpacity
           testID="offer-agree"
           accessibilityRole="button"
-          onPress={onAgree}
+          accessibilityState={{ disabled: agree.disabled, busy: agree.busy }}
+          disabled={agree.disabled}
+          onPress={agree.onPress}
           style={styles.agree}
         >
-          <Text style={styles.agreeText}>✅ Setuju Rp {formatRupiah(message.priceOffer)}</Text>
+          <BusyContent busy={agree.busy} color="#FFFFFF" testID="offer-agree">
+            <Text style={styles.agreeText}>✅ Setuju Rp {formatRupiah(message.priceOffer)}</Text>
+          </BusyContent>
         </TouchableOpacity>
       )}
     </View>
@@ -55,11 +61,11 @@ function Bubble({ message, canAgree, onAgree }: BubbleProps) {
 type OfferChatProps = {
   messages: ChatMessage[];
   keyboardVisible: boolean;
-  onAgree: () => void;
+  agree: CallControl;
 };
 
 /** The offer chat, oldest first, kept scrolled to its newest entry. */
-export function OfferChat({ messages, keyboardVisible, onAgree }: OfferChatProps) {
+export function OfferChat({ messages, keyboardVisible, agree }: OfferChatProps) {
   const list = useRef<ScrollView>(null);
   const latest = latestOffer(messages);
   const count = messages.length;
@@ -98,7 +104,7 @@ export function OfferChat({ messages, keyboardVisible, onAgree }: OfferChatProps
             key={message.id ?? `entry-${index}`}
             message={message}
             canAgree={agreeable(message, latest)}
-            onAgree={onAgree}
+            agree={agree}
           />
         ))
       )}

@@ -98,7 +98,7 @@ describe('the top of the driver screen', () => {
     const p = show({ isDriverOnline: online });
     const toggle = screen.getByTestId('driver-online-switch');
     expect(toggle.props.accessibilityRole).toBe('switch');
-    expect(toggle.props.accessibilityState).toEqual({ checked: online });
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: online });
     expect(screen.getByText(first)).toBeTruthy();
     expect(screen.getByText(second)).toBeTruthy();
     const card = within(screen.getByTestId('driver-waiting-card'));

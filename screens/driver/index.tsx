@@ -31,7 +31,7 @@ export type DriverScreenProps = {
   userName: string;
   balance: number;
   isDriverOnline: boolean;
-  toggleOnline: () => void;
+  toggleOnline: () => unknown;
   /** No position fix for a while: the position is not being sent. */
   gpsWeak: boolean;
   dVehicleType: string;
@@ -55,11 +55,11 @@ export type DriverScreenProps = {
   fullDashboard: DashboardLoad;
   setScreen: (screen: DriverTarget) => void;
   loadSubscription: () => void;
-  onDriverAccept: (id: string) => void;
-  onDriverReject: (id: string) => void;
-  onSendOffer: (fare: number) => void;
-  onAccept: (id: string) => void;
-  onReject: (id: string) => void;
+  onDriverAccept: (id: string) => unknown;
+  onDriverReject: (id: string) => unknown;
+  onSendOffer: (fare: number) => unknown;
+  onAccept: (id: string) => unknown;
+  onReject: (id: string) => unknown;
   stageBusy: boolean;
   stageLocked: boolean;
   onStage: () => void;

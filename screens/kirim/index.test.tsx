@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -215,7 +215,7 @@ describe('KirimScreen price', () => {
     },
   );
 
-  it('at 31 km warns, shows no estimate and greys and disables the button', () => {
+  it('at 31 km warns, shows no estimate and greys and disables the button', async () => {
     render(<OpenedKirim distanceKm={31} />);
     expect(screen.getByTestId('kirim-distance')).toHaveTextContent(
       '📏 Jarak estimasi  31.0 km (terlalu jauh)',
@@ -223,7 +223,7 @@ describe('KirimScreen price', () => {
     expect(screen.getByText('(terlalu jauh)')).toHaveStyle({ color: '#DC2626' });
     // Nothing chosen yet: no problem, the button still runs the check.
     expect(isDisabled('kirim-submit')).toBe(false);
-    press('kirim-submit');
+    await act(async () => press('kirim-submit'));
     expect(alertRecorder.last()).toEqual({
       title: 'Error',
       message: 'Pilih kategori barang dulu.',
@@ -237,6 +237,7 @@ describe('KirimScreen price', () => {
     expect(screen.queryByTestId('kirim-transparency')).toBeNull();
     expect(isDisabled('kirim-submit')).toBe(true);
     expect(styleOf('kirim-submit').backgroundColor).toBe('#94A3B8');
+    expect(submit()).toHaveTextContent(/^📦 CARI KURIR • Acuan Rp \d{1,3}(\.\d{3})+$/);
   });
 
   it('shows the distance to one decimal without the far mark up to 30 km', () => {

@@ -21,6 +21,7 @@ import type { NearbyDriver } from '../../services/orders';
 import type { PlacePrediction } from '../../services/places';
 import { ActionButton } from '../shared/ActionButton';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { AddressField } from './AddressField';
 import { CategoryTiles, VehicleChoice, WeightChoice } from './GoodsChoice';
 import { k, KIRIM } from './kirimLook';
@@ -47,12 +48,13 @@ export type KirimScreenProps = ParcelDetailsProps & {
   remoteConfig: RemoteConfig;
   /** Straight-line km from the pick-up to the delivery point; 0 without a delivery point. */
   distanceKm: number;
+  /** The pick-up point: the one chosen or dragged, else the phone's position. */
   userLocation: Coordinate;
   destCoords: Coordinate | null;
   routeCoords: Coordinate[];
   drivers: NearbyDriver[];
   onMarkerDrag: (which: AddrField, point: Coordinate) => void;
-  onSubmit: (itemCategory: string, itemWeight: number) => void;
+  onSubmit: (itemCategory: string, itemWeight: number) => unknown;
   onBack: () => void;
 };
 
@@ -97,11 +99,11 @@ export function KirimScreen(props: KirimScreenProps) {
       onPick: (p: PlacePrediction) => props.pickPrediction(p.place_id, p.description, field),
     };
   };
-  const submit = () => {
+  const submit = useCallInFlight<'submit'>().control('submit', () => {
     const notice = submitNotice(choices, props, problem);
     if (notice) showAlert(notice.title, notice.message);
-    else if (category) props.onSubmit(category.id, weightKg);
-  };
+    else if (category) return props.onSubmit(category.id, weightKg);
+  });
 
   return (
     <View {...SCREEN_ROOT} testID="kirim-screen" style={styles.fill}>
@@ -178,14 +180,15 @@ export function KirimScreen(props: KirimScreenProps) {
             <ActionButton
               testID="kirim-submit"
               label={
-                priced
-                  ? `📦 CARI KURIR • Acuan Rp ${formatRupiah(priced.acuan)}`
+                // The reference fare shows even while a problem keeps the button off.
+                estimate
+                  ? `📦 CARI KURIR • Acuan Rp ${formatRupiah(estimate.acuan)}`
                   : `📦 CARI KURIR ${vehicleType === 'MOBIL' ? '🚗' : '🛵'}`
               }
               color={problem ? KIRIM.off : KIRIM.accent}
-              busy={loading}
-              disabled={!!problem}
-              onPress={submit}
+              {...submit}
+              busy={loading || submit.busy}
+              disabled={!!problem || submit.disabled}
             />
             {priced && category && (
               <View style={styles.gapTop}>

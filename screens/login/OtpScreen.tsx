@@ -14,6 +14,7 @@ import { SCREEN_ROOT, SCREEN_TITLE } from '../../brand/a11y';
 import { s } from '../../brand/styles';
 import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 
 export type OtpScreenProps = {
@@ -21,7 +22,7 @@ export type OtpScreenProps = {
   setOtp: (otp: string) => void;
   devOtp: string;
   loading: boolean;
-  verifyOTP: () => void;
+  verifyOTP: () => unknown;
   onBack: () => void;
   remoteConfig: RemoteConfig;
   primaryColor: string;
@@ -29,7 +30,9 @@ export type OtpScreenProps = {
 };
 
 export function OtpScreen(props: OtpScreenProps) {
-  const { remoteConfig: config, primaryColor, loading } = props;
+  const { remoteConfig: config, primaryColor } = props;
+  const { busy, run } = useCallInFlight<'verify'>();
+  const loading = props.loading || busy !== null;
   const background = config.otp_bg_url || config.login_bg_url || '';
   const overlay = configNumber(config.otp_bg_overlay || config.login_bg_overlay, 0.6);
   return (
@@ -68,7 +71,7 @@ export function OtpScreen(props: OtpScreenProps) {
             <TouchableOpacity
               testID="verify-otp"
               style={[s.btn, { backgroundColor: primaryColor }, loading && styles.disabled]}
-              onPress={props.verifyOTP}
+              onPress={() => void run('verify', props.verifyOTP)}
               disabled={loading}
               accessibilityRole="button"
             >

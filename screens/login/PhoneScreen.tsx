@@ -16,6 +16,7 @@ import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
 import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { LoginBanner } from './LoginBanner';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 
@@ -23,7 +24,7 @@ export type PhoneScreenProps = {
   phone: string;
   setPhone: (phone: string) => void;
   loading: boolean;
-  requestOTP: () => void;
+  requestOTP: () => unknown;
   remoteConfig: RemoteConfig;
   primaryColor: string;
   secondaryColor: string;
@@ -34,7 +35,9 @@ const LOST_NUMBER_MESSAGE =
   'Halo OjekLintara, saya kehilangan nomor HP lama dan ingin pulihkan akun saya.';
 
 export function PhoneScreen(props: PhoneScreenProps) {
-  const { remoteConfig: config, primaryColor, loading } = props;
+  const { remoteConfig: config, primaryColor } = props;
+  const { busy, run } = useCallInFlight<'otp'>();
+  const loading = props.loading || busy !== null;
   const background = config.login_bg_url ?? '';
   return (
     <LoginBackdrop imageUrl={background} overlay={configNumber(config.login_bg_overlay, 0.6)}>
@@ -73,7 +76,7 @@ export function PhoneScreen(props: PhoneScreenProps) {
             <TouchableOpacity
               testID="request-otp"
               style={[s.btn, { backgroundColor: primaryColor }, loading && styles.disabled]}
-              onPress={props.requestOTP}
+              onPress={() => void run('otp', props.requestOTP)}
               disabled={loading}
               accessibilityRole="button"
             >

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 
 import { s } from '../../brand/styles';
 import type { Coordinate } from '../../core/geometry';
-import { pickUpHere } from '../../order/pinAddress';
+import { pickUpHere, type PlaceFields } from '../../order/pinAddress';
 import type { AddrField, OriginCoord } from '../../order/useOrderForm';
 import type { PlacePrediction } from '../../services/places';
 
@@ -19,6 +19,7 @@ export type AddressCardProps = {
   setDestCoords: (point: Coordinate | null) => void;
   fetchPredictions: (text: string, field: AddrField) => void;
   pickPrediction: (placeId: string, description: string, field: AddrField) => void;
+  places: PlaceFields;
 };
 
 const HIT_10 = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -108,7 +109,7 @@ export function AddressCard(props: AddressCardProps) {
           testID="locate-me"
           accessibilityRole="button"
           hitSlop={HIT_10}
-          onPress={() => void pickUpHere(props)}
+          onPress={() => void pickUpHere(props.places)}
         >
           <Text style={styles.locate}>📍 Lokasi saya</Text>
         </TouchableOpacity>

@@ -84,9 +84,9 @@ describe('ArrivedView driver and greetings', () => {
     );
   });
 
-  it('reports a problem from the bottom link', () => {
+  it('reports a problem from the bottom link', async () => {
     render(<Arrived />);
-    fireEvent.press(screen.getByTestId('arrived-report'));
+    await act(async () => fireEvent.press(screen.getByTestId('arrived-report')));
     expect(screen.getByTestId('arrived-report')).toHaveTextContent(
       '⚠️ Lapor Masalah selama trip ini',
     );

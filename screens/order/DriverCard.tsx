@@ -5,17 +5,20 @@ import { formatReputasi, formatRupiah } from '../../core/format';
 import { buildDriverPhotoUrl } from '../../core/photoUrl';
 import type { NearbyDriver } from '../../services/orders';
 import { DriverAvatar } from '../shared/DriverAvatar';
+import { BusyContent } from '../shared/BusyContent';
 import { DriverBadges } from '../shared/DriverBadges';
+import type { CallControl } from '../shared/useCallInFlight';
 
 type DriverCardProps = {
   driver: NearbyDriver;
   apiBase: string;
-  onPress: () => void;
   testID?: string;
+  /** The pick: its press, and its spinner while the pick is sent. */
+  control: CallControl;
 };
 
 // One driver of the list with the reference fare; the whole card picks the driver.
-export function DriverCard({ driver, apiBase, onPress, testID }: DriverCardProps) {
+export function DriverCard({ driver, apiBase, control, testID }: DriverCardProps) {
   const reputation = formatReputasi(driver.rating, driver.reviewCount, driver.tripCount);
   const range =
     driver.priceMax !== undefined &&
@@ -25,8 +28,10 @@ export function DriverCard({ driver, apiBase, onPress, testID }: DriverCardProps
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      onPress={onPress}
-      style={[s.card, styles.card]}
+      accessibilityState={{ disabled: control.disabled, busy: control.busy }}
+      disabled={control.disabled}
+      onPress={control.onPress}
+      style={[s.card, styles.card, control.disabled && !control.busy && styles.off]}
     >
       <DriverAvatar
         testID="driver-avatar"
@@ -54,6 +59,7 @@ export function DriverCard({ driver, apiBase, onPress, testID }: DriverCardProps
         <Text style={styles.fareLabel}>PATOKAN</Text>
         <Text style={styles.price}>Rp {formatRupiah(driver.price)}</Text>
         {range && <Text style={styles.range}>- {formatRupiah(driver.priceMax)}</Text>}
+        {control.busy && <BusyContent busy color="#0F172A" testID={testID} />}
       </View>
     </TouchableOpacity>
   );
@@ -69,4 +75,5 @@ const styles = StyleSheet.create({
   fareLabel: { fontSize: 10, fontWeight: '800', color: '#64748B', letterSpacing: 1 },
   price: { fontSize: 16, fontWeight: '800', color: '#0F172A', marginTop: 2 },
   range: { fontSize: 12, color: '#475569' },
+  off: { opacity: 0.55 },
 });

@@ -76,10 +76,10 @@ describe('NegotiationView offers', () => {
     expect(screen.queryByTestId('nego-waiting')).toBeNull();
   });
 
-  it('offers to accept the driver’s last offer, and waits after an own offer', () => {
+  it('offers to accept the driver’s last offer, and waits after an own offer', async () => {
     const chat = [fromMe(18000), fromDriver(30000), { senderRole: 'DRIVER', message: 'Oke bos' }];
     const p = show({ chatMessages: chat });
-    fireEvent.press(screen.getByText('✅ SETUJU Rp 30.000'));
+    await act(async () => fireEvent.press(screen.getByText('✅ SETUJU Rp 30.000')));
     expect(p.onAcceptDeal).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Tawaran terakhir driver — langsung berangkat')).toBeTruthy();
 

@@ -4,7 +4,9 @@ import { formatReputasi, formatRupiah } from '../../core/format';
 import { buildDriverPhotoUrl } from '../../core/photoUrl';
 import type { ChatMessage, NearbyDriver } from '../../services/orders';
 import { DriverAvatar } from '../shared/DriverAvatar';
+import { BusyContent } from '../shared/BusyContent';
 import { DriverBadges } from '../shared/DriverBadges';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { NegotiationChat } from './NegotiationChat';
 import { OfferComposer } from './OfferComposer';
 import { offerState } from './offerMath';
@@ -18,9 +20,10 @@ export type NegotiationViewProps = {
   offerPrice: string;
   primaryColor: string;
   setOfferPrice: (text: string) => void;
-  onSendOffer: () => void;
-  onAcceptDeal: () => void;
-  onCancelNego: () => void;
+  onSendOffer: () => unknown;
+  onAcceptDeal: () => unknown;
+  /** Asks first; settles once the answer's call is done. */
+  onCancelNego: () => unknown;
 };
 
 const COSTS =
@@ -95,6 +98,10 @@ function PriceCard({ driver, courier }: { driver: NearbyDriver; courier: boolean
 export function NegotiationView(props: NegotiationViewProps) {
   const { selectedDriver: driver, primaryColor } = props;
   const { last, base, step } = offerState(driver, props.chatMessages, props.offerPrice);
+  // The offer, the accept and the cancel all write: one at a time.
+  const { control } = useCallInFlight<'accept' | 'offer' | 'cancel'>();
+  const accept = control('accept', props.onAcceptDeal);
+  const cancel = control('cancel', props.onCancelNego);
   return (
     <View testID="negotiation-view" style={styles.fill}>
       <View style={styles.top}>
@@ -107,11 +114,15 @@ export function NegotiationView(props: NegotiationViewProps) {
           <TouchableOpacity
             testID="nego-accept"
             accessibilityRole="button"
-            onPress={props.onAcceptDeal}
+            accessibilityState={{ disabled: accept.disabled, busy: accept.busy }}
+            disabled={accept.disabled}
+            onPress={accept.onPress}
             style={styles.accept}
           >
-            <Text style={styles.acceptText}>✅ SETUJU Rp {formatRupiah(last.amount)}</Text>
-            <Text style={styles.acceptSub}>Tawaran terakhir driver — langsung berangkat</Text>
+            <BusyContent busy={accept.busy} color="#FFFFFF" testID="nego-accept">
+              <Text style={styles.acceptText}>✅ SETUJU Rp {formatRupiah(last.amount)}</Text>
+              <Text style={styles.acceptSub}>Tawaran terakhir driver — langsung berangkat</Text>
+            </BusyContent>
           </TouchableOpacity>
         )}
         {last?.byPassenger && (
@@ -126,16 +137,20 @@ export function NegotiationView(props: NegotiationViewProps) {
           step={step}
           primaryColor={primaryColor}
           setOfferPrice={props.setOfferPrice}
-          onSendOffer={props.onSendOffer}
+          send={control('offer', props.onSendOffer)}
         />
         <TouchableOpacity
           testID="nego-cancel"
           accessibilityRole="button"
           hitSlop={CANCEL_HIT}
-          onPress={props.onCancelNego}
+          accessibilityState={{ disabled: cancel.disabled, busy: cancel.busy }}
+          disabled={cancel.disabled}
+          onPress={cancel.onPress}
           style={styles.cancel}
         >
-          <Text style={styles.cancelText}>Batalkan & cari driver lain</Text>
+          <BusyContent busy={cancel.busy} color="#475569" testID="nego-cancel">
+            <Text style={styles.cancelText}>Batalkan & cari driver lain</Text>
+          </BusyContent>
         </TouchableOpacity>
       </View>
     </View>

@@ -3,6 +3,8 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 import { formatRupiah } from '../../core/format';
 import type { NearbyDriver } from '../../services/orders';
 import { quickPicks, steppedOffer } from './offerMath';
+import { BusyContent } from '../shared/BusyContent';
+import type { CallControl } from '../shared/useCallInFlight';
 
 type OfferComposerProps = {
   driver: NearbyDriver;
@@ -11,7 +13,8 @@ type OfferComposerProps = {
   step: number;
   primaryColor: string;
   setOfferPrice: (text: string) => void;
-  onSendOffer: () => void;
+  /** The send button's press and spinner. */
+  send: CallControl;
 };
 
 function StepButton({
@@ -41,7 +44,7 @@ function StepButton({
 
 // Quick picks, the stepper and the free field for the passenger's next offer, and its send button.
 export function OfferComposer(props: OfferComposerProps) {
-  const { offerPrice, base, step, primaryColor, setOfferPrice } = props;
+  const { offerPrice, base, step, primaryColor, setOfferPrice, send } = props;
   const typed = Number(offerPrice);
   const ready = offerPrice !== '';
   return (
@@ -95,14 +98,16 @@ export function OfferComposer(props: OfferComposerProps) {
       <TouchableOpacity
         testID="offer-send"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !ready }}
-        disabled={!ready}
-        onPress={props.onSendOffer}
+        accessibilityState={{ disabled: !ready || send.disabled, busy: send.busy }}
+        disabled={!ready || send.disabled}
+        onPress={send.onPress}
         style={[styles.send, { backgroundColor: ready ? primaryColor : '#94A3B8' }]}
       >
-        <Text style={styles.sendText}>
-          {ready ? `KIRIM TAWARAN Rp ${formatRupiah(offerPrice)}` : 'PILIH / KETIK TAWARAN'}
-        </Text>
+        <BusyContent busy={send.busy} color="#FFFFFF" testID="offer-send">
+          <Text style={styles.sendText}>
+            {ready ? `KIRIM TAWARAN Rp ${formatRupiah(offerPrice)}` : 'PILIH / KETIK TAWARAN'}
+          </Text>
+        </BusyContent>
       </TouchableOpacity>
     </View>
   );

@@ -4,6 +4,7 @@ import { s } from '../../brand/styles';
 import type { Coordinate } from '../../core/geometry';
 import type { OriginCoord, RouteInfo } from '../../order/useOrderForm';
 import type { NearbyDriver } from '../../services/orders';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { DriverCard } from './DriverCard';
 import { DriversMap } from './DriversMap';
 import { pickupPoint } from './mapRegion';
@@ -23,7 +24,7 @@ export type OrderDriversViewProps = {
   searchingDriver: boolean;
   apiBase: string;
   primaryColor: string;
-  onSelectDriver: (driver: NearbyDriver) => void;
+  onSelectDriver: (driver: NearbyDriver) => unknown;
 };
 
 function RouteSummary({ routeInfo }: { routeInfo: RouteInfo }) {
@@ -57,6 +58,8 @@ export function OrderDriversView(props: OrderDriversViewProps) {
   const phase = useSearchPhase(searchingDriver);
   const pickup = pickupPoint(props.originCoord, userLocation);
   const womenFirst = props.gender === 'FEMALE' && props.riderFor === 'SELF';
+  // One pick at a time, from a card or from the map's marker.
+  const { run, control } = useCallInFlight<string>();
 
   let below;
   if (searchingDriver) {
@@ -78,7 +81,7 @@ export function OrderDriversView(props: OrderDriversViewProps) {
             testID={`driver-card-${i}`}
             driver={driver}
             apiBase={props.apiBase}
-            onPress={() => props.onSelectDriver(driver)}
+            control={control(`card-${i}`, () => props.onSelectDriver(driver))}
           />
         ))}
       </ScrollView>
@@ -93,6 +96,7 @@ export function OrderDriversView(props: OrderDriversViewProps) {
           height={windowHeight * 0.3}
           pickup={pickup}
           drivers={searchingDriver ? [] : drivers}
+          onSelectDriver={(driver) => void run('map', () => props.onSelectDriver(driver))}
         />
       )}
       {below}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { NearbyDriver } from '../../services/orders';
 import { PendingDriverView, type PendingDriverViewProps } from './PendingDriverView';
@@ -56,16 +56,16 @@ describe('PendingDriverView', () => {
     expect(screen.getByText('Rp 20.000')).toBeTruthy();
   });
 
-  it('says the driver did not answer once the time is up, with both ways on', () => {
+  it('says the driver did not answer once the time is up, with both ways on', async () => {
     const p = props({ pendingTimer: 0 });
     render(<PendingDriverView {...p} />);
     expect(screen.queryByTestId('pending-view')).toBeNull();
     expect(screen.getByText('⏰')).toBeTruthy();
     expect(screen.getByText('Driver Belum Merespons')).toBeTruthy();
     expect(screen.getByText('Agus tidak merespons dalam waktu yang ditentukan')).toBeTruthy();
-    fireEvent.press(screen.getByText('🔍 Pilih Driver Lain'));
+    await act(async () => fireEvent.press(screen.getByText('🔍 Pilih Driver Lain')));
     expect(p.onCancel).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText('🔄 Cari Ulang'));
+    await act(async () => fireEvent.press(screen.getByText('🔄 Cari Ulang')));
     expect(p.onTimeout).toHaveBeenCalledTimes(1);
   });
 });

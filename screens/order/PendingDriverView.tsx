@@ -7,6 +7,7 @@ import type { NearbyDriver } from '../../services/orders';
 import { ActionButton } from '../shared/ActionButton';
 import { DriverAvatar } from '../shared/DriverAvatar';
 import { DriverBadges } from '../shared/DriverBadges';
+import { useCallInFlight, type CallControl } from '../shared/useCallInFlight';
 
 export type PendingDriverViewProps = {
   selectedDriver: NearbyDriver;
@@ -15,17 +16,21 @@ export type PendingDriverViewProps = {
   pendingTimer: number;
   primaryColor: string;
   apiBase: string;
-  onCancel: () => void;
-  onTimeout: () => void;
+  onCancel: () => unknown;
+  onTimeout: () => unknown;
 };
+
+type Guard = (name: 'other' | 'retry' | 'cancel', call: () => unknown) => CallControl;
 
 function NoAnswer({
   driver,
   primaryColor,
   onCancel,
   onTimeout,
+  guard,
 }: Omit<PendingDriverViewProps, 'vehicleType' | 'pendingTimer' | 'apiBase'> & {
   driver: NearbyDriver;
+  guard: Guard;
 }) {
   return (
     <View testID="pending-timeout" style={styles.body}>
@@ -38,9 +43,9 @@ function NoAnswer({
         testID="pending-other"
         label="🔍 Pilih Driver Lain"
         color={primaryColor}
-        onPress={onCancel}
+        {...guard('other', onCancel)}
       />
-      <ActionButton testID="pending-retry" label="🔄 Cari Ulang" onPress={onTimeout} />
+      <ActionButton testID="pending-retry" label="🔄 Cari Ulang" {...guard('retry', onTimeout)} />
     </View>
   );
 }
@@ -48,7 +53,9 @@ function NoAnswer({
 // The pending step: the picked driver has not answered yet.
 export function PendingDriverView(props: PendingDriverViewProps) {
   const { selectedDriver: driver, pendingTimer, primaryColor } = props;
-  if (pendingTimer <= 0) return <NoAnswer {...props} driver={driver} />;
+  // Every way out cancels the pick on the server: one at a time.
+  const { control } = useCallInFlight<'other' | 'retry' | 'cancel'>();
+  if (pendingTimer <= 0) return <NoAnswer {...props} driver={driver} guard={control} />;
   const range = (driver.priceMax ?? 0) > (driver.price ?? 0);
   return (
     <View testID="pending-view" style={styles.body}>
@@ -90,7 +97,7 @@ export function PendingDriverView(props: PendingDriverViewProps) {
       <ActionButton
         testID="pending-cancel"
         label="Batalkan & Cari Driver Lain"
-        onPress={props.onCancel}
+        {...control('cancel', props.onCancel)}
       />
     </View>
   );

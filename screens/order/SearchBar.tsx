@@ -1,13 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import { useCallInFlight } from '../shared/useCallInFlight';
 
 type SearchBarProps = {
   destAddress: string;
   vehicleType: string;
   primaryColor: string;
   loading: boolean;
-  buatOrder: () => void;
+  buatOrder: () => unknown;
 };
 
 // The bottom bar: search for drivers once a destination is typed.
@@ -15,15 +16,17 @@ export function SearchBar({
   destAddress,
   vehicleType,
   primaryColor,
-  loading,
+  loading: routerLoading,
   buatOrder,
 }: SearchBarProps) {
+  const { busy, run } = useCallInFlight<'search'>();
+  const loading = routerLoading || busy !== null;
   const ready = destAddress.trim() !== '';
   const label = ready
     ? `CARI DRIVER ${vehicleType === 'MOBIL' ? 'MOBIL' : 'MOTOR'}`
     : 'ISI TUJUAN DULU';
   const press = ready
-    ? buatOrder
+    ? () => void run('search', buatOrder)
     : () => showAlert('Lengkapi Tujuan', 'Mohon isi alamat tujuan dulu.');
   return (
     <View style={styles.bar}>

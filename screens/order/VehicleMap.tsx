@@ -1,6 +1,11 @@
 import type { Coordinate } from '../../core/geometry';
-import { dropDestination, dropPickup } from '../../order/pinAddress';
-import type { OriginCoord } from '../../order/useOrderForm';
+import {
+  addressOfPoint,
+  DROPPED_DEST_FALLBACK,
+  DROPPED_PICKUP_FALLBACK,
+  dropPin,
+  type PlaceFields,
+} from '../../order/pinAddress';
 import { MapView } from '../../platform/map';
 import type { NearbyDriver } from '../../services/orders';
 import { DriverMarkers, RouteEnds } from './MapLayers';
@@ -15,12 +20,12 @@ type VehicleMapProps = {
   selectedDriver: NearbyDriver | null;
   vehicleType: string;
   primaryColor: string;
-  setOriginCoord: (point: OriginCoord) => void;
-  setOriginAddress: (text: string) => void;
-  setDestCoords: (point: Coordinate) => void;
-  setDestAddress: (text: string) => void;
+  places: PlaceFields;
   onDriverPress: (driver: NearbyDriver) => void;
 };
+
+const pickupName = (point: Coordinate) => addressOfPoint(point, DROPPED_PICKUP_FALLBACK);
+const destName = (point: Coordinate) => addressOfPoint(point, DROPPED_DEST_FALLBACK);
 
 // The vehicle step's map: both pins draggable, the line between them and the drivers about.
 export function VehicleMap(props: VehicleMapProps) {
@@ -33,8 +38,8 @@ export function VehicleMap(props: VehicleMapProps) {
     >
       <RouteEnds
         {...props}
-        onPickupDrop={(point) => void dropPickup(point, props)}
-        onDestDrop={(point) => void dropDestination(point, props)}
+        onPickupDrop={(point) => void dropPin('origin', point, props.places, pickupName)}
+        onDestDrop={(point) => void dropPin('dest', point, props.places, destName)}
       />
       <DriverMarkers
         drivers={props.drivers}

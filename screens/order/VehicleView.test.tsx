@@ -44,6 +44,7 @@ const props = (over: Partial<VehicleViewProps> = {}): VehicleViewProps => ({
   setRiderName: jest.fn(),
   buatOrder: jest.fn(),
   onSelectDriver: jest.fn(),
+  places: { beginLookup: () => () => true, setPoint: jest.fn(), setPlaceName: jest.fn() },
   ...over,
 });
 
@@ -192,16 +193,16 @@ describe('VehicleView pins and position', () => {
     const p = show();
     fireEvent(screen.getByTestId('pickup-marker'), 'dragEnd', DROP);
     await settle();
-    expect(p.setOriginCoord).toHaveBeenCalledWith({ lat: -6.22, lng: 106.83 });
-    expect(p.setOriginAddress).toHaveBeenCalledWith(address);
+    expect(p.places.setPoint).toHaveBeenCalledWith('origin', DROP);
+    expect(p.places.setPlaceName).toHaveBeenCalledWith('origin', address);
   });
 
   it('moves the destination where its pin is dropped, "Tujuan baru" without an address', async () => {
     const p = show({ destCoords: DEST });
     fireEvent(screen.getByTestId('destination-marker'), 'dragEnd', DROP);
     await settle();
-    expect(p.setDestCoords).toHaveBeenCalledWith(DROP);
-    expect(p.setDestAddress).toHaveBeenCalledWith('Tujuan baru');
+    expect(p.places.setPoint).toHaveBeenCalledWith('dest', DROP);
+    expect(p.places.setPlaceName).toHaveBeenCalledWith('dest', 'Tujuan baru');
   });
 
   it('takes the phone position at balanced accuracy as pick-up on "Lokasi saya"', async () => {
@@ -210,8 +211,8 @@ describe('VehicleView pins and position', () => {
     fireEvent.press(screen.getByText('📍 Lokasi saya'));
     await settle();
     expect(locationScript.fixAccuracies).toEqual(['balanced']);
-    expect(p.setOriginCoord).toHaveBeenCalledWith({ lat: -6.22, lng: 106.83 });
-    expect(p.setOriginAddress).toHaveBeenCalledWith('Lokasi GPS kamu');
+    expect(p.places.setPoint).toHaveBeenCalledWith('origin', DROP);
+    expect(p.places.setPlaceName).toHaveBeenCalledWith('origin', 'Lokasi GPS kamu');
   });
 
   it('changes nothing when the phone has no position', async () => {
@@ -219,8 +220,8 @@ describe('VehicleView pins and position', () => {
     const p = show();
     fireEvent.press(screen.getByTestId('locate-me'));
     await settle();
-    expect(p.setOriginCoord).not.toHaveBeenCalled();
-    expect(p.setOriginAddress).not.toHaveBeenCalled();
+    expect(p.places.setPoint).not.toHaveBeenCalled();
+    expect(p.places.setPlaceName).not.toHaveBeenCalled();
   });
 });
 

@@ -90,6 +90,22 @@ describe('WaitingView headline and lower panel', () => {
     expect(screen.getByTestId('waiting-payment')).toBeTruthy();
   });
 
+  it('shows only the payment at the destination, confirmed or not', () => {
+    render(
+      <WaitingView
+        {...props({
+          orderConfirmed: false,
+          orderStatus: 'ARRIVED_DESTINATION',
+          driverLocation: DEST,
+        })}
+      />,
+    );
+    expect(headline()).toBe('SAMPAI TUJUAN! 🏁');
+    expect(screen.queryByTestId('waiting-confirming')).toBeNull();
+    expect(screen.queryByText('⏳ Menunggu konfirmasi driver...')).toBeNull();
+    expect(screen.getByTestId('waiting-payment')).toBeTruthy();
+  });
+
   it('waits for the confirmation with a busy indicator', () => {
     render(
       <WaitingView {...props({ orderConfirmed: false, driverLocation: north(0.05, DEST) })} />,

@@ -54,13 +54,16 @@ const ROUTE_COLOR = '#3B82F6';
 // The driver at the pick-up point and the trip itself, ending with the payment buttons once the
 // driver is near the destination or has reported arriving there.
 export function WaitingView(props: WaitingViewProps) {
-  const { selectedDriver: driver, driverLocation, destCoords, orderConfirmed } = props;
+  const { selectedDriver: driver, driverLocation, destCoords } = props;
   const { height: windowHeight } = useWindowDimensions();
   const emoji = vehicleIcon(props.vehicleType);
+  const arrivedAtDestination = props.orderStatus === OrderStatus.ARRIVED_DESTINATION;
+  // Once the driver has arrived the confirmation is moot: the payment alone shows.
+  const orderConfirmed = props.orderConfirmed || arrivedAtDestination;
   const phase = {
     orderConfirmed,
     tripStarted: props.orderStatus === OrderStatus.IN_PROGRESS,
-    arrivedAtDestination: props.orderStatus === OrderStatus.ARRIVED_DESTINATION,
+    arrivedAtDestination,
     ...tripDistances({
       driver: driverLocation,
       destination: destCoords,

@@ -79,6 +79,7 @@ function props(over: Partial<OrderScreenProps> = {}): OrderScreenProps {
     onCompleteCash: jest.fn(),
     onSubmitRating: jest.fn(),
     onReportViolation: jest.fn(),
+    places: { beginLookup: () => () => true, setPoint: jest.fn(), setPlaceName: jest.fn() },
     ...over,
   };
 }
@@ -205,10 +206,10 @@ describe('OrderScreen views', () => {
     },
   );
 
-  it('hands the pending view the countdown and the two ways back', () => {
+  it('hands the pending view the countdown and the two ways back', async () => {
     const p = show({ orderStep: 'pending', selectedDriver: DRIVER, pendingDriverTimer: 0 });
-    fireEvent.press(screen.getByText('🔍 Pilih Driver Lain'));
-    fireEvent.press(screen.getByText('🔄 Cari Ulang'));
+    await act(async () => fireEvent.press(screen.getByText('🔍 Pilih Driver Lain')));
+    await act(async () => fireEvent.press(screen.getByText('🔄 Cari Ulang')));
     expect(p.onCancelPending).toHaveBeenCalledTimes(1);
     expect(p.onTimeoutPending).toHaveBeenCalledTimes(1);
   });
@@ -230,15 +231,15 @@ describe('OrderScreen views', () => {
     expect(p.batalkanNego).toHaveBeenCalledTimes(1);
   });
 
-  it('sends an offer and accepts a deal through the negotiation handlers', () => {
+  it('sends an offer and accepts a deal through the negotiation handlers', async () => {
     const p = show({
       orderStep: 'negotiate',
       selectedDriver: DRIVER,
       offerPrice: '19000',
       chatMessages: [{ senderRole: 'DRIVER', priceOffer: 20000 }],
     });
-    fireEvent.press(screen.getByText('KIRIM TAWARAN Rp 19.000'));
-    fireEvent.press(screen.getByText('✅ SETUJU Rp 20.000'));
+    await act(async () => fireEvent.press(screen.getByText('KIRIM TAWARAN Rp 19.000')));
+    await act(async () => fireEvent.press(screen.getByText('✅ SETUJU Rp 20.000')));
     expect(p.kirimTawaran).toHaveBeenCalledTimes(1);
     expect(p.setujuiTawaran).toHaveBeenCalledTimes(1);
   });

@@ -8,13 +8,15 @@ import type { VehicleType } from '../../core/serverContract';
 import type { DriverFix } from '../../order/driverPositionAge';
 import type { OrderStep } from '../../order/OrderStatus';
 import type { OrderSource } from '../../order/orderLifecycleState';
+import type { PlaceFields } from '../../order/pinAddress';
 import type { AddrField, OriginCoord, RouteInfo } from '../../order/useOrderForm';
-import { showAlert } from '../../platform/alert';
+import { askAlert } from '../../platform/askAlert';
 import type { ViolationReason } from '../../services/account';
 import type { ChatMessage, NearbyDriver, RiderFor } from '../../services/orders';
 import type { PlacePrediction } from '../../services/places';
 import { openGoogleMaps } from '../../order/openMaps';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { ArrivedView } from './ArrivedView';
 import { DriverOTWScreen } from './DriverOTWScreen';
 import { NegotiationView } from './NegotiationView';
@@ -82,22 +84,23 @@ export type OrderScreenProps = {
   setJempolAmt: (amount: number) => void;
   setScreen: (screen: OrderSource) => void;
 
+  places: PlaceFields;
   fetchPredictions: (text: string, field: AddrField) => void;
   pickPrediction: (placeId: string, description: string, field: AddrField) => void;
-  buatOrder: () => void;
-  pilihDriver: (driver: NearbyDriver) => void;
-  setujuiTawaran: () => void;
-  kirimTawaran: () => void;
-  batalkanNego: () => void;
+  buatOrder: () => unknown;
+  pilihDriver: (driver: NearbyDriver) => unknown;
+  setujuiTawaran: () => unknown;
+  kirimTawaran: () => unknown;
+  batalkanNego: () => unknown;
   kirimJempol: () => unknown;
   destroyOrderLifecycle: () => void;
   cancelOrderById: (token: string, orderId: string) => Promise<unknown>;
-  onCancelPending: () => void;
-  onTimeoutPending: () => void;
+  onCancelPending: () => unknown;
+  onTimeoutPending: () => unknown;
   onCompleteWallet: () => unknown;
   onCompleteCash: () => unknown;
   onSubmitRating: () => unknown;
-  onReportViolation: (reason: ViolationReason | '') => void;
+  onReportViolation: (reason: ViolationReason | '') => unknown;
 };
 
 const TITLES: Partial<Record<OrderStep, string>> = {
@@ -133,8 +136,8 @@ async function leave(props: OrderScreenProps) {
   props.setScreen(target);
 }
 
-function confirmCancelNego(batalkanNego: () => void) {
-  showAlert('Batalkan Nego?', 'Kamu akan kembali ke daftar driver.', [
+function confirmCancelNego(batalkanNego: () => unknown) {
+  return askAlert('Batalkan Nego?', 'Kamu akan kembali ke daftar driver.', [
     { text: 'Tidak', style: 'cancel' },
     { text: 'Ya, Batalkan', style: 'destructive', onPress: batalkanNego },
   ]);
@@ -223,6 +226,8 @@ function StepView(props: OrderScreenProps): ReactNode {
 
 // The passenger's order, one view per step under a header with the step's title.
 export function OrderScreen(props: OrderScreenProps) {
+  // Leaving cancels on the server, which can take a while: one press does it.
+  const back = useCallInFlight<'back'>().control('back', () => leave(props));
   const cfg = props.remoteConfig;
   const background = cfg.otp_bg_url || cfg.login_bg_url || '';
   const overlay = configNumber(cfg.otp_bg_overlay || cfg.login_bg_overlay, 0.5);
@@ -232,7 +237,7 @@ export function OrderScreen(props: OrderScreenProps) {
         <OrderHeader
           title={orderTitle(props.orderStep, props.vehicleType)}
           light={!!background}
-          onBack={() => void leave(props)}
+          back={back}
         />
         <StepView {...props} />
       </View>

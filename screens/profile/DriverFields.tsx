@@ -7,6 +7,7 @@ import type { VehicleType } from '../../core/serverContract';
 import type { DriverPhotoType } from '../../services/drivers';
 import { ActionButton } from '../shared/ActionButton';
 import { ChoiceRow, FormField, TickBox } from '../shared/FormControls';
+import { useCallInFlight } from '../shared/useCallInFlight';
 
 type Setter<T> = (value: T) => void;
 
@@ -26,7 +27,7 @@ export type DriverFieldsProps = {
   simPhotoUrl: string;
   facePhotoUrl: string;
   uploadingPhoto: boolean;
-  pickAndUploadPhoto: (type: DriverPhotoType) => void;
+  pickAndUploadPhoto: (type: DriverPhotoType) => unknown;
   primaryColor: string;
   apiBase: string;
 };
@@ -47,19 +48,22 @@ const PHOTOS = [
 ] as const;
 
 function PhotoCard(props: DriverFieldsProps) {
+  // One photo is picked and sent at a time.
+  const { control } = useCallInFlight<DriverPhotoType>();
   return (
     <View style={[s.infoBox, styles.photoCard]}>
       <Text style={s.infoText}>📸 VERIFIKASI WAJAH & SIM</Text>
       <Text style={s.infoSub}>Demi keamanan bersama, kami perlu foto SIM dan foto wajahmu.</Text>
       {PHOTOS.map(({ type, upload, done, url }) => {
         const photo = buildDriverPhotoUrl(props.apiBase, url(props));
+        const send = control(type, () => props.pickAndUploadPhoto(type));
         return (
           <View key={type}>
             <ActionButton
               testID={`upload-${type}`}
               label={photo ? done : upload}
-              onPress={() => props.pickAndUploadPhoto(type)}
-              disabled={props.uploadingPhoto}
+              {...send}
+              disabled={props.uploadingPhoto || send.disabled}
             />
             {photo ? (
               <Image

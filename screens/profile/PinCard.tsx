@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { s } from '../../brand/styles';
 import { showAlert } from '../../platform/alert';
 import { ActionButton } from '../shared/ActionButton';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { FormField } from '../shared/FormControls';
 import { PinRemovalDialog } from './PinRemovalDialog';
 
@@ -20,7 +21,7 @@ export type PinCardProps = {
   setNewPin: Setter<string>;
   newPinConfirm: string;
   setNewPinConfirm: Setter<string>;
-  submitSetPin: () => void;
+  submitSetPin: () => unknown;
   removeWithdrawPin: (pin: string) => Promise<boolean>;
   loading: boolean;
   primaryColor: string;
@@ -39,6 +40,7 @@ function PinField(props: PinFieldProps) {
 }
 
 function PinForm(props: PinCardProps) {
+  const save = useCallInFlight<'save'>().control('save', props.submitSetPin);
   const cancel = () => {
     props.setShowPinForm(false);
     props.setCurrentPin('');
@@ -71,8 +73,8 @@ function PinForm(props: PinCardProps) {
         testID="pin-save"
         label="Simpan PIN"
         color={props.primaryColor}
-        busy={props.loading}
-        onPress={props.submitSetPin}
+        {...save}
+        busy={props.loading || save.busy}
       />
       <ActionButton label="Batal" onPress={cancel} />
     </>

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ActionButton } from '../shared/ActionButton';
 import { CodeField } from '../shared/CodeField';
 import { DialogFrame } from '../shared/DialogFrame';
+import { useCallInFlight } from '../shared/useCallInFlight';
 
 type PinRemovalDialogProps = {
   visible: boolean;
@@ -22,10 +23,10 @@ export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRem
     onClose();
   };
 
-  const submit = async () => {
+  const submit = useCallInFlight<'submit'>().control('submit', async () => {
     if (await onSubmit(pin)) close();
     else setPin('');
-  };
+  });
 
   return (
     <DialogFrame
@@ -50,8 +51,8 @@ export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRem
         testID="pin-removal-submit"
         label="Matikan"
         color="#DC2626"
-        busy={loading}
-        onPress={() => void submit()}
+        {...submit}
+        busy={loading || submit.busy}
       />
       <ActionButton label="Batal" onPress={close} disabled={loading} />
     </DialogFrame>

@@ -4,12 +4,13 @@ import { s } from '../../brand/styles';
 import { statusLabelOf } from '../../order/statusLabel';
 import type { OrderRecord } from '../../services/orders';
 import { ActionButton } from '../shared/ActionButton';
+import { useCallInFlight } from '../shared/useCallInFlight';
 
 export type StuckOrderCardProps = {
   stuckOrder: OrderRecord | null;
   checkingStuckOrder: boolean;
   checkStuckOrder: () => void;
-  forceCancelStuckOrder: () => void;
+  forceCancelStuckOrder: () => unknown;
   STATUS_LABEL: Readonly<Record<string, string>>;
   primaryColor: string;
 };
@@ -22,9 +23,10 @@ function FoundOrder({
 }: {
   order: OrderRecord;
   labels: Readonly<Record<string, string>>;
-  onCancel: () => void;
+  onCancel: () => unknown;
   color: string;
 }) {
+  const cancel = useCallInFlight<'cancel'>().control('cancel', onCancel);
   return (
     <View testID="stuck-order" style={[s.infoBox, styles.found]}>
       <Text style={s.infoText}>
@@ -40,7 +42,7 @@ function FoundOrder({
         testID="stuck-order-cancel"
         label="Batalkan Order Ini"
         color={color}
-        onPress={onCancel}
+        {...cancel}
       />
     </View>
   );

@@ -15,6 +15,7 @@ import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 import { ActionButton } from '../shared/ActionButton';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { AccountDeletion, type AccountDeletionProps } from './AccountDeletion';
 import { DriverFields, type DriverFieldsProps } from './DriverFields';
 import { IdentityFields, type IdentityFieldsProps } from './IdentityFields';
@@ -36,7 +37,7 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
     agreeTerms: boolean;
     setAgreeTerms: Setter<boolean>;
     /** Saves the form. */
-    completeProfile: () => void;
+    completeProfile: () => unknown;
     remoteConfig: RemoteConfig;
     primaryColor: string;
     secondaryColor: string;
@@ -46,6 +47,7 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
 
 export function ProfileScreen(props: ProfileScreenProps) {
   const { remoteConfig: cfg, primaryColor, nik, isNewUser, loading } = props;
+  const save = useCallInFlight<'save'>().control('save', props.completeProfile);
   // A NIK typed on this visit stays editable; one that came with the account is locked.
   const [typedNik, setTypedNik] = useState(false);
   const background = cfg.otp_bg_url || cfg.login_bg_url || '';
@@ -113,9 +115,9 @@ export function ProfileScreen(props: ProfileScreenProps) {
             testID="profile-save"
             label={nik ? 'SIMPAN PERUBAHAN ✅' : 'DAFTAR SEKARANG 🎉'}
             color={primaryColor}
-            busy={loading}
-            disabled={nik === '' && !props.agreeTerms}
-            onPress={props.completeProfile}
+            {...save}
+            busy={loading || save.busy}
+            disabled={(nik === '' && !props.agreeTerms) || save.disabled}
           />
           {props.token ? <AccountDeletion {...props} /> : null}
         </ScrollView>

@@ -6,11 +6,12 @@ import { formatTanggal } from '../../core/format';
 import type { SanctionInfo } from '../../core/sanctionInfo';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
+import { useCallInFlight } from '../shared/useCallInFlight';
 
 export type SanctionedScreenProps = {
   sanctionInfo: SanctionInfo | null;
   primaryColor: string;
-  onLogout: () => void;
+  onLogout: () => unknown;
 };
 
 const OBJECTION_MESSAGE = 'Halo OjekLintara, saya ingin menanyakan status sanksi akun saya.';
@@ -18,6 +19,7 @@ const OBJECTION_MESSAGE = 'Halo OjekLintara, saya ingin menanyakan status sanksi
 const LONG_DATE = { day: 'numeric', month: 'long', year: 'numeric' } as const;
 
 export function SanctionedScreen({ sanctionInfo, primaryColor, onLogout }: SanctionedScreenProps) {
+  const logout = useCallInFlight<'logout'>().control('logout', onLogout);
   return (
     <View {...SCREEN_ROOT} style={s.safe} testID="sanctioned-screen">
       <ScrollView contentContainerStyle={styles.content}>
@@ -48,7 +50,12 @@ export function SanctionedScreen({ sanctionInfo, primaryColor, onLogout }: Sanct
         >
           <Text style={s.btnOutlineText}>💬 Keberatan? Hubungi CS</Text>
         </TouchableOpacity>
-        <Text style={styles.logout} onPress={onLogout} accessibilityRole="link">
+        <Text
+          style={[styles.logout, logout.disabled && styles.off]}
+          onPress={logout.disabled ? undefined : logout.onPress}
+          accessibilityRole="link"
+          accessibilityState={{ disabled: logout.disabled, busy: logout.busy }}
+        >
           Keluar
         </Text>
       </ScrollView>
@@ -66,4 +73,5 @@ const styles = StyleSheet.create({
   untilLabel: { marginTop: 16 },
   until: { fontSize: 16, fontWeight: '700', marginTop: 4 },
   logout: { textAlign: 'center', color: BRAND.greyText, marginTop: 20, fontSize: 13, padding: 8 },
+  off: { opacity: 0.55 },
 });

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { s } from '../../brand/styles';
+import { BusyContent } from './BusyContent';
 
 type ActionButtonProps = {
   label: string;
@@ -28,14 +29,9 @@ export function ActionButton({ label, onPress, testID, color, busy, disabled }: 
         off && styles.off,
       ]}
     >
-      {busy ? (
-        <ActivityIndicator
-          testID={testID ? `${testID}-spinner` : undefined}
-          color={color ? '#FFFFFF' : '#94A3B8'}
-        />
-      ) : (
+      <BusyContent busy={!!busy} color={color ? '#FFFFFF' : '#94A3B8'} testID={testID}>
         <Text style={color ? s.btnText : s.btnOutlineText}>{label}</Text>
-      )}
+      </BusyContent>
     </TouchableOpacity>
   );
 }

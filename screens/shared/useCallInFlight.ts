@@ -1,7 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
+/** What a guarded control needs: its press, its spinner, and whether it takes presses. */
+export type CallControl = { onPress: () => void; busy: boolean; disabled: boolean };
+
 // One server call at a time from a view: `busy` names the call under way, and presses that come
-// while it runs are dropped, so that a payment or a rating is sent once.
+// while it runs are dropped, so that a payment, a pick or an answer is sent once. `control`
+// hands a button its press, its spinner while its own call runs, and its disabled state while
+// any call of the view runs.
 export function useCallInFlight<Name extends string>() {
   const [busy, setBusy] = useState<Name | null>(null);
   const running = useRef(false);
@@ -18,5 +23,14 @@ export function useCallInFlight<Name extends string>() {
     }
   }, []);
 
-  return { busy, run };
+  const control = useCallback(
+    (name: Name, call: () => unknown): CallControl => ({
+      onPress: () => void run(name, call),
+      busy: busy === name,
+      disabled: busy !== null,
+    }),
+    [busy, run],
+  );
+
+  return { busy, run, control };
 }

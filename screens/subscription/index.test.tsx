@@ -109,7 +109,7 @@ describe('SubscriptionScreen', () => {
       message:
         'Rp 250.000 — 12 bulan • Trip unlimited\n\nBonus: +120 Trip Lintara saat habis\n\nLanjutkan pembelian?',
       buttons: [
-        { text: 'Batal', style: 'cancel' },
+        { text: 'Batal', style: 'cancel', onPress: expect.any(Function) },
         { text: 'Ya, Subscribe', onPress: expect.any(Function) },
       ],
     });

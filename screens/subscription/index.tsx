@@ -4,10 +4,12 @@ import type { RemoteConfig } from '../../core/remoteConfig';
 import { SCREEN_ROOT } from '../../brand/a11y';
 import { BRAND, s } from '../../brand/styles';
 import { formatTanggal } from '../../core/format';
-import { showAlert } from '../../platform/alert';
+import { askAlert } from '../../platform/askAlert';
 import type { SubscriptionInfo } from '../../services/account';
 import type { PackageKey } from '../../services/drivers';
+import { BusyContent } from '../shared/BusyContent';
 import { ScreenHeader } from '../shared/ScreenHeader';
+import { useCallInFlight, type CallControl } from '../shared/useCallInFlight';
 import { packageCards, type PackageCard } from './packages';
 
 export type SubscriptionScreenProps = {
@@ -16,7 +18,7 @@ export type SubscriptionScreenProps = {
   remoteConfig: RemoteConfig;
   primaryColor: string;
   secondaryColor: string;
-  onSubscribe: (key: PackageKey) => void;
+  onSubscribe: (key: PackageKey) => unknown;
   onBack: () => void;
 };
 
@@ -43,8 +45,8 @@ function StatusCard({ subInfo, color }: { subInfo: SubscriptionInfo | null; colo
   );
 }
 
-function confirm(card: PackageCard, onSubscribe: (key: PackageKey) => void) {
-  showAlert(
+function confirm(card: PackageCard, onSubscribe: (key: PackageKey) => unknown) {
+  return askAlert(
     `Konfirmasi Paket ${card.title}`,
     `${card.priceText} — ${card.description}\n\nBonus: ${card.bonusText}\n\nLanjutkan pembelian?`,
     [
@@ -54,20 +56,17 @@ function confirm(card: PackageCard, onSubscribe: (key: PackageKey) => void) {
   );
 }
 
-type PackageButtonProps = {
-  card: PackageCard;
-  disabled: boolean;
-  onSubscribe: (key: PackageKey) => void;
-};
+type PackageButtonProps = { card: PackageCard; disabled: boolean; buy: CallControl };
 
-function PackageButton({ card, disabled, onSubscribe }: PackageButtonProps) {
+function PackageButton({ card, disabled: loading, buy }: PackageButtonProps) {
+  const disabled = loading || buy.disabled;
   return (
     <TouchableOpacity
       testID={`package-${card.key}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy: buy.busy }}
       disabled={disabled}
-      onPress={() => confirm(card, onSubscribe)}
+      onPress={buy.onPress}
       style={[s.card, styles.package, { borderLeftColor: card.accent }, disabled && styles.off]}
     >
       <View style={styles.grow}>
@@ -75,13 +74,17 @@ function PackageButton({ card, disabled, onSubscribe }: PackageButtonProps) {
         <Text style={styles.description}>{card.description}</Text>
         <Text style={styles.bonus}>{card.bonusText}</Text>
       </View>
-      <Text style={styles.price}>{card.priceText}</Text>
+      <BusyContent busy={buy.busy} color={BRAND.navy} testID={`package-${card.key}`}>
+        <Text style={styles.price}>{card.priceText}</Text>
+      </BusyContent>
     </TouchableOpacity>
   );
 }
 
 export function SubscriptionScreen(props: SubscriptionScreenProps) {
   const cards = packageCards(props.remoteConfig, props.primaryColor);
+  // A purchase at a time, from its confirmation to the server's answer.
+  const { control } = useCallInFlight<PackageKey>();
   return (
     <View {...SCREEN_ROOT} testID="subscription-screen" style={s.safe}>
       <ScreenHeader title="PAKET LINTARA" onBack={props.onBack} />
@@ -95,7 +98,7 @@ export function SubscriptionScreen(props: SubscriptionScreenProps) {
             key={card.key}
             card={card}
             disabled={props.subLoading}
-            onSubscribe={props.onSubscribe}
+            buy={control(card.key, () => confirm(card, props.onSubscribe))}
           />
         ))}
         <View style={s.infoBox}>

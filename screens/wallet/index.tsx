@@ -10,6 +10,7 @@ import { configNumber } from '../../core/remoteConfig';
 import { kiloLabel } from '../shared/amountLabel';
 import { OptionGrid } from '../shared/OptionGrid';
 import { ScreenHeader } from '../shared/ScreenHeader';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { TransactionList } from './TransactionList';
 
 export type WalletScreenProps = {
@@ -18,7 +19,7 @@ export type WalletScreenProps = {
   setTopupAmt: (amount: number) => void;
   transactions: Transaction[];
   loading: boolean;
-  doTopUp: () => void;
+  doTopUp: () => unknown;
   loadTransactions: () => void;
   primaryColor: string;
   remoteConfig: RemoteConfig;
@@ -33,6 +34,7 @@ const topupAmounts = (cfg: RemoteConfig) =>
 
 export function WalletScreen(props: WalletScreenProps) {
   const { balance, topupAmt, loading, primaryColor } = props;
+  const topUp = useCallInFlight<'topup'>().control('topup', props.doTopUp);
   return (
     <View {...SCREEN_ROOT} testID="wallet-screen" style={s.safe}>
       <ScreenHeader title="LINTARAWALLET" onBack={props.onBack} />
@@ -60,9 +62,9 @@ export function WalletScreen(props: WalletScreenProps) {
             testID="topup-submit"
             label={topupAmt ? `TOP UP Rp ${formatRupiah(topupAmt)}` : 'PILIH NOMINAL'}
             color={primaryColor}
-            busy={loading}
-            disabled={topupAmt === 0}
-            onPress={props.doTopUp}
+            {...topUp}
+            busy={loading || topUp.busy}
+            disabled={topupAmt === 0 || topUp.disabled}
           />
         </View>
         <View style={styles.historyHead}>

@@ -7,6 +7,7 @@ import { ActionButton } from '../shared/ActionButton';
 import { FormField } from '../shared/FormControls';
 import { ScreenHeader } from '../shared/ScreenHeader';
 import { OptionGrid } from '../shared/OptionGrid';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { BANK_OPTIONS } from './banks';
 
 type Setter<T> = (value: T) => void;
@@ -27,7 +28,7 @@ export type WithdrawScreenProps = {
   setWithdrawPinInput: Setter<string>;
   primaryColor: string;
   secondaryColor: string;
-  onWithdraw: () => void;
+  onWithdraw: () => unknown;
   onBack: () => void;
 };
 
@@ -53,7 +54,9 @@ function Field({ caption, ...field }: FieldProps) {
 }
 
 export function WithdrawScreen(props: WithdrawScreenProps) {
-  const { primaryColor, wdLoading } = props;
+  const { primaryColor } = props;
+  const withdraw = useCallInFlight<'withdraw'>().control('withdraw', props.onWithdraw);
+  const wdLoading = props.wdLoading || withdraw.busy;
   return (
     <View {...SCREEN_ROOT} testID="withdraw-screen" style={s.safe}>
       <ScreenHeader title="TARIK SALDO" onBack={props.onBack} />
@@ -113,8 +116,8 @@ export function WithdrawScreen(props: WithdrawScreenProps) {
           testID="withdraw-submit"
           label="TARIK SEKARANG"
           color={wdLoading ? BRAND.grey : primaryColor}
+          {...withdraw}
           busy={wdLoading}
-          onPress={props.onWithdraw}
         />
       </ScrollView>
     </View>

@@ -1,0 +1,430 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+import { apiFetch } from '../../core/apiFetch';
+import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
+import type { CourierOrder } from '../../driver/courierGoods';
+import { useTripStage } from '../../driver/useTripStage';
+import { STATUS_LABEL } from '../../order/statusLabel';
+import { showAlert } from '../../platform/alert';
+import { fakeServer } from '../../test/fakeServer';
+import { alertRecorder } from '../../test/fakes/alert';
+import { ApresiasiForm } from '../apresiasi/ApresiasiForm';
+import { DriverNegotiationCard } from '../driver/DriverNegotiationCard';
+import { OnlineSwitch } from '../driver/DriverHeader';
+import { TripCard } from '../driver/TripCard';
+import { KirimScreen } from '../kirim';
+import { OtpScreen } from '../login/OtpScreen';
+import { PhoneScreen } from '../login/PhoneScreen';
+import { OrderScreen } from '../order';
+import { ArrivedView } from '../order/ArrivedView';
+import { NegotiationView } from '../order/NegotiationView';
+import { OrderDriversView } from '../order/OrderDriversView';
+import { PendingDriverView } from '../order/PendingDriverView';
+import { SearchBar } from '../order/SearchBar';
+import { TripReportLink } from '../order/TripReportLink';
+import { WaitingView } from '../order/WaitingView';
+import { ProfileScreen } from '../profile';
+import { DriverFields } from '../profile/DriverFields';
+import { PinCard } from '../profile/PinCard';
+import { PinRemovalDialog } from '../profile/PinRemovalDialog';
+import { StuckOrderCard } from '../profile/StuckOrderCard';
+import { SanctionedScreen } from '../sanctioned';
+import { SubscriptionScreen } from '../subscription';
+import { WalletScreen } from '../wallet';
+import { WithdrawScreen } from '../withdraw';
+
+// Every control that writes to the server, pressed twice before the server answers: one request
+// goes out, and no refusal of a second one is shown. The server answers the first request of the
+// route and refuses every later one, as it does a repeated step.
+
+const WRITE = '/api/test/write';
+
+const STAGE = '/api/orders/41/driver-arrived';
+
+let release: () => void = () => undefined;
+
+beforeEach(() => {
+  let answered = 0;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const once = async () => {
+    await held;
+    answered += 1;
+    return answered === 1
+      ? { body: { success: true } }
+      : { status: 409, body: { error: 'Sudah diproses' } };
+  };
+  fakeServer.on('POST', WRITE, once).on('PATCH', STAGE, once);
+});
+
+const writes = () => fakeServer.requests.filter((r) => r.method !== 'GET');
+
+/** A handler as a controller writes one: the call, and its refusal shown. */
+const write = async () => {
+  try {
+    await apiFetch(WRITE, { method: 'POST', body: '{}' }, 'tok');
+  } catch (error) {
+    showAlert('Gagal', (error as Error).message);
+  }
+};
+
+/** Only the props the view reads; the callbacks it never calls stay out. */
+function view<P extends object>(Component: ComponentType<P>, props: Partial<P>): ReactElement {
+  return createElement(Component as ComponentType<object>, props);
+}
+
+const DRIVER = { id: '7', name: 'Agus', price: 18000, lat: -6.21, lng: 106.8 };
+const HERE = { latitude: -6.2, longitude: 106.8 };
+const OFFER: CourierOrder = {
+  id: '41',
+  originAddress: 'Monas',
+  destAddress: 'Blok M Plaza',
+  passengerName: 'Budi',
+  price: 15000,
+  isPendingDriver: true,
+};
+const DRIVER_OFFER = [{ id: 'm1', senderRole: 'DRIVER', message: '', priceOffer: 20000 }];
+const PASSENGER_OFFER = [{ id: 'm1', senderRole: 'PASSENGER', message: '', priceOffer: 20000 }];
+const ORDER_SCREEN = {
+  orderSource: 'home' as const,
+  orderId: '41',
+  vehicleType: 'MOTOR' as const,
+  riderFor: 'SELF' as const,
+  gender: 'MALE',
+  primaryColor: '#E63946',
+  userLocation: HERE,
+  drivers: [DRIVER],
+  selectedDriver: DRIVER,
+  chatMessages: [],
+  offerPrice: '',
+  routeCoords: [],
+  remoteConfig: DEFAULT_REMOTE_CONFIG,
+  apiBase: 'https://api.test',
+  token: 'tok',
+  setScreen: () => undefined,
+  destroyOrderLifecycle: () => undefined,
+  cancelOrderById: write,
+};
+const PROFILE = {
+  token: 'tok',
+  nik: '3171234567890001',
+  gender: 'MALE',
+  name: 'Budi',
+  dVehicleType: 'MOTOR',
+  remoteConfig: DEFAULT_REMOTE_CONFIG,
+  primaryColor: '#E63946',
+  apiBase: 'https://api.test',
+  AppLogo: () => null,
+  STATUS_LABEL,
+} as const;
+const LOGIN = { remoteConfig: DEFAULT_REMOTE_CONFIG, primaryColor: '#E63946', AppLogo: () => null };
+
+const byId = (testID: string) => () => fireEvent.press(screen.getByTestId(testID));
+const byText = (text: string) => () => fireEvent.press(screen.getByText(text));
+/** Presses the control, and the button of the question it asks, if it asks one. */
+const confirmed = (testID: string, button: string) => () => {
+  const asked = alertRecorder.alerts.length;
+  fireEvent.press(screen.getByTestId(testID));
+  if (alertRecorder.alerts.length > asked) act(() => alertRecorder.press(button));
+};
+
+type Row = [control: string, element: () => ReactElement, press: () => void];
+
+const ROWS: Row[] = [
+  [
+    'a driver card',
+    () => view(OrderDriversView, { ...ORDER_SCREEN, onSelectDriver: write }),
+    byId('driver-card-0'),
+  ],
+  [
+    'the map\'s "Pilih & nego"',
+    () => view(OrderDriversView, { ...ORDER_SCREEN, onSelectDriver: write }),
+    confirmed('vehicle-marker', 'Pilih & nego'),
+  ],
+  [
+    'the back arrow at drivers',
+    () => view(OrderScreen, { ...ORDER_SCREEN, orderStep: 'drivers' }),
+    byId('order-back'),
+  ],
+  [
+    'the back arrow at negotiate',
+    () => view(OrderScreen, { ...ORDER_SCREEN, orderStep: 'negotiate' }),
+    byId('order-back'),
+  ],
+  [
+    '"CARI DRIVER"',
+    () => view(SearchBar, { destAddress: 'Blok M', buatOrder: write, loading: false }),
+    byId('order-search'),
+  ],
+  [
+    '"Batalkan & Cari Driver Lain" while waiting',
+    () => view(PendingDriverView, { selectedDriver: DRIVER, pendingTimer: 20, onCancel: write }),
+    byId('pending-cancel'),
+  ],
+  [
+    '"Pilih Driver Lain" after no answer',
+    () => view(PendingDriverView, { selectedDriver: DRIVER, pendingTimer: 0, onCancel: write }),
+    byId('pending-other'),
+  ],
+  [
+    '"Cari Ulang" after no answer',
+    () => view(PendingDriverView, { selectedDriver: DRIVER, pendingTimer: 0, onTimeout: write }),
+    byId('pending-retry'),
+  ],
+  [
+    'the passenger\'s "SETUJU"',
+    () =>
+      view(NegotiationView, {
+        ...ORDER_SCREEN,
+        chatMessages: DRIVER_OFFER,
+        onAcceptDeal: write,
+      }),
+    byId('nego-accept'),
+  ],
+  [
+    'the passenger\'s "KIRIM TAWARAN"',
+    () => view(NegotiationView, { ...ORDER_SCREEN, offerPrice: '19000', onSendOffer: write }),
+    byId('offer-send'),
+  ],
+  [
+    'the passenger\'s "Batalkan & cari driver lain"',
+    () => view(OrderScreen, { ...ORDER_SCREEN, orderStep: 'negotiate', batalkanNego: write }),
+    confirmed('nego-cancel', 'Ya, Batalkan'),
+  ],
+  [
+    "the trip's problem report",
+    () =>
+      view(TripReportLink, {
+        testID: 'report',
+        children: 'Lapor',
+        onPress: () =>
+          new Promise<void>((done) =>
+            showAlert('Laporkan Masalah', '', [
+              { text: 'Lainnya', onPress: () => void write().then(done) },
+            ]),
+          ),
+      }),
+    confirmed('report', 'Lainnya'),
+  ],
+  [
+    '"Bayar via LintaraWallet"',
+    () =>
+      view(WaitingView, {
+        ...ORDER_SCREEN,
+        orderStatus: 'ARRIVED_DESTINATION',
+        dealPrice: 20000,
+        onCompleteWallet: write,
+      }),
+    byId('pay-wallet'),
+  ],
+  [
+    '"KIRIM RATING"',
+    () => view(ArrivedView, { ...ORDER_SCREEN, ratingValue: 5, onSubmitRating: write }),
+    byId('rating-submit'),
+  ],
+  [
+    'the tip',
+    () => view(ArrivedView, { ...ORDER_SCREEN, jempolAmt: 5000, onSendJempol: write }),
+    byId('tip-send'),
+  ],
+  [
+    '"✅ TERIMA ORDER"',
+    () => view(DriverNegotiationCard, { incomingOrder: OFFER, onDriverAccept: write }),
+    byId('offer-accept-order'),
+  ],
+  [
+    '"✗ Tolak" of the first answer',
+    () => view(DriverNegotiationCard, { incomingOrder: OFFER, onDriverReject: write }),
+    byId('offer-reject-order'),
+  ],
+  [
+    'the driver\'s "✅ Setuju"',
+    () =>
+      view(DriverNegotiationCard, {
+        incomingOrder: { ...OFFER, isPendingDriver: false },
+        chatMessages: PASSENGER_OFFER,
+        onAccept: write,
+      }),
+    byId('offer-agree'),
+  ],
+  [
+    'the driver\'s "TAWAR"',
+    () =>
+      view(DriverNegotiationCard, {
+        incomingOrder: { ...OFFER, isPendingDriver: false },
+        chatMessages: [],
+        offerPrice: '16000',
+        setOfferPrice: () => undefined,
+        onSendOffer: write,
+      }),
+    byId('offer-send'),
+  ],
+  [
+    'the driver\'s "Ya, Tolak"',
+    () =>
+      view(DriverNegotiationCard, {
+        incomingOrder: { ...OFFER, isPendingDriver: false },
+        chatMessages: [],
+        onReject: () =>
+          new Promise<void>((done) =>
+            showAlert('Tolak Order?', '', [
+              { text: 'Ya, Tolak', onPress: () => void write().then(done) },
+            ]),
+          ),
+      }),
+    confirmed('offer-reject-negotiation', 'Ya, Tolak'),
+  ],
+  [
+    'the online switch',
+    () => view(OnlineSwitch, { online: false, onToggle: write }),
+    byId('driver-online-switch'),
+  ],
+  ['the trip stage', () => <StageCard />, byId('trip-stage-button')],
+  [
+    '"KIRIM OTP"',
+    () => view(PhoneScreen, { ...LOGIN, phone: '0812', requestOTP: write }),
+    byId('request-otp'),
+  ],
+  [
+    '"VERIFIKASI OTP"',
+    () => view(OtpScreen, { ...LOGIN, otp: '123456', verifyOTP: write }),
+    byId('verify-otp'),
+  ],
+  [
+    '"Keluar" while sanctioned',
+    () => view(SanctionedScreen, { sanctionInfo: null, onLogout: write }),
+    byText('Keluar'),
+  ],
+  [
+    "the profile's save",
+    () => view(ProfileScreen, { ...PROFILE, completeProfile: write }),
+    byId('profile-save'),
+  ],
+  [
+    'a photo upload',
+    () => view(DriverFields, { ...PROFILE, registerAsDriver: true, pickAndUploadPhoto: write }),
+    byId('upload-face'),
+  ],
+  [
+    '"Simpan PIN"',
+    () => view(PinCard, { showPinForm: true, submitSetPin: write }),
+    byId('pin-save'),
+  ],
+  [
+    '"Matikan" of the withdrawal PIN',
+    () =>
+      view(PinRemovalDialog, {
+        visible: true,
+        onSubmit: () => write().then(() => true),
+        onClose: () => undefined,
+      }),
+    byId('pin-removal-submit'),
+  ],
+  [
+    "the stuck order's cancel",
+    () =>
+      view(StuckOrderCard, {
+        ...PROFILE,
+        stuckOrder: { id: '41', status: 'DRIVER_OTW' },
+        forceCancelStuckOrder: write,
+      }),
+    byId('stuck-order-cancel'),
+  ],
+  [
+    'the top-up',
+    () =>
+      view(WalletScreen, {
+        ...PROFILE,
+        balance: 0,
+        topupAmt: 50000,
+        transactions: [],
+        doTopUp: write,
+      }),
+    byId('topup-submit'),
+  ],
+  [
+    'the withdrawal',
+    () =>
+      view(WithdrawScreen, { ...PROFILE, balance: 100000, wdChannel: 'BCA', onWithdraw: write }),
+    byId('withdraw-submit'),
+  ],
+  [
+    'a package purchase',
+    () => view(SubscriptionScreen, { ...PROFILE, subInfo: null, onSubscribe: write }),
+    confirmed('package-TAHUNAN', 'Ya, Subscribe'),
+  ],
+  [
+    'the appreciation',
+    () => view(ApresiasiForm, { apresiasiAmt: 5000, apresiasiMsg: '', kirimApresiasi: write }),
+    byId('apresiasi-send'),
+  ],
+];
+
+// The stage button is guarded by its controller, which also keeps it off until the next status.
+function StageCard() {
+  const order = { ...OFFER, isPendingDriver: false, status: 'DRIVER_OTW' };
+  const stage = useTripStage({ token: 'tok', activeOrder: order });
+  return view(TripCard, { order, userLocation: HERE, driverRouteCoords: [], ...stage });
+}
+
+describe('a control that writes', () => {
+  it.each(ROWS)('%s sends once when pressed twice', async (_, element, press) => {
+    render(element());
+    // Within one frame: the second press comes before the control has been drawn disabled.
+    act(() => {
+      press();
+      press();
+    });
+    await act(async () => release());
+    expect(writes()).toHaveLength(1);
+    expect(alertRecorder.alerts.map((a) => a.title)).not.toContainEqual(
+      expect.stringMatching(/^(Gagal|Info)$/),
+    );
+  });
+
+  it('the courier order sends once when pressed twice', async () => {
+    // Every field filled, within reach: the screen's own checks let the order through.
+    render(
+      view(KirimScreen, {
+        ...PROFILE,
+        vehicleType: 'MOTOR',
+        originAddress: 'Monas',
+        destAddress: 'Blok M Plaza',
+        kirimItemDesc: 'Map dokumen',
+        kirimReceiverName: 'Sari',
+        kirimReceiverPhone: '081311112222',
+        originPred: [],
+        destPred: [],
+        routeCoords: [],
+        drivers: [],
+        userLocation: HERE,
+        destCoords: { latitude: -6.24, longitude: 106.83 },
+        distanceKm: 5,
+        onSubmit: write,
+      }),
+    );
+    fireEvent.press(screen.getAllByTestId(/^kirim-category-/)[0]);
+    fireEvent.press(screen.getAllByTestId(/^kirim-weight-/)[0]);
+    const submit = screen.getByTestId('kirim-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await act(async () => release());
+    expect(fakeServer.to('POST', WRITE)).toHaveLength(1);
+    expect(alertRecorder.alerts).toEqual([]);
+  });
+
+  it('shows its spinner and takes no press while its call runs, then frees itself', async () => {
+    render(view(OrderDriversView, { ...ORDER_SCREEN, onSelectDriver: write }));
+    fireEvent.press(screen.getByTestId('driver-card-0'));
+    expect(screen.getByTestId('driver-card-0-spinner')).toBeTruthy();
+    expect(screen.getByTestId('driver-card-0').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+    await act(async () => release());
+    expect(screen.queryByTestId('driver-card-0-spinner')).toBeNull();
+    expect(screen.getByTestId('driver-card-0').props.accessibilityState.disabled).toBe(false);
+  });
+});
