@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isDone } from '../core/serverContract';
 import type { PollingScope } from '../core/usePolling';
@@ -45,6 +45,9 @@ export function useNegotiation(input: NegotiationInput) {
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
   const [pendingDriverTimer, setPendingDriverTimer] = useState(0);
   const read = useLatest({ ...input, offerPrice, chatMessages });
+  // Counts the offers added to the chat on the phone: a chat read begun before one of them
+  // does not hold it yet, and is dropped.
+  const localAdds = useRef(0);
 
   usePendingTimer(input.orderStep, pendingDriverTimer, setPendingDriverTimer);
 
@@ -83,11 +86,19 @@ export function useNegotiation(input: NegotiationInput) {
     const amount = parseInt(typed, 10);
     if (!Number.isFinite(amount) || amount < MIN_OFFER) return;
     setOfferPrice('');
+    let answer;
     try {
-      await sendChatMessage(token, orderId, '', amount);
+      answer = await sendChatMessage(token, orderId, '', amount);
     } catch {
       // The offer shows up with the next chat read, or not at all.
+      return;
     }
+    // The offer the server took joins the chat at once, unless a chat read brought it already.
+    const entry = answer?.entry;
+    const now = read();
+    if (!entry || !stillLive(now, orderId)) return;
+    localAdds.current += 1;
+    setChatMessages((chat) => (chat.some((m) => m.id === entry.id) ? chat : [...chat, entry]));
   }, [read]);
 
   const setujuiTawaran = useCallback(async (): Promise<AcceptResult> => {
@@ -143,6 +154,7 @@ export function useNegotiation(input: NegotiationInput) {
   useEffect(() => {
     if (!live) return;
     const tick = async () => {
+      const addsBefore = localAdds.current;
       let chat;
       try {
         chat = await getChatMessages(token, orderId);
@@ -151,6 +163,7 @@ export function useNegotiation(input: NegotiationInput) {
       }
       const now = read();
       if (!stillLive(now, orderId) || !Array.isArray(chat?.messages)) return;
+      if (localAdds.current !== addsBefore) return;
       if (!sameAnswer(now.chatMessages, chat.messages)) setChatMessages(chat.messages);
     };
     polling.start({

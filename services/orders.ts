@@ -156,7 +156,12 @@ export const sendChatMessage = (
   id: string,
   message: string,
   priceOffer?: number | string | null,
-) => apiFetch<unknown>(orderPath(id, '/chat'), jsonRequest('POST', { message, priceOffer }), token);
+) =>
+  apiFetch<SuccessReply & { entry?: ChatMessage }>(
+    orderPath(id, '/chat'),
+    jsonRequest('POST', { message, priceOffer }),
+    token,
+  );
 
 export const getChatMessages = orderCall<ChatReply>('GET', '/chat');
 export const acceptNegotiation = orderCall<AcceptReply>('POST', '/chat/accept');

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ADDRESS_MAX_LENGTH } from '../../core/serverContract';
 import {
   account,
   createRide,
@@ -6,6 +7,7 @@ import {
   orderPath,
   type Party,
   rideAt,
+  rideBody,
 } from '../domain/ordersTestKit';
 import { testServer, type TestServer } from '../testing/testServer';
 
@@ -210,6 +212,24 @@ describe('order creation', () => {
     });
     expect((await get(orderPath(other), passenger)).body.riderName).toBe('Ibu Sari');
   });
+
+  it.each(['originAddress', 'destAddress'])(
+    'takes a %s as long as the app lets the passenger type, and refuses one character more',
+    async (field) => {
+      const passenger = await account(s);
+      const longest = 'J'.repeat(ADDRESS_MAX_LENGTH);
+      expect(await createRide(s, passenger, { [field]: longest })).toMatch(/^\d+$/);
+      const other = await account(s);
+      const refused = await s.call(
+        'POST',
+        '/api/orders',
+        other.token,
+        rideBody({ [field]: `${longest}J` }),
+      );
+      expect(refused.status).toBe(400);
+      expect(refused.body.error).toMatch(/maksimal 300 karakter|alamat tujuan/);
+    },
+  );
 
   it('refuses an account without a NIK', async () => {
     const token = await s.login('081399990000');
