@@ -5,6 +5,7 @@ import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
 import { useDriverMode } from '../driver/useDriverMode';
 import { useDriverStatus } from '../driver/useDriverStatus';
+import { runningTrip } from '../order/liveOrder';
 import { useOrderFlow } from '../order/useOrderFlow';
 import { HomeScreen, useInfoPopup } from '../screens/home';
 import { getMyProfile } from '../services/account';
@@ -200,7 +201,7 @@ export function AppContent() {
           hasDriverProfile={auth.hasDriverProfile}
           balance={wallet.balance}
           dVehicleType={app.dVehicleType}
-          activeOrder={app.activeOrder}
+          runningTrip={runningTrip(order, app.activeOrder)}
           popupVisible={app.popupVisible}
           setPopupVisible={app.setPopupVisible}
           setScreen={setScreen}

@@ -9,3 +9,22 @@ export const isLive = ({ orderStep, orderId }: OrderAt): boolean =>
 /** A poll answer about `orderId` still concerns the live order held now. */
 export const stillLive = (now: OrderAt, orderId: string): boolean =>
   now.orderId === orderId && isLive(now);
+
+/** The passenger's order is open on the server: created and neither ended nor paid. */
+export const isOpen = ({ orderStep, orderId }: OrderAt): boolean =>
+  orderId !== '' && orderStep !== 'vehicle' && orderStep !== 'arrived';
+
+/** A ride the user takes part in that the home screen offers to resume. */
+export type RunningTrip = { vehicleType?: string; asDriver: boolean };
+
+/**
+ * The user's running ride: the passenger's open order, else the order served as driver.
+ * `driverOrder` is the driver-mode running order, which a passenger order never fills.
+ */
+export function runningTrip(
+  passenger: OrderAt & { vehicleType: string },
+  driverOrder: { vehicleType?: string } | null,
+): RunningTrip | null {
+  if (isOpen(passenger)) return { vehicleType: passenger.vehicleType, asDriver: false };
+  return driverOrder ? { vehicleType: driverOrder.vehicleType, asDriver: true } : null;
+}

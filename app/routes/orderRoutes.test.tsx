@@ -78,6 +78,32 @@ describe('the order route', () => {
     expect(screen.getByText('Agus tidak merespons dalam waktu yang ditentukan')).toBeTruthy();
   });
 
+  it('shows the running ride on home after back mid-ride, and resumes it at its step from the card', async () => {
+    await logInToHome();
+    fakeServer
+      .on('PATCH', '/api/orders/41/start-negotiate', { body: { success: true } })
+      .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
+      .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
+    await press('Motor');
+    expect(screen.queryByTestId('running-trip')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+    await press('CARI DRIVER MOTOR');
+    await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('order-back')));
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByTestId('running-trip')).toHaveTextContent(/Perjalanan sedang berlangsung/);
+    expect(screen.getAllByText('AKTIF')).toHaveLength(2);
+
+    fakeServer
+      .on('GET', '/api/orders/my-active', {
+        body: { order: { id: '41', role: 'passenger', status: 'DRIVER_OTW', vehicleType: 'MOTOR' } },
+      })
+      .on('GET', '/api/orders/41', { body: { status: 'DRIVER_OTW', dealPrice: 15000 } });
+    await act(async () => fireEvent.press(screen.getByTestId('running-trip')));
+    expect(screen.getByText('DRIVER OTW')).toBeTruthy();
+    expect(fakeServer.to('PATCH', '/api/orders/41/cancel')).toHaveLength(0);
+  });
+
   it('resumes a running order at its step from the home search bar', async () => {
     await logInToHome();
     fakeServer.on('GET', '/api/orders/my-active', {
