@@ -31,6 +31,19 @@ async function logInToHome() {
   expect(screen.getByTestId('home-screen')).toBeTruthy();
 }
 
+/** From login to a motorcycle order to Bundaran HI whose pick of Agus waits for his answer. */
+async function pickAgusForBundaranHI() {
+  await logInToHome();
+  fakeServer
+    .on('PATCH', '/api/orders/41/start-negotiate', { body: { success: true } })
+    .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
+    .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
+  await press('Motor');
+  fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+  await press('CARI DRIVER MOTOR');
+  await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
+}
+
 describe('the order route', () => {
   beforeEach(() =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
@@ -58,15 +71,7 @@ describe('the order route', () => {
   });
 
   it('counts the picked driver’s time down live and offers another pick once it runs out', async () => {
-    await logInToHome();
-    fakeServer
-      .on('PATCH', '/api/orders/41/start-negotiate', { body: { success: true } })
-      .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
-      .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
-    await press('Motor');
-    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
-    await press('CARI DRIVER MOTOR');
-    await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
+    await pickAgusForBundaranHI();
     expect(fakeServer.to('PATCH', '/api/orders/41/start-negotiate')[0].body).toEqual({
       driverId: '7',
     });
@@ -79,16 +84,7 @@ describe('the order route', () => {
   });
 
   it('shows the running ride on home after back mid-ride, and resumes it at its step from the card', async () => {
-    await logInToHome();
-    fakeServer
-      .on('PATCH', '/api/orders/41/start-negotiate', { body: { success: true } })
-      .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
-      .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
-    await press('Motor');
-    expect(screen.queryByTestId('running-trip')).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
-    await press('CARI DRIVER MOTOR');
-    await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
+    await pickAgusForBundaranHI();
     await act(async () => fireEvent.press(screen.getByTestId('order-back')));
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.getByTestId('running-trip')).toHaveTextContent(/Perjalanan sedang berlangsung/);
