@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/settings';
+import { runningTrip } from '../../order/liveOrder';
 import { STATUS_LABEL } from '../../order/statusLabel';
 import { HistoryScreen } from '../../screens/history';
 import { OtpScreen } from '../../screens/login/OtpScreen';
@@ -15,7 +16,7 @@ import {
   submitRemovePin,
   submitSetPin,
 } from '../handlers/profile';
-import { onLogout } from '../handlers/sanctions';
+import { endSession, logOut, type LogoutContext } from '../handlers/logout';
 import type { RouterContext } from './RouterContext';
 
 export function PhoneRoute(ctx: RouterContext) {
@@ -69,20 +70,20 @@ export function OtpRoute(ctx: RouterContext) {
   );
 }
 
+/** What ending the session touches. */
+const sessionOf = ({ auth, token, setScreen }: RouterContext): LogoutContext => ({
+  token,
+  setToken: auth.setToken,
+  setSanctionInfo: auth.setSanctionInfo,
+  setScreen,
+});
+
 export function SanctionedRoute(ctx: RouterContext) {
-  const { auth, token, setScreen, primaryColor } = ctx;
   return (
     <SanctionedScreen
-      sanctionInfo={auth.sanctionInfo}
-      primaryColor={primaryColor}
-      onLogout={() =>
-        onLogout({
-          token,
-          setToken: auth.setToken,
-          setSanctionInfo: auth.setSanctionInfo,
-          setScreen,
-        })
-      }
+      sanctionInfo={ctx.auth.sanctionInfo}
+      primaryColor={ctx.primaryColor}
+      onLogout={() => endSession(sessionOf(ctx))}
     />
   );
 }
@@ -170,6 +171,9 @@ export function ProfileRoute(ctx: RouterContext) {
       AppLogo={AppLogo}
       STATUS_LABEL={STATUS_LABEL}
       onBack={toHome}
+      onLogout={() =>
+        logOut({ ...sessionOf(ctx), orderRunning: !!runningTrip(order, app.activeOrder) })
+      }
     />
   );
 }

@@ -17,6 +17,7 @@ import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 import { ActionButton } from '../shared/ActionButton';
 import { DriverFields, type DriverFieldsProps } from './DriverFields';
 import { IdentityFields, type IdentityFieldsProps } from './IdentityFields';
+import { LogoutButton } from './LogoutButton';
 import { PinCard, type PinCardProps } from './PinCard';
 import { StuckOrderCard, type StuckOrderCardProps } from './StuckOrderCard';
 import { TermsRow } from './TermsRow';
@@ -40,6 +41,8 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
     secondaryColor: string;
     AppLogo: AppLogoComponent;
     onBack: () => void;
+    /** Ends the session, unless an order of the user still runs. */
+    onLogout: () => Promise<void>;
   };
 
 export function ProfileScreen(props: ProfileScreenProps) {
@@ -115,6 +118,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
             disabled={nik === '' && !props.agreeTerms}
             onPress={props.completeProfile}
           />
+          {props.token ? <LogoutButton onLogout={props.onLogout} /> : null}
         </ScrollView>
       </KeyboardAvoidingView>
     </LoginBackdrop>
