@@ -5,8 +5,7 @@ const isDegree = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** Google Maps turn-by-turn navigation to a point, driving. */
-const navigationUrl = (lat: number, lng: number) =>
-  `google.navigation:q=${lat},${lng}&mode=d`;
+const navigationUrl = (lat: number, lng: number) => `google.navigation:q=${lat},${lng}&mode=d`;
 
 /** The Google Maps directions page to an address. */
 const directionsUrl = (address: string) =>

@@ -126,9 +126,14 @@ describe('offers', () => {
     const mine = { id: 'm2', senderRole: 'PENUMPANG', message: '', priceOffer: 19000 };
     fakeServer.on('POST', `${ORDER}/chat`, { body: { success: true, entry: mine } });
     let answerOldRead = () => undefined as void;
-    fakeServer.on('GET', `${ORDER}/chat`, () => new Promise((resolve) => {
-      answerOldRead = () => resolve({ body: { messages: [OFFER] } });
-    }));
+    fakeServer.on(
+      'GET',
+      `${ORDER}/chat`,
+      () =>
+        new Promise((resolve) => {
+          answerOldRead = () => resolve({ body: { messages: [OFFER] } });
+        }),
+    );
     const { result } = renderNegotiation('negotiate');
     await run(() => result.current.setOfferPrice('19000'));
     await run(() => result.current.kirimTawaran());

@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { vibrate } from '../platform/vibration';
 import { getDriverLocation } from '../services/orders';
 import { useLatest } from '../core/useLatest';
+import { ORDER_DIALOGS } from './liveOrder';
 import type { OrderStep } from './OrderStatus';
 
 export const DRIVER_LOCATION_MS = 5000;
@@ -109,6 +110,7 @@ export function useTripTracking({
         '🏁 Driver Sudah Tiba!',
         'Driver sudah sampai di tujuanmu. Silakan pilih metode pembayaran.',
         [{ text: 'OK, Bayar Sekarang' }],
+        ORDER_DIALOGS,
       );
     } else if (d > REARM_KM) {
       arrivalRaised.current = false;

@@ -1,9 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './alertTypes';
+import type { AlertButton, CloseAlerts, ShowAlert } from './alertTypes';
 
-type Entry = { id: number; title: string; message?: string; buttons: AlertButton[] };
+type Entry = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  topic?: string;
+};
 
 // An alert drawn by the app itself: alerts queue here and AlertDialogHost draws the first one.
 let queue: Entry[] = [];
@@ -11,11 +17,23 @@ let nextId = 1;
 const listeners = new Set<(entries: Entry[]) => void>();
 const publish = () => listeners.forEach((listener) => listener(queue));
 
-export const showAlertDialog: ShowAlert = (title, message, buttons) => {
+export const showAlertDialog: ShowAlert = (title, message, buttons, options) => {
   queue = [
     ...queue,
-    { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] },
+    {
+      id: nextId++,
+      title,
+      message,
+      buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+      topic: options?.topic,
+    },
   ];
+  publish();
+};
+
+export const closeAlertDialogs: CloseAlerts = (topic) => {
+  if (!queue.some((entry) => entry.topic === topic)) return;
+  queue = queue.filter((entry) => entry.topic !== topic);
   publish();
 };
 

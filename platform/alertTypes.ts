@@ -6,4 +6,17 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
-export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+export type AlertOptions = {
+  /** Alerts of one topic can be closed together, when what they ask about is gone. */
+  topic?: string;
+};
+
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;
+
+/** Closes the open alerts of `topic` without pressing any of their buttons. */
+export type CloseAlerts = (topic: string) => void;

@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import type { ViolationReason } from '../../services/account';
 import type { ChatMessage, NearbyDriver, RiderFor } from '../../services/orders';
 import type { PlacePrediction } from '../../services/places';
+import { ORDER_DIALOGS } from '../../order/liveOrder';
 import { openGoogleMaps } from '../../order/openMaps';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { ArrivedView } from './ArrivedView';
@@ -132,10 +133,15 @@ async function leave(props: OrderScreenProps) {
 }
 
 function confirmCancelNego(batalkanNego: () => void) {
-  showAlert('Batalkan Nego?', 'Kamu akan kembali ke daftar driver.', [
-    { text: 'Tidak', style: 'cancel' },
-    { text: 'Ya, Batalkan', style: 'destructive', onPress: batalkanNego },
-  ]);
+  showAlert(
+    'Batalkan Nego?',
+    'Kamu akan kembali ke daftar driver.',
+    [
+      { text: 'Tidak', style: 'cancel' },
+      { text: 'Ya, Batalkan', style: 'destructive', onPress: batalkanNego },
+    ],
+    ORDER_DIALOGS,
+  );
 }
 
 function StepView(props: OrderScreenProps): ReactNode {

@@ -109,6 +109,7 @@ const order = record(
     receiverName: text,
     receiverPhone: text,
     driverInfo,
+    cancelledBy: { enum: ['passenger', 'driver'] },
   },
 );
 

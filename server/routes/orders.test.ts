@@ -292,6 +292,29 @@ describe('negotiation falling back to the driver list', () => {
   });
 });
 
+describe('cancelling', () => {
+  it.each([
+    ['the driver ends an unpaid arrival', 'DRIVER_ARRIVED', 'driver', '/force-cancel'],
+    ['the passenger cancels on the way', 'DRIVER_OTW', 'passenger', '/cancel'],
+    ['the passenger ends a stuck order', 'IN_PROGRESS', 'passenger', '/force-cancel'],
+  ] as const)('tells both parties who cancelled when %s', async (_, at, by, path) => {
+    const ride = await rideAt(s, at);
+    const party = by === 'driver' ? ride.driver : ride.passenger;
+    expect((await s.call('PATCH', orderPath(ride.id, path), party.token)).status).toBe(200);
+    for (const reader of [ride.passenger, ride.driver]) {
+      expect((await get(orderPath(ride.id), reader)).body).toMatchObject({
+        status: 'CANCELLED',
+        cancelledBy: by,
+      });
+    }
+  });
+
+  it('names no canceller on an order that is not cancelled', async () => {
+    const ride = await rideAt(s, 'DRIVER_OTW');
+    expect((await get(orderPath(ride.id), ride.passenger)).body).not.toHaveProperty('cancelledBy');
+  });
+});
+
 describe('payment', () => {
   it('refuses a wallet payment the balance cannot cover, and then takes cash', async () => {
     const { id, passenger, driver } = await rideAt(s, 'ARRIVED_DESTINATION');
