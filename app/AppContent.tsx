@@ -46,8 +46,8 @@ export function AppContent() {
   const boot = useApplication();
   const auth = useAuth();
   const app = useFields(initialAppState);
-  const wallet = useWallet();
   const polling = usePolling();
+  const wallet = useWallet({ token: auth.token, polling });
   const { setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone } = app;
   const resetCourierFields = useCallback(() => {
     setKirimItemDesc('');

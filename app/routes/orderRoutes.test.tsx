@@ -92,7 +92,9 @@ describe('the order route', () => {
 
     fakeServer
       .on('GET', '/api/orders/my-active', {
-        body: { order: { id: '41', role: 'passenger', status: 'DRIVER_OTW', vehicleType: 'MOTOR' } },
+        body: {
+          order: { id: '41', role: 'passenger', status: 'DRIVER_OTW', vehicleType: 'MOTOR' },
+        },
       })
       .on('GET', '/api/orders/41', { body: { status: 'DRIVER_OTW', dealPrice: 15000 } });
     await act(async () => fireEvent.press(screen.getByTestId('running-trip')));

@@ -187,6 +187,11 @@ export const ANSWERS: Record<string, Schema> = {
     expiresAt: text,
     paymentUrl: text,
   }),
+  'GET /api/payment/topup/:id': record({
+    id: text,
+    amount: whole,
+    status: { enum: ['PENDING', 'PAID', 'EXPIRED'] },
+  }),
   'GET /pay/:id': HTML_PAGE,
   'POST /pay/:id': HTML_PAGE,
   'GET /privasi': HTML_PAGE,

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { formatRupiah } from '../domain/format';
-import { createInvoice, findInvoice, MAX_TOPUP, payInvoice } from '../domain/topups';
+import { createInvoice, findInvoice, invoiceStatus, MAX_TOPUP, payInvoice } from '../domain/topups';
 import { currentUser, requireUser } from '../http/auth';
 import { escapeHtml, htmlPage } from '../http/html';
+import { notFound } from '../http/errors';
 import { body, wholeNumber } from '../http/schema';
 
 // Top-up: the app asks for an invoice and opens its payment page, which this server serves
@@ -69,6 +70,19 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
         expiresAt: invoice.expiresAt,
         paymentUrl: `${publicOrigin(app)}/pay/${invoice.id}`,
       };
+    },
+  );
+
+  // The app watches a top-up waiting for its payment.
+  app.get<{ Params: { id: string } }>(
+    '/api/payment/topup/:id',
+    { onRequest: requireUser },
+    async (request) => {
+      const status = INVOICE_ID.test(request.params.id)
+        ? invoiceStatus(app.db, request.params.id, currentUser(request).id)
+        : undefined;
+      if (!status) throw notFound('Tagihan tidak ditemukan.');
+      return status;
     },
   );
 
