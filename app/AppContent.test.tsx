@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
+import { historyBack } from '../test/fakes/historyBack';
 import { memory } from '../test/fakes/storage';
 import App from './App';
 
@@ -156,5 +157,11 @@ describe('router and login', () => {
       title: 'Lengkapi Profil',
       message: 'Mohon isi nama dan NIK sebelum melanjutkan.',
     });
+    act(() => {
+      consumed = historyBack.press();
+    });
+    expect(consumed).toBe(true);
+    expect(alertRecorder.alerts.filter((a) => a.title === 'Lengkapi Profil')).toHaveLength(2);
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });
 });

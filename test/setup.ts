@@ -5,6 +5,7 @@ import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabric
 import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
 import { appVisibility } from './fakes/appVisibility';
+import { historyBack } from './fakes/historyBack';
 import { cameraScript } from './fakes/camera';
 import { openedUrls } from './fakes/linking';
 import { locationScript } from './fakes/location';
@@ -14,12 +15,14 @@ import { notificationScript } from './fakes/notifications';
 import { vibrationRecorder } from './fakes/vibration';
 import { memory } from './fakes/storage';
 
-// Every test runs against the fakes: store, log, alerts, the app's coming to the front, links,
-// location, notifications, camera, vibration, map, and a scripted server behind fetch.
+// Every test runs against the fakes: store, log, alerts, the app's coming to the front, the
+// browser's back button, links, location, notifications, camera, vibration, map, and a scripted
+// server behind fetch.
 jest.mock('../platform/storage', () => require('./fakes/storage'));
 jest.mock('../platform/log', () => require('./fakes/log'));
 jest.mock('../platform/alert', () => require('./fakes/alert'));
 jest.mock('../platform/appVisibility', () => require('./fakes/appVisibility'));
+jest.mock('../platform/historyBack', () => require('./fakes/historyBack'));
 jest.mock('../platform/linking', () => require('./fakes/linking'));
 jest.mock('../platform/location', () => require('./fakes/location'));
 jest.mock('../platform/notifications', () => require('./fakes/notifications'));
@@ -59,6 +62,7 @@ beforeEach(() => {
   fakeServer.reset();
   alertRecorder.reset();
   appVisibility.reset();
+  historyBack.reset();
   openedUrls.length = 0;
   locationScript.reset();
   notificationScript.reset();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeServer } from '../../test/fakeServer';
+import { historyBack } from '../../test/fakes/historyBack';
 import App from '../App';
 
 const DRIVER = { id: '7', name: 'Agus', lat: -6.205, lng: 106.843, price: 14000, priceMax: 18000 };
@@ -100,6 +101,24 @@ describe('the order route', () => {
     await act(async () => fireEvent.press(screen.getByTestId('running-trip')));
     expect(screen.getByText('DRIVER OTW')).toBeTruthy();
     expect(fakeServer.to('PATCH', '/api/orders/41/cancel')).toHaveLength(0);
+  });
+
+  it("takes the browser's back as the screen's own back arrow, and leaves the page from home", async () => {
+    await pickAgusForBundaranHI();
+    let handled = false;
+    await act(async () => {
+      handled = historyBack.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(fakeServer.to('PATCH', '/api/orders/41/cancel')).toHaveLength(0);
+    expect(screen.getByTestId('running-trip')).toBeTruthy();
+
+    await press('Isi Saldo');
+    expect(screen.getByTestId('wallet-screen')).toBeTruthy();
+    await act(async () => void historyBack.press());
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(historyBack.press()).toBe(false);
   });
 
   it('resumes a running order at its step from the home search bar', async () => {

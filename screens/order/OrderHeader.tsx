@@ -1,11 +1,13 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SCREEN_TITLE } from '../../brand/a11y';
+import { useBackArrow } from '../shared/backArrow';
 
 type OrderHeaderProps = { title: string; light: boolean; onBack: () => void };
 
 /** The back arrow and the step's title, in white over a background picture. */
 export function OrderHeader({ title, light, onBack }: OrderHeaderProps) {
+  useBackArrow(onBack);
   const color = { color: light ? '#FFFFFF' : '#0F172A' };
   return (
     <View style={styles.header}>

@@ -12,6 +12,7 @@ import type { RemoteConfig } from '../../core/remoteConfig';
 import { SCREEN_ROOT, SCREEN_TITLE } from '../../brand/a11y';
 import { s } from '../../brand/styles';
 import { configNumber } from '../../core/remoteConfig';
+import { useBackArrow } from '../shared/backArrow';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 import { ActionButton } from '../shared/ActionButton';
@@ -53,6 +54,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const overlay = configNumber(cfg.otp_bg_overlay || cfg.login_bg_overlay, 0.6);
   const loggedIn = !!props.token && !isNewUser;
   const nikLocked = !isNewUser && nik !== '' && !typedNik;
+  const backShown = !!(props.token && props.userName && nik);
+  useBackArrow(backShown ? props.onBack : undefined);
 
   const setNik = (text: string) => {
     setTypedNik(true);
@@ -68,7 +71,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           contentContainerStyle={s.container}
           keyboardShouldPersistTaps="handled"
         >
-          {props.token && props.userName && nik ? (
+          {backShown ? (
             <TouchableOpacity
               testID="profile-back"
               accessibilityRole="button"
