@@ -183,6 +183,48 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     'stuck-order-label',
   ]),
   ...outlined('profile-driver', ['upload-sim', 'upload-face', 'pin-create', 'stuck-order-check']),
+  // Home, and the cancellation said over it.
+  ...['home-running-trip', 'order-cancelled-by-driver'].flatMap((screen) => [
+    ...['home-greeting', 'home-hero-note'].map((id) => ({
+      screen,
+      selector: `[data-testid="${id}"]`,
+      reason: `hero card: ${PRIMARY_FILL}`,
+    })),
+    {
+      screen,
+      selector: '[data-testid^="ride-active-"]',
+      reason: `the "AKTIF" badge: ${PRIMARY_FILL}`,
+    },
+  ]),
+  {
+    screen: 'order-cancelled-by-driver',
+    selector: '[data-testid="alert-button-default"]',
+    reason: 'the dialog\'s main button in the primary red "#E63946" of primary actions',
+  },
+  // The confirmation over the profile of a driver, whose chosen "Perempuan" is pink.
+  ...labels('logout-confirm', [
+    'profile-name-label',
+    'profile-nik-label',
+    'gender-label',
+    'pin-label',
+    'stuck-order-label',
+  ]),
+  ...outlined('logout-confirm', ['pin-create', 'stuck-order-check', 'profile-logout']),
+  {
+    screen: 'logout-confirm',
+    selector: '[data-testid="gender-FEMALE"]',
+    reason: 'the chosen "Perempuan": white on the pink "#EC4899" of genderActiveF',
+  },
+  {
+    screen: 'logout-confirm',
+    selector: '[data-testid="profile-save"]',
+    reason: `button: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'logout-confirm',
+    selector: '[data-testid="alert-button-cancel"]',
+    reason: 'the dialog\'s "Batal" in the grey "#94A3B8" the design names for secondary buttons',
+  },
   ...labels('wallet', ['topup-label', 'transactions-label']),
   ...labels('apresiasi', ['apresiasi-amount-label', 'apresiasi-message-label']),
   ...outlined('apresiasi', ['apresiasi-skip']),
