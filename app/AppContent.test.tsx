@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
 import { appLinkScript } from '../test/fakes/appLinks';
+import { historyBack } from '../test/fakes/historyBack';
 import { memory } from '../test/fakes/storage';
 import App from './App';
 
@@ -177,5 +178,11 @@ describe('router and login', () => {
       title: 'Lengkapi Profil',
       message: 'Mohon isi nama dan NIK sebelum melanjutkan.',
     });
+    act(() => {
+      consumed = historyBack.press();
+    });
+    expect(consumed).toBe(true);
+    expect(alertRecorder.alerts.filter((a) => a.title === 'Lengkapi Profil')).toHaveLength(2);
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });
 });

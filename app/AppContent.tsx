@@ -5,6 +5,7 @@ import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
 import { useDriverMode } from '../driver/useDriverMode';
 import { useDriverStatus } from '../driver/useDriverStatus';
+import { runningTrip } from '../order/liveOrder';
 import { useOrderFlow } from '../order/useOrderFlow';
 import { HomeScreen, useInfoPopup } from '../screens/home';
 import { getMyProfile } from '../services/account';
@@ -46,8 +47,8 @@ export function AppContent() {
   const boot = useApplication();
   const auth = useAuth();
   const app = useFields(initialAppState);
-  const wallet = useWallet();
   const polling = usePolling();
+  const wallet = useWallet({ token: auth.token, polling });
   const { setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone } = app;
   const resetCourierFields = useCallback(() => {
     setKirimItemDesc('');
@@ -216,7 +217,7 @@ export function AppContent() {
           hasDriverProfile={auth.hasDriverProfile}
           balance={wallet.balance}
           dVehicleType={app.dVehicleType}
-          activeOrder={app.activeOrder}
+          runningTrip={runningTrip(order, app.activeOrder)}
           popupVisible={app.popupVisible}
           setPopupVisible={app.setPopupVisible}
           setScreen={setScreen}

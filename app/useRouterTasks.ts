@@ -5,6 +5,8 @@ import type { SanctionInfo } from '../core/sanctionInfo';
 import { useLatest } from '../core/useLatest';
 import type { OrderStep } from '../order/OrderStatus';
 import { showAlert } from '../platform/alert';
+import { listenForHistoryBack } from '../platform/historyBack';
+import { pressShownBackArrow } from '../screens/shared/backArrow';
 import type { AppState } from './appState';
 import type { AuthContextValue } from './AuthProvider';
 import { loadOrderHistory } from './handlers/history';
@@ -18,6 +20,13 @@ import { useSanctionCheck } from './handlers/sanctions';
 import type { Setters } from './useFields';
 
 type Router = AppState & Setters<AppState>;
+
+/** The profile is left only with a name and a NIK: a back press there is refused with a word. */
+function refuseUnfinishedProfile(screen: string, nik: string, userName: string): boolean {
+  if (screen !== 'profile' || (nik && userName)) return false;
+  showAlert('Lengkapi Profil', 'Mohon isi nama dan NIK sebelum melanjutkan.');
+  return true;
+}
 
 // The app-wide listeners and the tasks that follow the current screen.
 export function useRouterTasks(
@@ -42,15 +51,22 @@ export function useRouterTasks(
   }, [setKeyboardVisible, setScreen, setOrderStep]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (screen === 'profile' && (!nik || !userName)) {
-        showAlert('Lengkapi Profil', 'Mohon isi nama dan NIK sebelum melanjutkan.');
-        return true;
-      }
-      return false;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      refuseUnfinishedProfile(screen, nik, userName),
+    );
     return () => subscription.remove();
   }, [screen, nik, userName]);
+
+  // The browser's back does what the back arrow on screen does.
+  const backState = useLatest({ screen, nik, userName });
+  useEffect(
+    () =>
+      listenForHistoryBack(() => {
+        const now = backState();
+        return refuseUnfinishedProfile(now.screen, now.nik, now.userName) || pressShownBackArrow();
+      }),
+    [backState],
+  );
 
   const { setSanctionInfo } = auth;
   const onSanctioned = useCallback(

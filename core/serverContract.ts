@@ -72,6 +72,9 @@ export function jsonRequest(method: HttpMethod, body?: object): ApiOptions {
   return body === undefined ? { method } : { method, body: JSON.stringify(body) };
 }
 
+/** The longest pick-up or destination address text the server takes. */
+export const ADDRESS_MAX_LENGTH = 300;
+
 export type VehicleType = 'MOTOR' | 'MOBIL';
 export type Gender = 'MALE' | 'FEMALE';
 

@@ -55,12 +55,16 @@ describe('the active-order poll', () => {
     expect(balanceLoads).toEqual(['tok-d']);
   });
 
-  it('clears a cancelled trip without reloading the balance', async () => {
+  it('clears a cancelled trip without reloading the balance, and says who cancelled', async () => {
     const { result, balanceLoads } = renderDriverMode({ activeOrder: TRIP });
-    detail('CANCELLED');
+    detail('CANCELLED', { role: 'driver', cancelledBy: 'passenger' });
     await advance(5000);
     expect(result.current.activeOrder).toBeNull();
     expect(balanceLoads).toEqual([]);
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Order Dibatalkan',
+      message: 'Order dibatalkan oleh penumpang.',
+    });
   });
 
   it('does not ask off the driver screen', async () => {

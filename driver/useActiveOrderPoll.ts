@@ -2,7 +2,9 @@ import { useEffect, type Dispatch, type SetStateAction } from 'react';
 
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
+import { cancellationText } from '../order/liveOrder';
 import { OrderStateMachine, OrderStatus } from '../order/OrderStatus';
+import { showAlert } from '../platform/alert';
 import { getOrderDetail, type OrderRecord } from '../services/orders';
 
 export const DRIVER_ACTIVE_ORDER_MS = 5000;
@@ -18,7 +20,8 @@ export type ActiveOrderPollInput = {
 };
 
 // Follows the status of the order the driver carries while the driver screen is shown; a final
-// status ends it, and a completed one brings the fare into the balance.
+// status ends it, a cancelled one says who cancelled, and a completed one brings the fare into
+// the balance.
 export function useActiveOrderPoll(input: ActiveOrderPollInput) {
   const read = useLatest(input);
   const { token, screen, activeOrder, polling } = input;
@@ -43,6 +46,8 @@ export function useActiveOrderPoll(input: ActiveOrderPollInput) {
       if (OrderStateMachine.isTerminal(status)) {
         now.setActiveOrder(null);
         now.setHasActiveOrder(false);
+        if (status === OrderStatus.CANCELLED)
+          showAlert('Order Dibatalkan', cancellationText(detail));
         if (status === OrderStatus.COMPLETED) await now.loadBalance(token);
       } else if (status !== carried.status) {
         now.setActiveOrder({ ...carried, status });

@@ -170,9 +170,10 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     selector: '[data-testid="alert-button-default"]',
     reason: 'the dialog\'s main button in the primary red "#E63946" of primary actions',
   },
-  ...['profile-new', 'profile-driver'].flatMap((screen) =>
-    labels(screen, ['profile-name-label', 'profile-nik-label', 'gender-label']),
-  ),
+  ...['profile-new', 'profile-driver'].flatMap((screen) => [
+    ...labels(screen, ['profile-name-label', 'profile-nik-label', 'gender-label']),
+    ...outlined(screen, ['profile-logout']),
+  ]),
   ...labels('profile-driver', [
     'vehicle-label',
     'driver-brand-label',
@@ -185,6 +186,32 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
   ...outlined('profile-driver', ['upload-sim', 'upload-face', 'pin-create', 'stuck-order-check']),
   // The account-deletion dialog over an existing user's profile.
   ...labels('delete-account-dialog', [
+    'profile-name-label',
+    'profile-nik-label',
+    'gender-label',
+    'pin-label',
+    'stuck-order-label',
+  ]),
+  // Home, and the cancellation said over it.
+  ...['home-running-trip', 'order-cancelled-by-driver'].flatMap((screen) => [
+    ...['home-greeting', 'home-hero-note'].map((id) => ({
+      screen,
+      selector: `[data-testid="${id}"]`,
+      reason: `hero card: ${PRIMARY_FILL}`,
+    })),
+    {
+      screen,
+      selector: '[data-testid^="ride-active-"]',
+      reason: `the "AKTIF" badge: ${PRIMARY_FILL}`,
+    },
+  ]),
+  {
+    screen: 'order-cancelled-by-driver',
+    selector: '[data-testid="alert-button-default"]',
+    reason: 'the dialog\'s main button in the primary red "#E63946" of primary actions',
+  },
+  // The confirmation over the profile of a driver, whose chosen "Perempuan" is pink.
+  ...labels('logout-confirm', [
     'profile-name-label',
     'profile-nik-label',
     'gender-label',
@@ -206,6 +233,22 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     selector: 'button[type="submit"]',
     reason: 'the page\'s button in the primary red "#E63946" of primary actions',
   })),
+  ...outlined('logout-confirm', ['pin-create', 'stuck-order-check', 'profile-logout']),
+  {
+    screen: 'logout-confirm',
+    selector: '[data-testid="gender-FEMALE"]',
+    reason: 'the chosen "Perempuan": white on the pink "#EC4899" of genderActiveF',
+  },
+  {
+    screen: 'logout-confirm',
+    selector: '[data-testid="profile-save"]',
+    reason: `button: ${PRIMARY_FILL}`,
+  },
+  {
+    screen: 'logout-confirm',
+    selector: '[data-testid="alert-button-cancel"]',
+    reason: 'the dialog\'s "Batal" in the grey "#94A3B8" the design names for secondary buttons',
+  },
   ...labels('wallet', ['topup-label', 'transactions-label']),
   ...labels('apresiasi', ['apresiasi-amount-label', 'apresiasi-message-label']),
   ...outlined('apresiasi', ['apresiasi-skip']),

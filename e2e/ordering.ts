@@ -1,4 +1,7 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+
+import { callApi } from './session';
 
 // Steps of the passenger's order form that several browser tests share.
 
@@ -14,4 +17,26 @@ export async function motorcycleOrderTo(page: Page, place: string) {
     .click();
   // The destination text is geocoded once more 1.2 s after it changed; the order takes that point.
   await page.waitForTimeout(1500);
+}
+
+/** From the filled form: searches, picks `driverName` and waits for the driver's answer. */
+export async function pickDriver(page: Page, driverName: string) {
+  await page.getByTestId('order-search').click();
+  await page.getByTestId('drivers-list').getByText(driverName).click();
+  await page.getByTestId('pending-view').waitFor();
+}
+
+/** The driver, through the server's endpoints, takes the order offered to them; answers it. */
+export async function acceptOfferedOrder(baseUrl: string, driverToken: string) {
+  const { order } = await callApi(baseUrl, '/api/orders/incoming', {
+    method: 'GET',
+    token: driverToken,
+  });
+  assert.ok(order?.id, 'the driver was offered no order');
+  await callApi(baseUrl, `/api/orders/${order.id}/driver-respond`, {
+    method: 'PATCH',
+    token: driverToken,
+    body: { action: 'ACCEPT' },
+  });
+  return order as Record<string, any>;
 }

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { motorcycleOrderTo } from './ordering';
+import { acceptOfferedOrder, motorcycleOrderTo, pickDriver } from './ordering';
 import type { Sandbox } from './sandbox';
 import { artifact, closeStage, openStage } from './stage';
 import { callApi, logIn, tokenFor } from './session';
@@ -58,16 +58,11 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
 
   // The order up to the agreed fare.
   await motorcycleOrderTo(page, 'Bundaran HI');
-  await page.getByTestId('order-search').click();
-  await page.getByTestId('drivers-list').getByText('Agus Pratama').click();
-  await page.getByTestId('pending-view').waitFor();
-
-  const { order } = await call('GET', '/api/orders/incoming', driver);
-  assert.ok(order?.id, 'the driver was offered no order');
+  await pickDriver(page, 'Agus Pratama');
+  const order = await acceptOfferedOrder(sandbox.url, driver);
   const orderPath = `/api/orders/${order.id}`;
   // Where the app placed the destination of the order.
   const destination = { latitude: order.destLat as number, longitude: order.destLng as number };
-  await call('PATCH', `${orderPath}/driver-respond`, driver, { action: 'ACCEPT' });
   await call('POST', `${orderPath}/chat`, driver, { message: 'Siap, meluncur', priceOffer: FARE });
   await page.getByTestId('nego-accept').click();
 

@@ -1,6 +1,7 @@
 import { askAlert, type AskButton } from '../platform/askAlert';
 import type { ViolationReason } from '../services/account';
 import { handleReportViolation } from './handleReportViolation';
+import { ORDER_DIALOGS } from './liveOrder';
 
 /** The violation types the passenger can report, as shown and as sent. */
 export const VIOLATION_TYPES: readonly { label: string; reason: ViolationReason }[] = [
@@ -24,8 +25,10 @@ export async function reportViolation(
     text: type.label,
     onPress: () => handleReportViolation(token, orderId, type.reason),
   }));
-  await askAlert('Laporkan Masalah', 'Pilih jenis pelanggaran:', [
-    { text: 'Batal', style: 'cancel' },
-    ...choices,
-  ]);
+  await askAlert(
+    'Laporkan Masalah',
+    'Pilih jenis pelanggaran:',
+    [{ text: 'Batal', style: 'cancel' }, ...choices],
+    ORDER_DIALOGS,
+  );
 }

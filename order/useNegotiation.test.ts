@@ -128,6 +128,33 @@ describe('offers', () => {
     },
   );
 
+  it('adds the offer the server took to the chat at once, and a chat read begun before it waits for the next', async () => {
+    const mine = { id: 'm2', senderRole: 'PENUMPANG', message: '', priceOffer: 19000 };
+    fakeServer.on('POST', `${ORDER}/chat`, { body: { success: true, entry: mine } });
+    let answerOldRead = () => undefined as void;
+    fakeServer.on(
+      'GET',
+      `${ORDER}/chat`,
+      () =>
+        new Promise((resolve) => {
+          answerOldRead = () => resolve({ body: { messages: [OFFER] } });
+        }),
+    );
+    const { result } = renderNegotiation('negotiate');
+    await run(() => result.current.setOfferPrice('19000'));
+    await run(() => result.current.kirimTawaran());
+    expect(result.current.chatMessages).toEqual([mine]);
+    await run(() => answerOldRead());
+    expect(result.current.chatMessages).toEqual([mine]);
+
+    fakeServer.on('GET', `${ORDER}/chat`, { body: { messages: [OFFER, mine] } });
+    await advance(3000);
+    expect(result.current.chatMessages).toEqual([OFFER, mine]);
+    await run(() => result.current.setOfferPrice('19000'));
+    await run(() => result.current.kirimTawaran());
+    expect(result.current.chatMessages).toEqual([OFFER, mine]);
+  });
+
   it.each([
     ['refused without a text', { body: { success: false } }, ['Gagal'], 'negotiate'],
     ['unreachable', { status: 500, body: {} }, [], 'negotiate'],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isDone } from '../core/serverContract';
 import type { PollingScope } from '../core/usePolling';
@@ -48,6 +48,9 @@ export function useNegotiation(input: NegotiationInput) {
   const read = useLatest({ ...input, offerPrice, chatMessages });
   // One client id per offer; an offer sent again after a lost answer keeps its id.
   const offerIds = useMemo(() => idempotencyKeys('of'), []);
+  // Counts the offers added to the chat on the phone: a chat read begun before one of them
+  // does not hold it yet, and is dropped.
+  const localAdds = useRef(0);
 
   usePendingTimer(input.orderStep, pendingDriverTimer, setPendingDriverTimer);
 
@@ -86,13 +89,27 @@ export function useNegotiation(input: NegotiationInput) {
     const amount = parseInt(typed, 10);
     if (!Number.isFinite(amount) || amount < MIN_OFFER) return;
     setOfferPrice('');
+    let answer;
     try {
-      await sendChatMessage(token, orderId, '', amount, await offerIds.keyFor([orderId, amount]));
-      offerIds.settle();
+      answer = await sendChatMessage(
+        token,
+        orderId,
+        '',
+        amount,
+        await offerIds.keyFor([orderId, amount]),
+      );
+      void offerIds.settle();
     } catch (error) {
       // The offer shows up with the next chat read, or not at all.
-      offerIds.settle(error);
+      void offerIds.settle(error);
+      return;
     }
+    // The offer the server took joins the chat at once, unless a chat read brought it already.
+    const entry = answer?.entry;
+    const now = read();
+    if (!entry || !stillLive(now, orderId)) return;
+    localAdds.current += 1;
+    setChatMessages((chat) => (chat.some((m) => m.id === entry.id) ? chat : [...chat, entry]));
   }, [read, offerIds]);
 
   const setujuiTawaran = useCallback(async (): Promise<AcceptResult> => {
@@ -148,6 +165,7 @@ export function useNegotiation(input: NegotiationInput) {
   useEffect(() => {
     if (!live) return;
     const tick = async () => {
+      const addsBefore = localAdds.current;
       let chat;
       try {
         chat = await getChatMessages(token, orderId);
@@ -156,6 +174,7 @@ export function useNegotiation(input: NegotiationInput) {
       }
       const now = read();
       if (!stillLive(now, orderId) || !Array.isArray(chat?.messages)) return;
+      if (localAdds.current !== addsBefore) return;
       if (!sameAnswer(now.chatMessages, chat.messages)) setChatMessages(chat.messages);
     };
     polling.start({

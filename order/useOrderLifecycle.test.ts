@@ -94,7 +94,9 @@ describe('the order-status poll', () => {
     await advance(3000);
 
     expect(alertTitles().filter((t) => t === 'Order Dibatalkan')).toHaveLength(1);
-    expect(alertRecorder.last()?.message).toBe('Order ini sudah dibatalkan.');
+    expect(alertRecorder.last()?.message).toBe(
+      'Order ini sudah dibatalkan. Saldo kamu tidak terpotong.',
+    );
     expect(result.current).toMatchObject({
       screen: 'kirim',
       orderId: '',
@@ -108,6 +110,26 @@ describe('the order-status poll', () => {
     const asked = fakeServer.requests.length;
     await advance(20000);
     expect(fakeServer.requests.length).toBe(asked);
+  });
+
+  it("closes the order's open dialogs when the driver cancels, and says who did at once", async () => {
+    const { result } = renderOrderFlow();
+    await restoreAt(result, { status: 'DRIVER_ARRIVED' });
+    // The report menu stays open until it is answered or closed.
+    await run(() => void result.current.onReportViolation(''));
+    expect(alertRecorder.open().map((a) => a.title)).toEqual(['Laporkan Masalah']);
+    fakeServer
+      .on('GET', ORDER, { body: { status: 'CANCELLED', role: 'passenger', cancelledBy: 'driver' } })
+      .on('GET', '/api/orders/my-active', { body: {} });
+    await advance(3000);
+    expect(alertRecorder.open()).toEqual([
+      {
+        title: 'Order Dibatalkan',
+        message: 'Order dibatalkan oleh driver. Saldo kamu tidak terpotong.',
+        buttons: undefined,
+      },
+    ]);
+    expect(result.current).toMatchObject({ screen: 'home', orderId: '' });
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
 import type { PollingScope } from '../core/usePolling';
-import { showAlert } from '../platform/alert';
+import { closeAlerts, showAlert } from '../platform/alert';
 import { getOrderDetail } from '../services/orders';
-import { isLive, stillLive } from './liveOrder';
+import { cancellationText, isLive, ORDER_DIALOGS, stillLive } from './liveOrder';
 import type { OrderSource } from './orderLifecycleState';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
 import { moveOnPaid } from './payment';
@@ -74,14 +74,20 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         const step = OrderStateMachine.toOrderStep(status);
         if (status !== OrderStatus.DRIVER_OTW && step !== now.orderStep) now.setOrderStep(step);
       } else if (status === OrderStatus.SEARCHING) {
-        showAlert('Order Ditolak', 'Driver tidak tersedia. Cari driver lain ya.');
+        showAlert(
+          'Order Ditolak',
+          'Driver tidak tersedia. Cari driver lain ya.',
+          undefined,
+          ORDER_DIALOGS,
+        );
       } else if (status === OrderStatus.COMPLETED && now.orderStep === 'waiting') {
         void now.loadBalance(now.token);
         moveOnPaid(now);
         return;
       } else if (status === OrderStatus.CANCELLED && cancelSeen.current !== orderId) {
         cancelSeen.current = orderId;
-        showAlert('Order Dibatalkan', 'Order ini sudah dibatalkan.');
+        closeAlerts(ORDER_DIALOGS.topic);
+        showAlert('Order Dibatalkan', cancellationText(detail));
         const source = now.orderSource;
         now.destroyOrderLifecycle();
         if (now.screen === 'order') now.setScreen(source);

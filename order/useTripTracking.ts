@@ -7,6 +7,7 @@ import { vibrate } from '../platform/vibration';
 import { getDriverLocation } from '../services/orders';
 import { useLatest } from '../core/useLatest';
 import { fixTakenAt, STALE_AFTER_MS, type DriverFix } from './driverPositionAge';
+import { ORDER_DIALOGS } from './liveOrder';
 import type { OrderStep } from './OrderStatus';
 
 export const DRIVER_LOCATION_MS = 5000;
@@ -131,6 +132,7 @@ export function useTripTracking({
         '🏁 Driver Sudah Tiba!',
         'Driver sudah sampai di tujuanmu. Silakan pilih metode pembayaran.',
         [{ text: 'OK, Bayar Sekarang' }],
+        ORDER_DIALOGS,
       );
     } else if (d > REARM_KM) {
       arrivalRaised.current = false;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertDialogHost, showAlertDialog } from './AlertDialog';
+import { AlertDialogHost, closeAlertDialogs, showAlertDialog } from './AlertDialog';
 
 describe('alert dialog', () => {
   it('shows queued alerts one at a time and runs the pressed button', () => {
@@ -17,6 +17,23 @@ describe('alert dialog', () => {
     fireEvent.press(screen.getByText('Hapus'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Berikutnya')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it("closes a topic's alerts unanswered and leaves the others in their order", () => {
+    const onPay = jest.fn();
+    render(<AlertDialogHost />);
+    act(() => {
+      showAlertDialog('Sudah Tiba', 'Bayar', [{ text: 'Bayar', onPress: onPay }], {
+        topic: 'order',
+      });
+      showAlertDialog('Info');
+      showAlertDialog('Laporkan', undefined, undefined, { topic: 'order' });
+    });
+    act(() => closeAlertDialogs('order'));
+    expect(onPay).not.toHaveBeenCalled();
+    expect(screen.getByText('Info')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });

@@ -1,9 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './alertTypes';
+import type { AlertButton, CloseAlerts, ShowAlert } from './alertTypes';
 
-type Entry = { id: number; title: string; message?: string; buttons: AlertButton[] };
+type Entry = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  topic?: string;
+  onClose?: () => void;
+};
 
 // An alert drawn by the app itself: alerts queue here and AlertDialogHost draws the first one.
 let queue: Entry[] = [];
@@ -11,12 +18,27 @@ let nextId = 1;
 const listeners = new Set<(entries: Entry[]) => void>();
 const publish = () => listeners.forEach((listener) => listener(queue));
 
-export const showAlertDialog: ShowAlert = (title, message, buttons) => {
+export const showAlertDialog: ShowAlert = (title, message, buttons, options) => {
   queue = [
     ...queue,
-    { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] },
+    {
+      id: nextId++,
+      title,
+      message,
+      buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+      topic: options?.topic,
+      onClose: options?.onClose,
+    },
   ];
   publish();
+};
+
+export const closeAlertDialogs: CloseAlerts = (topic) => {
+  const closing = queue.filter((entry) => entry.topic === topic);
+  if (!closing.length) return;
+  queue = queue.filter((entry) => entry.topic !== topic);
+  publish();
+  closing.forEach((entry) => entry.onClose?.());
 };
 
 function dismiss(entry: Entry, button: AlertButton) {

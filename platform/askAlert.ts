@@ -1,14 +1,19 @@
 import { showAlert } from './alert';
-import type { AlertButtonStyle } from './alertTypes';
+import type { AlertButtonStyle, AlertOptions } from './alertTypes';
 
 export type AskButton = { text: string; style?: AlertButtonStyle; onPress?: () => unknown };
 
 /**
  * Shows an alert and settles once the chosen button's action has finished, so that a control
  * that asks first stays guarded until the answer's call is done. Both alert hosts end every
- * alert through one of its buttons.
+ * alert through one of its buttons, or close it with its topic.
  */
-export function askAlert(title: string, message: string, buttons: AskButton[]): Promise<void> {
+export function askAlert(
+  title: string,
+  message: string,
+  buttons: AskButton[],
+  options: Pick<AlertOptions, 'topic'> = {},
+): Promise<void> {
   return new Promise((resolve) => {
     showAlert(
       title,
@@ -17,6 +22,7 @@ export function askAlert(title: string, message: string, buttons: AskButton[]): 
         ...button,
         onPress: () => resolve(Promise.resolve(onPress?.()).then(() => undefined)),
       })),
+      options.topic ? { ...options, onClose: resolve } : undefined,
     );
   });
 }

@@ -35,6 +35,8 @@ export type OrderRecord = {
   isPendingDriver?: boolean;
   /** How a completed order was paid: "WALLET" or "CASH". */
   paymentMethod?: string | null;
+  /** The party that cancelled a cancelled order: "passenger" or "driver". */
+  cancelledBy?: string;
   createdAt?: string;
 };
 
@@ -165,7 +167,7 @@ export const sendChatMessage = (
   priceOffer?: number | null,
   clientId?: string,
 ) =>
-  apiFetch<unknown>(
+  apiFetch<SuccessReply & { entry?: ChatMessage }>(
     orderPath(id, '/chat'),
     jsonRequest('POST', { message, priceOffer, clientId }),
     token,

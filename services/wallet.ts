@@ -25,12 +25,17 @@ export const getWalletBalance = (token: string) =>
 export const getTransactions = (token: string) =>
   apiFetch<Transaction[]>('/api/wallet/transactions', {}, token);
 
+export type TopUpStatus = { id?: string; amount?: number; status?: 'PENDING' | 'PAID' | 'EXPIRED' };
+
 export const topUp = (token: string, amount: number) =>
-  apiFetch<{ paymentUrl?: string; error?: string }>(
+  apiFetch<{ invoiceId?: string; paymentUrl?: string; error?: string }>(
     '/api/payment/topup',
     jsonRequest('POST', { amount }),
     token,
   );
+
+export const getTopUpStatus = (token: string, invoiceId: string) =>
+  apiFetch<TopUpStatus>(`/api/payment/topup/${encodeURIComponent(invoiceId)}`, {}, token);
 
 export const sendJempol = (token: string, orderId: string, amount: number) =>
   apiFetch<SuccessAnswer & { amount?: number }>(

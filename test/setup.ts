@@ -6,6 +6,8 @@ import { connection } from '../core/connection';
 import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
 import { appLinkScript } from './fakes/appLinks';
+import { appVisibility } from './fakes/appVisibility';
+import { historyBack } from './fakes/historyBack';
 import { cameraScript } from './fakes/camera';
 import { openedUrls, playBrowser } from './fakes/linking';
 import { locationScript } from './fakes/location';
@@ -16,11 +18,14 @@ import { vibrationRecorder } from './fakes/vibration';
 import { networkScript } from './fakes/network';
 import { memory } from './fakes/storage';
 
-// Every test runs against the fakes: store, log, alerts, links out and in, location, notifications,
-// camera, vibration, map, network, and a scripted server behind fetch.
+// Every test runs against the fakes: store, log, alerts, the app's coming to the front, the
+// browser's back button, links out and in, location, notifications, camera, vibration, map,
+// network, and a scripted server behind fetch.
 jest.mock('../platform/storage', () => require('./fakes/storage'));
 jest.mock('../platform/log', () => require('./fakes/log'));
 jest.mock('../platform/alert', () => require('./fakes/alert'));
+jest.mock('../platform/appVisibility', () => require('./fakes/appVisibility'));
+jest.mock('../platform/historyBack', () => require('./fakes/historyBack'));
 jest.mock('../platform/linking', () => require('./fakes/linking'));
 jest.mock('../platform/appLinks', () => require('./fakes/appLinks'));
 jest.mock('../platform/location', () => require('./fakes/location'));
@@ -61,6 +66,8 @@ beforeEach(() => {
   logRecorder.reset();
   fakeServer.reset();
   alertRecorder.reset();
+  appVisibility.reset();
+  historyBack.reset();
   openedUrls.length = 0;
   appLinkScript.reset();
   playBrowser(false);

@@ -14,10 +14,12 @@ export type TopUpDeps = {
   topupAmt: number;
   setTopupAmt: Setter<number>;
   setLoading: Setter<boolean>;
+  /** Watches the invoice until it is paid, to show the balance it brings. */
+  watchTopUp: (invoiceId: string) => void;
 };
 
 /** Asks for an invoice and opens its payment page; the balance grows once it is paid there. */
-export async function doTopUp({ token, topupAmt, setTopupAmt, setLoading }: TopUpDeps) {
+export async function doTopUp({ token, topupAmt, setTopupAmt, setLoading, watchTopUp }: TopUpDeps) {
   if (topupAmt < MIN_TOPUP) {
     showAlert('Error', 'Minimal top up Rp 10.000');
     return;
@@ -28,6 +30,7 @@ export async function doTopUp({ token, topupAmt, setTopupAmt, setLoading }: TopU
     const paymentUrl = answer?.paymentUrl;
     if (typeof paymentUrl === 'string' && paymentUrl !== '') {
       await openUrl(withReturnToApp(paymentUrl));
+      if (answer.invoiceId) watchTopUp(answer.invoiceId);
       showAlert(
         '💳 Selesaikan Pembayaran',
         `Bayar Rp ${formatRupiah(topupAmt)} via QRIS. Saldo otomatis bertambah setelah bayar.`,

@@ -4,7 +4,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { memory } from '../../test/fakes/storage';
 import { confirmAccountDeletion, requestDeletionCode } from './accountDeletion';
-import { endLocalSession } from './sanctions';
+import { endLocalSession } from './logout';
 
 const DELETE = '/api/auth/delete-account';
 

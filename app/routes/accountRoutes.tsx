@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/settings';
+import { runningTrip } from '../../order/liveOrder';
 import { STATUS_LABEL } from '../../order/statusLabel';
 import { HistoryScreen } from '../../screens/history';
 import { OtpScreen } from '../../screens/login/OtpScreen';
@@ -16,7 +17,7 @@ import {
   submitRemovePin,
   submitSetPin,
 } from '../handlers/profile';
-import { endLocalSession, onLogout } from '../handlers/sanctions';
+import { endLocalSession, endSession, logOut, type LogoutContext } from '../handlers/logout';
 import type { RouterContext } from './RouterContext';
 
 export function PhoneRoute(ctx: RouterContext) {
@@ -70,20 +71,20 @@ export function OtpRoute(ctx: RouterContext) {
   );
 }
 
+/** What ending the session touches. */
+const sessionOf = ({ auth, token, setScreen }: RouterContext): LogoutContext => ({
+  token,
+  setToken: auth.setToken,
+  setSanctionInfo: auth.setSanctionInfo,
+  setScreen,
+});
+
 export function SanctionedRoute(ctx: RouterContext) {
-  const { auth, token, setScreen, primaryColor } = ctx;
   return (
     <SanctionedScreen
-      sanctionInfo={auth.sanctionInfo}
-      primaryColor={primaryColor}
-      onLogout={() =>
-        onLogout({
-          token,
-          setToken: auth.setToken,
-          setSanctionInfo: auth.setSanctionInfo,
-          setScreen,
-        })
-      }
+      sanctionInfo={ctx.auth.sanctionInfo}
+      primaryColor={ctx.primaryColor}
+      onLogout={() => endSession(sessionOf(ctx))}
     />
   );
 }
@@ -94,12 +95,7 @@ export function ProfileRoute(ctx: RouterContext) {
     token,
     phone: auth.phone,
     requestOTP: auth.requestOTP,
-    endLocalSession: () =>
-      endLocalSession({
-        setToken: auth.setToken,
-        setSanctionInfo: auth.setSanctionInfo,
-        setScreen,
-      }),
+    endLocalSession: () => endLocalSession(sessionOf(ctx)),
   };
   return (
     <ProfileScreen
@@ -184,6 +180,9 @@ export function ProfileRoute(ctx: RouterContext) {
       AppLogo={AppLogo}
       STATUS_LABEL={STATUS_LABEL}
       onBack={toHome}
+      onLogout={() =>
+        logOut({ ...sessionOf(ctx), orderRunning: !!runningTrip(order, app.activeOrder) })
+      }
     />
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeServer } from '../../test/fakeServer';
+import { historyBack } from '../../test/fakes/historyBack';
 import App from '../App';
 
 const DRIVER = { id: '7', name: 'Agus', lat: -6.205, lng: 106.843, price: 14000, priceMax: 18000 };
@@ -31,6 +32,19 @@ async function logInToHome() {
   expect(screen.getByTestId('home-screen')).toBeTruthy();
 }
 
+/** From login to a motorcycle order to Bundaran HI whose pick of Agus waits for his answer. */
+async function pickAgusForBundaranHI() {
+  await logInToHome();
+  fakeServer
+    .on('PATCH', '/api/orders/41/start-negotiate', { body: { success: true } })
+    .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
+    .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
+  await press('Motor');
+  fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+  await press('CARI DRIVER MOTOR');
+  await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
+}
+
 describe('the order route', () => {
   beforeEach(() =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
@@ -58,15 +72,7 @@ describe('the order route', () => {
   });
 
   it('counts the picked driver’s time down live and offers another pick once it runs out', async () => {
-    await logInToHome();
-    fakeServer
-      .on('PATCH', '/api/orders/41/start-negotiate', { body: { success: true } })
-      .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
-      .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
-    await press('Motor');
-    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
-    await press('CARI DRIVER MOTOR');
-    await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
+    await pickAgusForBundaranHI();
     expect(fakeServer.to('PATCH', '/api/orders/41/start-negotiate')[0].body).toEqual({
       driverId: '7',
     });
@@ -76,6 +82,43 @@ describe('the order route', () => {
     await pass(59000);
     expect(screen.getByText('Driver Belum Merespons')).toBeTruthy();
     expect(screen.getByText('Agus tidak merespons dalam waktu yang ditentukan')).toBeTruthy();
+  });
+
+  it('shows the running ride on home after back mid-ride, and resumes it at its step from the card', async () => {
+    await pickAgusForBundaranHI();
+    await act(async () => fireEvent.press(screen.getByTestId('order-back')));
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByTestId('running-trip')).toHaveTextContent(/Perjalanan sedang berlangsung/);
+    expect(screen.getAllByText('AKTIF')).toHaveLength(2);
+
+    fakeServer
+      .on('GET', '/api/orders/my-active', {
+        body: {
+          order: { id: '41', role: 'passenger', status: 'DRIVER_OTW', vehicleType: 'MOTOR' },
+        },
+      })
+      .on('GET', '/api/orders/41', { body: { status: 'DRIVER_OTW', dealPrice: 15000 } });
+    await act(async () => fireEvent.press(screen.getByTestId('running-trip')));
+    expect(screen.getByText('DRIVER OTW')).toBeTruthy();
+    expect(fakeServer.to('PATCH', '/api/orders/41/cancel')).toHaveLength(0);
+  });
+
+  it("takes the browser's back as the screen's own back arrow, and leaves the page from home", async () => {
+    await pickAgusForBundaranHI();
+    let handled = false;
+    await act(async () => {
+      handled = historyBack.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(fakeServer.to('PATCH', '/api/orders/41/cancel')).toHaveLength(0);
+    expect(screen.getByTestId('running-trip')).toBeTruthy();
+
+    await press('Isi Saldo');
+    expect(screen.getByTestId('wallet-screen')).toBeTruthy();
+    await act(async () => void historyBack.press());
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(historyBack.press()).toBe(false);
   });
 
   it('resumes a running order at its step from the home search bar', async () => {

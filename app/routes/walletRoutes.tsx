@@ -23,6 +23,7 @@ export function WalletRoute(ctx: RouterContext) {
           topupAmt: app.topupAmt,
           setTopupAmt: app.setTopupAmt,
           setLoading: app.setLoading,
+          watchTopUp: wallet.watchTopUp,
         })
       }
       loadTransactions={() => loadTransactions({ token, setTransactions: app.setTransactions })}

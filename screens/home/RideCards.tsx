@@ -28,7 +28,14 @@ export function RideCards({ cfg, active, primaryColor, onPress }: RideCardsProps
           onPress={() => onPress(ride.label)}
           style={[s.card, styles.card]}
         >
-          {active && <Text style={[styles.badge, { backgroundColor: primaryColor }]}>AKTIF</Text>}
+          {active && (
+            <Text
+              testID={`ride-active-${ride.title}`}
+              style={[styles.badge, { backgroundColor: primaryColor }]}
+            >
+              AKTIF
+            </Text>
+          )}
           <MenuIcon label={ride.label} fallback={ride.icon} cfg={cfg} size={52} />
           <Text style={styles.title}>{ride.title}</Text>
           <Text style={styles.sub}>{ride.sub}</Text>

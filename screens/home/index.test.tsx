@@ -15,7 +15,7 @@ function props(overrides: Partial<HomeScreenProps> = {}, cfg: RemoteConfig = {})
     balance: 1250000,
     hasDriverProfile: true,
     dVehicleType: 'MOTOR',
-    activeOrder: null,
+    runningTrip: null,
     remoteConfig: { ...DEFAULT_REMOTE_CONFIG, ...cfg },
     popupVisible: false,
     primaryColor: '#E63946',
@@ -143,14 +143,30 @@ describe('HomeScreen cards', () => {
     expectScreenLandmarks('Mau ke mana hari ini?');
   });
 
-  it('marks both rides "AKTIF" and resumes a running car trip', async () => {
-    const p = props({ activeOrder: { vehicleType: 'MOBIL' } });
+  it('marks both rides "AKTIF" and resumes the passenger\'s running trip at its step', async () => {
+    const p = props({
+      runningTrip: { vehicleType: 'MOBIL', asDriver: false },
+      restoreActiveOrder: jest.fn(async () => 'passenger' as const),
+    });
     render(<HomeScreen {...p} />);
     expect(screen.getAllByText('AKTIF')).toHaveLength(2);
+    expect(screen.getByTestId('running-trip')).toHaveTextContent(/Perjalanan sedang berlangsung/);
 
     fireEvent.press(screen.getByTestId('running-trip'));
     await waitFor(() => expect(p.setScreen).toHaveBeenCalledWith('order'));
-    expect(p.setVehicleType).toHaveBeenCalledWith('MOBIL');
+    expect(p.restoreActiveOrder).toHaveBeenCalledWith('tok');
+    expect(p.destroyOrderLifecycle).not.toHaveBeenCalled();
+  });
+
+  it("takes a driver back to the driver screen from the running trip's card", async () => {
+    const p = props({
+      runningTrip: { vehicleType: 'MOTOR', asDriver: true },
+      restoreActiveOrder: jest.fn(async () => 'driver' as const),
+    });
+    render(<HomeScreen {...p} />);
+    fireEvent.press(screen.getByTestId('running-trip'));
+    await waitFor(() => expect(p.setScreen).toHaveBeenCalledWith('driver'));
+    expect(p.destroyOrderLifecycle).not.toHaveBeenCalled();
   });
 
   it('shows no badge and no trip card without an active order', () => {

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { SCREEN_ROOT } from '../../brand/a11y';
 import type { RemoteConfig } from '../../core/remoteConfig';
+import type { RunningTrip } from '../../order/liveOrder';
 import { ApiStatusBox, AppreciationCard } from './FooterCards';
 import { AnnouncementBanner, PromoBanner, PromoSlots } from './Banners';
 import { avatarLetter, greetingLine } from './greeting';
@@ -21,8 +22,8 @@ export { buildMenu, handleMenuPress };
 export type HomeScreenProps = MenuContext & {
   balance: number;
   dVehicleType: string;
-  /** The order the user serves as driver, while there is one. */
-  activeOrder: { vehicleType?: string } | null;
+  /** The ride the user takes part in, as passenger or as driver, while there is one. */
+  runningTrip: RunningTrip | null;
   remoteConfig: RemoteConfig;
   popupVisible: boolean;
   primaryColor: string;
@@ -30,8 +31,14 @@ export type HomeScreenProps = MenuContext & {
   setPopupVisible: (visible: boolean) => void;
 };
 
+/** The entry that resumes a running ride: driver mode for the driver, else its ride entry. */
+const resumeEntry = (trip: RunningTrip): MenuLabel => {
+  if (trip.asDriver) return 'Mode Driver';
+  return trip.vehicleType === 'MOBIL' ? 'Pesan Mobil' : 'Pesan Motor';
+};
+
 export function HomeScreen(props: HomeScreenProps) {
-  const { remoteConfig: cfg, activeOrder, primaryColor, setScreen } = props;
+  const { remoteConfig: cfg, runningTrip: trip, primaryColor, setScreen } = props;
   const menu = buildMenu(props.hasDriverProfile, props.dVehicleType, cfg.kirim_aktif === 'true');
   const pressEntry = (entry: MenuEntry) => void handleMenuPress(entry, props);
   const press = (label: MenuLabel) => pressEntry(menuEntry(menu, label));
@@ -55,14 +62,8 @@ export function HomeScreen(props: HomeScreenProps) {
           color={primaryColor}
           onSearch={() => press('Pesan Motor')}
         />
-        <RideCards cfg={cfg} active={!!activeOrder} primaryColor={primaryColor} onPress={press} />
-        {activeOrder && (
-          <RunningTripCard
-            onPress={() =>
-              press(activeOrder.vehicleType === 'MOBIL' ? 'Pesan Mobil' : 'Pesan Motor')
-            }
-          />
-        )}
+        <RideCards cfg={cfg} active={!!trip} primaryColor={primaryColor} onPress={press} />
+        {trip && <RunningTripCard onPress={() => press(resumeEntry(trip))} />}
         <WalletCard
           balance={props.balance}
           onOpenWallet={() => setScreen('wallet')}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from '../../brand/styles';
+import { ADDRESS_MAX_LENGTH } from '../../core/serverContract';
 import type { AddrField } from '../../order/useOrderForm';
 import type { PlacePrediction } from '../../services/places';
 import { KIRIM } from './kirimLook';
@@ -31,6 +32,7 @@ export function AddressField(props: AddressFieldProps) {
         testID={`kirim-${field}-input`}
         label={props.label}
         value={props.value}
+        maxLength={ADDRESS_MAX_LENGTH}
         onChangeText={props.onType}
         onFocus={props.onFocus}
         placeholder={props.placeholder}

@@ -20,6 +20,7 @@ import { showAlert } from '../../platform/alert';
 import type { NearbyDriver } from '../../services/orders';
 import type { PlacePrediction } from '../../services/places';
 import { ActionButton } from '../shared/ActionButton';
+import { useBackArrow } from '../shared/backArrow';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { useCallInFlight } from '../shared/useCallInFlight';
 import { AddressField } from './AddressField';
@@ -68,6 +69,7 @@ export function KirimScreen(props: KirimScreenProps) {
   const [category, setCategory] = useState<KirimCategory | null>(null);
   const [weightKg, setWeightKg] = useState(0);
   const [detailsOpen, setDetailsOpen] = useState(false);
+  useBackArrow(props.onBack);
 
   const choices = { vehicleType, category, weightKg, distanceKm };
   const { categories, weights, estimate, problem } = kirimFormView(choices);

@@ -13,6 +13,7 @@ import type { RemoteConfig } from '../../core/remoteConfig';
 import { SCREEN_ROOT, SCREEN_TITLE } from '../../brand/a11y';
 import { s } from '../../brand/styles';
 import { configNumber } from '../../core/remoteConfig';
+import { useBackArrow } from '../shared/backArrow';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { useCallInFlight } from '../shared/useCallInFlight';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
@@ -35,6 +36,7 @@ export function OtpScreen(props: OtpScreenProps) {
   const loading = props.loading || busy !== null;
   const background = config.otp_bg_url || config.login_bg_url || '';
   const overlay = configNumber(config.otp_bg_overlay || config.login_bg_overlay, 0.6);
+  useBackArrow(props.onBack);
   return (
     <LoginBackdrop imageUrl={background} overlay={overlay}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 
 import { s } from '../../brand/styles';
 import type { Coordinate } from '../../core/geometry';
+import { ADDRESS_MAX_LENGTH } from '../../core/serverContract';
 import { pickUpHere, type PlaceFields } from '../../order/pinAddress';
 import type { AddrField, OriginCoord } from '../../order/useOrderForm';
 import type { PlacePrediction } from '../../services/places';
@@ -79,6 +80,7 @@ function AddressField({ field, name, hint, value, list, active, ...on }: Address
         placeholder={hint}
         placeholderTextColor="#64748B"
         value={value}
+        maxLength={ADDRESS_MAX_LENGTH}
         onFocus={on.onFocus}
         onChangeText={on.onType}
       />

@@ -160,6 +160,17 @@ describe('NegotiationView composer', () => {
     expect(within(screen.getByTestId('nego-price')).getByText('Rp 20.000')).toBeTruthy();
   });
 
+  it.each([
+    ['0', 'PILIH / KETIK TAWARAN', false],
+    ['4999', 'PILIH / KETIK TAWARAN', false],
+    ['5000', 'KIRIM TAWARAN Rp 5.000', true],
+  ])('an offer of %s shows the floor beside the field and reads %s', (offerPrice, label, sends) => {
+    const p = show({ offerPrice });
+    expect(screen.getByTestId('offer-floor')).toHaveTextContent('Minimal Rp 5.000');
+    fireEvent.press(screen.getByText(label));
+    expect(p.onSendOffer).toHaveBeenCalledTimes(sends ? 1 : 0);
+  });
+
   it('sends only once an offer is typed or picked', () => {
     const empty = show();
     fireEvent.press(screen.getByText('PILIH / KETIK TAWARAN'));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { formatRupiah } from '../../core/format';
+import { MIN_OFFER } from '../../order/useNegotiation';
 import type { NearbyDriver } from '../../services/orders';
 import { quickPicks, steppedOffer } from './offerMath';
 import { BusyContent } from '../shared/BusyContent';
@@ -46,7 +47,8 @@ function StepButton({
 export function OfferComposer(props: OfferComposerProps) {
   const { offerPrice, base, step, primaryColor, setOfferPrice, send } = props;
   const typed = Number(offerPrice);
-  const ready = offerPrice !== '';
+  const belowFloor = offerPrice !== '' && typed < MIN_OFFER;
+  const ready = offerPrice !== '' && !belowFloor;
   return (
     <View>
       <View style={styles.picks}>
@@ -95,6 +97,9 @@ export function OfferComposer(props: OfferComposerProps) {
           onPress={() => setOfferPrice(String(steppedOffer(base + step)))}
         />
       </View>
+      <Text testID="offer-floor" style={[styles.floor, belowFloor && styles.floorMissed]}>
+        Minimal Rp {formatRupiah(MIN_OFFER)}
+      </Text>
       <TouchableOpacity
         testID="offer-send"
         accessibilityRole="button"
@@ -150,6 +155,8 @@ const styles = StyleSheet.create({
   },
   prefix: { fontSize: 16, fontWeight: '700', color: '#0F172A', marginRight: 4 },
   input: { flex: 1, fontSize: 16, fontWeight: '700', color: '#0F172A' },
-  send: { marginTop: 10, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  floor: { marginTop: 6, fontSize: 12, fontWeight: '600', color: '#475569', textAlign: 'center' },
+  floorMissed: { color: '#B91C1C' },
+  send: { marginTop: 8, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
   sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
 });

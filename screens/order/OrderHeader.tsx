@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SCREEN_TITLE } from '../../brand/a11y';
+import { useBackArrow } from '../shared/backArrow';
 import { BusyContent } from '../shared/BusyContent';
 import type { CallControl } from '../shared/useCallInFlight';
 
@@ -8,6 +9,7 @@ type OrderHeaderProps = { title: string; light: boolean; back: CallControl };
 
 /** The back arrow and the step's title, in white over a background picture. */
 export function OrderHeader({ title, light, back }: OrderHeaderProps) {
+  useBackArrow(back.onPress);
   const color = { color: light ? '#FFFFFF' : '#0F172A' };
   return (
     <View style={styles.header}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Coordinate } from '../../core/geometry';
+import { ADDRESS_MAX_LENGTH } from '../../core/serverContract';
 import { alertRecorder } from '../../test/fakes/alert';
 import { locationScript } from '../../test/fakes/location';
 import { VehicleView, type VehicleViewProps } from './VehicleView';
@@ -280,6 +281,13 @@ describe('VehicleView rider and search', () => {
       expect(p.setRiderName).toHaveBeenCalledWith('Rina Wati');
     },
   );
+
+  it('limits both address fields to what the server takes', () => {
+    show();
+    for (const id of ['origin-input', 'dest-input']) {
+      expect(screen.getByTestId(id).props.maxLength).toBe(ADDRESS_MAX_LENGTH);
+    }
+  });
 
   it('fills the chosen rider with the primary colour and switches on a press', () => {
     const p = show({ riderFor: 'OTHER_MALE', primaryColor: '#123456' });

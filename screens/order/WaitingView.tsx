@@ -16,6 +16,7 @@ import { PickupMarker } from '../../map/PickupMarker';
 import { RoutePolyline } from '../../map/RoutePolyline';
 import { VehicleMarker } from '../../map/VehicleMarker';
 import type { DriverFix } from '../../order/driverPositionAge';
+import { ORDER_DIALOGS } from '../../order/liveOrder';
 import { OrderStatus } from '../../order/OrderStatus';
 import { tripDistances, tripHeadline, tripPanel } from '../../order/tripEstimate';
 import { showAlert } from '../../platform/alert';
@@ -161,10 +162,15 @@ function PaymentButtons({
 }: WaitingViewProps) {
   const { busy, run } = useCallInFlight<'wallet' | 'cash'>();
   const askCash = () =>
-    showAlert('Bayar Tunai?', `Bayar Rp ${formatRupiah(dealPrice)} langsung ke driver.`, [
-      { text: 'Batal', style: 'cancel' },
-      { text: 'Ya, Bayar Tunai', onPress: () => void run('cash', onCompleteCash) },
-    ]);
+    showAlert(
+      'Bayar Tunai?',
+      `Bayar Rp ${formatRupiah(dealPrice)} langsung ke driver.`,
+      [
+        { text: 'Batal', style: 'cancel' },
+        { text: 'Ya, Bayar Tunai', onPress: () => void run('cash', onCompleteCash) },
+      ],
+      ORDER_DIALOGS,
+    );
   return (
     <View testID="waiting-payment">
       <ActionButton

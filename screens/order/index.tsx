@@ -14,6 +14,7 @@ import { askAlert } from '../../platform/askAlert';
 import type { ViolationReason } from '../../services/account';
 import type { ChatMessage, NearbyDriver, RiderFor } from '../../services/orders';
 import type { PlacePrediction } from '../../services/places';
+import { ORDER_DIALOGS } from '../../order/liveOrder';
 import { openGoogleMaps } from '../../order/openMaps';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { useCallInFlight } from '../shared/useCallInFlight';
@@ -137,10 +138,15 @@ async function leave(props: OrderScreenProps) {
 }
 
 function confirmCancelNego(batalkanNego: () => unknown) {
-  return askAlert('Batalkan Nego?', 'Kamu akan kembali ke daftar driver.', [
-    { text: 'Tidak', style: 'cancel' },
-    { text: 'Ya, Batalkan', style: 'destructive', onPress: batalkanNego },
-  ]);
+  return askAlert(
+    'Batalkan Nego?',
+    'Kamu akan kembali ke daftar driver.',
+    [
+      { text: 'Tidak', style: 'cancel' },
+      { text: 'Ya, Batalkan', style: 'destructive', onPress: batalkanNego },
+    ],
+    ORDER_DIALOGS,
+  );
 }
 
 function StepView(props: OrderScreenProps): ReactNode {

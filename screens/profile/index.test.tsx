@@ -66,6 +66,7 @@ function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps 
     onBack: jest.fn(),
     requestDeletionCode: jest.fn(async () => ({ sent: true, devOtp: '246810' })),
     deleteAccount: jest.fn(async () => true),
+    onLogout: jest.fn(async () => undefined),
     ...overrides,
   };
 }
@@ -321,5 +322,34 @@ describe('ProfileScreen account deletion', () => {
     openDialog();
     await sendCode();
     expect(screen.queryByTestId('delete-account-otp')).toBeNull();
+  });
+});
+
+describe('ProfileScreen logout', () => {
+  it('asks first, and "Batal" keeps the session', () => {
+    const p = props();
+    render(<ProfileScreen {...p} />);
+    fireEvent.press(screen.getByText('Keluar'));
+    expect(alertRecorder.last()).toMatchObject({ title: 'Keluar dari Akun?' });
+    alertRecorder.press('Batal');
+    expect(p.onLogout).not.toHaveBeenCalled();
+  });
+
+  it('logs out once on "Keluar", however often it is pressed while that runs', async () => {
+    let finish = () => undefined as void;
+    const p = props({ onLogout: jest.fn(() => new Promise<void>((r) => (finish = r))) });
+    render(<ProfileScreen {...p} />);
+    fireEvent.press(screen.getByText('Keluar'));
+    await act(async () => alertRecorder.press('Keluar'));
+    expect(screen.getByTestId('profile-logout-spinner')).toBeTruthy();
+    await act(async () => alertRecorder.press('Keluar'));
+    expect(p.onLogout).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(screen.getByText('Keluar')).toBeTruthy();
+  });
+
+  it('is not offered without a session', () => {
+    render(<ProfileScreen {...props({ token: '', isNewUser: true, nik: '' })} />);
+    expect(screen.queryByTestId('profile-logout')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import type { RemoteConfig } from '../../core/remoteConfig';
 import { SCREEN_ROOT, SCREEN_TITLE } from '../../brand/a11y';
 import { s } from '../../brand/styles';
 import { configNumber } from '../../core/remoteConfig';
+import { useBackArrow } from '../shared/backArrow';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
 import { ActionButton } from '../shared/ActionButton';
@@ -19,6 +20,7 @@ import { useCallInFlight } from '../shared/useCallInFlight';
 import { AccountDeletion, type AccountDeletionProps } from './AccountDeletion';
 import { DriverFields, type DriverFieldsProps } from './DriverFields';
 import { IdentityFields, type IdentityFieldsProps } from './IdentityFields';
+import { LogoutButton } from './LogoutButton';
 import { PinCard, type PinCardProps } from './PinCard';
 import { StuckOrderCard, type StuckOrderCardProps } from './StuckOrderCard';
 import { TermsRow } from './TermsRow';
@@ -43,6 +45,8 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
     secondaryColor: string;
     AppLogo: AppLogoComponent;
     onBack: () => void;
+    /** Ends the session, unless an order of the user still runs. */
+    onLogout: () => Promise<void>;
   };
 
 export function ProfileScreen(props: ProfileScreenProps) {
@@ -54,6 +58,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const overlay = configNumber(cfg.otp_bg_overlay || cfg.login_bg_overlay, 0.6);
   const loggedIn = !!props.token && !isNewUser;
   const nikLocked = !isNewUser && nik !== '' && !typedNik;
+  const backShown = !!(props.token && props.userName && nik);
+  useBackArrow(backShown ? props.onBack : undefined);
 
   const setNik = (text: string) => {
     setTypedNik(true);
@@ -69,7 +75,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           contentContainerStyle={s.container}
           keyboardShouldPersistTaps="handled"
         >
-          {props.token && props.userName && nik ? (
+          {backShown ? (
             <TouchableOpacity
               testID="profile-back"
               accessibilityRole="button"
@@ -119,6 +125,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
             busy={loading || save.busy}
             disabled={(nik === '' && !props.agreeTerms) || save.disabled}
           />
+          {props.token ? <LogoutButton onLogout={props.onLogout} /> : null}
           {props.token ? <AccountDeletion {...props} /> : null}
         </ScrollView>
       </KeyboardAvoidingView>

@@ -13,6 +13,8 @@ import { WalletScreen } from './index';
 const PAY_URL = 'http://127.0.0.1:8787/pay/0123456789abcdef0123456789abcdef';
 
 // The screen as the router holds it, with the real handlers behind it.
+const watchTopUp = jest.fn();
+
 function OpenedWallet({ config = {}, balance = 0 }: { config?: RemoteConfig; balance?: number }) {
   const [topupAmt, setTopupAmt] = useState(0);
   const [transactions, setTransactions] = useState<Transaction[]>([]);
@@ -24,7 +26,7 @@ function OpenedWallet({ config = {}, balance = 0 }: { config?: RemoteConfig; bal
       setTopupAmt={setTopupAmt}
       transactions={transactions}
       loading={loading}
-      doTopUp={() => doTopUp({ token: 'tok', topupAmt, setTopupAmt, setLoading })}
+      doTopUp={() => doTopUp({ token: 'tok', topupAmt, setTopupAmt, setLoading, watchTopUp })}
       loadTransactions={() => loadTransactions({ token: 'tok', setTransactions })}
       primaryColor="#E63946"
       remoteConfig={{ ...DEFAULT_REMOTE_CONFIG, ...config }}
@@ -56,7 +58,9 @@ describe('WalletScreen top-up', () => {
   });
 
   it('opens the payment page for the chosen amount, confirms and clears the choice', async () => {
-    fakeServer.on('POST', '/api/payment/topup', { body: { success: true, paymentUrl: PAY_URL } });
+    fakeServer.on('POST', '/api/payment/topup', {
+      body: { success: true, invoiceId: 'inv-1', paymentUrl: PAY_URL },
+    });
     render(<OpenedWallet />);
     fireEvent.press(screen.getByText('50K'));
     expect(screen.getByTestId('topup-amount-2').props.accessibilityState.selected).toBe(true);
@@ -72,7 +76,7 @@ describe('WalletScreen top-up', () => {
       message: 'Bayar Rp 50.000 via QRIS. Saldo otomatis bertambah setelah bayar.',
       buttons: [{ text: 'OK' }],
     });
-    expect(fakeServer.to('GET', '/api/wallet/me')).toHaveLength(0);
+    expect(watchTopUp).toHaveBeenCalledWith('inv-1');
   });
 
   it('reads configured amounts and refuses one below the minimum before asking', async () => {

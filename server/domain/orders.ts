@@ -37,6 +37,7 @@ export type OrderRow = {
   negotiation_round: number;
   payment_method: PaymentMethod | null;
   completed_at: string | null;
+  cancelled_by: Role | null;
   created_at: string;
   updated_at: string;
 };
@@ -136,6 +137,7 @@ const CHANGEABLE = [
   'negotiation_round',
   'payment_method',
   'completed_at',
+  'cancelled_by',
 ] as const;
 
 export type OrderChanges = Partial<Pick<OrderRow, (typeof CHANGEABLE)[number]>>;

@@ -69,6 +69,8 @@ export type OrderAnswer = {
   createdAt: string;
   updatedAt: string;
   completedAt: string | null;
+  /** The party that cancelled a cancelled order. */
+  cancelledBy?: Role;
   itemCategory?: string;
   itemWeight?: number;
   itemDesc?: string;
@@ -118,6 +120,7 @@ function answer(db: Db, view: OrderView, viewerId: number): OrderAnswer {
     createdAt: view.created_at,
     updatedAt: view.updated_at,
     completedAt: view.completed_at,
+    ...(view.cancelled_by !== null && { cancelledBy: view.cancelled_by }),
   };
   if (view.order_type === 'KIRIM') {
     Object.assign(record, {

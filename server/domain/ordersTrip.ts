@@ -136,15 +136,22 @@ export function cancelOrder(db: Db, rawId: string, passengerId: number, now = ne
     ) {
       throw conflict('Trip sudah berjalan dan tidak bisa dibatalkan.');
     }
-    moveOrder(db, order, OrderStatus.CANCELLED, ALREADY_ENDED_TEXT, {}, now);
+    moveOrder(
+      db,
+      order,
+      OrderStatus.CANCELLED,
+      ALREADY_ENDED_TEXT,
+      { cancelled_by: 'passenger' },
+      now,
+    );
   })();
 }
 
 /** Either party ends an order that is stuck, whatever its unfinished status. */
 export function forceCancelOrder(db: Db, rawId: string, userId: number, now = new Date()): void {
   db.transaction(() => {
-    const { order } = orderForParty(db, rawId, userId);
-    moveOrder(db, order, OrderStatus.CANCELLED, ALREADY_ENDED_TEXT, {}, now);
+    const { order, role } = orderForParty(db, rawId, userId);
+    moveOrder(db, order, OrderStatus.CANCELLED, ALREADY_ENDED_TEXT, { cancelled_by: role }, now);
   })();
 }
 

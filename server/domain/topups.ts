@@ -49,6 +49,21 @@ export function findInvoice(db: Db, id: string): Invoice | undefined {
     .get(id) as Invoice | undefined;
 }
 
+export type InvoiceStatus = { id: string; amount: number; status: 'PENDING' | 'PAID' | 'EXPIRED' };
+
+/** Where the user's own invoice stands; none for an invoice of someone else. */
+export function invoiceStatus(
+  db: Db,
+  id: string,
+  userId: number,
+  now = new Date(),
+): InvoiceStatus | undefined {
+  const invoice = findInvoice(db, id);
+  if (!invoice || invoice.userId !== userId) return undefined;
+  const expired = invoice.status === 'PENDING' && invoice.expiresAt <= now.toISOString();
+  return { id: invoice.id, amount: invoice.amount, status: expired ? 'EXPIRED' : invoice.status };
+}
+
 export type PaymentOutcome = 'PAID' | 'ALREADY_PAID' | 'EXPIRED' | 'UNKNOWN' | 'FORGED';
 
 function sameToken(expected: string | null, given: string): boolean {

@@ -110,6 +110,7 @@ const order = record(
     receiverName: text,
     receiverPhone: text,
     driverInfo,
+    cancelledBy: { enum: ['passenger', 'driver'] },
   },
 );
 
@@ -207,6 +208,11 @@ export const ANSWERS: Record<string, Schema> = {
     amount: whole,
     expiresAt: text,
     paymentUrl: text,
+  }),
+  'GET /api/payment/topup/:id': record({
+    id: text,
+    amount: whole,
+    status: { enum: ['PENDING', 'PAID', 'EXPIRED'] },
   }),
   'GET /pay/:id': HTML_PAGE,
   'POST /pay/:id': HTML_PAGE,

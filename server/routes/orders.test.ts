@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ADDRESS_MAX_LENGTH } from '../../core/serverContract';
 import {
   account,
   createRide,
@@ -6,6 +7,7 @@ import {
   orderPath,
   type Party,
   rideAt,
+  rideBody,
 } from '../domain/ordersTestKit';
 import { testServer, type TestServer } from '../testing/testServer';
 
@@ -234,6 +236,24 @@ describe('order creation', () => {
     expect((await get(orderPath(other), passenger)).body.riderName).toBe('Ibu Sari');
   });
 
+  it.each(['originAddress', 'destAddress'])(
+    'takes a %s as long as the app lets the passenger type, and refuses one character more',
+    async (field) => {
+      const passenger = await account(s);
+      const longest = 'J'.repeat(ADDRESS_MAX_LENGTH);
+      expect(await createRide(s, passenger, { [field]: longest })).toMatch(/^\d+$/);
+      const other = await account(s);
+      const refused = await s.call(
+        'POST',
+        '/api/orders',
+        other.token,
+        rideBody({ [field]: `${longest}J` }),
+      );
+      expect(refused.status).toBe(400);
+      expect(refused.body.error).toMatch(/maksimal 300 karakter|alamat tujuan/);
+    },
+  );
+
   it('refuses an account without a NIK', async () => {
     const token = await s.login('081399990000');
     const answer = await s.call('POST', '/api/orders', token, {
@@ -292,6 +312,29 @@ describe('negotiation falling back to the driver list', () => {
       body: { error: expect.stringContaining('tidak tersedia') },
     });
     expect(await status(id, passenger)).toBe('SEARCHING');
+  });
+});
+
+describe('cancelling', () => {
+  it.each([
+    ['the driver ends an unpaid arrival', 'DRIVER_ARRIVED', 'driver', '/force-cancel'],
+    ['the passenger cancels on the way', 'DRIVER_OTW', 'passenger', '/cancel'],
+    ['the passenger ends a stuck order', 'IN_PROGRESS', 'passenger', '/force-cancel'],
+  ] as const)('tells both parties who cancelled when %s', async (_, at, by, path) => {
+    const ride = await rideAt(s, at);
+    const party = by === 'driver' ? ride.driver : ride.passenger;
+    expect((await s.call('PATCH', orderPath(ride.id, path), party.token)).status).toBe(200);
+    for (const reader of [ride.passenger, ride.driver]) {
+      expect((await get(orderPath(ride.id), reader)).body).toMatchObject({
+        status: 'CANCELLED',
+        cancelledBy: by,
+      });
+    }
+  });
+
+  it('names no canceller on an order that is not cancelled', async () => {
+    const ride = await rideAt(s, 'DRIVER_OTW');
+    expect((await get(orderPath(ride.id), ride.passenger)).body).not.toHaveProperty('cancelledBy');
   });
 });
 

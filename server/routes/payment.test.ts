@@ -193,3 +193,30 @@ describe('"Kembali ke aplikasi" after paying', () => {
     expect(paid.body).not.toContain('javascript:');
   });
 });
+
+describe('a top-up waiting for its payment', () => {
+  const statusOf = (id: string, token = user.token) =>
+    s.call('GET', `/api/payment/topup/${id}`, token);
+
+  it('answers its owner pending, then paid once the page is paid', async () => {
+    const created = await topUp(25000);
+    const id: string = created.body.invoiceId;
+    expect((await statusOf(id)).body).toEqual({ id, amount: 25000, status: 'PENDING' });
+    await pay(payPath(created));
+    expect((await statusOf(id)).body).toEqual({ id, amount: 25000, status: 'PAID' });
+  });
+
+  it('answers expired for an invoice past its time, and not found to anyone else', async () => {
+    const created = await topUp(25000);
+    const id: string = created.body.invoiceId;
+    const other = await s.signUp('081298765432');
+    expect((await statusOf(id, other.token)).status).toBe(404);
+    expect((await statusOf('f'.repeat(32))).status).toBe(404);
+    expect((await statusOf('../wallet/me')).status).toBe(404);
+    jest.useFakeTimers({
+      now: Date.now() + 25 * 60 * 60 * 1000,
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    expect((await statusOf(id)).body.status).toBe('EXPIRED');
+  });
+});

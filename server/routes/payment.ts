@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { formatRupiah } from '../domain/format';
-import { createInvoice, findInvoice, MAX_TOPUP, payInvoice } from '../domain/topups';
+import { createInvoice, findInvoice, invoiceStatus, MAX_TOPUP, payInvoice } from '../domain/topups';
 import { currentUser, requireUser } from '../http/auth';
+import { notFound } from '../http/errors';
 import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
 import { body, wholeNumber } from '../http/schema';
 
@@ -88,6 +89,19 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
         expiresAt: invoice.expiresAt,
         paymentUrl: `${publicOrigin(app)}/pay/${invoice.id}`,
       };
+    },
+  );
+
+  // The app watches a top-up waiting for its payment.
+  app.get<{ Params: { id: string } }>(
+    '/api/payment/topup/:id',
+    { onRequest: requireUser },
+    async (request) => {
+      const status = INVOICE_ID.test(request.params.id)
+        ? invoiceStatus(app.db, request.params.id, currentUser(request).id)
+        : undefined;
+      if (!status) throw notFound('Tagihan tidak ditemukan.');
+      return status;
     },
   );
 

@@ -1,0 +1,81 @@
+import { fakeServer } from '../../test/fakeServer';
+import { alertRecorder } from '../../test/fakes/alert';
+import { memory } from '../../test/fakes/storage';
+import { endSession, logOut, LOGOUT_REFUSED_TEXT } from './logout';
+
+function session(orderRunning = false) {
+  return {
+    token: 'tok-1',
+    orderRunning,
+    setToken: jest.fn(),
+    setSanctionInfo: jest.fn(),
+    setScreen: jest.fn(),
+  };
+}
+
+const stored = () => memory.secret.size + memory.plain.size;
+
+beforeEach(async () => {
+  memory.secret.set('ojek_token', 'tok-1');
+  memory.plain.set('ojek_name', 'Budi');
+  fakeServer.on('POST', '/api/drivers/status', { body: { success: true } });
+});
+
+const expectLoggedOut = (ctx: ReturnType<typeof session>) => {
+  expect(fakeServer.to('POST', '/api/drivers/status')[0]).toMatchObject({
+    body: { isOnline: false },
+    headers: { Authorization: 'Bearer tok-1' },
+  });
+  expect(stored()).toBe(0);
+  expect(ctx.setToken).toHaveBeenCalledWith('');
+  expect(ctx.setSanctionInfo).toHaveBeenCalledWith(null);
+  expect(ctx.setScreen).toHaveBeenCalledWith('phone');
+};
+
+describe('ending the session', () => {
+  it('sets the driver offline, wipes the store and shows the phone screen', async () => {
+    const ctx = session();
+    await endSession(ctx);
+    expectLoggedOut(ctx);
+  });
+
+  it('completes on the phone when the server cannot be told', async () => {
+    fakeServer.on('POST', '/api/drivers/status', { networkError: 'offline' });
+    const ctx = session();
+    await endSession(ctx);
+    expect(stored()).toBe(0);
+    expect(ctx.setScreen).toHaveBeenCalledWith('phone');
+  });
+});
+
+describe("the user's own logout", () => {
+  it.each([
+    ['the server reports an order', false, { body: { order: { id: '41', status: 'DRIVER_OTW' } } }],
+    ['the phone holds one and the server cannot be asked', true, { networkError: 'offline' }],
+    ['the phone holds one the server has not seen yet', true, { body: {} }],
+  ] as const)('is refused while %s', async (_, orderRunning, reply) => {
+    fakeServer.on('GET', '/api/orders/my-active', reply);
+    const ctx = session(orderRunning);
+    await logOut(ctx);
+    expect(alertRecorder.last()).toEqual({
+      title: 'Belum Bisa Keluar',
+      message: LOGOUT_REFUSED_TEXT,
+      buttons: undefined,
+    });
+    expect(fakeServer.to('POST', '/api/drivers/status')).toEqual([]);
+    expect(stored()).toBe(2);
+    expect(ctx.setScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no order', { body: {} }],
+    ['an empty order', { body: { order: {} } }],
+    ['no answer, and the phone holds none', { networkError: 'offline' }],
+  ] as const)('ends the session with %s', async (_, reply) => {
+    fakeServer.on('GET', '/api/orders/my-active', reply);
+    const ctx = session();
+    await logOut(ctx);
+    expect(alertRecorder.alerts).toEqual([]);
+    expectLoggedOut(ctx);
+  });
+});

@@ -1,0 +1,71 @@
+import { ProfileRepository } from '../../core/ProfileRepository';
+import type { SanctionInfo } from '../../core/sanctionInfo';
+import { showAlert } from '../../platform/alert';
+import { platformLog } from '../../platform/log';
+import { setDriverStatus } from '../../services/drivers';
+import { getActiveOrder } from '../../services/orders';
+import type { ScreenId } from '../screenIds';
+
+export type LogoutContext = {
+  token: string;
+  setToken: (token: string) => void;
+  setSanctionInfo: (info: SanctionInfo | null) => void;
+  setScreen: (screen: ScreenId) => void;
+};
+
+/**
+ * Ends the session on this phone: the driver is set offline on the server, the store is wiped,
+ * and the phone screen follows. It completes on the phone even when the server cannot be told.
+ */
+export async function endSession(ctx: LogoutContext): Promise<void> {
+  try {
+    await setDriverStatus(ctx.token, false);
+  } catch {
+    // The logout completes on the phone all the same.
+  }
+  await endLocalSession(ctx);
+}
+
+/** The phone's side of ending a session: the store wiped, the session forgotten, back to phone. */
+export async function endLocalSession(ctx: Omit<LogoutContext, 'token'>): Promise<void> {
+  try {
+    await ProfileRepository.clearAll();
+  } catch (error) {
+    platformLog.error('Logout: clearing the store failed', error);
+  }
+  ctx.setToken('');
+  ctx.setScreen('phone');
+  ctx.setSanctionInfo(null);
+}
+
+export const LOGOUT_REFUSED_TITLE = 'Belum Bisa Keluar';
+export const LOGOUT_REFUSED_TEXT =
+  'Kamu masih punya perjalanan yang sedang berlangsung. Selesaikan atau batalkan dulu, lalu keluar.';
+
+/** Whether the server holds an unfinished order of the user; unknown when it cannot be asked. */
+async function serverHasOrder(token: string): Promise<boolean | undefined> {
+  try {
+    const { order } = (await getActiveOrder(token)) ?? {};
+    return !!order && Object.keys(order).length > 0;
+  } catch {
+    return undefined;
+  }
+}
+
+export type UserLogoutContext = LogoutContext & {
+  /** The phone holds a running order of the user, as passenger or as driver. */
+  orderRunning: boolean;
+};
+
+/**
+ * The user's own logout: refused while an order of theirs is running (as the server says, or
+ * as the phone knows when the server cannot be asked), else the session ends.
+ */
+export async function logOut(ctx: UserLogoutContext): Promise<void> {
+  const running = ctx.orderRunning || (await serverHasOrder(ctx.token)) === true;
+  if (running) {
+    showAlert(LOGOUT_REFUSED_TITLE, LOGOUT_REFUSED_TEXT);
+    return;
+  }
+  await endSession(ctx);
+}
