@@ -5,6 +5,7 @@ import { roadRoute } from '../places/routing';
 import { referenceFare } from './fares';
 import { moveOrder, type OrderRow, orderForParty, type Role } from './orders';
 import { availableDrivers } from './ordersDrivers';
+import { assignPickupPin } from './pickupPin';
 import { type OrderAnswer, orderRecord } from './ordersRead';
 
 // The fare negotiation: the passenger picks a driver, the driver accepts or refuses the pick,
@@ -221,6 +222,7 @@ export function acceptOffer(
       { deal_price: dealPrice },
       now,
     );
+    assignPickupPin(db, moved);
     return { dealPrice, order: orderRecord(db, moved.id, userId) };
   })();
 }

@@ -9,8 +9,16 @@ export function escapeHtml(value: string): string {
     .replace(/'/g, '&#39;');
 }
 
+export type PageExtras = {
+  /** More style rules, and a script at the end of the page (both fixed texts). */
+  style?: string;
+  script?: string;
+  /** Marks the content as final, for a page that reloads it. */
+  ended?: boolean;
+};
+
 /** `body` must already be escaped markup. */
-export function htmlPage(title: string, body: string): string {
+export function htmlPage(title: string, body: string, extras: PageExtras = {}): string {
   return `<!doctype html>
 <html lang="id">
 <head>
@@ -25,8 +33,8 @@ export function htmlPage(title: string, body: string): string {
   button { width: 100%; padding: 14px; border: 0; border-radius: 12px; background: #E63946;
     color: #fff; font-size: 17px; font-weight: 700; cursor: pointer; }
   p { line-height: 1.5; }
-</style>
+${extras.style ?? ''}</style>
 </head>
-<body><main>${body}</main></body>
+<body><main${extras.ended ? ' data-ended' : ''}>${body}</main>${extras.script ?? ''}</body>
 </html>`;
 }

@@ -109,6 +109,9 @@ const order = record(
     receiverName: text,
     receiverPhone: text,
     driverInfo,
+    pickupPin: { type: 'string', pattern: '^[0-9]{4}$' },
+    pickupPinRequired: yesNo,
+    pickupPinLocked: yesNo,
   },
 );
 
@@ -166,6 +169,8 @@ export const ANSWERS: Record<string, Schema> = {
   'POST /api/auth/push-token': plainDone,
   'GET /api/auth/sanction-info': record({ sanctioned: yesNo, ...sanction }),
   'POST /api/auth/upload-photo': record({ ...done, url: text }),
+  'GET /api/auth/pickup-pin': record({ enabled: yesNo }),
+  'POST /api/auth/pickup-pin': record({ ...done, enabled: yesNo }),
   'GET /api/admin/config': { type: 'object', additionalProperties: text },
   'GET /api/openapi.json': record({ openapi: text, paths: { type: 'object' } }),
 
@@ -189,6 +194,7 @@ export const ANSWERS: Record<string, Schema> = {
   'GET /pay/:id': HTML_PAGE,
   'POST /pay/:id': HTML_PAGE,
   'GET /privasi': HTML_PAGE,
+  'GET /lacak/:token': HTML_PAGE,
 
   'GET /api/places/autocomplete': record({
     predictions: list(record({ place_id: text, description: text, main: text, secondary: text })),
@@ -260,5 +266,7 @@ export const ANSWERS: Record<string, Schema> = {
   'PATCH /api/orders/:id/cancel': plainDone,
   'PATCH /api/orders/:id/force-cancel': record({ ...done, message: text }),
   'POST /api/orders/:id/review': plainDone,
+  'POST /api/orders/:id/share': record({ ...done, url: text }),
+  'POST /api/orders/:id/emergency': record({ ...done, id: text }),
   'GET /api/orders/:id/driver-location': record({}, { lat: number, lng: number, updatedAt: text }),
 };
