@@ -185,6 +185,22 @@ describe('the stage button', () => {
     expect(fakeServer.to('PATCH', `/api/orders/41/${path}`)).toHaveLength(2);
   });
 
+  it('sends the pick-up code with the start, and a wrong one frees the button with its refusal', async () => {
+    const wrong = 'PIN jemput salah.';
+    fakeServer.queue('PATCH', '/api/orders/41/start-trip', {
+      body: { success: false, error: wrong, message: wrong },
+    });
+    fakeServer.on('PATCH', '/api/orders/41/start-trip', { body: { success: true } });
+    const { result } = renderDriverMode({ activeOrder: { ...TRIP, status: 'DRIVER_ARRIVED' } });
+    await run(() => result.current.onStage('1234'));
+    expect(alertRecorder.last()).toMatchObject({ title: 'Info', message: wrong });
+    expect(result.current.stageLocked).toBe(false);
+    await run(() => result.current.onStage('4821'));
+    const sent = fakeServer.to('PATCH', '/api/orders/41/start-trip').map((r) => r.body);
+    expect(sent).toEqual([{ pickupPin: '1234' }, { pickupPin: '4821' }]);
+    expect(result.current.stageLocked).toBe(true);
+  });
+
   it('shows nothing after starting the trip', async () => {
     fakeServer.on('PATCH', '/api/orders/41/start-trip', { body: { success: true } });
     const { result } = renderDriverMode({ activeOrder: { ...TRIP, status: 'DRIVER_ARRIVED' } });

@@ -6,7 +6,9 @@ import { showAlert } from '../platform/alert';
 import { arriveDestination, driverArrived, startTrip, type OrderRecord } from '../services/orders';
 import { tripStageFor, type TripStageCall } from './tripStages';
 
-const CALLS: Record<TripStageCall, (token: string, id: string) => Promise<unknown>> = {
+type StageCall = (token: string, id: string, pickupPin?: string) => Promise<unknown>;
+
+const CALLS: Record<TripStageCall, StageCall> = {
   driverArrived,
   startTrip,
   arriveDestination,
@@ -20,7 +22,7 @@ const matches = (stage: SentStage | null, order: OrderRecord | null) =>
 
 export type TripStageInput = { token: string; activeOrder: OrderRecord | null };
 
-// The trip card's stage button. It sends once: disabled while its call runs, and after a success
+// The trip card's stage button (with the pick-up code for a start that needs one). It sends once: disabled while its call runs, and after a success
 // until the active-order poll brings the next status; a failure frees it at once.
 export function useTripStage(input: TripStageInput) {
   const read = useLatest(input);
@@ -31,22 +33,25 @@ export function useTripStage(input: TripStageInput) {
     setSentState(value);
   }, []);
 
-  const onStage = useCallback(async () => {
-    const { token, activeOrder } = read();
-    const stage = tripStageFor(activeOrder?.status);
-    if (!activeOrder || !stage || matches(sentRef.current, activeOrder)) return;
-    const mark = { orderId: String(activeOrder.id ?? ''), status: String(activeOrder.status) };
-    setSent({ ...mark, busy: true });
-    try {
-      await accepted(CALLS[stage.call](token, mark.orderId));
-    } catch (error) {
-      setSent(null);
-      showAlert('Info', failureText(error, stage.failure));
-      return;
-    }
-    setSent({ ...mark, busy: false });
-    if (stage.success) showAlert(stage.success.title, stage.success.text);
-  }, [read, setSent]);
+  const onStage = useCallback(
+    async (pickupPin?: string) => {
+      const { token, activeOrder } = read();
+      const stage = tripStageFor(activeOrder?.status);
+      if (!activeOrder || !stage || matches(sentRef.current, activeOrder)) return;
+      const mark = { orderId: String(activeOrder.id ?? ''), status: String(activeOrder.status) };
+      setSent({ ...mark, busy: true });
+      try {
+        await accepted(CALLS[stage.call](token, mark.orderId, pickupPin));
+      } catch (error) {
+        setSent(null);
+        showAlert('Info', failureText(error, stage.failure));
+        return;
+      }
+      setSent({ ...mark, busy: false });
+      if (stage.success) showAlert(stage.success.title, stage.success.text);
+    },
+    [read, setSent],
+  );
 
   const locked = matches(sent, input.activeOrder);
   return { stageBusy: locked && !!sent?.busy, stageLocked: locked, onStage };

@@ -10,6 +10,7 @@ import { locationScript } from './fakes/location';
 import { logRecorder } from './fakes/log';
 import { mapRecorder } from './fakes/map';
 import { notificationScript } from './fakes/notifications';
+import { shareRecorder } from './fakes/share';
 import { vibrationRecorder } from './fakes/vibration';
 import { memory } from './fakes/storage';
 
@@ -24,6 +25,7 @@ jest.mock('../platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../platform/camera', () => require('./fakes/camera'));
 jest.mock('../platform/vibration', () => require('./fakes/vibration'));
 jest.mock('../platform/map', () => require('./fakes/map'));
+jest.mock('../platform/share', () => require('./fakes/share'));
 
 // React Native loads each component on its first use, Image brings in the whole renderer and a
 // button's first fade its public-instance module (imported above); expo's URL and TextDecoder,
@@ -57,6 +59,7 @@ beforeEach(() => {
   fakeServer.reset();
   alertRecorder.reset();
   openedUrls.length = 0;
+  shareRecorder.reset();
   locationScript.reset();
   notificationScript.reset();
   cameraScript.reset();

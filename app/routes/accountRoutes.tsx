@@ -4,6 +4,7 @@ import { HistoryScreen } from '../../screens/history';
 import { OtpScreen } from '../../screens/login/OtpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
 import { ProfileScreen } from '../../screens/profile';
+import { PickupPinSetting } from './PickupPinSetting';
 import { SanctionedScreen } from '../../screens/sanctioned';
 import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
 import { registerPushToken } from '../handlers/notifications';
@@ -98,6 +99,7 @@ export function ProfileRoute(ctx: RouterContext) {
       setGender={auth.setGender}
       userName={auth.userName}
       isNewUser={auth.isNewUser}
+      pickupPinCard={<PickupPinSetting token={token} primaryColor={ctx.primaryColor} />}
       hasWithdrawPin={auth.hasWithdrawPin}
       pickAndUploadPhoto={(type) =>
         pickAndUploadPhoto(type, {

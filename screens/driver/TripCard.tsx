@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND, s } from '../../brand/styles';
@@ -11,6 +12,7 @@ import { VehicleMarker } from '../../map/VehicleMarker';
 import { MapView, type MapRegion } from '../../platform/map';
 import { CourierGoodsBox } from './CourierGoodsBox';
 import { ONLINE_GREEN } from './driverColors';
+import { PickupPinDialog } from './PickupPinDialog';
 
 export type TripCardProps = {
   order: CourierOrder;
@@ -19,7 +21,8 @@ export type TripCardProps = {
   secondaryColor: string;
   stageBusy: boolean;
   stageLocked: boolean;
-  onStage: () => void;
+  /** The pick-up code goes with the start of a trip that needs one. */
+  onStage: (pickupPin?: string) => void;
   onOpenMaps: () => void;
 };
 
@@ -43,27 +46,37 @@ function tripRegion(phone: Coordinate, pickup: Coordinate | null): MapRegion {
 }
 
 function StageButton({ order, stageBusy, stageLocked, onStage }: TripCardProps) {
+  const [askingPin, setAskingPin] = useState(false);
   const stage = tripStageFor(order.status);
   if (!stage) return null;
+  const needsPin = stage.call === 'startTrip' && order.pickupPinRequired === true;
   return (
-    <TouchableOpacity
-      testID="trip-stage-button"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: stageLocked, busy: stageBusy }}
-      disabled={stageLocked}
-      onPress={onStage}
-      style={[s.btn, styles.stage, { backgroundColor: stage.color }, stageLocked && styles.off]}
-    >
-      {stageBusy ? (
-        <ActivityIndicator
-          testID="trip-stage-spinner"
-          accessibilityLabel="Memperbarui status"
-          color={BRAND.navy}
-        />
-      ) : (
-        <Text style={styles.stageText}>{stage.label}</Text>
-      )}
-    </TouchableOpacity>
+    <>
+      <TouchableOpacity
+        testID="trip-stage-button"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: stageLocked, busy: stageBusy }}
+        disabled={stageLocked}
+        onPress={() => (needsPin ? setAskingPin(true) : onStage())}
+        style={[s.btn, styles.stage, { backgroundColor: stage.color }, stageLocked && styles.off]}
+      >
+        {stageBusy ? (
+          <ActivityIndicator
+            testID="trip-stage-spinner"
+            accessibilityLabel="Memperbarui status"
+            color={BRAND.navy}
+          />
+        ) : (
+          <Text style={styles.stageText}>{stage.label}</Text>
+        )}
+      </TouchableOpacity>
+      <PickupPinDialog
+        visible={askingPin && needsPin}
+        locked={order.pickupPinLocked === true}
+        onSubmit={onStage}
+        onClose={() => setAskingPin(false)}
+      />
+    </>
   );
 }
 

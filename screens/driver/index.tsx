@@ -60,7 +60,7 @@ export type DriverScreenProps = {
   onReject: (id: string) => void;
   stageBusy: boolean;
   stageLocked: boolean;
-  onStage: () => void;
+  onStage: (pickupPin?: string) => void;
   onOpenMaps: () => void;
 };
 

@@ -20,8 +20,9 @@ import { DriverBadges } from '../shared/DriverBadges';
 import { DriverOTWMap } from './DriverOTWMap';
 import { DriverOTWProgress } from './DriverOTWProgress';
 import { TripReportLink } from './TripReportLink';
+import { TripSafety, type TripSafetyProps } from './TripSafety';
 
-export type DriverOTWScreenProps = {
+export type DriverOTWScreenProps = TripSafetyProps & {
   selectedDriver: NearbyDriver;
   vehicleType: string;
   dealPrice: number;
@@ -116,6 +117,7 @@ export function DriverOTWScreen(props: DriverOTWScreenProps) {
             </Text>
           </View>
         </View>
+        <TripSafety {...props} />
 
         <ActionButton
           testID="otw-open-maps"

@@ -23,9 +23,10 @@ import type { NearbyDriver } from '../../services/orders';
 import { vehicleIcon } from '../home/menu';
 import { ActionButton } from '../shared/ActionButton';
 import { TripReportLink } from './TripReportLink';
+import { TripSafety, type TripSafetyProps } from './TripSafety';
 import { useCallInFlight } from '../shared/useCallInFlight';
 
-export type WaitingViewProps = {
+export type WaitingViewProps = TripSafetyProps & {
   selectedDriver: NearbyDriver;
   vehicleType: string;
   dealPrice: number;
@@ -106,6 +107,7 @@ export function WaitingView(props: WaitingViewProps) {
           </Text>
         ) : null}
       </View>
+      <TripSafety {...props} />
 
       {region && driverLocation && destCoords ? (
         <MapView
@@ -193,7 +195,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800', color: BRAND.navy },
   // Large text, so that the primary colour reads at 3:1.
   deal: { fontSize: 19, fontWeight: '800' },
-  map: { borderRadius: 16, marginBottom: 16 },
+  map: { borderRadius: 16, marginVertical: 16 },
   panel: { alignItems: 'center', gap: 6 },
   panelTitle: { fontSize: 15, fontWeight: '700', color: BRAND.navy, textAlign: 'center' },
   panelSub: { fontSize: 13, color: BRAND.text2, textAlign: 'center' },

@@ -13,6 +13,7 @@ import type { ViolationReason } from '../../services/account';
 import type { ChatMessage, NearbyDriver, RiderFor } from '../../services/orders';
 import type { PlacePrediction } from '../../services/places';
 import { openGoogleMaps } from '../../order/openMaps';
+import type { TripSafetyHandlers } from '../../order/tripSafety';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { ArrivedView } from './ArrivedView';
 import { DriverOTWScreen } from './DriverOTWScreen';
@@ -56,6 +57,8 @@ export type OrderScreenProps = {
   dealPrice: number;
   orderConfirmed: boolean;
   orderStatus: string;
+  pickupPin: string;
+  tripSafety: TripSafetyHandlers;
   driverLocation: Coordinate | null;
   driverBearing: number;
   driverRouteCoords: Coordinate[];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -40,6 +40,8 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
     secondaryColor: string;
     AppLogo: AppLogoComponent;
     onBack: () => void;
+    /** The pick-up PIN switch, shown to a logged-in user. */
+    pickupPinCard: ReactNode;
   };
 
 export function ProfileScreen(props: ProfileScreenProps) {
@@ -94,6 +96,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
               <PinCard {...props} />
             </View>
           )}
+          {loggedIn && <View style={s.card}>{props.pickupPinCard}</View>}
           {loggedIn && (
             <View testID="stuck-order-card" style={s.card}>
               <StuckOrderCard {...props} />
