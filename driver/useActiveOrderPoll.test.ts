@@ -46,6 +46,20 @@ describe('the active-order poll', () => {
     expect(result.current.activeOrder).toEqual({ ...TRIP, status: 'DRIVER_ARRIVED' });
   });
 
+  it('takes the pick-up code state: needed, then locked after five wrong codes', async () => {
+    const { result } = renderDriverMode({ activeOrder: TRIP });
+    detail('DRIVER_ARRIVED', { pickupPinRequired: true, pickupPinLocked: false });
+    await advance(5000);
+    expect(result.current.activeOrder).toEqual({
+      ...TRIP,
+      status: 'DRIVER_ARRIVED',
+      pickupPinRequired: true,
+    });
+    detail('DRIVER_ARRIVED', { pickupPinRequired: true, pickupPinLocked: true });
+    await advance(5000);
+    expect(result.current.activeOrder).toMatchObject({ pickupPinLocked: true });
+  });
+
   it('clears a completed trip within one interval and reloads the balance', async () => {
     const { result, balanceLoads } = renderDriverMode({ activeOrder: TRIP });
     detail('COMPLETED');

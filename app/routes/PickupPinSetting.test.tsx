@@ -6,7 +6,7 @@ import { PickupPinSetting } from './PickupPinSetting';
 
 const SETTING = '/api/auth/pickup-pin';
 
-const switchValue = () => screen.getByTestId('pickup-pin-switch').props.value;
+const switchValue = () => screen.getByTestId('pickup-pin-switch').props.accessibilityState.checked;
 
 function show() {
   render(<PickupPinSetting token="tok" primaryColor="#E63946" />);
@@ -24,8 +24,8 @@ describe('the PIN Jemput switch', () => {
     await waitFor(() => expect(screen.getByTestId('pickup-pin-switch')).toBeEnabled());
     expect(switchValue()).toBe(false);
 
-    fireEvent(screen.getByTestId('pickup-pin-switch'), 'valueChange', true);
-    fireEvent(screen.getByTestId('pickup-pin-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('pickup-pin-switch'));
+    fireEvent.press(screen.getByTestId('pickup-pin-switch'));
     await waitFor(() => expect(switchValue()).toBe(true));
     expect(fakeServer.to('POST', SETTING).map((r) => r.body)).toEqual([{ enabled: true }]);
   });
@@ -35,7 +35,7 @@ describe('the PIN Jemput switch', () => {
     fakeServer.on('POST', SETTING, { status: 500, body: { error: 'Kesalahan server' } });
     show();
     await waitFor(() => expect(screen.getByTestId('pickup-pin-switch')).toBeEnabled());
-    fireEvent(screen.getByTestId('pickup-pin-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('pickup-pin-switch'));
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('Kesalahan server'));
     expect(switchValue()).toBe(false);
   });

@@ -34,7 +34,7 @@ export function PickupPinDialog({ visible, locked, onSubmit, onClose }: PickupPi
       sheetStyle={styles.sheet}
       titleId="pickup-pin-title"
     >
-      <Text nativeID="pickup-pin-title" accessibilityRole="header" style={styles.title}>
+      <Text nativeID="pickup-pin-title" role="heading" aria-level={2} style={styles.title}>
         PIN Jemput
       </Text>
       {locked ? (

@@ -36,7 +36,7 @@ function EmergencyDialog(props: {
       sheetStyle={styles.sheet}
       titleId="emergency-title"
     >
-      <Text nativeID="emergency-title" accessibilityRole="header" style={styles.title}>
+      <Text nativeID="emergency-title" role="heading" aria-level={2} style={styles.title}>
         🆘 Darurat
       </Text>
       <Text style={styles.text}>Pilih bantuan yang kamu butuhkan sekarang.</Text>

@@ -1,5 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { checkedA11y } from '../../brand/a11y';
 import { BRAND } from '../../brand/styles';
 import { useCallInFlight } from '../shared/useCallInFlight';
 
@@ -15,26 +16,26 @@ const DESCRIPTION = 'Driver harus memasukkan 4 digit PIN dari kamu sebelum perja
 /** The passenger's "PIN Jemput" switch, kept on the server. */
 export function PickupPinSwitch({ enabled, onToggle, primaryColor }: PickupPinSwitchProps) {
   const { busy, run } = useCallInFlight<'toggle'>();
+  const on = enabled === true;
   const off = enabled === null || busy !== null;
   return (
-    <View testID="pickup-pin-card" style={styles.row}>
+    <TouchableOpacity
+      testID="pickup-pin-switch"
+      {...checkedA11y('switch', on)}
+      accessibilityState={{ checked: on, disabled: off }}
+      aria-disabled={off}
+      disabled={off}
+      onPress={() => void run('toggle', () => onToggle(!on))}
+      style={styles.row}
+    >
       <View style={styles.texts}>
-        <Text nativeID="pickup-pin-label" style={styles.title}>
-          PIN Jemput
-        </Text>
+        <Text style={styles.title}>PIN Jemput</Text>
         <Text style={styles.description}>{DESCRIPTION}</Text>
       </View>
-      <Switch
-        testID="pickup-pin-switch"
-        accessibilityLabel="PIN Jemput"
-        accessibilityHint={DESCRIPTION}
-        accessibilityState={{ disabled: off, checked: enabled === true }}
-        value={enabled === true}
-        disabled={off}
-        onValueChange={(next) => void run('toggle', () => onToggle(next))}
-        trackColor={{ true: primaryColor, false: '#CBD5E1' }}
-      />
-    </View>
+      <View style={[styles.track, on && { backgroundColor: primaryColor }]}>
+        <View style={[styles.knob, on && styles.knobOn]} />
+      </View>
+    </TouchableOpacity>
   );
 }
 
@@ -43,4 +44,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '800', color: BRAND.navy },
   description: { fontSize: 13, color: BRAND.text2, marginTop: 4 },
+  track: { width: 48, height: 28, borderRadius: 14, backgroundColor: '#64748B', padding: 3 },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF' },
+  knobOn: { alignSelf: 'flex-end' },
 });

@@ -96,7 +96,11 @@ export function ProfileScreen(props: ProfileScreenProps) {
               <PinCard {...props} />
             </View>
           )}
-          {loggedIn && <View style={s.card}>{props.pickupPinCard}</View>}
+          {loggedIn && (
+            <View testID="pickup-pin-card" style={s.card}>
+              {props.pickupPinCard}
+            </View>
+          )}
           {loggedIn && (
             <View testID="stuck-order-card" style={s.card}>
               <StuckOrderCard {...props} />
