@@ -226,6 +226,8 @@ test('a shared trip is watched without login, and the driver starts it with the 
     await shot('pin-dialog', both);
     await d.getByTestId('pickup-pin-submit').click();
     await d.getByTestId('alert-dialog').getByText('PIN jemput salah.').waitFor(POLL_WAIT);
+    await pinDialog.waitFor({ state: 'detached' });
+    await d.waitForTimeout(400);
     await shot('pin-wrong', both);
     await closeAlert(d, 'Info');
     assert.equal(
