@@ -83,7 +83,7 @@ describe('sharing the trip', () => {
 });
 
 describe('the emergency dialog', () => {
-  it('records the press once and offers 112, sharing, support and cancel', async () => {
+  it('records each press once and offers 112, support, cancel and sharing, which closes it', async () => {
     fakeServer.on('POST', EMERGENCY, { body: { success: true, id: '1' } });
     fakeServer.on('POST', SHARE, { body: { success: true, url: LINK } });
     show();
@@ -95,11 +95,23 @@ describe('the emergency dialog', () => {
     fireEvent.press(screen.getByText('Hubungi CS'));
     expect(openedUrls[0]).toBe('tel:112');
     expect(decodeURIComponent(openedUrls[1])).toMatch(/^https:\/\/wa\.me\/\d+\?text=.*#41/);
-    fireEvent.press(screen.getByText('Bagikan Perjalanan'));
-    await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
-
     fireEvent.press(screen.getByText('Batal'));
     expect(screen.queryByTestId('emergency-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('trip-emergency'));
+    fireEvent.press(await screen.findByText('Bagikan Perjalanan'));
+    expect(screen.queryByTestId('emergency-dialog')).toBeNull();
+    await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
+    expect(fakeServer.to('POST', EMERGENCY)).toHaveLength(2);
+  });
+
+  it('shares from the dialog while the press is still being recorded', async () => {
+    fakeServer.on('POST', EMERGENCY, { hang: true });
+    fakeServer.on('POST', SHARE, { body: { success: true, url: LINK } });
+    show();
+    fireEvent.press(screen.getByTestId('trip-emergency'));
+    fireEvent.press(await screen.findByText('Bagikan Perjalanan'));
+    await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
   });
 
   it('opens even when the press cannot be recorded', async () => {

@@ -22,12 +22,12 @@ const EMERGENCY_RED = '#B91C1C';
 
 function EmergencyDialog(props: {
   visible: boolean;
-  sharing: boolean;
   onClose: () => void;
+  /** Closes the dialog for the share sheet. */
   onShare: () => void;
   handlers: TripSafetyHandlers;
 }) {
-  const { visible, sharing, onClose, onShare, handlers } = props;
+  const { visible, onClose, onShare, handlers } = props;
   return (
     <DialogFrame
       visible={visible}
@@ -50,7 +50,6 @@ function EmergencyDialog(props: {
         testID="emergency-share"
         label="Bagikan Perjalanan"
         color={BRAND.navy}
-        busy={sharing}
         onPress={onShare}
       />
       <ActionButton
@@ -67,12 +66,14 @@ function EmergencyDialog(props: {
 // The safety row of the passenger's trip views: the pick-up code to tell the driver, sharing
 // the live trip, and the emergency dialog.
 export function TripSafety({ orderStatus, pickupPin, tripSafety }: TripSafetyProps) {
-  const { busy, run } = useCallInFlight<'share' | 'emergency'>();
+  // Apart, so that a slow emergency record never holds up sharing from the dialog.
+  const sharing = useCallInFlight<'share'>();
+  const recording = useCallInFlight<'emergency'>();
   const [emergencyOpen, setEmergencyOpen] = useState(false);
-  const share = () => void run('share', tripSafety.onShare);
+  const share = () => void sharing.run('share', tripSafety.onShare);
   const openEmergency = () => {
     setEmergencyOpen(true);
-    void run('emergency', tripSafety.onEmergency);
+    void recording.run('emergency', tripSafety.onEmergency);
   };
   return (
     <View testID="trip-safety">
@@ -87,8 +88,8 @@ export function TripSafety({ orderStatus, pickupPin, tripSafety }: TripSafetyPro
         <TouchableOpacity
           testID="trip-share"
           accessibilityRole="button"
-          accessibilityState={{ busy: busy === 'share' }}
-          disabled={busy === 'share'}
+          accessibilityState={{ busy: sharing.busy !== null }}
+          disabled={sharing.busy !== null}
           onPress={share}
           style={[styles.button, styles.shareButton]}
         >
@@ -105,9 +106,11 @@ export function TripSafety({ orderStatus, pickupPin, tripSafety }: TripSafetyPro
       </View>
       <EmergencyDialog
         visible={emergencyOpen}
-        sharing={busy === 'share'}
         onClose={() => setEmergencyOpen(false)}
-        onShare={share}
+        onShare={() => {
+          setEmergencyOpen(false);
+          share();
+        }}
         handlers={tripSafety}
       />
     </View>
