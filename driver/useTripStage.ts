@@ -22,8 +22,9 @@ const matches = (stage: SentStage | null, order: OrderRecord | null) =>
 
 export type TripStageInput = { token: string; activeOrder: OrderRecord | null };
 
-// The trip card's stage button (with the pick-up code for a start that needs one). It sends once: disabled while its call runs, and after a success
-// until the active-order poll brings the next status; a failure frees it at once.
+// The trip card's stage button, with the pick-up code for a start that needs one. It sends once:
+// disabled while its call runs, and after a success until the active-order poll brings the next
+// status; a failure frees it at once.
 export function useTripStage(input: TripStageInput) {
   const read = useLatest(input);
   const [sent, setSentState] = useState<SentStage | null>(null);

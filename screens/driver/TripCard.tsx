@@ -46,30 +46,39 @@ function tripRegion(phone: Coordinate, pickup: Coordinate | null): MapRegion {
 }
 
 function StageButton({ order, stageBusy, stageLocked, onStage }: TripCardProps) {
-  const [askingPin, setAskingPin] = useState(false);
   const stage = tripStageFor(order.status);
   if (!stage) return null;
-  const needsPin = stage.call === 'startTrip' && order.pickupPinRequired === true;
+  return (
+    <TouchableOpacity
+      testID="trip-stage-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: stageLocked, busy: stageBusy }}
+      disabled={stageLocked}
+      onPress={() => onStage()}
+      style={[s.btn, styles.stage, { backgroundColor: stage.color }, stageLocked && styles.off]}
+    >
+      {stageBusy ? (
+        <ActivityIndicator
+          testID="trip-stage-spinner"
+          accessibilityLabel="Memperbarui status"
+          color={BRAND.navy}
+        />
+      ) : (
+        <Text style={styles.stageText}>{stage.label}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+/** A start that needs the passenger's pick-up code asks for it first. */
+function StageWithPin(props: TripCardProps) {
+  const { order, onStage } = props;
+  const [askingPin, setAskingPin] = useState(false);
+  const needsPin =
+    tripStageFor(order.status)?.call === 'startTrip' && order.pickupPinRequired === true;
   return (
     <>
-      <TouchableOpacity
-        testID="trip-stage-button"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: stageLocked, busy: stageBusy }}
-        disabled={stageLocked}
-        onPress={() => (needsPin ? setAskingPin(true) : onStage())}
-        style={[s.btn, styles.stage, { backgroundColor: stage.color }, stageLocked && styles.off]}
-      >
-        {stageBusy ? (
-          <ActivityIndicator
-            testID="trip-stage-spinner"
-            accessibilityLabel="Memperbarui status"
-            color={BRAND.navy}
-          />
-        ) : (
-          <Text style={styles.stageText}>{stage.label}</Text>
-        )}
-      </TouchableOpacity>
+      <StageButton {...props} onStage={() => (needsPin ? setAskingPin(true) : onStage())} />
       <PickupPinDialog
         visible={askingPin && needsPin}
         locked={order.pickupPinLocked === true}
@@ -120,7 +129,7 @@ export function TripCard(props: TripCardProps) {
         <Text style={s.btnText}>🗺️</Text>
         <Text style={s.btnText}>Buka Rute di Google Maps</Text>
       </TouchableOpacity>
-      <StageButton {...props} />
+      <StageWithPin {...props} />
       <Text style={styles.hint}>Tekan tombol sesuai tahap perjalanan</Text>
     </View>
   );
