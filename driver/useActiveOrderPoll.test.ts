@@ -46,6 +46,20 @@ describe('the active-order poll', () => {
     expect(result.current.activeOrder).toEqual({ ...TRIP, status: 'DRIVER_ARRIVED' });
   });
 
+  it('takes the pick-up code state: needed, then locked after five wrong codes', async () => {
+    const { result } = renderDriverMode({ activeOrder: TRIP });
+    detail('DRIVER_ARRIVED', { pickupPinRequired: true, pickupPinLocked: false });
+    await advance(5000);
+    expect(result.current.activeOrder).toEqual({
+      ...TRIP,
+      status: 'DRIVER_ARRIVED',
+      pickupPinRequired: true,
+    });
+    detail('DRIVER_ARRIVED', { pickupPinRequired: true, pickupPinLocked: true });
+    await advance(5000);
+    expect(result.current.activeOrder).toMatchObject({ pickupPinLocked: true });
+  });
+
   it('clears a completed trip within one interval and reloads the balance', async () => {
     const { result, balanceLoads } = renderDriverMode({ activeOrder: TRIP });
     detail('COMPLETED');
@@ -216,6 +230,21 @@ describe('the stage button', () => {
     await run(() => result.current.onStage());
     expect(fakeServer.to('PATCH', '/api/orders/41/driver-arrived')).toHaveLength(2);
     expect(alertRecorder.alerts.map((a) => a.title)).toEqual(['Info']);
+  });
+
+  it('sends the pick-up code with the start, and a wrong one frees the button with its refusal', async () => {
+    const wrong = 'PIN jemput salah.';
+    fakeServer.queue('PATCH', '/api/orders/41/start-trip', {
+      body: { success: false, error: wrong, message: wrong },
+    });
+    fakeServer.on('PATCH', '/api/orders/41/start-trip', { body: { success: true } });
+    const { result } = renderDriverMode({ activeOrder: { ...TRIP, status: 'DRIVER_ARRIVED' } });
+    await run(() => result.current.onStage('1234'));
+    expect(alertRecorder.last()).toMatchObject({ title: 'Info', message: wrong });
+    expect(result.current.stageLocked).toBe(false);
+    await run(() => result.current.onStage('4821'));
+    const sent = fakeServer.to('PATCH', '/api/orders/41/start-trip').map((r) => r.body);
+    expect(sent).toEqual([{ pickupPin: '1234' }, { pickupPin: '4821' }]);
     expect(result.current.stageLocked).toBe(true);
   });
 

@@ -19,9 +19,19 @@ export type ActiveOrderPollInput = {
   polling: PollingScope;
 };
 
-// Follows the status of the order the driver carries while the driver screen is shown; a final
-// status ends it, a cancelled one says who cancelled, and a completed one brings the fare into
-// the balance.
+/** Whether the start needs the passenger's code, and whether it is locked; only when so. */
+const pickupPinFlags = (order: OrderRecord) => ({
+  ...(order.pickupPinRequired === true && { pickupPinRequired: true }),
+  ...(order.pickupPinLocked === true && { pickupPinLocked: true }),
+});
+
+const pinChanged = (carried: OrderRecord, detail: OrderRecord) =>
+  (carried.pickupPinRequired === true) !== (detail.pickupPinRequired === true) ||
+  (carried.pickupPinLocked === true) !== (detail.pickupPinLocked === true);
+
+// Follows the status (and the pick-up code's state) of the order the driver carries while the
+// driver screen is shown; a final status ends it, a cancelled one says who cancelled, and a
+// completed one brings the fare into the balance.
 export function useActiveOrderPoll(input: ActiveOrderPollInput) {
   const read = useLatest(input);
   const { token, screen, activeOrder, polling } = input;
@@ -49,8 +59,9 @@ export function useActiveOrderPoll(input: ActiveOrderPollInput) {
         if (status === OrderStatus.CANCELLED)
           showAlert('Order Dibatalkan', cancellationText(detail));
         if (status === OrderStatus.COMPLETED) await now.loadBalance(token);
-      } else if (status !== carried.status) {
-        now.setActiveOrder({ ...carried, status });
+      } else if (status !== carried.status || pinChanged(carried, detail)) {
+        const { pickupPinRequired, pickupPinLocked, ...rest } = carried;
+        now.setActiveOrder({ ...rest, status, ...pickupPinFlags(detail) });
       }
     };
     polling.start({ key: 'driver-active-order', fn: tick, interval: DRIVER_ACTIVE_ORDER_MS });

@@ -12,7 +12,9 @@ import {
 } from '../services/orders';
 import { stagePassed, tripStageFor, type TripStageCall } from './tripStages';
 
-const CALLS: Record<TripStageCall, (token: string, id: string) => Promise<unknown>> = {
+type StageCall = (token: string, id: string, pickupPin?: string) => Promise<unknown>;
+
+const CALLS: Record<TripStageCall, StageCall> = {
   driverArrived,
   startTrip,
   arriveDestination,
@@ -37,10 +39,11 @@ async function alreadyPast(token: string, orderId: string, status: string) {
 
 export type TripStageInput = { token: string; activeOrder: OrderRecord | null };
 
-// The trip card's stage button. It sends once: disabled while its call runs, and after a success
-// until the active-order poll brings the next status; a failure frees it at once. A stage sent
-// again after its answer was lost is no error: a refusal while the order is already past it
-// counts as done, and so, silently, does the repeat's success.
+// The trip card's stage button, with the pick-up code for a start that needs one. It sends once:
+// disabled while its call runs, and after a success until the active-order poll brings the next
+// status; a failure frees it at once. A stage sent again after its answer was lost is no error:
+// a refusal while the order is already past it counts as done, and so, silently, does the
+// repeat's success.
 export function useTripStage(input: TripStageInput) {
   const read = useLatest(input);
   const [sent, setSentState] = useState<SentStage | null>(null);
@@ -52,30 +55,33 @@ export function useTripStage(input: TripStageInput) {
     setSentState(value);
   }, []);
 
-  const onStage = useCallback(async () => {
-    const { token, activeOrder } = read();
-    const stage = tripStageFor(activeOrder?.status);
-    if (!activeOrder || !stage || matches(sentRef.current, activeOrder)) return;
-    const mark = { orderId: String(activeOrder.id ?? ''), status: String(activeOrder.status) };
-    const repeat = failed.current.has(keyOf(mark));
-    setSent({ ...mark, busy: true });
-    try {
-      await accepted(CALLS[stage.call](token, mark.orderId));
-    } catch (error) {
-      if (await alreadyPast(token, mark.orderId, mark.status)) {
-        failed.current.delete(keyOf(mark));
-        setSent({ ...mark, busy: false });
+  const onStage = useCallback(
+    async (pickupPin?: string) => {
+      const { token, activeOrder } = read();
+      const stage = tripStageFor(activeOrder?.status);
+      if (!activeOrder || !stage || matches(sentRef.current, activeOrder)) return;
+      const mark = { orderId: String(activeOrder.id ?? ''), status: String(activeOrder.status) };
+      const repeat = failed.current.has(keyOf(mark));
+      setSent({ ...mark, busy: true });
+      try {
+        await accepted(CALLS[stage.call](token, mark.orderId, pickupPin));
+      } catch (error) {
+        if (await alreadyPast(token, mark.orderId, mark.status)) {
+          failed.current.delete(keyOf(mark));
+          setSent({ ...mark, busy: false });
+          return;
+        }
+        failed.current.add(keyOf(mark));
+        setSent(null);
+        showAlert('Info', failureText(error, stage.failure));
         return;
       }
-      failed.current.add(keyOf(mark));
-      setSent(null);
-      showAlert('Info', failureText(error, stage.failure));
-      return;
-    }
-    failed.current.delete(keyOf(mark));
-    setSent({ ...mark, busy: false });
-    if (stage.success && !repeat) showAlert(stage.success.title, stage.success.text);
-  }, [read, setSent]);
+      failed.current.delete(keyOf(mark));
+      setSent({ ...mark, busy: false });
+      if (stage.success && !repeat) showAlert(stage.success.title, stage.success.text);
+    },
+    [read, setSent],
+  );
 
   const locked = matches(sent, input.activeOrder);
   return { stageBusy: locked && !!sent?.busy, stageLocked: locked, onStage };

@@ -12,11 +12,12 @@ import { SIMULATED_DRIVERS } from '../server/sim/roster';
 import { launchBrowser } from './browser';
 import { ARTIFACTS } from './stage';
 import { motorcycleOrderTo } from './ordering';
-import { logIn } from './session';
+import { callApi, logIn } from './session';
 
 // The sandbox as `npm start` runs it, simulated drivers included, twenty times faster: a
 // passenger alone in the browser orders a motorcycle about 4 km, picks a simulated driver and
-// reaches the rating view within two minutes.
+// reaches the rating view within two minutes, with the pick-up PIN switched on: the simulated
+// driver starts the trip with the code only.
 
 const ROOT = join(__dirname, '..');
 const artifact = (name: string) => join(ARTIFACTS, `sim-${name}.png`);
@@ -108,6 +109,12 @@ test(
     const page = await context.newPage();
     await logIn(page, url, PASSENGER_PHONE);
     await page.getByTestId('home-screen').waitFor();
+    const token = await page.evaluate(() => window.localStorage.getItem('ojek_token'));
+    await callApi(url, '/api/auth/pickup-pin', {
+      method: 'POST',
+      token: token ?? '',
+      body: { enabled: true },
+    });
 
     await motorcycleOrderTo(page, 'Bundaran HI');
     await page
@@ -133,6 +140,10 @@ test(
     await accept.click();
 
     await page.getByTestId('driver-otw-screen').waitFor({ timeout: left() });
+    await page
+      .getByTestId('pickup-pin')
+      .getByText(/PIN Jemput: \d{4}/)
+      .waitFor({ timeout: left() });
     await page.screenshot({ path: artifact('otw') });
     await page
       .getByTestId('waiting-headline')
@@ -164,6 +175,7 @@ test(
          FROM orders o JOIN users d ON d.id = o.driver_id JOIN users p ON p.id = o.passenger_id`,
       )
       .get() as Record<string, string | number>;
+    const pin = db.prepare('SELECT failures FROM order_pickup_pins').all();
     const online = db
       .prepare(
         `SELECT COUNT(*) FROM driver_profiles dp JOIN users u ON u.id = dp.user_id
@@ -181,6 +193,11 @@ test(
       passenger_balance: PASSENGER_BALANCE - fare,
     });
     assert.ok(SIMULATED_DRIVERS.some((d) => d.phone === order.driver_phone));
+    assert.deepEqual(
+      pin,
+      [{ failures: 0 }],
+      'the simulated driver gave the pick-up code once, right',
+    );
     assert.equal(online, 0, 'simulated drivers left online after the server stopped');
   },
 );

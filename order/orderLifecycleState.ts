@@ -17,6 +17,8 @@ export function useOrderState() {
   const [orderId, setOrderId] = useState('');
   const [orderStatus, setOrderStatus] = useState('');
   const [dealPrice, setDealPrice] = useState(0);
+  /** The pick-up code the passenger tells the driver; empty when the order has none. */
+  const [pickupPin, setPickupPin] = useState('');
   const [jempolAmt, setJempolAmt] = useState(0);
   const [hasActiveOrder, setHasActiveOrder] = useState(false);
   const [searchingDriver, setSearchingDriver] = useState(false);
@@ -45,6 +47,8 @@ export function useOrderState() {
     setOrderStatus,
     dealPrice,
     setDealPrice,
+    pickupPin,
+    setPickupPin,
     jempolAmt,
     setJempolAmt,
     hasActiveOrder,

@@ -30,6 +30,18 @@ describe('the order-status poll', () => {
     expect(result.current).toMatchObject({ orderStep: 'waiting', dealPrice: 18000 });
   });
 
+  it('keeps the pick-up code the order carries, and forgets it with the order', async () => {
+    const { result } = renderOrderFlow();
+    await restoreAt(result, { status: 'NEGOTIATING' });
+    fakeServer.on('GET', ORDER, {
+      body: { status: 'DRIVER_OTW', dealPrice: 18000, pickupPin: '0421' },
+    });
+    await advance(3000);
+    expect(result.current.pickupPin).toBe('0421');
+    await run(() => result.current.destroyOrderLifecycle());
+    expect(result.current.pickupPin).toBe('');
+  });
+
   it('goes back to the driver list with one alert and one search when the driver refused, even while the chat fails', async () => {
     const { result } = renderOrderFlow();
     fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });

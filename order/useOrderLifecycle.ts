@@ -71,6 +71,7 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     s.setSelectedDriver(null);
     n.resetNegotiation();
     s.setDealPrice(0);
+    s.setPickupPin('');
     t.resetTrip();
     setActiveOrder(null);
     s.setHasActiveOrder(false);
@@ -232,12 +233,14 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     orderStatus: state.orderStatus,
     orderConfirmed: trip.orderConfirmed,
     dealPrice: state.dealPrice,
+    pickupPin: state.pickupPin,
     orderSource: state.orderSource,
     screen: input.screen,
     polling: input.polling,
     setOrderStatus: state.setOrderStatus,
     setOrderConfirmed: trip.setOrderConfirmed,
     setDealPrice: state.setDealPrice,
+    setPickupPin: state.setPickupPin,
     setOrderStep: state.setOrderStep,
     setScreen: input.setScreen,
     destroyOrderLifecycle,

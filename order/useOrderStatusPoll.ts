@@ -26,12 +26,14 @@ export type OrderStatusPollInput = {
   orderStatus: string;
   orderConfirmed: boolean;
   dealPrice: number;
+  pickupPin: string;
   orderSource: OrderSource;
   screen: string;
   polling: PollingScope;
   setOrderStatus: (status: string) => void;
   setOrderConfirmed: (on: boolean) => void;
   setDealPrice: (price: number) => void;
+  setPickupPin: (pin: string) => void;
   setOrderStep: (step: OrderStep) => void;
   setScreen: (screen: OrderSource) => void;
   destroyOrderLifecycle: () => void;
@@ -43,7 +45,7 @@ export type OrderStatusPollInput = {
 };
 
 // Reads the live order once a tick and follows the server's status: confirmation, agreed fare,
-// the trip stages, a refused pick, an order the server has cancelled, and one paid while its
+// the trip stages, the pick-up code, a refused pick, an order the server has cancelled, and one paid while its
 // answer was lost; then hands the same status to the negotiation.
 export function useOrderStatusPoll(input: OrderStatusPollInput) {
   const read = useLatest(input);
@@ -66,6 +68,8 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
       const status = typeof detail?.status === 'string' ? detail.status : '';
       // Only what changed is written: an unchanged order leaves the screen as it is.
       if (status !== now.orderStatus) now.setOrderStatus(status);
+      const pin = typeof detail?.pickupPin === 'string' ? detail.pickupPin : '';
+      if (pin !== now.pickupPin) now.setPickupPin(pin);
       if (CONFIRMED.includes(status)) {
         if (!now.orderConfirmed) now.setOrderConfirmed(true);
         const price = Number(detail.dealPrice ?? 0);

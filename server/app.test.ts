@@ -211,7 +211,7 @@ it('never writes tokens, codes or PINs to the log', async () => {
   expect(log).not.toMatch(/482913|"otp"|authorization/i);
 });
 
-it('logs paths without their query strings and payment links cut short', async () => {
+it('logs paths without their query strings and payment and trip links cut short', async () => {
   const sink = logSink();
   const logged = await testServer({ log: sink.stream, settings: { logRequests: true } });
   const { token } = await logged.signUp('081234567890');
@@ -219,8 +219,12 @@ it('logs paths without their query strings and payment links cut short', async (
   const topUp = await logged.call('POST', '/api/payment/topup', token, { amount: 50_000 });
   const invoiceId: string = topUp.body.invoiceId;
   await logged.app.inject({ method: 'GET', url: `/pay/${invoiceId}?ref=app` });
+  const tripToken = 'Q'.repeat(43);
+  await logged.app.inject({ method: 'GET', url: `/lacak/${tripToken}` });
   await logged.close();
   const log = sink.text;
+  expect(log).toContain('"/lacak/QQQQQQ…"');
+  expect(log).not.toContain(tripToken);
   expect(log).toContain('"/api/places/autocomplete"');
   expect(log).toContain(`"/pay/${invoiceId.slice(0, 6)}…"`);
   expect(log).not.toMatch(/Rahasia|input=|ref=app/);

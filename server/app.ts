@@ -19,6 +19,8 @@ import { packageRoutes } from './routes/packages';
 import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './routes/payment';
 import { placeRoutes } from './routes/places';
+import { safetyRoutes } from './routes/safety';
+import { trackingRoutes } from './routes/tracking';
 import { violationRoutes } from './routes/violations';
 import { walletRoutes } from './routes/wallet';
 import { withdrawPinRoutes } from './routes/withdrawPin';
@@ -39,6 +41,8 @@ export const ROUTE_FAMILIES: FastifyPluginAsync[] = [
   driverRoutes,
   placeRoutes,
   pageRoutes,
+  safetyRoutes,
+  trackingRoutes,
 ];
 
 export type ServerOptions = {

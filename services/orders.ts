@@ -38,6 +38,11 @@ export type OrderRecord = {
   /** The party that cancelled a cancelled order: "passenger" or "driver". */
   cancelledBy?: string;
   createdAt?: string;
+  /** The passenger's pick-up code while the order runs, when the passenger asked for one. */
+  pickupPin?: string;
+  /** For the driver: the trip starts only with the passenger's code; locked after 5 wrong. */
+  pickupPinRequired?: boolean;
+  pickupPinLocked?: boolean;
 };
 
 export type NearbyDriver = {
@@ -179,7 +184,13 @@ export const cancelNegotiation = orderCall('PATCH', '/cancel-negotiate');
 export const cancelOrderById = orderCall('PATCH', '/cancel');
 export const forceCancelOrder = orderCall<SuccessReply>('PATCH', '/force-cancel');
 export const driverArrived = orderCall('PATCH', '/driver-arrived');
-export const startTrip = orderCall('PATCH', '/start-trip');
+/** The passenger's pick-up code goes with the start when the order has one. */
+export const startTrip = (token: string, id: string, pickupPin?: string) =>
+  apiFetch<unknown>(
+    orderPath(id, '/start-trip'),
+    jsonRequest('PATCH', pickupPin === undefined ? undefined : { pickupPin }),
+    token,
+  );
 export const arriveDestination = orderCall('PATCH', '/arrive-destination');
 export const getDriverLocation = orderCall<DriverLocationReply>('GET', '/driver-location');
 export const completeOrder = orderCall('PATCH', '/complete');

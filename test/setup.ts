@@ -14,6 +14,7 @@ import { locationScript } from './fakes/location';
 import { logRecorder } from './fakes/log';
 import { mapRecorder } from './fakes/map';
 import { notificationScript } from './fakes/notifications';
+import { shareRecorder } from './fakes/share';
 import { vibrationRecorder } from './fakes/vibration';
 import { networkScript } from './fakes/network';
 import { memory } from './fakes/storage';
@@ -34,6 +35,7 @@ jest.mock('../platform/camera', () => require('./fakes/camera'));
 jest.mock('../platform/vibration', () => require('./fakes/vibration'));
 jest.mock('../platform/map', () => require('./fakes/map'));
 jest.mock('../platform/network', () => require('./fakes/network'));
+jest.mock('../platform/share', () => require('./fakes/share'));
 
 // React Native loads each component on its first use, Image brings in the whole renderer and a
 // button's first fade its public-instance module (imported above); expo's URL and TextDecoder,
@@ -71,6 +73,7 @@ beforeEach(() => {
   openedUrls.length = 0;
   appLinkScript.reset();
   playBrowser(false);
+  shareRecorder.reset();
   locationScript.reset();
   notificationScript.reset();
   cameraScript.reset();

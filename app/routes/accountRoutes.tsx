@@ -5,6 +5,7 @@ import { HistoryScreen } from '../../screens/history';
 import { OtpScreen } from '../../screens/login/OtpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
 import { ProfileScreen } from '../../screens/profile';
+import { PickupPinSetting } from './PickupPinSetting';
 import { SanctionedScreen } from '../../screens/sanctioned';
 import { confirmAccountDeletion, requestDeletionCode } from '../handlers/accountDeletion';
 import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
@@ -106,6 +107,7 @@ export function ProfileRoute(ctx: RouterContext) {
       setGender={auth.setGender}
       userName={auth.userName}
       isNewUser={auth.isNewUser}
+      pickupPinCard={<PickupPinSetting token={token} primaryColor={ctx.primaryColor} />}
       hasWithdrawPin={auth.hasWithdrawPin}
       pickAndUploadPhoto={(type) =>
         pickAndUploadPhoto(type, {

@@ -40,7 +40,7 @@ export function DriverRoute(ctx: RouterContext) {
       onReject={driver.onReject}
       stageBusy={driver.stageBusy}
       stageLocked={driver.stageLocked}
-      onStage={() => void driver.onStage()}
+      onStage={(pickupPin) => void driver.onStage(pickupPin)}
       onOpenMaps={() => activeOrder && void openRouteInMaps(activeOrder)}
     />
   );

@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/settings';
+import { tripSafetyHandlers } from '../../order/tripSafety';
 import { OrderScreen } from '../../screens/order';
 import type { RouterContext } from './RouterContext';
 
@@ -35,6 +36,8 @@ export function OrderRoute(ctx: RouterContext) {
       dealPrice={order.dealPrice}
       orderConfirmed={order.orderConfirmed}
       orderStatus={order.orderStatus}
+      pickupPin={order.pickupPin}
+      tripSafety={tripSafetyHandlers(token, order.orderId)}
       driverLocation={order.driverLocation}
       driverBearing={order.driverBearing}
       driverFix={order.driverFix}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND, s } from '../../brand/styles';
@@ -11,6 +12,7 @@ import { VehicleMarker } from '../../map/VehicleMarker';
 import { MapView, type MapRegion } from '../../platform/map';
 import { CourierGoodsBox } from './CourierGoodsBox';
 import { ONLINE_GREEN } from './driverColors';
+import { PickupPinDialog } from './PickupPinDialog';
 
 export type TripCardProps = {
   order: CourierOrder;
@@ -19,7 +21,8 @@ export type TripCardProps = {
   secondaryColor: string;
   stageBusy: boolean;
   stageLocked: boolean;
-  onStage: () => void;
+  /** The pick-up code goes with the start of a trip that needs one. */
+  onStage: (pickupPin?: string) => void;
   onOpenMaps: () => void;
 };
 
@@ -51,7 +54,7 @@ function StageButton({ order, stageBusy, stageLocked, onStage }: TripCardProps) 
       accessibilityRole="button"
       accessibilityState={{ disabled: stageLocked, busy: stageBusy }}
       disabled={stageLocked}
-      onPress={onStage}
+      onPress={() => onStage()}
       style={[s.btn, styles.stage, { backgroundColor: stage.color }, stageLocked && styles.off]}
     >
       {stageBusy ? (
@@ -64,6 +67,25 @@ function StageButton({ order, stageBusy, stageLocked, onStage }: TripCardProps) 
         <Text style={styles.stageText}>{stage.label}</Text>
       )}
     </TouchableOpacity>
+  );
+}
+
+/** A start that needs the passenger's pick-up code asks for it first. */
+function StageWithPin(props: TripCardProps) {
+  const { order, onStage } = props;
+  const [askingPin, setAskingPin] = useState(false);
+  const needsPin =
+    tripStageFor(order.status)?.call === 'startTrip' && order.pickupPinRequired === true;
+  return (
+    <>
+      <StageButton {...props} onStage={() => (needsPin ? setAskingPin(true) : onStage())} />
+      <PickupPinDialog
+        visible={askingPin && needsPin}
+        locked={order.pickupPinLocked === true}
+        onSubmit={onStage}
+        onClose={() => setAskingPin(false)}
+      />
+    </>
   );
 }
 
@@ -107,7 +129,7 @@ export function TripCard(props: TripCardProps) {
         <Text style={s.btnText}>🗺️</Text>
         <Text style={s.btnText}>Buka Rute di Google Maps</Text>
       </TouchableOpacity>
-      <StageButton {...props} />
+      <StageWithPin {...props} />
       <Text style={styles.hint}>Tekan tombol sesuai tahap perjalanan</Text>
     </View>
   );

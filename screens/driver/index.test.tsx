@@ -226,7 +226,37 @@ describe('the main panel', () => {
     expect(within(button).getByText(label)).toBeTruthy();
     expect(button.props.style).toEqual(expect.objectContaining({ backgroundColor: color }));
     fireEvent.press(button);
-    expect(p.onStage).toHaveBeenCalled();
+    expect(p.onStage).toHaveBeenCalledWith();
+  });
+
+  it('asks for the passenger 4-digit code before a start that needs one', () => {
+    const p = show({ activeOrder: { ...TRIP, status: 'DRIVER_ARRIVED', pickupPinRequired: true } });
+    fireEvent.press(screen.getByTestId('trip-stage-button'));
+    expect(p.onStage).not.toHaveBeenCalled();
+    const submit = screen.getByTestId('pickup-pin-submit');
+    fireEvent.changeText(screen.getByTestId('pickup-pin-input'), '48a2');
+    expect(screen.getByTestId('pickup-pin-input').props.value).toBe('482');
+    expect(submit).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('pickup-pin-input'), '4821');
+    fireEvent.press(screen.getByTestId('pickup-pin-submit'));
+    expect(p.onStage).toHaveBeenCalledWith('4821');
+    expect(screen.queryByTestId('pickup-pin-dialog')).toBeNull();
+  });
+
+  it('takes no code after five wrong ones and sends the driver to the passenger or support', () => {
+    const p = show({
+      activeOrder: {
+        ...TRIP,
+        status: 'DRIVER_ARRIVED',
+        pickupPinRequired: true,
+        pickupPinLocked: true,
+      },
+    });
+    fireEvent.press(screen.getByTestId('trip-stage-button'));
+    expect(screen.getByTestId('pickup-pin-locked')).toHaveTextContent(/Hubungi penumpang atau CS/);
+    expect(screen.queryByTestId('pickup-pin-input')).toBeNull();
+    fireEvent.press(screen.getByText('Batal'));
+    expect(p.onStage).not.toHaveBeenCalled();
   });
 
   it.each(['CONFIRMED', 'NEGOTIATING', 'PHOTO_VERIFY_PENDING', 'ARRIVED_DESTINATION'])(

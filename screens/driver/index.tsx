@@ -62,7 +62,7 @@ export type DriverScreenProps = {
   onReject: (id: string) => unknown;
   stageBusy: boolean;
   stageLocked: boolean;
-  onStage: () => void;
+  onStage: (pickupPin?: string) => void;
   onOpenMaps: () => void;
 };
 

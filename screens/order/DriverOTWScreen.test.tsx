@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Coordinate } from '../../core/geometry';
 import { north as northOf, TRIP_DRIVER } from '../../order/tripTestKit';
+import { tripSafetyHandlers } from '../../order/tripSafety';
 import { styleOf } from '../../test/elementProps';
 import { mapRecorder } from '../../test/fakes/map';
 import { DriverOTWScreen, type DriverOTWScreenProps } from './DriverOTWScreen';
@@ -26,6 +27,9 @@ const props = (over: Partial<DriverOTWScreenProps> = {}): DriverOTWScreenProps =
   apiBase: 'http://api.test',
   primaryColor: '#E63946',
   onOpenMaps: jest.fn(),
+  orderStatus: 'DRIVER_OTW',
+  pickupPin: '',
+  tripSafety: tripSafetyHandlers('token', '41'),
   onReportViolation: jest.fn(),
   ...over,
 });

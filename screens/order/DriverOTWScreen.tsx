@@ -22,8 +22,9 @@ import { DriverOTWMap } from './DriverOTWMap';
 import { DriverOTWProgress } from './DriverOTWProgress';
 import { DriverPositionAge } from './DriverPositionAge';
 import { TripReportLink } from './TripReportLink';
+import { TripSafety, type TripSafetyProps } from './TripSafety';
 
-export type DriverOTWScreenProps = {
+export type DriverOTWScreenProps = TripSafetyProps & {
   selectedDriver: NearbyDriver;
   vehicleType: string;
   dealPrice: number;
@@ -121,6 +122,7 @@ export function DriverOTWScreen(props: DriverOTWScreenProps) {
             </Text>
           </View>
         </View>
+        <TripSafety {...props} />
 
         <ActionButton
           testID="otw-open-maps"

@@ -6,6 +6,7 @@ import type { Coordinate } from '../../core/geometry';
 import type { OrderStep } from '../../order/OrderStatus';
 import { completePayment } from '../../order/payment';
 import { north, TRIP_DRIVER } from '../../order/tripTestKit';
+import { tripSafetyHandlers } from '../../order/tripSafety';
 import { fakeServer, type Reply } from '../../test/fakeServer';
 import { styleOf } from '../../test/elementProps';
 import { alertRecorder } from '../../test/fakes/alert';
@@ -29,6 +30,8 @@ const props = (over: Partial<WaitingViewProps> = {}): WaitingViewProps => ({
   primaryColor: '#E63946',
   onCompleteWallet: jest.fn(),
   onCompleteCash: jest.fn(),
+  pickupPin: '',
+  tripSafety: tripSafetyHandlers('token', '41'),
   onReportViolation: jest.fn(),
   ...over,
 });

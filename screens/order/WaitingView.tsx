@@ -26,9 +26,10 @@ import { vehicleIcon } from '../home/menu';
 import { ActionButton } from '../shared/ActionButton';
 import { DriverPositionAge } from './DriverPositionAge';
 import { TripReportLink } from './TripReportLink';
+import { TripSafety, type TripSafetyProps } from './TripSafety';
 import { useCallInFlight } from '../shared/useCallInFlight';
 
-export type WaitingViewProps = {
+export type WaitingViewProps = TripSafetyProps & {
   selectedDriver: NearbyDriver;
   vehicleType: string;
   dealPrice: number;
@@ -114,6 +115,7 @@ export function WaitingView(props: WaitingViewProps) {
           </Text>
         ) : null}
       </View>
+      <TripSafety {...props} />
 
       {region && driverLocation && destCoords ? (
         <MapView
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800', color: BRAND.navy },
   // Large text, so that the primary colour reads at 3:1.
   deal: { fontSize: 19, fontWeight: '800' },
-  map: { borderRadius: 16, marginBottom: 16 },
+  map: { borderRadius: 16, marginVertical: 16 },
   panel: { alignItems: 'center', gap: 6 },
   panelTitle: { fontSize: 15, fontWeight: '700', color: BRAND.navy, textAlign: 'center' },
   panelSub: { fontSize: 13, color: BRAND.text2, textAlign: 'center' },

@@ -6,6 +6,7 @@ import type { OrderStep } from '../../order/OrderStatus';
 import { expectScreenLandmarks } from '../../test/a11y';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
+import { tripSafetyHandlers } from '../../order/tripSafety';
 import { OrderScreen, orderTitle, type OrderScreenProps } from './index';
 
 const DRIVER = { id: '7', name: 'Agus', price: 18000 };
@@ -40,6 +41,8 @@ function props(over: Partial<OrderScreenProps> = {}): OrderScreenProps {
     dealPrice: 0,
     orderConfirmed: false,
     orderStatus: '',
+    pickupPin: '',
+    tripSafety: tripSafetyHandlers('token', '41'),
     driverLocation: null,
     driverBearing: 0,
     driverFix: null,

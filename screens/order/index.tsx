@@ -16,6 +16,7 @@ import type { ChatMessage, NearbyDriver, RiderFor } from '../../services/orders'
 import type { PlacePrediction } from '../../services/places';
 import { ORDER_DIALOGS } from '../../order/liveOrder';
 import { openGoogleMaps } from '../../order/openMaps';
+import type { TripSafetyHandlers } from '../../order/tripSafety';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
 import { useCallInFlight } from '../shared/useCallInFlight';
 import { ArrivedView } from './ArrivedView';
@@ -60,6 +61,8 @@ export type OrderScreenProps = {
   dealPrice: number;
   orderConfirmed: boolean;
   orderStatus: string;
+  pickupPin: string;
+  tripSafety: TripSafetyHandlers;
   driverLocation: Coordinate | null;
   driverBearing: number;
   driverFix: DriverFix | null;

@@ -14,6 +14,7 @@ const TERMS = 'Saya menyetujui Syarat & Ketentuan serta Kebijakan Privasi Velora
 function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps {
   return {
     token: 'tok',
+    pickupPinCard: null,
     name: 'Budi',
     setName: jest.fn(),
     gender: 'MALE',

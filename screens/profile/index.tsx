@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -47,6 +47,8 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
     onBack: () => void;
     /** Ends the session, unless an order of the user still runs. */
     onLogout: () => Promise<void>;
+    /** The pick-up PIN switch, shown to a logged-in user. */
+    pickupPinCard: ReactNode;
   };
 
 export function ProfileScreen(props: ProfileScreenProps) {
@@ -102,6 +104,11 @@ export function ProfileScreen(props: ProfileScreenProps) {
           {loggedIn && (
             <View testID="pin-card" style={s.card}>
               <PinCard {...props} />
+            </View>
+          )}
+          {loggedIn && (
+            <View testID="pickup-pin-card" style={s.card}>
+              {props.pickupPinCard}
             </View>
           )}
           {loggedIn && (

@@ -6,6 +6,7 @@ import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import type { CourierOrder } from '../../driver/courierGoods';
 import { useTripStage } from '../../driver/useTripStage';
 import { STATUS_LABEL } from '../../order/statusLabel';
+import { tripSafetyHandlers } from '../../order/tripSafety';
 import { showAlert } from '../../platform/alert';
 import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
@@ -23,9 +24,13 @@ import { OrderDriversView } from '../order/OrderDriversView';
 import { PendingDriverView } from '../order/PendingDriverView';
 import { SearchBar } from '../order/SearchBar';
 import { TripReportLink } from '../order/TripReportLink';
+import { TripSafety } from '../order/TripSafety';
 import { WaitingView } from '../order/WaitingView';
 import { ProfileScreen } from '../profile';
+import { AccountDeletion } from '../profile/AccountDeletion';
 import { DriverFields } from '../profile/DriverFields';
+import { LogoutButton } from '../profile/LogoutButton';
+import { PickupPinSwitch } from '../profile/PickupPinSwitch';
 import { PinCard } from '../profile/PinCard';
 import { PinRemovalDialog } from '../profile/PinRemovalDialog';
 import { StuckOrderCard } from '../profile/StuckOrderCard';
@@ -41,6 +46,7 @@ import { WithdrawScreen } from '../withdraw';
 const WRITE = '/api/test/write';
 
 const STAGE = '/api/orders/41/driver-arrived';
+const START = '/api/orders/41/start-trip';
 
 let release: () => void = () => undefined;
 
@@ -54,7 +60,7 @@ beforeEach(() => {
       ? { body: { success: true } }
       : { status: 409, body: { error: 'Sudah diproses' } };
   };
-  fakeServer.on('POST', WRITE, once).on('PATCH', STAGE, once);
+  fakeServer.on('POST', WRITE, once).on('PATCH', STAGE, once).on('PATCH', START, once);
 });
 
 const writes = () => fakeServer.requests.filter((r) => r.method !== 'GET');
@@ -104,7 +110,9 @@ const ORDER_SCREEN = {
   setScreen: () => undefined,
   destroyOrderLifecycle: () => undefined,
   cancelOrderById: write,
+  tripSafety: tripSafetyHandlers('tok', '41'),
 };
+const SAFETY = { orderStatus: 'DRIVER_OTW', pickupPin: '', tripSafety: ORDER_SCREEN.tripSafety };
 const PROFILE = {
   token: 'tok',
   nik: '3171234567890001',
@@ -218,6 +226,16 @@ const ROWS: Row[] = [
     byId('pay-wallet'),
   ],
   [
+    '"🔗 Bagikan Perjalanan"',
+    () => view(TripSafety, { ...SAFETY, tripSafety: { ...SAFETY.tripSafety, onShare: write } }),
+    byId('trip-share'),
+  ],
+  [
+    '"🆘 Darurat", which records the press',
+    () => view(TripSafety, { ...SAFETY, tripSafety: { ...SAFETY.tripSafety, onEmergency: write } }),
+    byId('trip-emergency'),
+  ],
+  [
     '"KIRIM RATING"',
     () => view(ArrivedView, { ...ORDER_SCREEN, ratingValue: 5, onSubmitRating: write }),
     byId('rating-submit'),
@@ -296,6 +314,16 @@ const ROWS: Row[] = [
     byText('Keluar'),
   ],
   [
+    '"Keluar" on the profile',
+    () => view(LogoutButton, { onLogout: write }),
+    confirmed('profile-logout', 'Keluar'),
+  ],
+  [
+    'the "PIN Jemput" switch',
+    () => view(PickupPinSwitch, { enabled: false, onToggle: write, primaryColor: '#E63946' }),
+    byId('pickup-pin-switch'),
+  ],
+  [
     "the profile's save",
     () => view(ProfileScreen, { ...PROFILE, completeProfile: write }),
     byId('profile-save'),
@@ -361,8 +389,8 @@ const ROWS: Row[] = [
 ];
 
 // The stage button is guarded by its controller, which also keeps it off until the next status.
-function StageCard() {
-  const order = { ...OFFER, isPendingDriver: false, status: 'DRIVER_OTW' };
+function StageCard({ status = 'DRIVER_OTW', pickupPinRequired = false }) {
+  const order = { ...OFFER, isPendingDriver: false, status, pickupPinRequired };
   const stage = useTripStage({ token: 'tok', activeOrder: order });
   return view(TripCard, { order, userLocation: HERE, driverRouteCoords: [], ...stage });
 }
@@ -413,6 +441,51 @@ describe('a control that writes', () => {
     await act(async () => release());
     expect(fakeServer.to('POST', WRITE)).toHaveLength(1);
     expect(alertRecorder.alerts).toEqual([]);
+  });
+
+  /** Presses twice within one frame, then lets the server answer. */
+  async function pressTwice(testID: string) {
+    const control = screen.getByTestId(testID);
+    act(() => {
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+    await act(async () => release());
+  }
+  const noRefusalShown = () =>
+    expect(alertRecorder.alerts.map((a) => a.title)).not.toContainEqual(
+      expect.stringMatching(/^(Gagal|Info)$/),
+    );
+
+  it("the driver's pick-up code starts the trip once when sent twice", async () => {
+    render(<StageCard status="DRIVER_ARRIVED" pickupPinRequired />);
+    fireEvent.press(screen.getByTestId('trip-stage-button'));
+    fireEvent.changeText(screen.getByTestId('pickup-pin-input'), '4821');
+    await pressTwice('pickup-pin-submit');
+    expect(fakeServer.to('PATCH', START)).toHaveLength(1);
+    noRefusalShown();
+  });
+
+  it.each([
+    ['code request', 'delete-account-code'],
+    ['deletion', 'delete-account-submit'],
+  ])("the account deletion's %s sends once when pressed twice", async (_, testID) => {
+    const sendsCode = testID === 'delete-account-code';
+    render(
+      view(AccountDeletion, {
+        requestDeletionCode: () =>
+          sendsCode ? write().then(() => ({ sent: true })) : Promise.resolve({ sent: true }),
+        deleteAccount: () => write().then(() => false),
+      }),
+    );
+    fireEvent.press(screen.getByTestId('delete-account'));
+    if (!sendsCode) {
+      await act(async () => fireEvent.press(screen.getByTestId('delete-account-code')));
+      fireEvent.changeText(screen.getByTestId('delete-account-otp'), '246810');
+    }
+    await pressTwice(testID);
+    expect(writes()).toHaveLength(1);
+    noRefusalShown();
   });
 
   it('shows its spinner and takes no press while its call runs, then frees itself', async () => {

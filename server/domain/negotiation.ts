@@ -6,6 +6,7 @@ import { referenceFare } from './fares';
 import { KEY_REUSED_TEXT } from './idempotency';
 import { hasReached, moveOrder, type OrderRow, orderForParty, type Role } from './orders';
 import { availableDrivers } from './ordersDrivers';
+import { assignPickupPin } from './pickupPin';
 import { type OrderAnswer, orderRecord } from './ordersRead';
 
 // The fare negotiation: the passenger picks a driver, the driver accepts or refuses the pick,
@@ -260,6 +261,7 @@ export function acceptOffer(
       { deal_price: dealPrice },
       now,
     );
+    assignPickupPin(db, moved);
     return { dealPrice, order: orderRecord(db, moved.id, userId) };
   })();
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { OrderStatus } from '../../order/OrderStatus';
+import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
 import type { Gender } from './accounts';
 import {
   orderForParty,
@@ -12,6 +12,7 @@ import {
 } from './orders';
 import { averageRating } from './ordersDrivers';
 import { latestPhotoUrl } from './photos';
+import { PICKUP_PIN_MAX_FAILURES } from './pickupPin';
 
 // Orders as their parties read them: the record, the caller's unfinished order, the order
 // offered to a driver, the history and the driver's position.
@@ -25,13 +26,16 @@ type OrderView = OrderRow & {
   vehicle_plate: string | null;
   rating_total: number | null;
   review_count: number | null;
+  pickup_pin: string | null;
+  pickup_pin_failures: number | null;
 };
 
 const VIEW_SQL = `SELECT o.*, p.name AS passenger_name, d.name AS driver_name,
     d.gender AS driver_gender, dp.vehicle_brand, dp.vehicle_model, dp.vehicle_plate,
-    dp.rating_total, dp.review_count
+    dp.rating_total, dp.review_count, pp.pin AS pickup_pin, pp.failures AS pickup_pin_failures
   FROM orders o JOIN users p ON p.id = o.passenger_id
-  LEFT JOIN users d ON d.id = o.driver_id LEFT JOIN driver_profiles dp ON dp.user_id = o.driver_id`;
+  LEFT JOIN users d ON d.id = o.driver_id LEFT JOIN driver_profiles dp ON dp.user_id = o.driver_id
+  LEFT JOIN order_pickup_pins pp ON pp.order_id = o.id`;
 
 export type DriverInfo = {
   name: string;
@@ -77,6 +81,11 @@ export type OrderAnswer = {
   receiverName?: string;
   receiverPhone?: string;
   driverInfo?: DriverInfo;
+  /** The passenger's pick-up code while the order runs. */
+  pickupPin?: string;
+  /** For the driver: the trip starts only with the passenger's code, and whether it is locked. */
+  pickupPinRequired?: boolean;
+  pickupPinLocked?: boolean;
 };
 
 function driverInfo(db: Db, view: OrderView, driverId: number): DriverInfo {
@@ -90,6 +99,11 @@ function driverInfo(db: Db, view: OrderView, driverId: number): DriverInfo {
     vehiclePlate: view.vehicle_plate ?? '',
     facePhotoUrl: latestPhotoUrl(db, driverId, 'face'),
   };
+}
+
+function pickupPinFields(role: Role, pin: string, failures: number): Partial<OrderAnswer> {
+  if (role === 'passenger') return { pickupPin: pin };
+  return { pickupPinRequired: true, pickupPinLocked: failures >= PICKUP_PIN_MAX_FAILURES };
 }
 
 function answer(db: Db, view: OrderView, viewerId: number): OrderAnswer {
@@ -133,6 +147,9 @@ function answer(db: Db, view: OrderView, viewerId: number): OrderAnswer {
   }
   if (role === 'passenger' && view.driver_id !== null) {
     record.driverInfo = driverInfo(db, view, view.driver_id);
+  }
+  if (view.pickup_pin !== null && OrderStateMachine.isActive(view.status)) {
+    Object.assign(record, pickupPinFields(role, view.pickup_pin, view.pickup_pin_failures ?? 0));
   }
   return record;
 }

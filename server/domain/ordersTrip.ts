@@ -1,6 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import { OrderStatus } from '../../order/OrderStatus';
-import { conflict, HttpError } from '../http/errors';
+import { conflict, HttpError, Refusal } from '../http/errors';
 import { formatRupiah } from './format';
 import { balanceOf, transfer } from './ledger';
 import {
@@ -11,6 +11,7 @@ import {
   type PaymentMethod,
 } from './orders';
 import { consumeTrip } from './packages';
+import { pickupPinRefusal } from './pickupPin';
 
 // The trip after the fare is agreed: the driver's stages, payment by the passenger, cancelling,
 // and the passenger's review.
@@ -32,13 +33,23 @@ export const TRIP_STAGES = {
 
 export type TripStage = keyof typeof TRIP_STAGES;
 
+/** Refuses the start of a trip whose pick-up code was not given; the wrong try stays counted. */
+function requirePickupPin(db: Db, rawId: string, driverId: number, pickupPin?: string): void {
+  const refusal = db.transaction(() =>
+    pickupPinRefusal(db, orderForParty(db, rawId, driverId, 'driver').order, pickupPin),
+  )();
+  if (refusal) throw new Refusal(refusal);
+}
+
 export function advanceTrip(
   db: Db,
   rawId: string,
   driverId: number,
   stage: TripStage,
   now = new Date(),
+  pickupPin?: string,
 ): string {
+  if (stage === 'start-trip') requirePickupPin(db, rawId, driverId, pickupPin);
   return db.transaction(() => {
     const { order } = orderForParty(db, rawId, driverId, 'driver');
     const { to, refusal } = TRIP_STAGES[stage];

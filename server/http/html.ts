@@ -11,8 +11,16 @@ export function escapeHtml(value: string): string {
     .replace(/'/g, '&#39;');
 }
 
+export type PageExtras = {
+  /** More style rules, and a script at the end of the page (both fixed texts). */
+  style?: string;
+  script?: string;
+  /** Marks the content as final, for a page that reloads it. */
+  ended?: boolean;
+};
+
 /** `body` must already be escaped markup. */
-export function htmlPage(title: string, body: string): string {
+export function htmlPage(title: string, body: string, extras: PageExtras = {}): string {
   return `<!doctype html>
 <html lang="id">
 <head>
@@ -35,9 +43,9 @@ export function htmlPage(title: string, body: string): string {
   a { color: #B91C1C; font-weight: 700; }
   a.button { display: block; text-align: center; text-decoration: none; padding: 14px;
     border-radius: 12px; border: 2px solid #E63946; color: #B91C1C; font-size: 17px; }
-</style>
+${extras.style ?? ''}</style>
 </head>
-<body><main>${body}</main></body>
+<body><main${extras.ended ? ' data-ended' : ''}>${body}</main>${extras.script ?? ''}</body>
 </html>`;
 }
 

@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
 // What a request line says: method, path and address. Query strings (which carry searched
-// addresses and the like) are left out, and a payment link's id is cut short, since the id alone
-// opens its payment page.
+// addresses and the like) are left out, and the id of a payment link or a trip link is cut
+// short, since the id alone opens its page.
 
-const PAYMENT_LINK = /^\/pay\/([^/]{6})[^/]+/;
+const PAGE_LINK = /^\/(pay|lacak)\/([^/]{6})[^/]+/;
 
 export function loggedPath(url: string): string {
   const path = url.split('?')[0];
-  return path.replace(PAYMENT_LINK, '/pay/$1…');
+  return path.replace(PAGE_LINK, '/$1/$2…');
 }
 
 export const requestLogSerializers = {

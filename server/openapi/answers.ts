@@ -111,6 +111,9 @@ const order = record(
     receiverPhone: text,
     driverInfo,
     cancelledBy: { enum: ['passenger', 'driver'] },
+    pickupPin: { type: 'string', pattern: '^[0-9]{4}$' },
+    pickupPinRequired: yesNo,
+    pickupPinLocked: yesNo,
   },
 );
 
@@ -189,6 +192,8 @@ export const ANSWERS: Record<string, Schema> = {
   'GET /hapus-akun': HTML_PAGE,
   'POST /hapus-akun/kode': HTML_PAGE,
   'POST /hapus-akun': HTML_PAGE,
+  'GET /api/auth/pickup-pin': record({ enabled: yesNo }),
+  'POST /api/auth/pickup-pin': record({ ...done, enabled: yesNo }),
   'GET /api/admin/config': { type: 'object', additionalProperties: text },
   'GET /api/openapi.json': record({ openapi: text, paths: { type: 'object' } }),
 
@@ -217,6 +222,7 @@ export const ANSWERS: Record<string, Schema> = {
   'GET /pay/:id': HTML_PAGE,
   'POST /pay/:id': HTML_PAGE,
   'GET /privasi': HTML_PAGE,
+  'GET /lacak/:token': HTML_PAGE,
 
   'GET /api/places/autocomplete': record({
     predictions: list(record({ place_id: text, description: text, main: text, secondary: text })),
@@ -288,6 +294,8 @@ export const ANSWERS: Record<string, Schema> = {
   'PATCH /api/orders/:id/cancel': plainDone,
   'PATCH /api/orders/:id/force-cancel': record({ ...done, message: text }),
   'POST /api/orders/:id/review': plainDone,
+  'POST /api/orders/:id/share': record({ ...done, url: text }),
+  'POST /api/orders/:id/emergency': record({ ...done, id: text }),
   'GET /api/orders/:id/driver-location': {
     anyOf: [
       { type: 'object', additionalProperties: false },

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { VEHICLE_TYPES } from '../domain/accounts';
 import {
@@ -99,6 +99,16 @@ const reviewBody = body(
   ['rating'],
 );
 
+/** The passenger's pick-up code, when the order has one; a start sent without a body is empty. */
+const startTripOptions = {
+  schema: {
+    body: body({ pickupPin: text('PIN jemput harus 4 angka.', 4, { pattern: '^[0-9]{4}$' }) }),
+  },
+  preValidation: async (request: FastifyRequest) => {
+    request.body ??= {};
+  },
+};
+
 const signedIn = { onRequest: requireUser };
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
@@ -180,10 +190,21 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   }));
 
   for (const stage of Object.keys(TRIP_STAGES) as TripStage[]) {
-    app.patch<ById>(`/api/orders/:id/${stage}`, signedIn, async (request) => ({
-      success: true,
-      status: advanceTrip(app.db, request.params.id, currentUser(request).id, stage),
-    }));
+    app.patch<ById & { Body: { pickupPin?: string } | undefined }>(
+      `/api/orders/:id/${stage}`,
+      { ...signedIn, ...(stage === 'start-trip' && startTripOptions) },
+      async (request) => ({
+        success: true,
+        status: advanceTrip(
+          app.db,
+          request.params.id,
+          currentUser(request).id,
+          stage,
+          new Date(),
+          request.body?.pickupPin,
+        ),
+      }),
+    );
   }
 
   app.patch<ById>('/api/orders/:id/complete', signedIn, async (request) => ({

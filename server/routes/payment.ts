@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { formatRupiah } from '../domain/format';
 import { createInvoice, findInvoice, invoiceStatus, MAX_TOPUP, payInvoice } from '../domain/topups';
 import { currentUser, requireUser } from '../http/auth';
 import { notFound } from '../http/errors';
 import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
+import { publicOrigin } from '../http/publicOrigin';
 import { body, wholeNumber } from '../http/schema';
 
 // Top-up: the app asks for an invoice and opens its payment page, which this server serves
@@ -12,16 +13,6 @@ import { body, wholeNumber } from '../http/schema';
 // configured public origin, else the address the server is bound to, never from the request.
 
 const INVOICE_ID = /^[0-9a-f]{32}$/;
-
-function publicOrigin(app: FastifyInstance): string {
-  if (app.settings.publicUrl) return app.settings.publicUrl;
-  const bound = app.server.address();
-  if (bound && typeof bound === 'object') {
-    const host = bound.address.includes(':') ? `[${bound.address}]` : bound.address;
-    return `http://${host}:${bound.port}`;
-  }
-  return `http://${app.settings.host}:${app.settings.port}`;
-}
 
 function formTokenOf(body: unknown): string {
   const token = (body as { token?: unknown } | null | undefined)?.token;

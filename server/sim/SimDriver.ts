@@ -61,6 +61,8 @@ export type DriverDeps = {
   clock: SimClock;
   random: () => number;
   log: (line: string) => void;
+  /** The passenger's pick-up code, as the driver hears it at the kerb; none when not asked. */
+  hearPickupPin: (orderId: string) => string | undefined;
 };
 
 export class SimDriver {
@@ -227,8 +229,8 @@ export class SimDriver {
       order.destLat != null && order.destLng != null
         ? { lat: order.destLat, lng: order.destLng }
         : pickup;
-    const stage = (name: string) =>
-      this.unlessMovedOn(() => api.patch(`/api/orders/${order.id}/${name}`, this.token));
+    const stage = (name: string, body?: object) =>
+      this.unlessMovedOn(() => api.patch(`/api/orders/${order.id}/${name}`, this.token, body));
     let unpaidSince: number | undefined;
     while (!clock.stopped) {
       const current = await this.detail(order.id);
@@ -242,7 +244,8 @@ export class SimDriver {
       else if (action === 'report-arrival') await stage('driver-arrived');
       else if (action === 'start-trip') {
         await clock.sleep(delayBetween(TIMING.boarding, this.deps.random()));
-        await stage('start-trip');
+        const pickupPin = this.deps.hearPickupPin(order.id);
+        await stage('start-trip', pickupPin === undefined ? undefined : { pickupPin });
       } else if (action === 'drive-to-destination') {
         await this.drive(order.id, current.status, destination);
       } else if (action === 'report-destination') await stage('arrive-destination');

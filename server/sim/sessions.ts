@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+
+import { KEY_BYTES, loadKeyFile } from '../db/keyFile';
 
 // The simulated drivers' login sessions, kept in their own table of the sandbox database so that
 // they log in once per database, not at every start. A token is a password to its account, so
@@ -15,24 +16,9 @@ export type SessionStore = {
   close(): void;
 };
 
-const KEY_BYTES = 32;
 const IV_BYTES = 12;
 
 export const keyPathFor = (dbPath: string) => path.join(path.dirname(dbPath), 'sim-sessions.key');
-
-function loadKey(keyPath: string): Buffer {
-  try {
-    fs.writeFileSync(keyPath, crypto.randomBytes(KEY_BYTES).toString('hex'), {
-      mode: 0o600,
-      flag: 'wx',
-    });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  const key = Buffer.from(fs.readFileSync(keyPath, 'utf8').trim(), 'hex');
-  if (key.length !== KEY_BYTES) throw new Error(`${keyPath} does not hold a ${KEY_BYTES}-byte key`);
-  return key;
-}
 
 function seal(key: Buffer, phone: string, token: string): string {
   const iv = crypto.randomBytes(IV_BYTES);
@@ -55,7 +41,7 @@ function unseal(key: Buffer, phone: string, text: string): string | undefined {
 /** `:memory:` keeps the sessions for this run only, under a key that is never written. */
 export function openSessionStore(dbPath: string): SessionStore {
   const memory = dbPath === ':memory:';
-  const key = memory ? crypto.randomBytes(KEY_BYTES) : loadKey(keyPathFor(dbPath));
+  const key = memory ? crypto.randomBytes(KEY_BYTES) : loadKeyFile(keyPathFor(dbPath));
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 5000');
   db.exec(`CREATE TABLE IF NOT EXISTS sim_sessions (

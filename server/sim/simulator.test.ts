@@ -178,9 +178,10 @@ it('carries a wallet ride to its end with a simulated motorcycle, and the fare m
   expect(history.orders.filter((o: { id: string }) => o.id === ride.orderId)).toHaveLength(1);
 });
 
-it('agrees to the passenger counter-offer in a car and a cash ride moves no wallet money', async () => {
+it('agrees to the passenger counter-offer in a car, says the pick-up PIN, and a cash ride moves no wallet money', async () => {
   await startServer(true);
   const token = await login(BUDI.phone);
+  await api.post('/api/auth/pickup-pin', token, { enabled: true });
   const ride = await orderAndPick(token, 'MOBIL');
   const driverBefore = balanceOf(ride.driverPhone);
   const offer = await driverOffer(token, ride);
@@ -191,9 +192,15 @@ it('agrees to the passenger counter-offer in a car and a cash ride moves no wall
     const order = await api.get(`/api/orders/${ride.orderId}`, token);
     return order.status === 'NEGOTIATING' ? undefined : order;
   });
-  expect(deal).toMatchObject({ status: 'DRIVER_OTW', dealPrice: mine });
+  expect(deal).toMatchObject({
+    status: 'DRIVER_OTW',
+    dealPrice: mine,
+    pickupPin: expect.any(String),
+  });
 
-  await followTrip(token, ride);
+  expect(await followTrip(token, ride)).toContain('IN_PROGRESS');
+  const pin = app.db.prepare('SELECT failures FROM order_pickup_pins WHERE order_id = ?');
+  expect(pin.get(Number(ride.orderId))).toEqual({ failures: 0 });
   await api.patch(`/api/orders/${ride.orderId}/complete-cash`, token);
   expect((await api.get('/api/wallet/me', token)).balance).toBe(BUDI.balance);
   expect(balanceOf(ride.driverPhone)).toBe(driverBefore);

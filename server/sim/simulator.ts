@@ -1,17 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { VehicleType } from '../domain/accounts';
+import { pickupPinOf } from '../domain/pickupPin';
 import type { LatLng } from '../places/geo';
 import { simApi } from './api';
 import { simClock } from './clock';
 import { SIMULATED_DRIVERS, type SimulatedDriverAccount } from './roster';
 import { openSessionStore } from './sessions';
-import { SimDriver } from './SimDriver';
+import { type DriverDeps, SimDriver } from './SimDriver';
 
 // The simulated drivers that `npm start` runs beside the sandbox server. They act only through
 // the server's public endpoints. What a real driver learns from the street, where passengers
 // are waiting, they learn from the server's answer to each new order: its vehicle type and
-// pick-up point, nothing more.
+// pick-up point, nothing more; and at the kerb, the passenger's pick-up code.
 
 export type SimulatorOptions = {
   /** The sandbox database, which also keeps the drivers' sessions. */
@@ -53,6 +54,7 @@ export function simulatedDrivers(options: SimulatorOptions): Simulator {
   let drivers: SimDriver[] = [];
   let runs: Promise<void>[] = [];
   let closeSessions = () => undefined as void;
+  let hearPickupPin: DriverDeps['hearPickupPin'] = () => undefined;
 
   function orderCreated({ vehicleType, pickup }: NewOrder) {
     const called = drivers.filter((d) => d.vehicleType === vehicleType && d.free);
@@ -61,6 +63,7 @@ export function simulatedDrivers(options: SimulatorOptions): Simulator {
 
   return {
     attach(app) {
+      hearPickupPin = (orderId) => pickupPinOf(app.db, Number(orderId));
       app.addHook('onSend', async (request, reply, payload) => {
         if (
           request.method === 'POST' &&
@@ -78,7 +81,7 @@ export function simulatedDrivers(options: SimulatorOptions): Simulator {
       const api = simApi(baseUrl);
       const sessions = openSessionStore(options.dbPath);
       closeSessions = () => sessions.close();
-      const deps = { api, sessions, clock, random, log };
+      const deps = { api, sessions, clock, random, log, hearPickupPin };
       drivers = (options.accounts ?? SIMULATED_DRIVERS).map((a) => new SimDriver(a, deps));
       runs = drivers.map((driver) => driver.run());
     },

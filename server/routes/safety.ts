@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { recordEmergency } from '../domain/emergencies';
+import { pickupPinEnabled, setPickupPinEnabled } from '../domain/pickupPin';
+import { shareToken } from '../domain/shareLinks';
+import { keyBeside } from '../db/keyFile';
+import { currentUser, requireUser } from '../http/auth';
+import { publicOrigin } from '../http/publicOrigin';
+import { body, yesNo } from '../http/schema';
+
+// Safety on the trip: the passenger's live trip link, the emergency button, and the passenger's
+// pick-up code setting.
+
+type ById = { Params: { id: string } };
+
+const signedIn = { onRequest: requireUser };
+
+const pickupPinBody = body({ enabled: yesNo('Pilihan PIN jemput tidak valid.') }, ['enabled']);
+
+export const safetyRoutes: FastifyPluginAsync = async (app) => {
+  const linkKey = keyBeside(app.settings.dbPath, 'share-links.key');
+
+  app.post<ById>('/api/orders/:id/share', signedIn, async (request) => {
+    const token = shareToken(app.db, linkKey, request.params.id, currentUser(request).id);
+    return { success: true, url: `${publicOrigin(app)}/lacak/${token}` };
+  });
+
+  app.post<ById>('/api/orders/:id/emergency', signedIn, async (request) => ({
+    success: true,
+    id: recordEmergency(app.db, request.params.id, currentUser(request).id),
+  }));
+
+  app.get('/api/auth/pickup-pin', signedIn, async (request) => ({
+    enabled: pickupPinEnabled(app.db, currentUser(request).id),
+  }));
+
+  app.post<{ Body: { enabled: boolean } }>(
+    '/api/auth/pickup-pin',
+    { ...signedIn, schema: { body: pickupPinBody } },
+    async (request) => {
+      setPickupPinEnabled(app.db, currentUser(request).id, request.body.enabled);
+      return { success: true, enabled: request.body.enabled };
+    },
+  );
+};
