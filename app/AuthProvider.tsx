@@ -143,8 +143,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   );
 
   const logout = useCallback(async () => {
-    await ProfileRepository.clearAll();
-    setSession(LOGGED_OUT);
+    try {
+      await ProfileRepository.clearAll();
+    } finally {
+      setSession(LOGGED_OUT);
+    }
     return { success: true as const };
   }, []);
 

@@ -6,8 +6,17 @@ export type Setters<T> = {
 
 const setterName = (key: string) => `set${key.charAt(0).toUpperCase()}${key.slice(1)}`;
 
-/** A record of state fields, each with a stable setter named after it (`name` → `setName`). */
-export function useFields<T extends Record<string, unknown>>(initial: T): T & Setters<T> {
+export type Fields<T> = T &
+  Setters<T> & {
+    /** Every field back to its first value, but those in `keep`. */
+    resetFields: (keep: Partial<T>) => void;
+  };
+
+/**
+ * A record of state fields, each with a stable setter named after it (`name` → `setName`), and
+ * a reset of them all.
+ */
+export function useFields<T extends Record<string, unknown>>(initial: T): Fields<T> {
   const [values, setValues] = useState(initial);
   const setters = useMemo(() => {
     const result: Record<string, (value: SetStateAction<unknown>) => void> = {};
@@ -21,7 +30,8 @@ export function useFields<T extends Record<string, unknown>>(initial: T): T & Se
           return Object.is(next, current[key]) ? current : { ...current, [key]: next };
         });
     }
-    return result as Setters<T>;
+    const resetFields = (keep: Partial<T>) => setValues({ ...initial, ...keep });
+    return { ...(result as Setters<T>), resetFields };
     // The field list is fixed for the owner's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

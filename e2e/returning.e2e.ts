@@ -6,7 +6,7 @@ import { checkA11y } from './axe';
 import { acceptOfferedOrder, motorcycleOrderTo, pickDriver } from './ordering';
 import { openPhone, type Phone } from './phones';
 import type { Sandbox } from './sandbox';
-import { callApi, tokenFor } from './session';
+import { callApi, signInHere, tokenFor } from './session';
 import { artifact, closeStage, openStage } from './stage';
 
 // Coming back: to a ride left with the browser's back button (and after a reload), to a
@@ -16,6 +16,7 @@ const PASSENGER_PHONE = '081200000001';
 const TOPUP_PHONE = '081200000002';
 const DRIVER_PHONE = '081200000003';
 const LOGOUT_DRIVER_PHONE = '081200000004';
+const NEXT_USER_PHONE = '081277700099';
 const PASSENGER = { latitude: -6.2088, longitude: 106.8456 };
 const DRIVER_START = { latitude: -6.2051, longitude: 106.8427 };
 const FARE = 20000;
@@ -183,6 +184,11 @@ test('"Keluar" on the profile sets the driver offline, forgets the session and s
   assert.equal(await page.evaluate(() => window.localStorage.getItem('ojek_token')), null);
   const me = await call('GET', '/api/auth/me', token);
   assert.equal(me.driverProfile.isOnline, false);
+  // Someone else signs in on the same phone: nothing of the last user is left in the form.
+  await signInHere(page, NEXT_USER_PHONE);
+  await page.getByTestId('profile-screen').waitFor();
+  assert.equal(await page.getByTestId('profile-name').inputValue(), '');
+  assert.equal(await page.getByTestId('profile-nik').inputValue(), '');
   await page.reload();
   await page.getByTestId('phone-screen').waitFor();
   await context.close();

@@ -11,6 +11,11 @@ import { checkA11y } from './axe';
  */
 export async function logIn(page: Page, baseUrl: string, phone: string, a11y = false) {
   await page.goto(baseUrl);
+  await signInHere(page, phone, a11y);
+}
+
+/** Signs in from the phone screen already shown, without loading the page again. */
+export async function signInHere(page: Page, phone: string, a11y = false) {
   await page.getByTestId('phone-input').fill(phone);
   if (a11y) await checkA11y(page, 'phone');
   await page.getByTestId('request-otp').click();

@@ -9,16 +9,17 @@ import { endLocalSession } from './logout';
 const DELETE = '/api/auth/delete-account';
 
 function deps(phone = '081234567890') {
-  const setToken = jest.fn();
+  const resetAppState = jest.fn();
   const setScreen = jest.fn();
   return {
-    setToken,
+    resetAppState,
     setScreen,
     deps: {
       token: 'tok',
       phone,
       requestOTP,
-      endLocalSession: () => endLocalSession({ setToken, setScreen, setSanctionInfo: jest.fn() }),
+      endLocalSession: () =>
+        endLocalSession({ logout: () => ProfileRepository.clearAll(), resetAppState, setScreen }),
     },
   };
 }
@@ -63,14 +64,14 @@ describe('confirming the deletion', () => {
   it('wipes the store and returns to the phone screen once the account is gone', async () => {
     await ProfileRepository.saveProfile({ token: 'tok', name: 'Budi', gender: 'MALE' });
     fakeServer.on('POST', DELETE, { body: { success: true, message: 'Akun kamu sudah dihapus.' } });
-    const { deps: d, setToken, setScreen } = deps();
+    const { deps: d, resetAppState, setScreen } = deps();
     await expect(confirmAccountDeletion('123456', d)).resolves.toBe(true);
     expect(fakeServer.to('POST', DELETE)[0]).toMatchObject({
       body: { otp: '123456' },
       headers: { Authorization: 'Bearer tok' },
     });
     expect([...memory.plain.keys(), ...memory.secret.keys()]).toEqual([]);
-    expect(setToken).toHaveBeenCalledWith('');
+    expect(resetAppState).toHaveBeenCalled();
     expect(setScreen).toHaveBeenCalledWith('phone');
     expect(alertRecorder.last()?.title).toBe('Akun Dihapus');
   });

@@ -1,3 +1,4 @@
+import { ProfileRepository } from '../../core/ProfileRepository';
 import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { memory } from '../../test/fakes/storage';
@@ -7,8 +8,8 @@ function session(orderRunning = false) {
   return {
     token: 'tok-1',
     orderRunning,
-    setToken: jest.fn(),
-    setSanctionInfo: jest.fn(),
+    logout: jest.fn(() => ProfileRepository.clearAll()),
+    resetAppState: jest.fn(),
     setScreen: jest.fn(),
   };
 }
@@ -27,8 +28,8 @@ const expectLoggedOut = (ctx: ReturnType<typeof session>) => {
     headers: { Authorization: 'Bearer tok-1' },
   });
   expect(stored()).toBe(0);
-  expect(ctx.setToken).toHaveBeenCalledWith('');
-  expect(ctx.setSanctionInfo).toHaveBeenCalledWith(null);
+  expect(ctx.logout).toHaveBeenCalled();
+  expect(ctx.resetAppState).toHaveBeenCalled();
   expect(ctx.setScreen).toHaveBeenCalledWith('phone');
 };
 
@@ -44,6 +45,13 @@ describe('ending the session', () => {
     const ctx = session();
     await endSession(ctx);
     expect(stored()).toBe(0);
+    expect(ctx.setScreen).toHaveBeenCalledWith('phone');
+  });
+
+  it('forgets the user on the phone when the store cannot be wiped', async () => {
+    const ctx = { ...session(), logout: jest.fn(async () => Promise.reject(new Error('disk'))) };
+    await endSession(ctx);
+    expect(ctx.resetAppState).toHaveBeenCalled();
     expect(ctx.setScreen).toHaveBeenCalledWith('phone');
   });
 });

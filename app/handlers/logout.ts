@@ -1,5 +1,3 @@
-import { ProfileRepository } from '../../core/ProfileRepository';
-import type { SanctionInfo } from '../../core/sanctionInfo';
 import { showAlert } from '../../platform/alert';
 import { platformLog } from '../../platform/log';
 import { setDriverStatus } from '../../services/drivers';
@@ -8,8 +6,10 @@ import type { ScreenId } from '../screenIds';
 
 export type LogoutContext = {
   token: string;
-  setToken: (token: string) => void;
-  setSanctionInfo: (info: SanctionInfo | null) => void;
+  /** Wipes the store and forgets the session (the session holder's logout). */
+  logout: () => Promise<unknown>;
+  /** Forgets what the router holds of the user: form fields, history, balance views. */
+  resetAppState: () => void;
   setScreen: (screen: ScreenId) => void;
 };
 
@@ -26,16 +26,18 @@ export async function endSession(ctx: LogoutContext): Promise<void> {
   await endLocalSession(ctx);
 }
 
-/** The phone's side of ending a session: the store wiped, the session forgotten, back to phone. */
+/**
+ * The phone's side of ending a session: the store wiped, the session and everything the router
+ * kept of the user forgotten (the next user of the phone sees none of it), back to phone.
+ */
 export async function endLocalSession(ctx: Omit<LogoutContext, 'token'>): Promise<void> {
   try {
-    await ProfileRepository.clearAll();
+    await ctx.logout();
   } catch (error) {
     platformLog.error('Logout: clearing the store failed', error);
   }
-  ctx.setToken('');
+  ctx.resetAppState();
   ctx.setScreen('phone');
-  ctx.setSanctionInfo(null);
 }
 
 export const LOGOUT_REFUSED_TITLE = 'Belum Bisa Keluar';

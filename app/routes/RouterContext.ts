@@ -9,11 +9,11 @@ import type { AppState } from '../appState';
 import type { AuthContextValue } from '../AuthProvider';
 import type { RemoteConfig } from '../../core/remoteConfig';
 import type { ScreenId } from '../screenIds';
-import type { Setters } from '../useFields';
+import type { Fields } from '../useFields';
 
 /** What the router hands each screen's builder: its state, controllers and shared values. */
 export type RouterContext = {
-  app: AppState & Setters<AppState>;
+  app: Fields<AppState>;
   auth: AuthContextValue;
   boot: ApplicationState;
   wallet: ReturnType<typeof useWallet>;

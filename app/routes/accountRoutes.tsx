@@ -73,10 +73,16 @@ export function OtpRoute(ctx: RouterContext) {
 }
 
 /** What ending the session touches. */
-const sessionOf = ({ auth, token, setScreen }: RouterContext): LogoutContext => ({
+const sessionOf = ({ app, auth, token, setScreen }: RouterContext): LogoutContext => ({
   token,
-  setToken: auth.setToken,
-  setSanctionInfo: auth.setSanctionInfo,
+  logout: auth.logout,
+  // What belongs to the phone, not the user, stays.
+  resetAppState: () =>
+    app.resetFields({
+      remoteConfig: app.remoteConfig,
+      userLocation: app.userLocation,
+      keyboardVisible: app.keyboardVisible,
+    }),
   setScreen,
 });
 
