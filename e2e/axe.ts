@@ -170,10 +170,12 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     selector: '[data-testid="alert-button-default"]',
     reason: 'the dialog\'s main button in the primary red "#E63946" of primary actions',
   },
-  ...['profile-new', 'profile-driver'].flatMap((screen) => [
-    ...labels(screen, ['profile-name-label', 'profile-nik-label', 'gender-label']),
-    ...outlined(screen, ['profile-logout']),
-  ]),
+  ...['profile-new', 'profile-driver', 'delete-account-dialog', 'profile-pickup-pin'].flatMap(
+    (screen) => [
+      ...labels(screen, ['profile-name-label', 'profile-nik-label', 'gender-label']),
+      ...outlined(screen, ['profile-logout']),
+    ],
+  ),
   ...labels('profile-driver', [
     'vehicle-label',
     'driver-brand-label',
