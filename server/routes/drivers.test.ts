@@ -8,6 +8,7 @@ import {
   type Party,
   rideAt,
 } from '../domain/ordersTestKit';
+import { SANDBOX_ACCOUNTS } from '../db/seedSandbox';
 import { photoFixture } from '../testing/photos';
 import { insertOrder, testServer, type TestServer } from '../testing/testServer';
 
@@ -144,9 +145,13 @@ describe('nearby drivers', () => {
       400,
     );
   });
-  it('lists the seeded drivers around central Jakarta', async () => {
+  it('lists the seeded drivers around central Jakarta once they are online', async () => {
     const seeded = await testServer({ seed: true });
     const token = await seeded.login('081200000001');
+    for (const { phone } of SANDBOX_ACCOUNTS.filter((a) => a.driver)) {
+      const driver = await seeded.login(phone);
+      await seeded.call('POST', '/api/drivers/status', driver, { isOnline: true });
+    }
     const around = (vehicle: string) =>
       seeded.call(
         'GET',
