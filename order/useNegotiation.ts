@@ -19,7 +19,8 @@ import { isLive, stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
 import { sameAnswer } from './sameAnswer';
 import { useLatest } from '../core/useLatest';
-import { PENDING_DRIVER_SECONDS, usePendingTimer } from './usePendingTimer';
+import { pickTime } from './pickCountdown';
+import { usePendingTimer } from './usePendingTimer';
 
 export const MIN_OFFER = 5000;
 export const NEGOTIATE_POLL_MS = 3000;
@@ -44,14 +45,16 @@ export function useNegotiation(input: NegotiationInput) {
   const [offerPrice, setOfferPrice] = useState('');
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
   const [pendingDriverTimer, setPendingDriverTimer] = useState(0);
+  /** When the current pick was made (ms, the server's time); none without a pick. */
+  const [pickedAt, setPickedAt] = useState<number | null>(null);
   const read = useLatest({ ...input, offerPrice, chatMessages });
 
-  usePendingTimer(input.orderStep, pendingDriverTimer, setPendingDriverTimer);
+  usePendingTimer(input.orderStep, pickedAt, setPendingDriverTimer);
 
   const resetNegotiation = useCallback(() => {
     setOfferPrice('');
     setChatMessages([]);
-    setPendingDriverTimer(0);
+    setPickedAt(null);
   }, []);
 
   const pilihDriver = useCallback(
@@ -59,14 +62,14 @@ export function useNegotiation(input: NegotiationInput) {
       const { token, orderId, setLoading, setSelectedDriver, setOrderStep } = read();
       setLoading(true);
       try {
-        await accepted(startNegotiation(token, orderId, driver.id ?? ''));
+        const reply = await accepted(startNegotiation(token, orderId, driver.id ?? ''));
         setOfferPrice(
           driver.price === undefined || driver.price === null ? '' : String(driver.price),
         );
         setSelectedDriver(driver);
         setChatMessages([]);
         setOrderStep('pending');
-        setPendingDriverTimer(PENDING_DRIVER_SECONDS);
+        setPickedAt(pickTime(reply?.order?.pickedAt, Date.now()));
         return { success: true, driver };
       } catch (error) {
         showAlert('Driver Tidak Tersedia', failureText(error, 'Silakan pilih driver lain.'));
@@ -168,7 +171,6 @@ export function useNegotiation(input: NegotiationInput) {
     chatMessages,
     setChatMessages,
     pendingDriverTimer,
-    setPendingDriverTimer,
     pilihDriver,
     kirimTawaran,
     setujuiTawaran,

@@ -76,6 +76,7 @@ export function startNegotiation(
         driver_id: Number(driverId),
         ref_price: tripFare(order),
         negotiation_round: order.negotiation_round + 1,
+        picked_at: now.toISOString(),
       },
       now,
     );
@@ -103,7 +104,7 @@ export function driverRespond(
             order,
             OrderStatus.SEARCHING,
             refusal,
-            { driver_id: null, ref_price: null },
+            { driver_id: null, ref_price: null, picked_at: null },
             now,
           );
     return orderRecord(db, moved.id, driverId);
@@ -122,7 +123,7 @@ export function cancelNegotiation(db: Db, rawId: string, userId: number, now = n
       order,
       OrderStatus.SEARCHING,
       'Negosiasi sudah berakhir.',
-      { driver_id: null, ref_price: null },
+      { driver_id: null, ref_price: null, picked_at: null },
       now,
     );
   })();

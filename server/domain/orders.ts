@@ -37,6 +37,7 @@ export type OrderRow = {
   negotiation_round: number;
   payment_method: PaymentMethod | null;
   completed_at: string | null;
+  picked_at: string | null;
   created_at: string;
   updated_at: string;
 };
@@ -114,6 +115,7 @@ const CHANGEABLE = [
   'negotiation_round',
   'payment_method',
   'completed_at',
+  'picked_at',
 ] as const;
 
 export type OrderChanges = Partial<Pick<OrderRow, (typeof CHANGEABLE)[number]>>;
