@@ -1,8 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import { OrderStatus } from '../../order/OrderStatus';
 import { badRequest, conflict, Refusal } from '../http/errors';
-import { roadRoute } from '../places/routing';
-import { referenceFare } from './fares';
+import { orderFare } from './fares';
 import { moveOrder, type OrderRow, orderForParty, type Role } from './orders';
 import { availableDrivers } from './ordersDrivers';
 import { type OrderAnswer, orderRecord } from './ordersRead';
@@ -30,15 +29,6 @@ const SENDER_ROLE: Record<Role, ChatEntry['senderRole']> = {
 };
 
 const DRIVER_ID = /^[1-9][0-9]{0,14}$/;
-
-function tripFare(order: OrderRow): number {
-  const destination =
-    order.dest_lat !== null && order.dest_lng !== null
-      ? { lat: order.dest_lat, lng: order.dest_lng }
-      : { lat: order.origin_lat, lng: order.origin_lng };
-  const route = roadRoute({ lat: order.origin_lat, lng: order.origin_lng }, destination);
-  return referenceFare(order.vehicle_type, route.distanceKm).price;
-}
 
 /** The passenger offers the order to one of the available drivers. */
 export function startNegotiation(
@@ -74,7 +64,7 @@ export function startNegotiation(
       DRIVER_UNAVAILABLE_TEXT,
       {
         driver_id: Number(driverId),
-        ref_price: tripFare(order),
+        ref_price: orderFare(order).price,
         negotiation_round: order.negotiation_round + 1,
         picked_at: now.toISOString(),
       },
