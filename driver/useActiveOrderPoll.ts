@@ -1,8 +1,10 @@
 import { useEffect, type Dispatch, type SetStateAction } from 'react';
 
+import { formatRupiah } from '../core/format';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
 import { OrderStateMachine, OrderStatus } from '../order/OrderStatus';
+import { showAlert } from '../platform/alert';
 import { getOrderDetail, type OrderRecord } from '../services/orders';
 
 export const DRIVER_ACTIVE_ORDER_MS = 5000;
@@ -18,7 +20,8 @@ export type ActiveOrderPollInput = {
 };
 
 // Follows the status of the order the driver carries while the driver screen is shown; a final
-// status ends it, and a completed one brings the fare into the balance.
+// status ends it, and a completed one brings the fare into the balance, or, paid in cash, tells
+// the driver to take the fare from the passenger.
 export function useActiveOrderPoll(input: ActiveOrderPollInput) {
   const read = useLatest(input);
   const { token, screen, activeOrder, polling } = input;
@@ -43,7 +46,12 @@ export function useActiveOrderPoll(input: ActiveOrderPollInput) {
       if (OrderStateMachine.isTerminal(status)) {
         now.setActiveOrder(null);
         now.setHasActiveOrder(false);
-        if (status === OrderStatus.COMPLETED) await now.loadBalance(token);
+        if (status !== OrderStatus.COMPLETED) return;
+        if (detail?.paymentMethod === 'CASH') {
+          const fare = Number(detail.dealPrice ?? carried.price ?? 0);
+          showAlert('💵 Terima Tunai', `Terima tunai Rp ${formatRupiah(fare)} dari penumpang.`);
+        }
+        await now.loadBalance(token);
       } else if (status !== carried.status) {
         now.setActiveOrder({ ...carried, status });
       }
