@@ -30,6 +30,20 @@ describe('the order-status poll', () => {
     expect(result.current).toMatchObject({ orderStep: 'waiting', dealPrice: 18000 });
   });
 
+  it('drops an answer that comes after the answer to a newer read', async () => {
+    const { result } = renderOrderFlow();
+    const late = () =>
+      new Promise<{ body: object }>((resolve) =>
+        setTimeout(() => resolve({ body: { status: 'DRIVER_ARRIVED' } }), 4000),
+      );
+    fakeServer.queue('GET', ORDER, late);
+    await restoreAt(result, { status: 'DRIVER_ARRIVED' }, 'IN_PROGRESS');
+    await advance(3000);
+    expect(result.current.orderStatus).toBe('IN_PROGRESS');
+    await advance(1500);
+    expect(result.current.orderStatus).toBe('IN_PROGRESS');
+  });
+
   it('goes back to the driver list with one alert and one search when the driver refused, even while the chat fails', async () => {
     const { result } = renderOrderFlow();
     fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });

@@ -48,6 +48,9 @@ export type OrderStatusPollInput = {
 export function useOrderStatusPoll(input: OrderStatusPollInput) {
   const read = useLatest(input);
   const cancelSeen = useRef('');
+  // Ticks overlap: an answer to an older read than the last one acted on says nothing new.
+  const asked = useRef(0);
+  const answered = useRef(0);
   const { token, orderId, orderStep, polling } = input;
   const live = isLive({ orderStep, orderId });
 
@@ -55,6 +58,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
   useEffect(() => {
     if (!live) return;
     const tick = async () => {
+      const mine = ++asked.current;
       let detail;
       try {
         detail = await getOrderDetail(token, orderId);
@@ -62,7 +66,8 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         return;
       }
       const now = read();
-      if (!stillLive(now, orderId)) return;
+      if (!stillLive(now, orderId) || mine < answered.current) return;
+      answered.current = mine;
       const status = typeof detail?.status === 'string' ? detail.status : '';
       // Only what changed is written: an unchanged order leaves the screen as it is.
       if (status !== now.orderStatus) now.setOrderStatus(status);
