@@ -94,6 +94,9 @@ describe('WaitingView headline and lower panel', () => {
     rerender(<WaitingView {...props({ orderStatus: 'IN_PROGRESS', driverLocation: null })} />);
     expect(screen.getByTestId('trip-minutes')).toHaveTextContent('—');
     expect(screen.getByTestId('trip-distance')).toHaveTextContent('—');
+
+    rerender(<WaitingView {...props({ orderStatus: 'ARRIVED_DESTINATION', ...trip })} />);
+    expect(screen.queryByTestId('trip-figures')).toBeNull();
   });
 
   it.each([

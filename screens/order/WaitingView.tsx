@@ -123,7 +123,9 @@ export function WaitingView(props: WaitingViewProps) {
         ) : null}
       </View>
 
-      {tripStarted && destCoords ? <ToDestination {...props} destCoords={destCoords} /> : null}
+      {tripStarted && !phase.arrivedAtDestination && destCoords ? (
+        <ToDestination {...props} destCoords={destCoords} />
+      ) : null}
 
       {region && driverLocation && destCoords ? (
         <MapView
