@@ -77,6 +77,8 @@ export class SimDriver {
   private retired = false;
   private loginRefused = false;
   private lastCallAt = 0;
+  /** Calls heard so far, so that a call that comes while signing in is not undone. */
+  private calls = 0;
 
   constructor(
     readonly account: SimulatedDriverAccount,
@@ -101,6 +103,7 @@ export class SimDriver {
    */
   async callTo(pickup: LatLng, slot: number, slots: number): Promise<void> {
     const spot = placeNear(pickup, slot, slots, this.deps.random);
+    this.calls += 1;
     this.lastCallAt = this.deps.clock.realNow();
     if (!this.token || !this.free) {
       if (this.free) this.call = spot;
@@ -158,6 +161,7 @@ export class SimDriver {
   private async start(): Promise<void> {
     const { api, sessions } = this.deps;
     this.token = await signIn(api, sessions, this.account);
+    const calls = this.calls;
     this.loginRefused = false;
     await this.keepAllowance();
     const { order } = await api.get<{ order?: OrderRecord }>('/api/orders/my-active', this.token);
@@ -165,7 +169,7 @@ export class SimDriver {
       await this.setOnline(false);
       this.position = await this.lastPosition(order.id);
       await this.serve(order);
-    } else if (!this.call) {
+    } else if (!this.call && this.calls === calls) {
       await this.comeOnlineAt(this.home);
     }
   }
