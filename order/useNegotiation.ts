@@ -125,9 +125,12 @@ export function useNegotiation(input: NegotiationInput) {
 
   // The order's status comes from the one read of the order-status poll, which hands it here.
   const followOrder = useCallback(
-    async (orderId: string, status: string) => {
+    async (orderId: string, status: string, pickedAtText?: string | null) => {
       const now = read();
       if (!stillLive(now, orderId)) return;
+      // The server's time of the pick, also for a pick made before a reload of the app.
+      const picked = pickTime(pickedAtText, Number.NaN);
+      if (status === OrderStatus.PENDING_DRIVER && Number.isFinite(picked)) setPickedAt(picked);
       if (status === OrderStatus.NEGOTIATING && now.orderStep === 'pending') {
         now.setOrderStep('negotiate');
       } else if (status === OrderStatus.DRIVER_OTW) {

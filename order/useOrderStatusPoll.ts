@@ -39,7 +39,7 @@ export type OrderStatusPollInput = {
   /** Ends the trip on the phone, as a payment does. */
   endTrip: () => void;
   /** The negotiation's own reaction to the same answer. */
-  followNegotiation: (orderId: string, status: string) => Promise<void>;
+  followNegotiation: (orderId: string, status: string, pickedAt?: string | null) => Promise<void>;
 };
 
 // Reads the live order once a tick and follows the server's status: confirmation, agreed fare,
@@ -92,7 +92,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         if (now.screen === 'order') now.setScreen(source);
         return;
       }
-      await now.followNegotiation(orderId, status);
+      await now.followNegotiation(orderId, status, detail?.pickedAt);
     };
     polling.start({ key: 'order-status', fn: tick, interval: ORDER_STATUS_MS, immediate: true });
     return () => polling.stop('order-status');
