@@ -5,7 +5,8 @@ import { BRAND } from '../../brand/styles';
 import { formatRupiah } from '../../core/format';
 import { OFFLINE_GREY, ONLINE_GREEN } from './driverColors';
 
-const vehicleIcon = (vehicleType: string | undefined) => (vehicleType === 'MOBIL' ? '🚗' : '🛵');
+const vehicleIcon = (vehicleType: string | undefined) =>
+  vehicleType === 'MOBIL' ? '🚗' : '🛵';
 
 const firstWord = (name: string) => name.trim().split(/\s+/)[0]?.toUpperCase() ?? '';
 
