@@ -69,6 +69,20 @@ describe('the active-order poll', () => {
     expect(balanceLoads).toEqual(['tok-d']);
   });
 
+  it.each([
+    ['in cash: the driver is told to take the fare', 'CASH', ['💵 Terima Tunai']],
+    ['from the wallet: the balance tells', 'WALLET', []],
+  ])('ends a trip paid %s', async (_, paymentMethod, titles) => {
+    const { balanceLoads } = renderDriverMode({ activeOrder: TRIP });
+    detail('COMPLETED', { paymentMethod, dealPrice: 19000 });
+    await advance(5000);
+    expect(alertRecorder.alerts.map((a) => a.title)).toEqual(titles);
+    if (titles.length > 0) {
+      expect(alertRecorder.last()?.message).toBe('Terima tunai Rp 19.000 dari penumpang.');
+    }
+    expect(balanceLoads).toEqual(['tok-d']);
+  });
+
   it('clears a cancelled trip without reloading the balance, and says who cancelled', async () => {
     const { result, balanceLoads } = renderDriverMode({ activeOrder: TRIP });
     detail('CANCELLED', { role: 'driver', cancelledBy: 'passenger' });

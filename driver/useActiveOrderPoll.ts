@@ -1,5 +1,6 @@
 import { useEffect, type Dispatch, type SetStateAction } from 'react';
 
+import { formatRupiah } from '../core/format';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
 import { cancellationText } from '../order/liveOrder';
@@ -31,7 +32,8 @@ const pinChanged = (carried: OrderRecord, detail: OrderRecord) =>
 
 // Follows the status (and the pick-up code's state) of the order the driver carries while the
 // driver screen is shown; a final status ends it, a cancelled one says who cancelled, and a
-// completed one brings the fare into the balance.
+// completed one brings the fare into the balance, or, paid in cash, tells the driver to take the
+// fare from the passenger.
 export function useActiveOrderPoll(input: ActiveOrderPollInput) {
   const read = useLatest(input);
   const { token, screen, activeOrder, polling } = input;
@@ -58,7 +60,12 @@ export function useActiveOrderPoll(input: ActiveOrderPollInput) {
         now.setHasActiveOrder(false);
         if (status === OrderStatus.CANCELLED)
           showAlert('Order Dibatalkan', cancellationText(detail));
-        if (status === OrderStatus.COMPLETED) await now.loadBalance(token);
+        if (status !== OrderStatus.COMPLETED) return;
+        if (detail?.paymentMethod === 'CASH') {
+          const fare = Number(detail.dealPrice ?? carried.price ?? 0);
+          showAlert('💵 Terima Tunai', `Terima tunai Rp ${formatRupiah(fare)} dari penumpang.`);
+        }
+        await now.loadBalance(token);
       } else if (status !== carried.status || pinChanged(carried, detail)) {
         const { pickupPinRequired, pickupPinLocked, ...rest } = carried;
         now.setActiveOrder({ ...rest, status, ...pickupPinFlags(detail) });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, type Dispatch, type SetStateAction } f
 import { isDone } from '../core/serverContract';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../order/acceptedAnswer';
+import { COUNTDOWN_TICK_MS, pickSecondsLeft, pickTime } from '../order/pickCountdown';
 import { showAlert } from '../platform/alert';
 import { askAlert } from '../platform/askAlert';
 import { idempotencyKeys } from '../wallet/idempotencyKeys';
@@ -15,7 +16,6 @@ import {
   type OrderRecord,
 } from '../services/orders';
 
-const COUNTDOWN_TICK_MS = 1000;
 const REFUSE_FAILED = 'Tidak bisa menolak order. Coba lagi.';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
@@ -149,16 +149,18 @@ export function useOfferAnswers(input: OfferAnswersInput) {
     [refuse],
   );
 
-  // The countdown of the first answer; at 0 the app refuses the offer for the driver.
+  // The countdown of the first answer, from the server's time of the pick (the offer's arrival
+  // when the answer carries none); at 0 the app refuses the offer for the driver.
   const { incomingOrder, pendingDriverTimer } = input;
   const waitingId = incomingOrder?.isPendingDriver ? String(incomingOrder.id ?? '') : null;
+  const pickedAt = incomingOrder?.pickedAt;
   const counting = waitingId !== null && pendingDriverTimer > 0;
   useEffect(() => {
     if (!counting || waitingId === null) return;
     const { setPendingDriverTimer } = read();
-    let left = read().pendingDriverTimer;
+    const from = pickTime(pickedAt, Date.now());
     const timer = setInterval(() => {
-      left -= 1;
+      const left = pickSecondsLeft(from, Date.now());
       setPendingDriverTimer(left);
       if (left > 0) return;
       clearInterval(timer);
@@ -167,7 +169,7 @@ export function useOfferAnswers(input: OfferAnswersInput) {
         .finally(() => clearOffer(waitingId));
     }, COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
-  }, [counting, waitingId, read, clearOffer]);
+  }, [counting, waitingId, pickedAt, read, clearOffer]);
 
   return useMemo(
     () => ({ onDriverAccept, onDriverReject, onSendOffer, onAccept, onReject }),

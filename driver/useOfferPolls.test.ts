@@ -107,15 +107,19 @@ describe('the incoming-order poll', () => {
 });
 
 describe('answering the pick', () => {
-  it('counts 60 s down and then refuses the offer for the driver', async () => {
-    offered();
+  it.each([
+    ['the server’s time of the pick', 20_000, 40],
+    ['the offer’s arrival when the answer has no pick time', null, 60],
+  ])('counts down from %s, then refuses the offer for the driver', async (_, ago, shown) => {
+    const pickedAt = ago === null ? undefined : new Date(Date.now() - ago).toISOString();
+    offered({ ...OFFER, pickedAt });
     fakeServer.on('PATCH', '/api/orders/41/driver-respond', { body: { success: true } });
     const { result } = renderDriverMode({ online: false });
     act(() => result.current.setIsDriverOnline(true));
     await advance(0);
-    expect(result.current.pendingDriverTimer).toBe(60);
+    expect(result.current.pendingDriverTimer).toBe(shown);
     act(() => result.current.setIsDriverOnline(false));
-    await advance(59000);
+    await advance((shown - 1) * 1000);
     expect(result.current.pendingDriverTimer).toBe(1);
     expect(fakeServer.to('PATCH', '/api/orders/41/driver-respond')).toHaveLength(0);
     await advance(1000);

@@ -3,6 +3,7 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
 import { OrderStatus } from '../order/OrderStatus';
+import { pickSecondsLeft, pickTime } from '../order/pickCountdown';
 import { sameAnswer } from '../order/sameAnswer';
 import {
   getChatMessages,
@@ -14,8 +15,6 @@ import {
 
 export const DRIVER_INCOMING_MS = 5000;
 export const DRIVER_CHAT_MS = 3000;
-/** Seconds an offer waits for the driver's first answer before the app refuses it. */
-export const OFFER_ANSWER_SECONDS = 60;
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 
@@ -73,7 +72,13 @@ export function useOfferPolls(input: OfferPollsInput) {
         now.setChatMessages([]);
         now.setOfferPrice('');
         now.setIncomingOrder(order);
-        now.setPendingDriverTimer(order.isPendingDriver ? OFFER_ANSWER_SECONDS : 0);
+        // At least 1: a pick whose time is already over is refused at the countdown's first tick.
+        const at = Date.now();
+        now.setPendingDriverTimer(
+          order.isPendingDriver
+            ? Math.max(1, pickSecondsLeft(pickTime(order.pickedAt, at), at))
+            : 0,
+        );
         return;
       }
       if (!offered) return;

@@ -268,6 +268,9 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     reason: `the green "SETUJU" button: ${GREEN_FILL}`,
   },
   ...labels('trip-otw', ['otw-eta-label', 'otw-distance-label', 'otw-fare-label']),
+  ...['trip-riding', 'trip-arrival-alert'].flatMap((screen) =>
+    labels(screen, ['trip-eta-label', 'trip-distance-label']),
+  ),
   {
     screen: 'trip-arrived',
     selector: '[data-testid^="tip-"][aria-pressed="true"]',

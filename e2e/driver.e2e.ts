@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { formatRupiah } from '../core/format';
 import { checkA11y } from './axe';
 import type { Sandbox } from './sandbox';
 import { artifact, closeStage, openStage } from './stage';
@@ -127,6 +128,9 @@ test('a driver carries a courier order to the end, then opens the dashboard, wit
   await card.getByText(/Otomatis ditolak dalam \d+ detik/).waitFor();
   await card.getByText(/Sepatu dalam kotak/).waitFor();
   await card.getByText(/Sari · 081311112222/).waitFor();
+  const facts = card.getByTestId('offer-facts');
+  await facts.getByText(`Rp ${formatRupiah(picked.order.price)}`).waitFor();
+  await facts.getByText(/\d+ m$|\d\.\d km$/).waitFor();
   await page.screenshot({ path: artifact('driver-offer.png') });
   await checkA11y(page, 'driver-offer');
 
@@ -148,6 +152,10 @@ test('a driver carries a courier order to the end, then opens the dashboard, wit
   const trip = page.getByTestId('driver-trip-card');
   await trip.getByText('📍 Saya Sudah di Titik Jemput').waitFor(POLL_WAIT);
   await trip.getByText(/Blok M Plaza/).waitFor();
+  await trip
+    .getByTestId('trip-fare')
+    .getByText(`Rp ${formatRupiah(counter)}`)
+    .waitFor();
   await page.screenshot({ path: artifact('driver-trip.png') });
   await checkA11y(page, 'driver-trip');
   await trip.getByText('📍 Saya Sudah di Titik Jemput').click();
@@ -156,10 +164,28 @@ test('a driver carries a courier order to the end, then opens the dashboard, wit
   await trip.getByText('🛵 Mulai Trip').click(POLL_WAIT);
   await trip.getByText('🏁 Sampai Tujuan').click(POLL_WAIT);
   await trip.getByTestId('trip-stage-button').waitFor({ state: 'detached', ...POLL_WAIT });
+  const awaiting = trip.getByTestId('trip-awaiting-payment');
+  await awaiting.getByText('⏳ Menunggu pembayaran penumpang').waitFor();
+  await awaiting.getByText(`Rp ${formatRupiah(counter)}`).waitFor();
+  await page.screenshot({ path: artifact('driver-awaiting-payment.png') });
+  await checkA11y(page, 'driver-awaiting-payment');
   const { status } = await call('GET', `/api/orders/${order.id}`, passenger);
   assert.equal(status, 'ARRIVED_DESTINATION');
 
   await call('PATCH', `/api/orders/${order.id}/complete-cash`, passenger);
+  const cash = page.getByTestId('alert-dialog');
+  await cash
+    .getByText(`Terima tunai Rp ${formatRupiah(counter)} dari penumpang.`)
+    .waitFor(POLL_WAIT);
+  await page.screenshot({ path: artifact('driver-cash.png') });
+  await checkA11y(page, 'driver-cash', [
+    {
+      screen: 'driver-cash',
+      selector: '[data-testid="alert-button-default"]',
+      reason: 'the dialog\'s main button in the primary red "#E63946" of primary actions',
+    },
+  ]);
+  await closeAlert(page, '💵 Terima Tunai');
   await page.getByText('Menunggu order masuk...').waitFor(POLL_WAIT);
   await page.screenshot({ path: artifact('driver-done.png') });
 

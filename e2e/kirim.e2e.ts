@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { logIn as signIn } from './session';
+import { callApi, logIn as signIn, tokenFor } from './session';
 import type { Sandbox } from './sandbox';
 import { ARTIFACTS, closeStage, openStage } from './stage';
 
@@ -124,6 +124,18 @@ test('switched on, a passenger sends a courier order that the server holds as se
   await screenshotWhole(page, 'kirim-form.png');
   await checkA11y(page, 'kirim');
 
+  // A driver near the pick-up point, online, so that the list shows the price it starts from.
+  const agus = await tokenFor(sandbox.url, '081200000003');
+  const driverCall = (path: string, body: object) =>
+    callApi(sandbox.url, path, {
+      method: path.endsWith('status') ? 'POST' : 'PATCH',
+      body,
+      token: agus,
+    });
+  await driverCall('/api/drivers/location', { lat: -6.18, lng: 106.8272 });
+  await driverCall('/api/drivers/status', { isOnline: true });
+  const range = /Range nego: Rp [\d.]+ — Rp ([\d.]+)/.exec(await estimate.innerText())?.[1];
+
   await page.getByTestId('kirim-submit').click();
   await page.getByTestId('kirim-screen').waitFor({ state: 'detached' });
 
@@ -149,6 +161,10 @@ test('switched on, a passenger sends a courier order that the server holds as se
   await page.getByTestId('order-title').getByText('PILIH DRIVER', { exact: true }).waitFor();
   await page.getByTestId('drivers-view').waitFor();
   await page.getByTestId('drivers-map').getByTestId('pickup-marker').waitFor();
+  // The negotiation starts from the price the form showed.
+  const card = page.getByTestId('driver-card-0');
+  await card.getByText(`Rp ${acuan}`, { exact: true }).waitFor();
+  await card.getByText(`- ${range}`).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'kirim-drivers.png') });
   await page.getByTestId('order-back').click();
   await page.getByTestId('kirim-screen').waitFor();

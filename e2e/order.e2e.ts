@@ -29,6 +29,11 @@ function tokenOf(name: string): Promise<string> {
 }
 
 test('a passenger orders a motorcycle, picks a listed driver and negotiates once accepted', async () => {
+  // The seeded drivers start offline; two of them go online, as their drivers would.
+  for (const name of ['Agus', 'Dewi']) {
+    const token = await tokenOf(name);
+    await api('/api/drivers/status', { method: 'POST', body: { isOnline: true }, token });
+  }
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: HOME,

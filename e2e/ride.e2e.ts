@@ -167,6 +167,14 @@ async function orderAndAgree({ passenger, driver, shot }: Ride) {
   const card = d.getByTestId('driver-offer-card');
   await card.getByText('Order Baru!').waitFor(POLL_WAIT);
   await card.getByText(/Blok M Plaza/).waitFor();
+  // Both countdowns count from the server's time of the pick: read together, they agree.
+  const secondsLeft = async (page: Page, testID: string) =>
+    Number(/(\d+) detik/.exec(await page.getByTestId(testID).innerText())?.[1]);
+  const [waiting, answering] = await Promise.all([
+    secondsLeft(p, 'pending-countdown'),
+    secondsLeft(d, 'offer-countdown'),
+  ]);
+  assert.ok(Math.abs(waiting - answering) <= 1, `Auto-batal ${waiting} s, ditolak ${answering} s`);
   await shot('03-offered');
   await card.getByTestId('offer-accept-order').click();
   await p.getByTestId('negotiation-view').waitFor(POLL_WAIT);
@@ -280,6 +288,12 @@ async function driverSeesTheEnd(
   fare: number,
 ) {
   const d = driver.page;
+  if (payment === 'cash') {
+    // Paid in cash, the driver is told to take the fare.
+    const dialog = d.getByTestId('alert-dialog');
+    await dialog.getByText(`Terima tunai ${rupiah(fare)} dari penumpang.`).waitFor(POLL_WAIT);
+    await dialog.getByRole('button').click();
+  }
   await d.getByText('Menunggu order masuk...').waitFor(POLL_WAIT);
   const walletFare = payment === 'cash' ? 0 : fare;
   assert.equal(await balanceOf(driver), before.driver + walletFare);

@@ -15,9 +15,10 @@ import { motorcycleOrderTo } from './ordering';
 import { callApi, logIn } from './session';
 
 // The sandbox as `npm start` runs it, simulated drivers included, twenty times faster: a
-// passenger alone in the browser orders a motorcycle about 4 km, picks a simulated driver and
-// reaches the rating view within two minutes, with the pick-up PIN switched on: the simulated
-// driver starts the trip with the code only.
+// passenger alone in the browser orders a motorcycle about 4 km, finds simulated drivers in the
+// first list, takes 45 s to pick one and 30 s to answer its offer, as a person reading the
+// screens would, and still reaches the rating view: the drivers wait for people in real time.
+// The pick-up PIN is switched on: the simulated driver starts the trip with the code only.
 
 const ROOT = join(__dirname, '..');
 const artifact = (name: string) => join(ARTIFACTS, `sim-${name}.png`);
@@ -27,7 +28,12 @@ const PASSENGER_BALANCE = 300_000;
 const DRIVER_BALANCE = 150_000;
 /** Where the passenger's browser says it is; Bundaran HI is about 4 km away by road. */
 const PASSENGER = { latitude: -6.2088, longitude: 106.8456 };
-const RIDE_LIMIT_MS = 120_000;
+/** How long the passenger reads the driver list, and the driver's offer, before answering. */
+const LIST_READING_MS = 45_000;
+const OFFER_READING_MS = 30_000;
+const RIDE_LIMIT_MS = 120_000 + LIST_READING_MS + OFFER_READING_MS;
+/** The driver list's refresh interval: a driver shown sooner came with the first list. */
+const FIRST_LIST_MS = 6000;
 
 let dir: string;
 let dbPath: string;
@@ -99,7 +105,7 @@ after(async () => {
 
 test(
   'alone in the browser, a passenger rides with a simulated driver to the rating view',
-  { timeout: 240_000 },
+  { timeout: 360_000 },
   async () => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -127,8 +133,11 @@ test(
     const left = () => Math.max(1000, RIDE_LIMIT_MS - (Date.now() - started));
     await page.getByTestId('order-search').click();
     const simulated = page.getByTestId('drivers-list').getByText(/\(Simulasi\)/);
-    await simulated.first().waitFor({ timeout: 20_000 });
+    await simulated.first().waitFor({ timeout: FIRST_LIST_MS });
+    assert.ok(Date.now() - started < FIRST_LIST_MS, 'no simulated driver in the first list');
+    assert.match(await page.getByTestId('driver-card-0').innerText(), /\(Simulasi\)/);
     await page.screenshot({ path: artifact('drivers') });
+    await page.waitForTimeout(LIST_READING_MS);
     await simulated.first().click();
 
     const accept = page.getByTestId('nego-accept');
@@ -137,6 +146,8 @@ test(
     assert.ok(fareText, 'no fare on the accept button');
     const fare = Number(fareText.replace(/\./g, ''));
     await page.screenshot({ path: artifact('negotiation') });
+    await page.waitForTimeout(OFFER_READING_MS);
+    await page.getByTestId('negotiation-view').waitFor({ timeout: 1000 });
     await accept.click();
 
     await page.getByTestId('driver-otw-screen').waitFor({ timeout: left() });
@@ -148,6 +159,10 @@ test(
     await page
       .getByTestId('waiting-headline')
       .getByText('DALAM PERJALANAN 🛵')
+      .waitFor({ timeout: left() });
+    await page
+      .getByTestId('trip-figures')
+      .getByText(/± \d+ menit/)
       .waitFor({ timeout: left() });
     await page.screenshot({ path: artifact('riding') });
     await page.getByTestId('pay-wallet').waitFor({ timeout: left() });

@@ -2,13 +2,31 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { Coordinate } from '../core/geometry';
 import type { PollingScope } from '../core/usePolling';
-import { fetchNearbyDrivers } from '../services/orders';
+import { fetchNearbyDrivers, type NearbyDriver } from '../services/orders';
 import type { OrderState } from './orderLifecycleState';
 import type { OrderForm } from './useOrderForm';
 import { useLatest } from '../core/useLatest';
 import { sameAnswer } from './sameAnswer';
 
 export const FETCH_DRIVERS_MS = 6000;
+
+/**
+ * A new answer in the order already shown: listed drivers keep their places with their new
+ * details, drivers no longer offered drop out, newly offered ones come below, in the server's
+ * order. So a card never moves under the passenger's finger.
+ */
+export function inShownOrder(
+  shown: readonly NearbyDriver[],
+  answer: readonly NearbyDriver[],
+): NearbyDriver[] {
+  const fresh = new Map(answer.map((driver) => [driver.id, driver]));
+  const kept = shown.flatMap((driver) => {
+    const now = driver.id === undefined ? undefined : fresh.get(driver.id);
+    return now ? [now] : [];
+  });
+  const keptIds = new Set(kept.map((driver) => driver.id));
+  return [...kept, ...answer.filter((driver) => !keptIds.has(driver.id))];
+}
 
 export type DriverSearchInput = {
   token: string;
@@ -31,7 +49,7 @@ export type DriverSearchInput = {
 
 // The nearby-driver search, and its poll while the order screen shows the driver list. The
 // search counts as searching only until the order's first drivers are listed: later refreshes
-// replace the list in place, so the cards and markers stay put.
+// update the list in place, so the cards and markers stay put.
 export function useDriverSearch(input: DriverSearchInput) {
   const read = useLatest(input);
   const listed = useRef(false);
@@ -59,7 +77,8 @@ export function useDriverSearch(input: DriverSearchInput) {
       });
       if (Array.isArray(reply?.drivers)) {
         const now = read().state;
-        if (!sameAnswer(now.drivers, reply.drivers)) now.setDrivers(reply.drivers);
+        const drivers = inShownOrder(now.drivers, reply.drivers);
+        if (!sameAnswer(now.drivers, drivers)) now.setDrivers(drivers);
         if (reply.drivers.length > 0) listed.current = true;
       }
     } catch {

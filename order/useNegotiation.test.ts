@@ -85,18 +85,30 @@ describe('picking a driver', () => {
 });
 
 describe('the pending timer', () => {
-  it('counts down once a second while pending, stops at 0 and is cleared when the step moves on', async () => {
+  it.each([
+    ['the server’s time of the pick', 20_000, 40],
+    ['the phone’s time of the pick when the answer has none', null, 60],
+  ])('counts down from %s and stops at 0', async (_, ago, shown) => {
+    const pickedAt = ago === null ? undefined : new Date(Date.now() - ago).toISOString();
+    fakeServer.on('PATCH', `${ORDER}/start-negotiate`, {
+      body: { success: true, order: { id: '41', pickedAt } },
+    });
+    const { result } = renderNegotiation();
+    await run(() => result.current.pilihDriver(AGUS));
+    expect(result.current.pendingDriverTimer).toBe(shown);
+    await advance(1000);
+    expect(result.current.pendingDriverTimer).toBe(shown - 1);
+    await advance((shown - 1) * 1000);
+    expect(result.current.pendingDriverTimer).toBe(0);
+    await advance(5000);
+    expect(result.current.pendingDriverTimer).toBe(0);
+  });
+
+  it('is cleared when the step moves on', async () => {
     fakeServer.on('PATCH', `${ORDER}/start-negotiate`, { body: { success: true } });
     const { result } = renderNegotiation();
     await run(() => result.current.pilihDriver(AGUS));
     await advance(1000);
-    expect(result.current.pendingDriverTimer).toBe(59);
-    await advance(59000);
-    expect(result.current.pendingDriverTimer).toBe(0);
-    await advance(5000);
-    expect(result.current.pendingDriverTimer).toBe(0);
-
-    await run(() => result.current.setPendingDriverTimer(30));
     await run(() => result.current.followOrder('41', 'NEGOTIATING'));
     expect(result.current.orderStep).toBe('negotiate');
     expect(result.current.pendingDriverTimer).toBe(0);

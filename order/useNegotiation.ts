@@ -20,7 +20,8 @@ import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
 import { sameAnswer } from './sameAnswer';
 import { idempotencyKeys } from '../wallet/idempotencyKeys';
 import { useLatest } from '../core/useLatest';
-import { PENDING_DRIVER_SECONDS, usePendingTimer } from './usePendingTimer';
+import { pickTime } from './pickCountdown';
+import { usePendingTimer } from './usePendingTimer';
 
 export const MIN_OFFER = 5000;
 export const NEGOTIATE_POLL_MS = 3000;
@@ -45,6 +46,8 @@ export function useNegotiation(input: NegotiationInput) {
   const [offerPrice, setOfferPrice] = useState('');
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
   const [pendingDriverTimer, setPendingDriverTimer] = useState(0);
+  /** When the current pick was made (ms, the server's time); none without a pick. */
+  const [pickedAt, setPickedAt] = useState<number | null>(null);
   const read = useLatest({ ...input, offerPrice, chatMessages });
   // One client id per offer; an offer sent again after a lost answer keeps its id.
   const offerIds = useMemo(() => idempotencyKeys('of'), []);
@@ -52,12 +55,12 @@ export function useNegotiation(input: NegotiationInput) {
   // does not hold it yet, and is dropped.
   const localAdds = useRef(0);
 
-  usePendingTimer(input.orderStep, pendingDriverTimer, setPendingDriverTimer);
+  usePendingTimer(input.orderStep, pickedAt, setPendingDriverTimer);
 
   const resetNegotiation = useCallback(() => {
     setOfferPrice('');
     setChatMessages([]);
-    setPendingDriverTimer(0);
+    setPickedAt(null);
   }, []);
 
   const pilihDriver = useCallback(
@@ -65,14 +68,14 @@ export function useNegotiation(input: NegotiationInput) {
       const { token, orderId, setLoading, setSelectedDriver, setOrderStep } = read();
       setLoading(true);
       try {
-        await accepted(startNegotiation(token, orderId, driver.id ?? ''));
+        const reply = await accepted(startNegotiation(token, orderId, driver.id ?? ''));
         setOfferPrice(
           driver.price === undefined || driver.price === null ? '' : String(driver.price),
         );
         setSelectedDriver(driver);
         setChatMessages([]);
         setOrderStep('pending');
-        setPendingDriverTimer(PENDING_DRIVER_SECONDS);
+        setPickedAt(pickTime(reply?.order?.pickedAt, Date.now()));
         return { success: true, driver };
       } catch (error) {
         showAlert('Driver Tidak Tersedia', failureText(error, 'Silakan pilih driver lain.'));
@@ -144,9 +147,12 @@ export function useNegotiation(input: NegotiationInput) {
 
   // The order's status comes from the one read of the order-status poll, which hands it here.
   const followOrder = useCallback(
-    async (orderId: string, status: string) => {
+    async (orderId: string, status: string, pickedAtText?: string | null) => {
       const now = read();
       if (!stillLive(now, orderId)) return;
+      // The server's time of the pick, also for a pick made before a reload of the app.
+      const picked = pickTime(pickedAtText, Number.NaN);
+      if (status === OrderStatus.PENDING_DRIVER && Number.isFinite(picked)) setPickedAt(picked);
       if (status === OrderStatus.NEGOTIATING && now.orderStep === 'pending') {
         now.setOrderStep('negotiate');
       } else if (status === OrderStatus.DRIVER_OTW) {
@@ -192,7 +198,6 @@ export function useNegotiation(input: NegotiationInput) {
     chatMessages,
     setChatMessages,
     pendingDriverTimer,
-    setPendingDriverTimer,
     pilihDriver,
     kirimTawaran,
     setujuiTawaran,

@@ -42,6 +42,30 @@ describe('the order-status poll', () => {
     expect(result.current.pickupPin).toBe('');
   });
 
+  it('drops an answer that comes after the answer to a newer read', async () => {
+    const { result } = renderOrderFlow();
+    const late = () =>
+      new Promise<{ body: object }>((resolve) =>
+        setTimeout(() => resolve({ body: { status: 'DRIVER_ARRIVED' } }), 4000),
+      );
+    fakeServer.queue('GET', ORDER, late);
+    await restoreAt(result, { status: 'DRIVER_ARRIVED' }, 'IN_PROGRESS');
+    await advance(3000);
+    expect(result.current.orderStatus).toBe('IN_PROGRESS');
+    await advance(1500);
+    expect(result.current.orderStatus).toBe('IN_PROGRESS');
+  });
+
+  it('resumes the pick countdown of a restored order from the server’s time of the pick', async () => {
+    const { result } = renderOrderFlow();
+    const pickedAt = new Date(Date.now() - 20_000).toISOString();
+    fakeServer.queue('GET', ORDER, { body: { status: 'PENDING_DRIVER', pickedAt } });
+    await restoreAt(result, { status: 'PENDING_DRIVER', pickedAt });
+    expect(result.current).toMatchObject({ orderStep: 'pending', pendingDriverTimer: 40 });
+    await advance(1000);
+    expect(result.current.pendingDriverTimer).toBe(39);
+  });
+
   it('goes back to the driver list with one alert and one search when the driver refused, even while the chat fails', async () => {
     const { result } = renderOrderFlow();
     fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });

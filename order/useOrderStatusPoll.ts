@@ -41,7 +41,7 @@ export type OrderStatusPollInput = {
   /** Ends the trip on the phone, as a payment does. */
   endTrip: () => void;
   /** The negotiation's own reaction to the same answer. */
-  followNegotiation: (orderId: string, status: string) => Promise<void>;
+  followNegotiation: (orderId: string, status: string, pickedAt?: string | null) => Promise<void>;
 };
 
 // Reads the live order once a tick and follows the server's status: confirmation, agreed fare,
@@ -50,6 +50,9 @@ export type OrderStatusPollInput = {
 export function useOrderStatusPoll(input: OrderStatusPollInput) {
   const read = useLatest(input);
   const cancelSeen = useRef('');
+  // Ticks overlap: an answer to an older read than the last one acted on says nothing new.
+  const asked = useRef(0);
+  const answered = useRef(0);
   const { token, orderId, orderStep, polling } = input;
   const live = isLive({ orderStep, orderId });
 
@@ -57,6 +60,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
   useEffect(() => {
     if (!live) return;
     const tick = async () => {
+      const mine = ++asked.current;
       let detail;
       try {
         detail = await getOrderDetail(token, orderId);
@@ -64,7 +68,8 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         return;
       }
       const now = read();
-      if (!stillLive(now, orderId)) return;
+      if (!stillLive(now, orderId) || mine < answered.current) return;
+      answered.current = mine;
       const status = typeof detail?.status === 'string' ? detail.status : '';
       // Only what changed is written: an unchanged order leaves the screen as it is.
       if (status !== now.orderStatus) now.setOrderStatus(status);
@@ -97,7 +102,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         if (now.screen === 'order') now.setScreen(source);
         return;
       }
-      await now.followNegotiation(orderId, status);
+      await now.followNegotiation(orderId, status, detail?.pickedAt);
     };
     polling.start({ key: 'order-status', fn: tick, interval: ORDER_STATUS_MS, immediate: true });
     return () => polling.stop('order-status');

@@ -1,28 +1,25 @@
-import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, type Dispatch, type SetStateAction } from 'react';
 
 import type { OrderStep } from './OrderStatus';
+import { COUNTDOWN_TICK_MS, pickSecondsLeft } from './pickCountdown';
 
-export const PENDING_DRIVER_SECONDS = 60;
-const TICK_MS = 1000;
-
-// Counts the seconds left for the picked driver's answer down while the step is `pending`;
-// leaving `pending` (the driver answered, the pick was cancelled, the order ended) stops it at 0.
+// Counts the seconds left for the picked driver's answer while the step is `pending`, from the
+// time of the pick (ms, the server's); leaving `pending` (the driver answered, the pick was
+// cancelled, the order ended) or having no pick stops it at 0.
 export function usePendingTimer(
   orderStep: OrderStep,
-  seconds: number,
+  pickedAt: number | null,
   setSeconds: Dispatch<SetStateAction<number>>,
 ) {
-  const previousStep = useRef(orderStep);
+  const counting = orderStep === 'pending' && pickedAt !== null;
   useEffect(() => {
-    const left = previousStep.current === 'pending' && orderStep !== 'pending';
-    previousStep.current = orderStep;
-    if (left) setSeconds(0);
-  }, [orderStep, setSeconds]);
-
-  const counting = orderStep === 'pending' && seconds > 0;
-  useEffect(() => {
-    if (!counting) return;
-    const timer = setInterval(() => setSeconds((left) => Math.max(0, left - 1)), TICK_MS);
+    if (!counting || pickedAt === null) {
+      setSeconds(0);
+      return;
+    }
+    const show = () => setSeconds(pickSecondsLeft(pickedAt, Date.now()));
+    show();
+    const timer = setInterval(show, COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
-  }, [counting, setSeconds]);
+  }, [counting, pickedAt, setSeconds]);
 }

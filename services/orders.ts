@@ -33,6 +33,8 @@ export type OrderRecord = {
   passengerName?: string;
   driverInfo?: DriverInfo;
   isPendingDriver?: boolean;
+  /** When the passenger picked the current driver (the server's time); the answer time counts from it. */
+  pickedAt?: string | null;
   /** How a completed order was paid: "WALLET" or "CASH". */
   paymentMethod?: string | null;
   /** The party that cancelled a cancelled order: "passenger" or "driver". */
@@ -158,8 +160,10 @@ export const getIncomingOrder = (token: string): Promise<OrderReply> =>
 export const getOrderHistory = (token: string): Promise<OrderHistoryReply> =>
   apiFetch('/api/orders/history', {}, token);
 
+export type PickReply = { success?: boolean; order?: OrderRecord; error?: string };
+
 export const startNegotiation = (token: string, id: string, driverId: string) =>
-  apiFetch<unknown>(orderPath(id, '/start-negotiate'), jsonRequest('PATCH', { driverId }), token);
+  apiFetch<PickReply>(orderPath(id, '/start-negotiate'), jsonRequest('PATCH', { driverId }), token);
 
 export const driverRespond = (token: string, id: string, action: DriverAction) =>
   apiFetch<unknown>(orderPath(id, '/driver-respond'), jsonRequest('PATCH', { action }), token);

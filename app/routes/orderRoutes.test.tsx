@@ -71,6 +71,21 @@ describe('the order route', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
+  it('adds a driver who comes online later below the cards already shown', async () => {
+    await logInToHome();
+    const DEWI = { ...DRIVER, id: '8', name: 'Dewi' };
+    fakeServer
+      .queue('GET', '/api/drivers/nearby', { body: { drivers: [DRIVER] } })
+      .on('GET', '/api/drivers/nearby', { body: { drivers: [DEWI, DRIVER] } });
+    await press('Motor');
+    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+    await press('CARI DRIVER MOTOR');
+    expect(screen.getByTestId('driver-card-0')).toHaveTextContent(/Agus/);
+    await pass(6000);
+    expect(screen.getByTestId('driver-card-0')).toHaveTextContent(/Agus/);
+    expect(screen.getByTestId('driver-card-1')).toHaveTextContent(/Dewi/);
+  });
+
   it('counts the picked driver’s time down live and offers another pick once it runs out', async () => {
     await pickAgusForBundaranHI();
     expect(fakeServer.to('PATCH', '/api/orders/41/start-negotiate')[0].body).toEqual({

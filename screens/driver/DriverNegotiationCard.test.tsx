@@ -14,6 +14,9 @@ const ORDER: CourierOrder = {
   isPendingDriver: false,
 };
 
+/** About 1.3 km south of Monas. */
+const PHONE = { latitude: -6.1871, longitude: 106.8272 };
+
 const callbacks = () => ({
   onDriverAccept: jest.fn(),
   onDriverReject: jest.fn(),
@@ -21,6 +24,8 @@ const callbacks = () => ({
   onAccept: jest.fn(),
   onReject: jest.fn(),
 });
+
+const ORDER_AT_MONAS: CourierOrder = { ...ORDER, originLat: -6.1754, originLng: 106.8272 };
 
 type Shown = { order?: CourierOrder; chat?: ChatMessage[]; pendingTimer?: number };
 
@@ -32,6 +37,7 @@ function show({ order = ORDER, chat = [], pendingTimer = 0 }: Shown = {}) {
     return (
       <DriverNegotiationCard
         incomingOrder={order}
+        userLocation={PHONE}
         chatMessages={chat}
         offerPrice={offerPrice}
         setOfferPrice={setOfferPrice}
@@ -66,6 +72,15 @@ describe('the order summary', () => {
     expect(screen.getByText(/Blok M Plaza/)).toBeTruthy();
     expect(screen.getByText(/Budi Santoso/)).toBeTruthy();
     expect(screen.queryByTestId('courier-goods')).toBeNull();
+  });
+
+  it.each([
+    ['the reference fare and the distance to the pick-up', ORDER_AT_MONAS, /Rp 12\.000.*1\.3 km/],
+    ['no fare while the order carries none', { ...ORDER_AT_MONAS, price: 0 }, /^📏[^R]*1\.3 km$/],
+    ['no distance without a pick-up point', ORDER, /^💰[^📏]*Rp 12\.000$/u],
+  ])('shows %s', (_, order, facts) => {
+    show({ order: { ...order, isPendingDriver: true } });
+    expect(screen.getByTestId('offer-facts')).toHaveTextContent(facts);
   });
 
   it('shows the goods of a courier order', () => {

@@ -1,8 +1,11 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { BRAND, s } from '../../brand/styles';
+import { formatRupiah } from '../../core/format';
+import { distanceKm, type Coordinate } from '../../core/geometry';
 import type { CourierOrder } from '../../driver/courierGoods';
 import { FARE_STEPS, referenceFare, steppedFare, typedFare } from '../../driver/offerFare';
+import { distanceText } from '../../order/tripEstimate';
 import type { ChatMessage } from '../../services/orders';
 import { BusyContent } from '../shared/BusyContent';
 import { useCallInFlight, type CallControl } from '../shared/useCallInFlight';
@@ -11,6 +14,8 @@ import { OfferChat } from './OfferChat';
 
 export type DriverNegotiationCardProps = {
   incomingOrder: CourierOrder;
+  /** The phone's position, for the distance to the pick-up point. */
+  userLocation: Coordinate;
   chatMessages: ChatMessage[];
   offerPrice: string;
   setOfferPrice: (text: string) => void;
@@ -33,6 +38,26 @@ function AddressLine({ icon, label, text }: { icon: string; label: string; text?
     <Text style={styles.line}>
       {icon} <Text style={styles.bold}>{label}</Text> {text}
     </Text>
+  );
+}
+
+/** The reference fare and how far the pick-up point is, before the driver answers. */
+function OfferFacts({ order, from }: { order: CourierOrder; from: Coordinate }) {
+  const fare = Number(order.price ?? 0);
+  const { originLat: lat, originLng: lng } = order;
+  const km =
+    typeof lat === 'number' && typeof lng === 'number'
+      ? distanceKm(from.latitude, from.longitude, lat, lng)
+      : null;
+  return (
+    <View testID="offer-facts" style={styles.facts}>
+      {fare > 0 ? (
+        <AddressLine icon="💰" label="Tarif acuan:" text={`Rp ${formatRupiah(fare)}`} />
+      ) : null}
+      {km !== null ? (
+        <AddressLine icon="📏" label="Jarak ke jemput:" text={distanceText(km)} />
+      ) : null}
+    </View>
   );
 }
 
@@ -166,6 +191,7 @@ export function DriverNegotiationCard(props: DriverNegotiationCardProps) {
       <AddressLine icon="📍" label="Jemput:" text={order.originAddress} />
       <AddressLine icon="🏁" label="Antar:" text={order.destAddress} />
       <AddressLine icon="👤" label="Penumpang:" text={order.passengerName} />
+      <OfferFacts order={order} from={props.userLocation} />
       <CourierGoodsBox order={order} />
       {order.isPendingDriver ? <FirstAnswer {...stage} /> : <Negotiation {...stage} />}
     </View>
@@ -178,6 +204,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '800', letterSpacing: 1, marginBottom: 8 },
   line: { fontSize: 14, color: BRAND.navy, marginTop: 4 },
   bold: { fontWeight: '800' },
+  facts: { marginTop: 4 },
   center: { alignItems: 'center', marginTop: 14 },
   bell: { fontSize: 40 },
   newOrder: { fontSize: 20, fontWeight: '800', color: BRAND.navy, marginTop: 4 },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND, s } from '../../brand/styles';
+import { formatRupiah } from '../../core/format';
 import type { Coordinate } from '../../core/geometry';
 import type { CourierOrder } from '../../driver/courierGoods';
 import { tripStageFor } from '../../driver/tripStages';
@@ -9,6 +10,7 @@ import { DestinationMarker } from '../../map/DestinationMarker';
 import { PickupMarker } from '../../map/PickupMarker';
 import { RoutePolyline } from '../../map/RoutePolyline';
 import { VehicleMarker } from '../../map/VehicleMarker';
+import { OrderStatus } from '../../order/OrderStatus';
 import { MapView, type MapRegion } from '../../platform/map';
 import { CourierGoodsBox } from './CourierGoodsBox';
 import { ONLINE_GREEN } from './driverColors';
@@ -89,10 +91,21 @@ function StageWithPin(props: TripCardProps) {
   );
 }
 
+/** At the destination there is no stage left: the driver waits for the passenger's payment. */
+function AwaitingPayment({ fare }: { fare: number }) {
+  return (
+    <View testID="trip-awaiting-payment" style={styles.payment}>
+      <Text style={styles.paymentTitle}>⏳ Menunggu pembayaran penumpang</Text>
+      {fare > 0 ? <Text style={styles.paymentFare}>Rp {formatRupiah(fare)}</Text> : null}
+    </View>
+  );
+}
+
 // The trip under way: where the phone, the passenger and the destination are, the addresses,
-// the way in Google Maps and the button for the next stage.
+// the agreed fare, the way in Google Maps and the button for the next stage.
 export function TripCard(props: TripCardProps) {
   const { order, userLocation, driverRouteCoords, secondaryColor, onOpenMaps } = props;
+  const fare = Number(order.price ?? 0);
   const pickup = pointOf(order.originLat, order.originLng);
   const destination = isDegree(order.destLat) ? pointOf(order.destLat, order.destLng) : null;
   const fallback = [userLocation, pickup, destination].filter(
@@ -119,6 +132,11 @@ export function TripCard(props: TripCardProps) {
       <Text style={styles.line}>
         🏁 <Text style={styles.bold}>Antar:</Text> {order.destAddress}
       </Text>
+      {fare > 0 ? (
+        <Text testID="trip-fare" style={styles.line}>
+          💰 <Text style={styles.bold}>Tarif deal:</Text> Rp {formatRupiah(fare)}
+        </Text>
+      ) : null}
       <CourierGoodsBox order={order} />
       <TouchableOpacity
         testID="trip-open-maps"
@@ -129,8 +147,14 @@ export function TripCard(props: TripCardProps) {
         <Text style={s.btnText}>🗺️</Text>
         <Text style={s.btnText}>Buka Rute di Google Maps</Text>
       </TouchableOpacity>
-      <StageWithPin {...props} />
-      <Text style={styles.hint}>Tekan tombol sesuai tahap perjalanan</Text>
+      {order.status === OrderStatus.ARRIVED_DESTINATION ? (
+        <AwaitingPayment fare={fare} />
+      ) : (
+        <>
+          <StageWithPin {...props} />
+          <Text style={styles.hint}>Tekan tombol sesuai tahap perjalanan</Text>
+        </>
+      )}
     </View>
   );
 }
@@ -146,4 +170,14 @@ const styles = StyleSheet.create({
   stageText: { color: BRAND.navy, fontSize: 16, fontWeight: '800' },
   off: { opacity: 0.55 },
   hint: { fontSize: 12, color: BRAND.text2, textAlign: 'center', marginTop: 8 },
+  payment: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    gap: 4,
+  },
+  paymentTitle: { fontSize: 15, fontWeight: '800', color: BRAND.navy, textAlign: 'center' },
+  paymentFare: { fontSize: 22, fontWeight: '900', color: BRAND.navy },
 });

@@ -259,7 +259,7 @@ describe('the main panel', () => {
     expect(p.onStage).not.toHaveBeenCalled();
   });
 
-  it.each(['CONFIRMED', 'NEGOTIATING', 'PHOTO_VERIFY_PENDING', 'ARRIVED_DESTINATION'])(
+  it.each(['CONFIRMED', 'NEGOTIATING', 'PHOTO_VERIFY_PENDING'])(
     'at %s the trip card has no stage button',
     (status) => {
       show({ activeOrder: { ...TRIP, status } });
@@ -267,6 +267,19 @@ describe('the main panel', () => {
       expect(screen.getByText('Tekan tombol sesuai tahap perjalanan')).toBeTruthy();
     },
   );
+
+  it('shows the agreed fare on the trip card, and at the destination waits for the payment of it', () => {
+    show({ activeOrder: TRIP });
+    expect(screen.getByTestId('trip-fare')).toHaveTextContent('💰 Tarif deal: Rp 20.000');
+    expect(screen.queryByTestId('trip-awaiting-payment')).toBeNull();
+
+    render(
+      <DriverScreen {...props({ activeOrder: { ...TRIP, status: 'ARRIVED_DESTINATION' } })} />,
+    );
+    expect(screen.queryByTestId('trip-stage-button')).toBeNull();
+    expect(screen.queryByText('Tekan tombol sesuai tahap perjalanan')).toBeNull();
+    expect(textOf('trip-awaiting-payment')).toBe('⏳ Menunggu pembayaran penumpang|Rp |20.000');
+  });
 
   it('holds the stage button with a spinner while its call runs, and disabled after', () => {
     show({ activeOrder: TRIP, stageBusy: true, stageLocked: true });

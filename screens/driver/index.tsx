@@ -72,6 +72,7 @@ function MainPanel(props: DriverScreenProps) {
     return (
       <DriverNegotiationCard
         incomingOrder={incomingOrder}
+        userLocation={props.userLocation}
         chatMessages={props.chatMessages}
         offerPrice={props.offerPrice}
         setOfferPrice={props.setOfferPrice}

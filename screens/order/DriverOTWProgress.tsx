@@ -3,6 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, s } from '../../brand/styles';
 import { vehicleImages, vehicleKindOf } from '../../map/vehicleImages';
+import { TripFigures } from './TripFigures';
 
 export type DriverOTWProgressProps = {
   /** 0.04 to 0.97. */
@@ -51,24 +52,14 @@ export function DriverOTWProgress({
 
   return (
     <View testID="otw-progress" style={s.card}>
-      <View style={styles.figures}>
-        <View>
-          <Text testID="otw-eta-label" style={s.label}>
-            PERKIRAAN TIBA
-          </Text>
-          <Text testID="otw-minutes" style={styles.figure}>
-            {minutes === null ? '—' : `± ${minutes} menit`}
-          </Text>
-        </View>
-        <View style={styles.right}>
-          <Text testID="otw-distance-label" style={s.label}>
-            JARAK
-          </Text>
-          <Text testID="otw-distance" style={[styles.figure, { color: primaryColor }]}>
-            {distanceText}
-          </Text>
-        </View>
-      </View>
+      <TripFigures
+        prefix="otw"
+        timeLabel="PERKIRAAN TIBA"
+        distanceLabel="JARAK"
+        minutes={minutes}
+        distanceText={distanceText}
+        primaryColor={primaryColor}
+      />
 
       <View
         testID="otw-track"
@@ -130,9 +121,6 @@ export function DriverOTWProgress({
 const TRACK_HEIGHT = 36;
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  right: { alignItems: 'flex-end' },
-  figure: { fontSize: 20, fontWeight: '800', color: BRAND.navy },
   track: { height: TRACK_HEIGHT, marginTop: 14, justifyContent: 'center' },
   rail: { height: 6, borderRadius: 3, backgroundColor: BRAND.border },
   fill: { position: 'absolute', left: 0, height: 6, borderRadius: 3 },

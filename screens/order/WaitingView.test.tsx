@@ -71,6 +71,40 @@ describe('WaitingView headline and lower panel', () => {
     },
   );
 
+  it('keeps the trip headline once the status said the trip started, whatever comes after', () => {
+    const near = north(0.1, PASSENGER);
+    const { rerender } = render(
+      <WaitingView {...props({ orderStatus: 'IN_PROGRESS', driverLocation: near })} />,
+    );
+    expect(headline()).toBe('DALAM PERJALANAN 🛵');
+    for (const orderStatus of ['DRIVER_ARRIVED', '', 'IN_PROGRESS']) {
+      rerender(<WaitingView {...props({ orderStatus, driverLocation: north(0.05, PASSENGER) })} />);
+      expect(headline()).toBe('DALAM PERJALANAN 🛵');
+    }
+  });
+
+  it('shows the road and the minutes left to the destination once the trip started', () => {
+    // 6 km of road for a motorcycle at 22 km/h: 16 minutes.
+    const route = [north(6, DEST), DEST];
+    const trip = { driverLocation: north(4, DEST), driverRouteCoords: route };
+    const { rerender } = render(
+      <WaitingView {...props({ orderStatus: 'DRIVER_ARRIVED', ...trip })} />,
+    );
+    expect(screen.queryByTestId('trip-figures')).toBeNull();
+    rerender(<WaitingView {...props({ orderStatus: 'IN_PROGRESS', ...trip })} />);
+    expect(screen.getByTestId('trip-eta-label')).toHaveTextContent('TIBA DI TUJUAN');
+    expect(screen.getByTestId('trip-minutes')).toHaveTextContent('± 16 menit');
+    expect(screen.getByTestId('trip-distance-label')).toHaveTextContent('SISA JARAK');
+    expect(screen.getByTestId('trip-distance')).toHaveTextContent('6.0 km');
+
+    rerender(<WaitingView {...props({ orderStatus: 'IN_PROGRESS', driverLocation: null })} />);
+    expect(screen.getByTestId('trip-minutes')).toHaveTextContent('—');
+    expect(screen.getByTestId('trip-distance')).toHaveTextContent('—');
+
+    rerender(<WaitingView {...props({ orderStatus: 'ARRIVED_DESTINATION', ...trip })} />);
+    expect(screen.queryByTestId('trip-figures')).toBeNull();
+  });
+
   it.each([
     ['without a destination', { destCoords: null, driverLocation: north(0.05, DEST) }],
     ['without the driver position', { destCoords: DEST, driverLocation: null }],

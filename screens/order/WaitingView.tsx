@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -18,13 +18,21 @@ import { VehicleMarker } from '../../map/VehicleMarker';
 import type { DriverFix } from '../../order/driverPositionAge';
 import { ORDER_DIALOGS } from '../../order/liveOrder';
 import { OrderStatus } from '../../order/OrderStatus';
-import { tripDistances, tripHeadline, tripPanel } from '../../order/tripEstimate';
+import {
+  arrivalMinutes,
+  distanceText,
+  remainingKm,
+  tripDistances,
+  tripHeadline,
+  tripPanel,
+} from '../../order/tripEstimate';
 import { showAlert } from '../../platform/alert';
 import { MapView } from '../../platform/map';
 import type { NearbyDriver } from '../../services/orders';
 import { vehicleIcon } from '../home/menu';
 import { ActionButton } from '../shared/ActionButton';
 import { DriverPositionAge } from './DriverPositionAge';
+import { TripFigures } from './TripFigures';
 import { TripReportLink } from './TripReportLink';
 import { TripSafety, type TripSafetyProps } from './TripSafety';
 import { useCallInFlight } from '../shared/useCallInFlight';
@@ -49,6 +57,8 @@ export type WaitingViewProps = TripSafetyProps & {
   onReportViolation: () => void;
 };
 
+const STARTED: readonly string[] = [OrderStatus.IN_PROGRESS, OrderStatus.ARRIVED_DESTINATION];
+
 const MAP_SHARE = 0.35;
 const MAP_SPAN = 0.02;
 const ROUTE_COLOR = '#3B82F6';
@@ -62,9 +72,15 @@ export function WaitingView(props: WaitingViewProps) {
   const arrivedAtDestination = props.orderStatus === OrderStatus.ARRIVED_DESTINATION;
   // Once the driver has arrived the confirmation is moot: the payment alone shows.
   const orderConfirmed = props.orderConfirmed || arrivedAtDestination;
+  // Once the status has said the trip started, it stays started for this view: no later answer
+  // or distance takes the headline back to the pick-up.
+  const statusStarted = STARTED.includes(props.orderStatus);
+  const [startedSeen, setStartedSeen] = useState(false);
+  if (statusStarted && !startedSeen) setStartedSeen(true);
+  const tripStarted = statusStarted || startedSeen;
   const phase = {
     orderConfirmed,
-    tripStarted: props.orderStatus === OrderStatus.IN_PROGRESS,
+    tripStarted,
     arrivedAtDestination,
     ...tripDistances({
       driver: driverLocation,
@@ -117,6 +133,10 @@ export function WaitingView(props: WaitingViewProps) {
       </View>
       <TripSafety {...props} />
 
+      {tripStarted && !phase.arrivedAtDestination && destCoords ? (
+        <ToDestination {...props} destCoords={destCoords} />
+      ) : null}
+
       {region && driverLocation && destCoords ? (
         <MapView
           testID="waiting-map"
@@ -151,6 +171,29 @@ export function WaitingView(props: WaitingViewProps) {
         </View>
       )}
     </ScrollView>
+  );
+}
+
+/** The road left to the destination and the minutes until it, as the way to the pick-up shows them. */
+function ToDestination({
+  driverLocation,
+  destCoords,
+  driverRouteCoords,
+  vehicleType,
+  primaryColor,
+}: WaitingViewProps & { destCoords: Coordinate }) {
+  const estimate = remainingKm(driverLocation, destCoords, driverRouteCoords);
+  return (
+    <View testID="trip-figures" style={s.card}>
+      <TripFigures
+        prefix="trip"
+        timeLabel="TIBA DI TUJUAN"
+        distanceLabel="SISA JARAK"
+        minutes={arrivalMinutes(estimate, vehicleType)}
+        distanceText={distanceText(estimate)}
+        primaryColor={primaryColor}
+      />
+    </View>
   );
 }
 

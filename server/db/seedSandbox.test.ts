@@ -41,6 +41,16 @@ it.each(SANDBOX_ACCOUNTS.map((a) => [a.phone, a]))(
   },
 );
 
+it('seeds every driver offline, so that nobody is listed whom nobody drives', () => {
+  const online = s.db
+    .prepare('SELECT COUNT(*) FROM driver_profiles WHERE is_online = 1')
+    .pluck()
+    .get();
+  const drivers = s.db.prepare('SELECT COUNT(*) FROM driver_profiles').pluck().get();
+  expect(drivers).toBeGreaterThan(0);
+  expect(online).toBe(0);
+});
+
 it('is off unless asked for', async () => {
   const empty = await testServer();
   expect(empty.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);

@@ -128,16 +128,17 @@ function seedAccount(db: Db, settings: Settings, account: SeedAccount, now: Date
     { userId: id, type: 'TOPUP', amount: account.balance, note: 'Saldo awal sandbox' },
     now,
   );
+  // Offline: going online is the driver's own act.
   if (account.position) {
     db.prepare(
-      'UPDATE driver_profiles SET lat = ?, lng = ?, location_at = ?, is_online = 1 WHERE user_id = ?',
+      'UPDATE driver_profiles SET lat = ?, lng = ?, location_at = ? WHERE user_id = ?',
     ).run(account.position.lat, account.position.lng, now.toISOString(), id);
   }
 }
 
 /**
- * Writes the sandbox accounts and the simulated drivers' accounts (offline) when the database
- * has no users; answers whether it did.
+ * Writes the sandbox accounts and the simulated drivers' accounts, every driver offline, when
+ * the database has no users; answers whether it did.
  */
 export function seedSandbox(db: Db, settings: Settings, now = new Date()): boolean {
   return db.transaction(() => {

@@ -1,8 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import { OrderStatus } from '../../order/OrderStatus';
 import { badRequest, conflict, Refusal } from '../http/errors';
-import { roadRoute } from '../places/routing';
-import { referenceFare } from './fares';
+import { orderFare } from './fares';
 import { KEY_REUSED_TEXT } from './idempotency';
 import { hasReached, moveOrder, type OrderRow, orderForParty, type Role } from './orders';
 import { availableDrivers } from './ordersDrivers';
@@ -32,15 +31,6 @@ const SENDER_ROLE: Record<Role, ChatEntry['senderRole']> = {
 };
 
 const DRIVER_ID = /^[1-9][0-9]{0,14}$/;
-
-function tripFare(order: OrderRow): number {
-  const destination =
-    order.dest_lat !== null && order.dest_lng !== null
-      ? { lat: order.dest_lat, lng: order.dest_lng }
-      : { lat: order.origin_lat, lng: order.origin_lng };
-  const route = roadRoute({ lat: order.origin_lat, lng: order.origin_lng }, destination);
-  return referenceFare(order.vehicle_type, route.distanceKm).price;
-}
 
 /** The passenger offers the order to one of the available drivers. */
 export function startNegotiation(
@@ -80,8 +70,9 @@ export function startNegotiation(
       DRIVER_UNAVAILABLE_TEXT,
       {
         driver_id: Number(driverId),
-        ref_price: tripFare(order),
+        ref_price: orderFare(order).price,
         negotiation_round: order.negotiation_round + 1,
+        picked_at: now.toISOString(),
       },
       now,
     );
@@ -112,7 +103,7 @@ export function driverRespond(
             order,
             OrderStatus.SEARCHING,
             refusal,
-            { driver_id: null, ref_price: null },
+            { driver_id: null, ref_price: null, picked_at: null },
             now,
           );
     return orderRecord(db, moved.id, driverId);
@@ -131,7 +122,7 @@ export function cancelNegotiation(db: Db, rawId: string, userId: number, now = n
       order,
       OrderStatus.SEARCHING,
       'Negosiasi sudah berakhir.',
-      { driver_id: null, ref_price: null },
+      { driver_id: null, ref_price: null, picked_at: null },
       now,
     );
   })();

@@ -38,6 +38,7 @@ export type OrderRow = {
   payment_method: PaymentMethod | null;
   completed_at: string | null;
   cancelled_by: Role | null;
+  picked_at: string | null;
   created_at: string;
   updated_at: string;
 };
@@ -138,6 +139,7 @@ const CHANGEABLE = [
   'payment_method',
   'completed_at',
   'cancelled_by',
+  'picked_at',
 ] as const;
 
 export type OrderChanges = Partial<Pick<OrderRow, (typeof CHANGEABLE)[number]>>;

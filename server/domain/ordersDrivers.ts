@@ -3,8 +3,8 @@ import { badRequest, forbidden } from '../http/errors';
 import { boundingBox, distanceKm, kmText, type LatLng } from '../places/geo';
 import { roadRoute } from '../places/routing';
 import { type Gender, isDriver, type VehicleType } from './accounts';
-import { type Fare, referenceFare } from './fares';
-import { type RiderFor, UNFINISHED_SQL, unfinishedOrderOf } from './orders';
+import { type Fare, orderFare, referenceFare } from './fares';
+import { type OrderRow, type RiderFor, UNFINISHED_SQL, unfinishedOrderOf } from './orders';
 import { hasTripAllowance } from './packages';
 import { latestPhotoUrl } from './photos';
 import { currentSanction } from './sanctions';
@@ -180,7 +180,10 @@ export type NearbyQuery = {
   destination?: LatLng;
 };
 
-function tripEnds(db: Db, query: NearbyQuery): { pickup: LatLng; destination?: LatLng } {
+function tripEnds(
+  db: Db,
+  query: NearbyQuery,
+): { pickup: LatLng; destination?: LatLng; order?: OrderRow } {
   const open = unfinishedOrderOf(db, query.passengerId);
   const order = open?.passenger_id === query.passengerId ? open : undefined;
   const pickup = query.pickup ?? (order && { lat: order.origin_lat, lng: order.origin_lng });
@@ -189,7 +192,7 @@ function tripEnds(db: Db, query: NearbyQuery): { pickup: LatLng; destination?: L
     order && order.dest_lat !== null && order.dest_lng !== null
       ? { lat: order.dest_lat, lng: order.dest_lng }
       : undefined;
-  return { pickup, destination: query.destination ?? orderDestination };
+  return { pickup, destination: query.destination ?? orderDestination, order };
 }
 
 /**
@@ -198,7 +201,7 @@ function tripEnds(db: Db, query: NearbyQuery): { pickup: LatLng; destination?: L
  * destination is known, else for the way from the driver to the pick-up.
  */
 export function nearbyDrivers(db: Db, query: NearbyQuery, now = new Date()): NearbyDriver[] {
-  const { pickup, destination } = tripEnds(db, query);
+  const { pickup, destination, order } = tripEnds(db, query);
   const found = availableDrivers(
     db,
     {
@@ -214,8 +217,11 @@ export function nearbyDrivers(db: Db, query: NearbyQuery, now = new Date()): Nea
     const womanFirst = (g: Gender) => (g === 'FEMALE' ? 0 : 1);
     found.sort((a, b) => womanFirst(a.driver.gender) - womanFirst(b.driver.gender) || a.km - b.km);
   }
+  // A courier order is priced as its sender's form priced it, the same for every driver.
   const tripFare =
-    destination && referenceFare(query.vehicleType, roadRoute(pickup, destination).distanceKm);
+    order?.order_type === 'KIRIM'
+      ? orderFare(order)
+      : destination && referenceFare(query.vehicleType, roadRoute(pickup, destination).distanceKm);
   return found.slice(0, NEARBY_LIMIT).map(({ driver, km }) => {
     const fare = tripFare || referenceFare(query.vehicleType, roadRoute(driver, pickup).distanceKm);
     return nearbyEntry(db, driver, km, fare);

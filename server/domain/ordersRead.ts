@@ -69,6 +69,8 @@ export type OrderAnswer = {
   otherPartyName: string;
   partnerName: string;
   isPendingDriver: boolean;
+  /** When the passenger picked the current driver; the answer time counts from it. */
+  pickedAt: string | null;
   paymentMethod: string | null;
   createdAt: string;
   updatedAt: string;
@@ -130,6 +132,7 @@ function answer(db: Db, view: OrderView, viewerId: number): OrderAnswer {
     otherPartyName: other,
     partnerName: other,
     isPendingDriver: view.status === OrderStatus.PENDING_DRIVER,
+    pickedAt: view.picked_at,
     paymentMethod: view.payment_method,
     createdAt: view.created_at,
     updatedAt: view.updated_at,

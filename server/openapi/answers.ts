@@ -97,6 +97,7 @@ const order = record(
     otherPartyName: text,
     partnerName: text,
     isPendingDriver: yesNo,
+    pickedAt: orNull(text),
     paymentMethod: orNull(text),
     createdAt: text,
     updatedAt: text,

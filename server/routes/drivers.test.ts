@@ -8,6 +8,10 @@ import {
   type Party,
   rideAt,
 } from '../domain/ordersTestKit';
+import { distanceKm } from '../../core/geometry';
+import { KIRIM_CATEGORIES } from '../../kirim/kirimCatalogue';
+import { kirimFormView } from '../../kirim/kirimForm';
+import { SANDBOX_ACCOUNTS } from '../db/seedSandbox';
 import { photoFixture } from '../testing/photos';
 import { insertOrder, testServer, type TestServer } from '../testing/testServer';
 
@@ -111,6 +115,37 @@ describe('nearby drivers', () => {
     );
   });
 
+  it('prices a courier order as its form did: the same guide over the same straight distance', async () => {
+    // 5 km due south of Monas as the crow flies; the road is longer.
+    const drop = { lat: MONAS.lat - 5 / 111.195, lng: MONAS.lng };
+    const goods = { itemCategory: 'PAKET_KECIL', itemWeight: 2 };
+    const form = kirimFormView({
+      vehicleType: 'MOTOR',
+      category: KIRIM_CATEGORIES.find((c) => c.id === goods.itemCategory) ?? null,
+      weightKg: goods.itemWeight,
+      distanceKm: distanceKm(MONAS.lat, MONAS.lng, drop.lat, drop.lng),
+    }).estimate;
+    expect(form).toMatchObject({ acuan: 21500, min: 19500, max: 24500 });
+
+    const passenger = await account(s);
+    const driver = await onlineDriver(s, { at: NEAR });
+    const id = await createRide(s, passenger, {
+      destLat: drop.lat,
+      destLng: drop.lng,
+      orderType: 'KIRIM',
+      itemDesc: 'Sepatu',
+      ...goods,
+    });
+    const [listed] = (await nearby(passenger, 'vehicleType=MOTOR&riderFor=SELF', false)).body
+      .drivers;
+    expect(listed).toMatchObject({ price: form?.acuan, priceMax: form?.max });
+    await s.call('PATCH', `/api/orders/${id}/start-negotiate`, passenger.token, {
+      driverId: String(driver.id),
+    });
+    const offered = (await s.call('GET', '/api/orders/incoming', driver.token)).body.order;
+    expect(offered.price).toBe(form?.acuan);
+  });
+
   it('leaves out drivers without a free trip or package', async () => {
     const noTrips = await testServer({ settings: { freeTrips: 0 } });
     const previous = s;
@@ -144,9 +179,13 @@ describe('nearby drivers', () => {
       400,
     );
   });
-  it('lists the seeded drivers around central Jakarta', async () => {
+  it('lists the seeded drivers around central Jakarta once they are online', async () => {
     const seeded = await testServer({ seed: true });
     const token = await seeded.login('081200000001');
+    for (const { phone } of SANDBOX_ACCOUNTS.filter((a) => a.driver)) {
+      const driver = await seeded.login(phone);
+      await seeded.call('POST', '/api/drivers/status', driver, { isOnline: true });
+    }
     const around = (vehicle: string) =>
       seeded.call(
         'GET',

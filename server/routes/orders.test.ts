@@ -289,6 +289,25 @@ describe('negotiation falling back to the driver list', () => {
     expect(accept.body.success).toBe(false);
   });
 
+  it('stamps the pick with the server time, one and the same for both parties, until it ends', async () => {
+    const passenger = await account(s);
+    const driver = await onlineDriver(s);
+    const id = await createRide(s, passenger);
+    expect((await get(orderPath(id), passenger)).body.pickedAt).toBeNull();
+    const before = Date.now();
+    const picked = await s.call('PATCH', orderPath(id, '/start-negotiate'), passenger.token, {
+      driverId: String(driver.id),
+    });
+    const { pickedAt } = picked.body.order;
+    expect(Date.parse(pickedAt)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(pickedAt)).toBeLessThanOrEqual(Date.now());
+    expect((await get(orderPath(id), passenger)).body.pickedAt).toBe(pickedAt);
+    expect((await get('/api/orders/incoming', driver)).body.order.pickedAt).toBe(pickedAt);
+
+    await s.call('PATCH', orderPath(id, '/driver-respond'), driver.token, { action: 'REJECT' });
+    expect((await get(orderPath(id), passenger)).body.pickedAt).toBeNull();
+  });
+
   it('a driver who refuses the pick is no longer a party', async () => {
     const { id, passenger, driver } = await rideAt(s, 'PENDING_DRIVER');
     await s.call('PATCH', orderPath(id, '/driver-respond'), driver.token, { action: 'REJECT' });

@@ -21,7 +21,7 @@ import { signIn, SignInProblem } from './signIn';
 // online near a new order, answering the pick, negotiating, driving to the pick-up point and the
 // destination along the server's road route, and pressing each stage.
 
-/** Simulated milliseconds; at VELORA_SIM_SPEED 1 these are real ones. */
+/** Simulated milliseconds of the driver's own doing; at VELORA_SIM_SPEED 1 these are real ones. */
 const TIMING = {
   incomingPoll: 3000,
   orderPoll: 2000,
@@ -31,12 +31,16 @@ const TIMING = {
   counterOffer: [1500, 3000],
   acceptOffer: [2000, 4000],
   boarding: [6000, 10_000],
+} as const;
+
+/** Real milliseconds the driver waits for people, whatever the speed: people read at their pace. */
+export const PATIENCE = {
   /** Online this long without a pick: offline until the next call. */
   idle: 10 * 60_000,
   /** No answer from the passenger for this long: the driver leaves the negotiation. */
-  negotiationPatience: 5 * 60_000,
+  negotiation: 5 * 60_000,
   /** Not paid this long after arriving: the driver ends the order. */
-  paymentPatience: 30 * 60_000,
+  payment: 30 * 60_000,
 } as const;
 
 /** Real milliseconds between logins after a refusal: the login limits allow one code a minute. */
@@ -75,10 +79,14 @@ export class SimDriver {
   private retired = false;
   private loginRefused = false;
   private lastCallAt = 0;
+  /** Calls heard so far, so that a call that comes while signing in is not undone. */
+  private calls = 0;
 
   constructor(
     readonly account: SimulatedDriverAccount,
     private readonly deps: DriverDeps,
+    /** Where the driver waits online after signing in. */
+    private readonly home: LatLng,
   ) {}
 
   get vehicleType() {
@@ -90,9 +98,25 @@ export class SimDriver {
     return !this.carrying && !this.retired;
   }
 
-  /** A new order near `pickup`: come online there, as the `slot`-th of `slots` drivers. */
-  callTo(pickup: LatLng, slot: number, slots: number) {
-    this.call = placeNear(pickup, slot, slots, this.deps.random);
+  /**
+   * A new order near `pickup`: the driver moves there and comes online, as the `slot`-th of
+   * `slots` drivers. Resolves once the server has both, or once the call is left to the
+   * driver's own loop (still signing in, or the server refused).
+   */
+  async callTo(pickup: LatLng, slot: number, slots: number): Promise<void> {
+    const spot = placeNear(pickup, slot, slots, this.deps.random);
+    this.calls += 1;
+    this.lastCallAt = this.deps.clock.realNow();
+    if (!this.token || !this.free) {
+      if (this.free) this.call = spot;
+      return;
+    }
+    try {
+      await this.comeOnlineAt(spot);
+    } catch (error) {
+      this.deps.log(`${this.name}: ${error instanceof Error ? error.message : String(error)}`);
+      this.call = spot;
+    }
     this.wake?.();
   }
 
@@ -128,36 +152,46 @@ export class SimDriver {
     if (!this.online) return this.waitForCall();
     const { order } = await api.get<{ order?: OrderRecord }>('/api/orders/incoming', this.token);
     if (order) return this.serve(order);
-    if (clock.now() - this.lastCallAt > TIMING.idle) return this.setOnline(false);
+    if (clock.realNow() - this.lastCallAt > PATIENCE.idle) return this.setOnline(false);
     await clock.sleep(TIMING.incomingPoll);
   }
 
-  /** Signs in, keeps a trip allowance, and carries on with an order left from an earlier run. */
+  /**
+   * Signs in, keeps a trip allowance, and carries on with an order left from an earlier run;
+   * without one it waits online at home.
+   */
   private async start(): Promise<void> {
     const { api, sessions } = this.deps;
     this.token = await signIn(api, sessions, this.account);
+    const calls = this.calls;
     this.loginRefused = false;
     await this.keepAllowance();
     const { order } = await api.get<{ order?: OrderRecord }>('/api/orders/my-active', this.token);
-    await this.setOnline(false);
     if (order?.role === 'driver') {
+      await this.setOnline(false);
       this.position = await this.lastPosition(order.id);
       await this.serve(order);
+    } else if (!this.call && this.calls === calls) {
+      await this.comeOnlineAt(this.home);
     }
   }
 
   private async answerCall(spot: LatLng): Promise<void> {
     this.call = undefined;
+    await this.comeOnlineAt(spot);
+  }
+
+  private async comeOnlineAt(spot: LatLng): Promise<void> {
     await this.deps.api.patch('/api/drivers/location', this.token, spot);
     this.position = spot;
     await this.setOnline(true);
-    this.lastCallAt = this.deps.clock.now();
+    this.lastCallAt = this.deps.clock.realNow();
   }
 
   private waitForCall(): Promise<void> {
     return new Promise<void>((resolve) => {
       this.wake = resolve;
-      if (this.call || this.deps.clock.stopped) resolve();
+      if (this.call || this.online || this.deps.clock.stopped) resolve();
     }).then(() => {
       this.wake = undefined;
     });
@@ -175,14 +209,14 @@ export class SimDriver {
       if (agreed) await this.carry(agreed);
     } finally {
       this.carrying = false;
-      this.lastCallAt = this.deps.clock.now();
+      this.lastCallAt = this.deps.clock.realNow();
     }
   }
 
   /** Answers the pick and bargains; answers the order once the fare is agreed. */
   private async negotiate(id: string): Promise<OrderRecord | undefined> {
     const { api, clock, random } = this.deps;
-    let waitingSince = clock.now();
+    let waitingSince = clock.realNow();
     while (!clock.stopped) {
       const order = await this.detail(id);
       if (!order) return undefined;
@@ -207,11 +241,11 @@ export class SimDriver {
         await this.unlessMovedOn(() =>
           api.post(`/api/orders/${id}/chat`, this.token, { message: '', priceOffer }),
         );
-        waitingSince = clock.now();
+        waitingSince = clock.realNow();
       } else if (move === 'accept') {
         await clock.sleep(delayBetween(TIMING.acceptOffer, random()));
         await this.unlessMovedOn(() => api.post(`/api/orders/${id}/chat/accept`, this.token));
-      } else if (clock.now() - waitingSince > TIMING.negotiationPatience) {
+      } else if (clock.realNow() - waitingSince > PATIENCE.negotiation) {
         await this.unlessMovedOn(() => api.patch(`/api/orders/${id}/cancel-negotiate`, this.token));
         return undefined;
       } else {
@@ -250,8 +284,8 @@ export class SimDriver {
         await this.drive(order.id, current.status, destination);
       } else if (action === 'report-destination') await stage('arrive-destination');
       else if (action === 'await-payment') {
-        unpaidSince ??= clock.now();
-        if (clock.now() - unpaidSince > TIMING.paymentPatience) await stage('force-cancel');
+        unpaidSince ??= clock.realNow();
+        if (clock.realNow() - unpaidSince > PATIENCE.payment) await stage('force-cancel');
         else await clock.sleep(TIMING.orderPoll);
       } else if (action === 'wait') await clock.sleep(TIMING.orderPoll);
       else {

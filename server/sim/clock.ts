@@ -1,5 +1,7 @@
-// The simulated drivers' time: VELORA_SIM_SPEED times faster than the wall clock, so every delay
-// and every stretch of driving is over that much sooner. A stop ends every wait at once.
+// The simulated drivers' time: VELORA_SIM_SPEED times faster than the wall clock for what the
+// drivers do themselves (driving, answering, polling), so every such delay is over that much
+// sooner. Their waits for a person (a passenger's answer or payment, an order to come) run on
+// the wall clock (`realNow`). A stop ends every wait at once.
 
 /** Shortest real wait, so that a high speed does not turn the drivers' polls into a flood. */
 const MIN_REAL_WAIT_MS = 20;
@@ -8,8 +10,8 @@ export type SimClock = {
   readonly speed: number;
   /** Waits `simMs` of simulated time; answers the simulated time that actually went by. */
   sleep(simMs: number): Promise<number>;
-  /** Simulated milliseconds since the clock started. */
-  now(): number;
+  /** Real milliseconds since the clock started, whatever the speed. */
+  realNow(): number;
   readonly stopped: boolean;
   stop(): void;
 };
@@ -33,7 +35,7 @@ export function simClock(speed: number): SimClock {
         waiting.add(done);
       });
     },
-    now: () => (performance.now() - started) * speed,
+    realNow: () => performance.now() - started,
     get stopped() {
       return stopped;
     },

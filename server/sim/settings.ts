@@ -5,7 +5,7 @@ import { type Env, flag } from '../settings';
 export type SimSettings = {
   /** VELORA_SIM_DRIVERS: run them (default on; "0" or "false" turns them off). */
   enabled: boolean;
-  /** VELORA_SIM_SPEED: multiplies their driving speed and divides their delays (default 1). */
+  /** VELORA_SIM_SPEED: multiplies their driving speed and divides their own delays (default 1). */
   speed: number;
 };
 

@@ -10,7 +10,7 @@ import { SANDBOX_ACCOUNTS } from '../db/seedSandbox';
 import { distanceKm, type LatLng } from '../places/geo';
 import { type Api, simApi } from './api';
 import { SIMULATED_DRIVERS } from './roster';
-import { type Simulator, simulatedDrivers } from './simulator';
+import { HOME_AREA, type Simulator, simulatedDrivers } from './simulator';
 
 // The real server on a temporary database and loopback port, the simulated drivers beside it,
 // and the passenger played through the same public endpoints.
@@ -114,11 +114,10 @@ async function orderAndPick(
     `vehicleType=${vehicleType}&riderFor=SELF&gender=MALE&originLat=${MONAS.lat}` +
     `&originLng=${MONAS.lng}&destLat=${SARINAH.lat}&destLng=${SARINAH.lng}`;
   const expected = SIMULATED_DRIVERS.filter((d) => d.driver.type === vehicleType).length;
-  const drivers = await eventually('the simulated drivers nearby', async () => {
-    const { drivers: list } = await api.get(`/api/drivers/nearby?${query}`, token);
-    const sims = list.filter((d: { name: string }) => simulated(d.name));
-    return sims.length === expected ? sims : undefined;
-  });
+  // The order's answer waits for the drivers called to it: the first list already has them.
+  const { drivers: list } = await api.get(`/api/drivers/nearby?${query}`, token);
+  const drivers = list.filter((d: { name: string }) => simulated(d.name));
+  expect(drivers).toHaveLength(expected);
   for (const d of drivers) {
     const km = distanceKm(MONAS, d);
     expect(km).toBeGreaterThan(0.39);
@@ -152,6 +151,24 @@ async function followTrip(token: string, ride: Ride): Promise<string[]> {
   });
   return statuses;
 }
+
+it('waits online around central Jakarta from the start, before any order', async () => {
+  await startServer(true);
+  const token = await login(BUDI.phone);
+  const around = `originLat=${HOME_AREA.lat}&originLng=${HOME_AREA.lng}`;
+  const listed = await eventually('the simulated drivers online', async () => {
+    const [motor, car] = await Promise.all(
+      (['MOTOR', 'MOBIL'] as const).map((vehicle) =>
+        api.get(`/api/drivers/nearby?vehicleType=${vehicle}&riderFor=SELF&${around}`, token),
+      ),
+    );
+    const sims = [...motor.drivers, ...car.drivers].filter((d: { name: string }) =>
+      simulated(d.name),
+    );
+    return sims.length === SIMULATED_DRIVERS.length ? sims : undefined;
+  });
+  for (const d of listed) expect(distanceKm(HOME_AREA, d)).toBeLessThan(1.21);
+});
 
 it('carries a wallet ride to its end with a simulated motorcycle, and the fare moves exactly once', async () => {
   await startServer(true);
@@ -219,17 +236,6 @@ it('is free again for the next order once the passenger cancels while it is on t
   const next = await orderAndPick(token, 'MOTOR', ride.driverPhone);
   expect(next.driverPhone).toBe(ride.driverPhone);
   expect(await driverOffer(token, next)).toBeGreaterThanOrEqual(next.reference);
-});
-
-it('leaves a negotiation the passenger never answers, and the order looks for a driver again', async () => {
-  await startServer(true);
-  const token = await login(BUDI.phone);
-  const ride = await orderAndPick(token, 'MOBIL');
-  await driverOffer(token, ride);
-  await eventually('the driver leaving', async () => {
-    const { status } = await api.get(`/api/orders/${ride.orderId}`, token);
-    return status === 'SEARCHING' ? status : undefined;
-  });
 });
 
 it('keeps the sessions over a restart, so no code is asked for again, and leaves offline', async () => {

@@ -5,6 +5,7 @@ import { pickupPinOf } from '../domain/pickupPin';
 import type { LatLng } from '../places/geo';
 import { simApi } from './api';
 import { simClock } from './clock';
+import { placeNear } from './decisions';
 import { SIMULATED_DRIVERS, type SimulatedDriverAccount } from './roster';
 import { openSessionStore } from './sessions';
 import { type DriverDeps, SimDriver } from './SimDriver';
@@ -34,6 +35,22 @@ export type Simulator = {
 
 type NewOrder = { vehicleType: VehicleType; pickup: LatLng };
 
+/** Central Jakarta, around the sandbox's own drivers: where the drivers wait after signing in. */
+export const HOME_AREA: LatLng = { lat: -6.2088, lng: 106.8456 };
+
+/** Longest the answer to a new order waits for the drivers called to it, in real ms. */
+const CALL_WAIT_MS = 3000;
+
+/** Resolves after `ms` real milliseconds, without keeping the process alive. */
+function pause(ms: number): { done: Promise<void>; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+    timer.unref?.();
+  });
+  return { done, cancel: () => clearTimeout(timer) };
+}
+
 /** The new order in the server's answer to `POST /api/orders`; none for a refusal. */
 export function newOrderOf(payload: string): NewOrder | undefined {
   try {
@@ -56,9 +73,15 @@ export function simulatedDrivers(options: SimulatorOptions): Simulator {
   let closeSessions = () => undefined as void;
   let hearPickupPin: DriverDeps['hearPickupPin'] = () => undefined;
 
-  function orderCreated({ vehicleType, pickup }: NewOrder) {
+  /** Calls the free drivers of the order's vehicle to its pick-up; resolves once they are there. */
+  async function orderCreated({ vehicleType, pickup }: NewOrder) {
     const called = drivers.filter((d) => d.vehicleType === vehicleType && d.free);
-    called.forEach((driver, slot) => driver.callTo(pickup, slot, called.length));
+    const limit = pause(CALL_WAIT_MS);
+    await Promise.race([
+      Promise.allSettled(called.map((driver, slot) => driver.callTo(pickup, slot, called.length))),
+      limit.done,
+    ]);
+    limit.cancel();
   }
 
   return {
@@ -71,8 +94,10 @@ export function simulatedDrivers(options: SimulatorOptions): Simulator {
           reply.statusCode === 200 &&
           typeof payload === 'string'
         ) {
+          // The order's answer goes out once the drivers near it are listed, so that the
+          // passenger's first search already finds them.
           const order = newOrderOf(payload);
-          if (order) orderCreated(order);
+          if (order) await orderCreated(order);
         }
         return payload;
       });
@@ -82,7 +107,11 @@ export function simulatedDrivers(options: SimulatorOptions): Simulator {
       const sessions = openSessionStore(options.dbPath);
       closeSessions = () => sessions.close();
       const deps = { api, sessions, clock, random, log, hearPickupPin };
-      drivers = (options.accounts ?? SIMULATED_DRIVERS).map((a) => new SimDriver(a, deps));
+      const accounts = options.accounts ?? SIMULATED_DRIVERS;
+      drivers = accounts.map(
+        (account, slot) =>
+          new SimDriver(account, deps, placeNear(HOME_AREA, slot, accounts.length, random)),
+      );
       runs = drivers.map((driver) => driver.run());
     },
     async stop() {
