@@ -5,6 +5,7 @@ import { openDatabase } from './db/openDatabase';
 import { seedSandbox } from './db/seedSandbox';
 import { installErrorHandling } from './http/errorHandling';
 import { requestLogSerializers } from './http/logging';
+import { registerOverloadGuard } from './http/overloadGuard';
 import { registerStaticSite } from './http/staticSite';
 import { registerApiDocument } from './openapi/document';
 import { accountRoutes } from './routes/account';
@@ -78,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.seed) seedSandbox(db, settings);
 
   installErrorHandling(app);
+  await registerOverloadGuard(app, settings.maxLagMs);
   await registerApiDocument(app);
   await registerStaticSite(app, settings);
   for (const routes of ROUTE_FAMILIES) await app.register(routes);
