@@ -1,10 +1,8 @@
 import { API_BASE } from '../../config/settings';
 import { STATUS_LABEL } from '../../order/statusLabel';
-import { HistoryScreen } from '../../screens/history';
+import { HistoryScreen, ProfileScreen, SanctionedScreen } from '../lazyScreens';
 import { OtpScreen } from '../../screens/login/OtpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
-import { ProfileScreen } from '../../screens/profile';
-import { SanctionedScreen } from '../../screens/sanctioned';
 import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
 import { registerPushToken } from '../handlers/notifications';
 import {

@@ -1,6 +1,6 @@
 import { distanceKm } from '../../core/geometry';
 import { dragKirimPin, submitKirimOrder } from '../../kirim/kirimOrder';
-import { KirimScreen } from '../../screens/kirim';
+import { KirimScreen } from '../lazyScreens';
 import type { RouterContext } from './RouterContext';
 
 export function KirimRoute(ctx: RouterContext) {

@@ -1,5 +1,5 @@
 import { API_BASE } from '../../config/settings';
-import { OrderScreen } from '../../screens/order';
+import { OrderScreen } from '../lazyScreens';
 import type { RouterContext } from './RouterContext';
 
 export function OrderRoute(ctx: RouterContext) {
