@@ -30,8 +30,10 @@ export async function registerOverloadGuard(app: FastifyInstance, maxLagMs: numb
   await app.register(underPressure, {
     maxEventLoopDelay: maxLagMs,
     sampleInterval: LAG_SAMPLE_MS,
-    pressureHandler: (_request, reply) => {
-      if (performance.now() - readyAt < SETTLE_MS) return undefined;
+    // A window without a single sample of the loop is no measurement (the library reports it as
+    // an infinite lag): only a clock faked in tests skips the loop's own timer like that.
+    pressureHandler: (_request, reply, _type, lagMs) => {
+      if (performance.now() - readyAt < SETTLE_MS || !Number.isFinite(lagMs)) return undefined;
       reply.header('retry-after', String(RETRY_AFTER_SECONDS));
       return Promise.reject(new Overloaded());
     },
