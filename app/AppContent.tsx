@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { BrandEmblem } from '../brand/BrandEmblem';
+import { SplashCover } from '../brand/SplashCover';
 import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
 import { useDriverMode } from '../driver/useDriverMode';
@@ -19,6 +20,7 @@ import { loadOrderHistory } from './handlers/history';
 import { getLocation } from './handlers/location';
 import { registerPushToken } from './handlers/notifications';
 import { mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
+import { usePrefetchScreens } from './lazyScreens';
 import { useFields } from './useFields';
 import {
   HistoryRoute,
@@ -42,8 +44,20 @@ import { useRouterTasks } from './useRouterTasks';
 export const DEFAULT_PRIMARY = '#E63946';
 export const DEFAULT_SECONDARY = '#0F172A';
 
-// The single root screen: owns the app-wide state, runs the app-wide tasks, shows one screen.
+// The first screen is built under the splash as soon as start-up has chosen it, and uncovered
+// when the splash's minimum time ends; then the later screens' code is fetched in idle time.
 export function AppContent() {
+  const boot = useApplication();
+  usePrefetchScreens(boot.bootstrapped);
+  return (
+    <SplashCover covered={!boot.bootstrapped && !boot.isAutoLoggingIn} config={boot.bootConfig}>
+      <Router />
+    </SplashCover>
+  );
+}
+
+// The single root screen: owns the app-wide state, runs the app-wide tasks, shows one screen.
+function Router() {
   const boot = useApplication();
   const auth = useAuth();
   const app = useFields(initialAppState);
@@ -86,7 +100,7 @@ export function AppContent() {
   });
   useRouterTasks(app, auth, order.setOrderStep);
   useInfoPopup(
-    app.screen === 'home' && !boot.isAutoLoggingIn,
+    app.screen === 'home' && boot.bootstrapped && !boot.isAutoLoggingIn,
     app.remoteConfig,
     app.setPopupVisible,
   );
@@ -207,7 +221,6 @@ export function AppContent() {
     case 'kirim':
       return KirimRoute(ctx);
     case 'home':
-      if (!boot.bootstrapped) return <SplashLoading config={boot.bootConfig} />;
       return (
         <HomeScreen
           {...shared}

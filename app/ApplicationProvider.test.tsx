@@ -5,16 +5,18 @@ import { fakeServer } from '../test/fakeServer';
 import { logRecorder } from '../test/fakes/log';
 import { memory } from '../test/fakes/storage';
 import { ApplicationProvider, useApplication } from './ApplicationProvider';
+import { APP_STARTED_AT } from './startTime';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <ApplicationProvider>{children}</ApplicationProvider>
 );
 
 describe('ApplicationProvider', () => {
-  beforeEach(() => jest.useFakeTimers());
+  // The clock starts where the app started, so the splash has its whole minimum left.
+  beforeEach(() => jest.useFakeTimers({ now: APP_STARTED_AT }));
   afterEach(() => jest.useRealTimers());
 
-  it('keeps the splash state for at least 1500 ms, then hands over the result and its configuration', async () => {
+  it('hands over the result and its configuration at once, and ends the splash state at 1500 ms', async () => {
     fakeServer.on('GET', '/api/admin/config', { body: { color_primary: '#123456' } });
     const { result } = renderHook(() => useApplication(), { wrapper });
     expect(result.current).toMatchObject({
@@ -22,12 +24,14 @@ describe('ApplicationProvider', () => {
       isAutoLoggingIn: true,
       bootstrapResult: null,
     });
-    await act(() => jest.advanceTimersByTimeAsync(1400));
-    expect(result.current.bootstrapped).toBe(false);
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(result.current.bootstrapped).toBe(true);
-    expect(result.current.bootConfig).toEqual({ color_primary: '#123456' });
+    await act(() => jest.advanceTimersByTimeAsync(10));
     expect(result.current.bootstrapResult?.isTokenValid).toBe(false);
+    expect(result.current.bootConfig).toEqual({ color_primary: '#123456' });
+    expect(result.current.bootstrapped).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(APP_STARTED_AT + 1500 - Date.now() - 1));
+    expect(result.current.bootstrapped).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(result.current.bootstrapped).toBe(true);
     expect(result.current.isAutoLoggingIn).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { platformLog } from '../platform/log';
-import { bootstrapWithMinTime, MIN_SPLASH_MS, type BootstrapResult } from './bootstrap';
+import { bootstrapApp, splashMinimum, type BootstrapResult } from './bootstrap';
 import type { RemoteConfig } from '../core/remoteConfig';
 
 export type ApplicationState = {
@@ -21,13 +21,18 @@ export function ApplicationProvider({ children }: { children: ReactNode }) {
   const [bootConfig, setBootConfig] = useState<RemoteConfig>({});
   const [bootstrapResult, setBootstrapResult] = useState<BootstrapResult | null>(null);
 
+  // The result is handed over as soon as it is known, so the first screen can be built under
+  // the splash; `bootstrapped` waits for the splash's minimum time as well. A failure ends the
+  // splash at once.
   useEffect(() => {
     let alive = true;
-    bootstrapWithMinTime(MIN_SPLASH_MS)
-      .then((result) => {
+    const minimum = splashMinimum();
+    bootstrapApp()
+      .then(async (result) => {
         if (!alive) return;
         if (result.remoteConfig) setBootConfig(result.remoteConfig);
         setBootstrapResult(result);
+        await minimum;
       })
       .catch((error) => {
         platformLog.error('[BOOT] ApplicationProvider: bootstrap FAILED', error, Date.now());

@@ -1,6 +1,6 @@
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/fakes/storage';
-import { bootstrapApp, bootstrapWithMinTime } from './bootstrap';
+import { bootstrapApp, splashMinimum } from './bootstrap';
 import { loadRemoteConfig } from '../core/remoteConfig';
 
 const profile = {
@@ -128,7 +128,7 @@ describe('bootstrapApp', () => {
   });
 });
 
-describe('bootstrapWithMinTime', () => {
+describe('splashMinimum', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -136,26 +136,14 @@ describe('bootstrapWithMinTime', () => {
     ['at once', 0, 1500],
     ['after the bundle took 400 ms to load', 400, 1100],
     ['after the bundle took longer than the minimum', 2000, 0],
-  ])(
-    'holds a fast result until 1500 ms after the app started, started %s',
-    async (_case, loadMs, waitMs) => {
-      fakeServer.on('GET', '/api/admin/config', { body: {} });
-      let done = false;
-      bootstrapWithMinTime(1500, Date.now() - loadMs).then(() => (done = true));
-      if (waitMs > 0) {
-        await jest.advanceTimersByTimeAsync(waitMs - 1);
-        expect(done).toBe(false);
-      }
-      await jest.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
-    },
-  );
-
-  it('passes a store failure on at once', async () => {
-    memory.failing = true;
-    let failed = false;
-    bootstrapWithMinTime().catch(() => (failed = true));
-    await jest.advanceTimersByTimeAsync(10);
-    expect(failed).toBe(true);
+  ])('ends 1500 ms after the app started, started %s', async (_case, loadMs, waitMs) => {
+    let done = false;
+    void splashMinimum(1500, Date.now() - loadMs).then(() => (done = true));
+    if (waitMs > 0) {
+      await jest.advanceTimersByTimeAsync(waitMs - 1);
+      expect(done).toBe(false);
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
   });
 });

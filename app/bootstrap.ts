@@ -120,14 +120,7 @@ export async function bootstrapApp(): Promise<BootstrapResult> {
   };
 }
 
-/** `bootstrapApp`, completing no sooner than `minMs` after the app started; a failure is passed on at once. */
-export async function bootstrapWithMinTime(
-  minMs = MIN_SPLASH_MS,
-  startedAt = APP_STARTED_AT,
-): Promise<BootstrapResult> {
-  const left = Math.max(0, startedAt + minMs - Date.now());
-  const minimum = new Promise<void>((resolve) => setTimeout(resolve, left));
-  const result = await bootstrapApp();
-  await minimum;
-  return result;
+/** Resolves `minMs` after the app started (at once when that has passed): the splash's minimum. */
+export function splashMinimum(minMs = MIN_SPLASH_MS, startedAt = APP_STARTED_AT): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, startedAt + minMs - Date.now())));
 }

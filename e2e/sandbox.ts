@@ -12,6 +12,8 @@ export type SandboxOptions = {
    * phones in many times, faster than one code a minute allows.
    */
   strictLoginLimits?: boolean;
+  /** The web build served at "/"; the project's own `dist/` when absent. */
+  distDir?: string;
 };
 
 // A fresh, seeded sandbox server serving the web build on a free loopback port.
@@ -23,7 +25,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     seed: true,
     settings: {
       mediaDir: join(dir, 'media'),
-      distDir: join(__dirname, '..', 'dist'),
+      distDir: options.distDir ?? join(__dirname, '..', 'dist'),
       echoOtp: true,
       loginLimits: options.strictLoginLimits ? 'strict' : 'relaxed',
     },

@@ -9,15 +9,18 @@ import type { ClientCommand, ClientReply } from './bench/protocol';
 
 // Load test of the sandbox server. Simulated phones, half passengers and half drivers, each
 // pair with an order under way, poll at the app's own intervals from several client processes
-// (so the client is never the limit); then autocannon measures the polled order read against a
-// bare Fastify hello-world with the same connection count. Prints figures, asserts nothing.
+// (so the client is never the limit); an answer 503 of the overload guard is counted apart from
+// the errors. Then autocannon measures the polled order read of N server processes against a
+// bare Fastify hello-world in N processes, in interleaved rounds, and prints the median ratio.
+// Prints figures, asserts nothing.
 //
 //   npm run bench:server
 //       starts its own sandboxes on temporary databases, with 1 and 4 server processes
 //   npm run bench:server -- --url http://127.0.0.1:8787 --phones 200 --seconds 30
 //       polls a running server (it must echo the login code, VELORA_ECHO_OTP)
 //
-// Options: --phones 1000,2000,4000  --processes 1,4  --seconds 20  --clients 4  --connections 100
+// Options: --phones 1000,10000  --processes 1,4  --seconds 20  --clients 4  --connections 100
+//          --rounds 5  --round-seconds 5
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -28,6 +31,8 @@ type Options = {
   seconds: number;
   clients: number;
   connections: number;
+  rounds: number;
+  roundSeconds: number;
 };
 
 function options(argv: string[]): Options {
@@ -47,11 +52,13 @@ function options(argv: string[]): Options {
   if (!Number.isFinite(seconds) || seconds <= 0) throw new Error('--seconds must be positive');
   return {
     url,
-    phones: list('phones', '1000,2000,4000', 2, 20000),
+    phones: list('phones', '1000,10000', 2, 20000),
     processes: url ? [1] : list('processes', '1,4', 1, 16),
     seconds,
     clients: list('clients', String(Math.min(4, Math.max(1, os.cpus().length - 4))), 1, 32)[0],
     connections: list('connections', '100', 1, 10000)[0],
+    rounds: list('rounds', '5', 1, 100)[0],
+    roundSeconds: list('round-seconds', '5', 1, 600)[0],
   };
 }
 
@@ -148,6 +155,8 @@ type Row = {
   p50: number;
   p99: number;
   errors: number;
+  busy: number;
+  slowestBusyMs: number;
 };
 
 async function pollPhones(
@@ -180,10 +189,14 @@ async function pollPhones(
     );
     const latencies: number[] = [];
     let errors = 0;
+    let busy = 0;
+    let slowestBusyMs = 0;
     for (const reply of replies) {
       if (reply.type !== 'polled') continue;
       for (const ms of reply.latencies) latencies.push(ms);
       errors += reply.errors;
+      busy += reply.busy;
+      slowestBusyMs = Math.max(slowestBusyMs, reply.slowestBusyMs);
     }
     latencies.sort((a, b) => a - b);
     rows.push({
@@ -193,6 +206,8 @@ async function pollPhones(
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
       errors,
+      busy,
+      slowestBusyMs,
     });
   }
   const [first, ...others] = clients;
@@ -207,21 +222,48 @@ async function cannon(url: string, headers: Record<string, string> = {}): Promis
     url,
     headers,
     connections: opts.connections,
-    duration: 10,
+    duration: opts.roundSeconds,
     workers: 3,
   });
   return result.requests.average;
 }
 
-async function helloWorld(): Promise<number> {
+async function startHelloWorld(processes: number): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
-  const child = fork(path.join(__dirname, 'bench', 'helloWorld.ts'), [String(port)], {
-    execArgv: process.execArgv,
-  });
+  const child = fork(
+    path.join(__dirname, 'bench', 'helloWorld.ts'),
+    [String(port), String(processes)],
+    { execArgv: process.execArgv },
+  );
   await new Promise((resolve) => child.once('message', resolve));
-  const rps = await cannon(`http://127.0.0.1:${port}/`);
-  child.kill();
-  return rps;
+  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+type Ratio = { processes: number; order: number[]; hello: number[]; ratios: number[] };
+
+/** Rounds of the order read and of the hello-world, one after the other, on the same processes. */
+async function interleaved(processes: number, orderUrl: string, token: string): Promise<Ratio> {
+  const hello = await startHelloWorld(processes);
+  const ratio: Ratio = { processes, order: [], hello: [], ratios: [] };
+  try {
+    for (let round = 0; round < opts.rounds; round++) {
+      console.log(`  ${processes} process(es): round ${round + 1} of ${opts.rounds} ...`);
+      const order = await cannon(orderUrl, { authorization: `Bearer ${token}` });
+      const bare = await cannon(hello.url);
+      ratio.order.push(order);
+      ratio.hello.push(bare);
+      ratio.ratios.push(order / bare);
+    }
+  } finally {
+    hello.stop();
+  }
+  return ratio;
 }
 
 const fixed = (n: number, digits = 1) => n.toFixed(digits);
@@ -229,7 +271,7 @@ const fixed = (n: number, digits = 1) => n.toFixed(digits);
 async function main() {
   const run = String(Date.now() % 100000).padStart(5, '0');
   const rows: Row[] = [];
-  const polled: { processes: number; rps: number }[] = [];
+  const ratios: Ratio[] = [];
   for (const processes of opts.processes) {
     const sandbox = opts.url
       ? { url: opts.url, stop: async () => undefined }
@@ -238,36 +280,38 @@ async function main() {
       const result = await pollPhones(sandbox.url, processes, run);
       rows.push(...result.rows);
       const reply = await result.client.ask({ type: 'token' });
-      if (reply.type === 'token') {
-        console.log(`  ${processes} process(es): autocannon on the order read ...`);
-        const rps = await cannon(`${sandbox.url}/api/orders/${reply.orderId}`, {
-          authorization: `Bearer ${reply.token}`,
-        });
-        polled.push({ processes, rps });
-      }
       await result.client.ask({ type: 'finish' });
       result.client.stop();
+      if (reply.type === 'token' && !opts.url) {
+        ratios.push(
+          await interleaved(processes, `${sandbox.url}/api/orders/${reply.orderId}`, reply.token),
+        );
+      }
     } finally {
       await sandbox.stop();
     }
   }
-  console.log('  autocannon on a bare Fastify hello-world ...');
-  const hello = await helloWorld();
 
-  console.log("\nPolling phones (the app's intervals)");
-  console.log('processes  phones     req/s   p50 ms   p99 ms  errors');
+  console.log("\nPolling phones (the app's intervals; 503: answered by the overload guard)");
+  console.log('processes  phones     req/s   p50 ms   p99 ms  errors    503  slowest 503 ms');
   for (const row of rows) {
     console.log(
       `${String(row.processes).padStart(9)}  ${String(row.phones).padStart(6)}  ${fixed(row.rps).padStart(8)}  ` +
-        `${fixed(row.p50).padStart(7)}  ${fixed(row.p99).padStart(7)}  ${String(row.errors).padStart(6)}`,
+        `${fixed(row.p50).padStart(7)}  ${fixed(row.p99).padStart(7)}  ${String(row.errors).padStart(6)}  ` +
+        `${String(row.busy).padStart(5)}  ${fixed(row.slowestBusyMs, 0).padStart(14)}`,
     );
   }
-  console.log(`\nautocannon, ${opts.connections} connections, 10 s`);
-  console.log(`bare Fastify hello-world     ${fixed(hello, 0).padStart(8)} req/s`);
-  for (const { processes, rps } of polled) {
+  console.log(
+    `\nautocannon, ${opts.connections} connections, ${opts.rounds} interleaved rounds of ${opts.roundSeconds} s`,
+  );
+  for (const { processes, order, hello, ratios: each } of ratios) {
     console.log(
-      `order read, ${processes} process(es)   ${fixed(rps, 0).padStart(8)} req/s   ` +
-        `${fixed(rps / hello, 3)} × hello-world`,
+      `${processes} process(es): order read median ${fixed(median(order), 0)} req/s, ` +
+        `hello-world (${processes} process(es)) median ${fixed(median(hello), 0)} req/s`,
+    );
+    console.log(
+      `  ratio per round ${each.map((r) => fixed(r, 3)).join(', ')}; ` +
+        `median ${fixed(median(each), 3)} × hello-world`,
     );
   }
 }

@@ -3,19 +3,29 @@ import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
 
 import { chromiumPath, launchBrowser } from '../e2e/browser';
 import { startSandbox } from '../e2e/sandbox';
 
-// Start-up of the exported web build (`npm run export:web` first), served by a fresh sandbox:
-// navigation → first screen in Chromium at 390 × 844, median of 5, logged out (the phone
-// screen) and logged in (the home screen), as a ratio of the 1500 ms minimum splash; then
-// Lighthouse's mobile performance score and largest contentful paint, median of 3.
+// Start-up of the exported web build (`npm run export:web` first), served by a fresh sandbox,
+// beside Expo's blank app (scripts/bench/blank, exported here from the project's own packages
+// and served by a sandbox with the same settings):
+// - navigation → the first paint after the first screen is visible, in Chromium at 390 × 844,
+//   logged out (the phone screen) and logged in (the home screen), interleaved, without and
+//   with a 4× CPU slowdown; median of 5 each, as a ratio of the 1500 ms minimum splash;
+// - Lighthouse's mobile performance score, total blocking time and largest contentful paint of
+//   both apps, interleaved, median of 3;
+// - the JavaScript the page loads before it starts (gzip) of both apps.
 // Prints figures, asserts nothing.
 //
 //   npm run bench:start [-- --runs 5 --lighthouse-runs 3]
 
 const MIN_SPLASH_MS = 1500;
+const ROOT = path.resolve(__dirname, '..');
+const BLANK_APP = path.join(__dirname, 'bench', 'blank');
 
 const argValue = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -26,6 +36,7 @@ const argValue = (name: string, fallback: number) => {
 
 const RUNS = argValue('runs', 5);
 const LIGHTHOUSE_RUNS = argValue('lighthouse-runs', 3);
+const SLOWDOWNS = [1, 4];
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,14 +44,15 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// Records, in the page's own clock, when an element with the test id first appears.
+// Records, in the page's own clock, the first paint after an element with the test id is
+// visible: the frame that shows it, then a task queued behind that frame's paint.
 const watchFor = (testId: string) => `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="${testId}"]')) {
-      window.__firstScreenAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+    const screen = document.querySelector('[data-testid="${testId}"]');
+    if (!screen || getComputedStyle(screen).visibility !== 'visible') return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__firstScreenAt = performance.now(); }));
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
 async function logInToken(url: string, phone: string): Promise<string> {
@@ -56,32 +68,35 @@ async function logInToken(url: string, phone: string): Promise<string> {
   return token;
 }
 
-async function firstScreenTimes(url: string, testId: string, token?: string): Promise<number[]> {
-  const browser = await launchBrowser();
-  const times: number[] = [];
+type Start = { label: string; testId: string; token?: string };
+
+async function firstScreenAt(
+  browser: Browser,
+  url: string,
+  start: Start,
+  slowdown: number,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(watchFor(testId));
-      if (token) {
-        await context.addInitScript(
-          `localStorage.setItem('ojek_token', ${JSON.stringify(token)});`,
-        );
-      }
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.getByTestId(testId).waitFor({ timeout: 15000 });
-      times.push(
-        await page.evaluate(
-          () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
-        ),
+    await context.addInitScript(watchFor(start.testId));
+    if (start.token) {
+      await context.addInitScript(
+        `localStorage.setItem('ojek_token', ${JSON.stringify(start.token)});`,
       );
-      await context.close();
     }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt,
+      undefined,
+      { timeout: 30000 },
+    );
+    return (await handle.jsonValue()) as number;
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return times;
 }
 
 type LighthouseReport = {
@@ -89,8 +104,10 @@ type LighthouseReport = {
   audits: Record<string, { numericValue?: number }>;
 };
 
-// Asynchronous: the sandbox answering Lighthouse's page runs in this process.
-async function lighthouse(url: string): Promise<{ score: number; lcpMs: number }> {
+type Audit = { score: number; tbtMs: number; lcpMs: number };
+
+// Asynchronous: the sandboxes answering Lighthouse's page run in this process.
+async function lighthouse(url: string): Promise<Audit> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-lighthouse-'));
   const out = path.join(dir, 'report.json');
   const flags = [
@@ -119,6 +136,7 @@ async function lighthouse(url: string): Promise<{ score: number; lcpMs: number }
     const report = JSON.parse(fs.readFileSync(out, 'utf8')) as LighthouseReport;
     return {
       score: Math.round(report.categories.performance.score * 100),
+      tbtMs: report.audits['total-blocking-time'].numericValue ?? NaN,
       lcpMs: report.audits['largest-contentful-paint'].numericValue ?? NaN,
     };
   } finally {
@@ -126,36 +144,109 @@ async function lighthouse(url: string): Promise<{ score: number; lcpMs: number }
   }
 }
 
-const row = (label: string, times: number[]) => {
-  const mid = median(times);
-  return (
-    `${label.padEnd(34)} median ${mid.toFixed(0).padStart(5)} ms  ` +
-    `${(mid / MIN_SPLASH_MS).toFixed(3)} × 1500 ms   (${times.map((t) => t.toFixed(0)).join(', ')})`
+/** The scripts index.html loads, gzipped as the server sends them. */
+function initialScriptBytes(distDir: string): { files: number; bytes: number } {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const bytes = sources.reduce(
+    (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(distDir, src))).length,
+    0,
   );
-};
+  return { files: sources.length, bytes };
+}
+
+async function exportBlankApp(): Promise<string> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-blank-'));
+  await promisify(execFile)(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    { cwd: BLANK_APP, env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  return out;
+}
+
+const ratioText = (value: number, anchor: number) => `${(value / anchor).toFixed(3)} ×`;
 
 async function main() {
-  if (!fs.existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
+  const distDir = path.join(ROOT, 'dist');
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('No web build: run `npm run export:web` first');
   }
-  const sandbox = await startSandbox();
+  console.log('  exporting the blank app ...');
+  const blankDir = await exportBlankApp();
+  const app = await startSandbox();
+  const blank = await startSandbox({ distDir: blankDir });
   try {
-    const loggedOut = await firstScreenTimes(sandbox.url, 'phone-screen');
-    const token = await logInToken(sandbox.url, '081200000001');
-    const loggedIn = await firstScreenTimes(sandbox.url, 'home-screen', token);
-    const audits = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) audits.push(await lighthouse(sandbox.url));
+    const starts: Start[] = [
+      { label: 'logged out: phone screen', testId: 'phone-screen' },
+      {
+        label: 'logged in: home screen',
+        testId: 'home-screen',
+        token: await logInToken(app.url, '081200000001'),
+      },
+    ];
+    const times = new Map<string, number[]>();
+    const browser = await launchBrowser();
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        console.log(`  first screens, round ${run + 1} of ${RUNS} ...`);
+        for (const slowdown of SLOWDOWNS) {
+          for (const start of starts) {
+            const key = `${start.label}, ${slowdown}× CPU`;
+            const at = await firstScreenAt(browser, app.url, start, slowdown);
+            times.set(key, [...(times.get(key) ?? []), at]);
+          }
+        }
+      }
+    } finally {
+      await browser.close();
+    }
 
-    console.log('\nNavigation → first screen (Chromium, 390 × 844)');
-    console.log(row('logged out: phone screen', loggedOut));
-    console.log(row('logged in: home screen', loggedIn));
-    console.log(`\nLighthouse, mobile, median of ${LIGHTHOUSE_RUNS}`);
-    console.log(`performance score                  ${median(audits.map((a) => a.score))}`);
+    const audits: { app: Audit[]; blank: Audit[] } = { app: [], blank: [] };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      console.log(`  Lighthouse, round ${run + 1} of ${LIGHTHOUSE_RUNS} ...`);
+      audits.app.push(await lighthouse(app.url));
+      audits.blank.push(await lighthouse(blank.url));
+    }
+
+    console.log('\nNavigation → first paint of the visible first screen (Chromium, 390 × 844)');
+    for (const [label, values] of times) {
+      const mid = median(values);
+      console.log(
+        `${label.padEnd(36)} median ${mid.toFixed(0).padStart(5)} ms  ` +
+          `${ratioText(mid, MIN_SPLASH_MS)} 1500 ms   (${values.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+    }
+
+    const of = (list: Audit[], key: keyof Audit) => median(list.map((audit) => audit[key]));
     console.log(
-      `largest contentful paint           ${(median(audits.map((a) => a.lcpMs)) / 1000).toFixed(2)} s`,
+      `\nLighthouse, mobile, median of ${LIGHTHOUSE_RUNS}       Velora   blank app   ratio`,
     );
+    console.log(
+      `performance score                      ${String(of(audits.app, 'score')).padStart(6)}  ` +
+        `${String(of(audits.blank, 'score')).padStart(10)}   ${ratioText(of(audits.app, 'score'), of(audits.blank, 'score'))}` +
+        `   (Velora ${audits.app.map((a) => a.score).join(', ')}; blank ${audits.blank.map((a) => a.score).join(', ')})`,
+    );
+    for (const [label, key] of [
+      ['total blocking time (ms)', 'tbtMs'],
+      ['largest contentful paint (ms)', 'lcpMs'],
+    ] as const) {
+      console.log(
+        `${label.padEnd(38)} ${of(audits.app, key).toFixed(0).padStart(6)}  ` +
+          `${of(audits.blank, key).toFixed(0).padStart(10)}   ${ratioText(of(audits.app, key), of(audits.blank, key))}`,
+      );
+    }
+
+    const own = initialScriptBytes(distDir);
+    const bare = initialScriptBytes(blankDir);
+    console.log('\nJavaScript loaded at start (gzip)');
+    console.log(`Velora     ${String(own.bytes).padStart(8)} B in ${own.files} file(s)`);
+    console.log(`blank app  ${String(bare.bytes).padStart(8)} B in ${bare.files} file(s)`);
+    console.log(`ratio      ${ratioText(own.bytes, bare.bytes)}`);
   } finally {
-    await sandbox.close();
+    await app.close();
+    await blank.close();
+    fs.rmSync(blankDir, { recursive: true, force: true });
   }
 }
 

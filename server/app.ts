@@ -6,6 +6,7 @@ import { seedSandbox } from './db/seedSandbox';
 import { CONNECTION_TIMES, type ConnectionTimes, connectionOptions } from './http/connectionLimits';
 import { installErrorHandling } from './http/errorHandling';
 import { requestLogSerializers } from './http/logging';
+import { registerOverloadGuard } from './http/overloadGuard';
 import { registerStaticSite } from './http/staticSite';
 import { installValidation } from './http/validation';
 import { registerApiDocument } from './openapi/document';
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   installValidation(app);
   installErrorHandling(app);
+  await registerOverloadGuard(app, settings.maxLagMs);
   await registerApiDocument(app);
   await registerStaticSite(app, settings);
   for (const routes of ROUTE_FAMILIES) await app.register(routes);

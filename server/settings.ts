@@ -24,6 +24,8 @@ export type Settings = {
   /** Processes answering on the one port and database (Node's cluster). */
   workers: number;
   loginLimits: LoginLimits;
+  /** Mean event-loop lag (ms) past which requests are answered 503 at once. */
+  maxLagMs: number;
   /** Origin of payment links (what a phone reaches); null: the address the server is bound to. */
   publicUrl: string | null;
   freeTrips: number;
@@ -43,6 +45,7 @@ export const defaultSettings: Settings = {
   logRequests: false,
   workers: 1,
   loginLimits: 'strict',
+  maxLagMs: 100,
   publicUrl: null,
   freeTrips: 10,
   packages: {
@@ -120,6 +123,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logRequests: flag(env, 'VELORA_LOG_REQUESTS', defaultSettings.logRequests),
     workers: wholeNumber(env, 'VELORA_WORKERS', defaultSettings.workers, 1, 64),
     loginLimits: loginLimits(env),
+    maxLagMs: wholeNumber(env, 'VELORA_MAX_LAG_MS', defaultSettings.maxLagMs, 1, 60_000),
     publicUrl: env.VELORA_PUBLIC_URL ? publicOrigin(env.VELORA_PUBLIC_URL) : null,
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {

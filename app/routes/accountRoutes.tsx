@@ -1,12 +1,9 @@
 import { API_BASE } from '../../config/settings';
 import { runningTrip } from '../../order/liveOrder';
 import { STATUS_LABEL } from '../../order/statusLabel';
-import { HistoryScreen } from '../../screens/history';
+import { HistoryScreen, ProfileScreen, SanctionedScreen } from '../lazyScreens';
 import { OtpScreen } from '../../screens/login/OtpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
-import { ProfileScreen } from '../../screens/profile';
-import { PickupPinSetting } from './PickupPinSetting';
-import { SanctionedScreen } from '../../screens/sanctioned';
 import { confirmAccountDeletion, requestDeletionCode } from '../handlers/accountDeletion';
 import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
 import { registerPushToken } from '../handlers/notifications';
@@ -19,6 +16,7 @@ import {
   submitSetPin,
 } from '../handlers/profile';
 import { endLocalSession, endSession, logOut, type LogoutContext } from '../handlers/logout';
+import { PickupPinSetting } from './PickupPinSetting';
 import type { RouterContext } from './RouterContext';
 
 export function PhoneRoute(ctx: RouterContext) {

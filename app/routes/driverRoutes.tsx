@@ -1,5 +1,5 @@
 import { openRouteInMaps } from '../../driver/openRoute';
-import { DriverScreen } from '../../screens/driver';
+import { DriverScreen } from '../lazyScreens';
 import { loadSubscription } from '../../wallet/subscription';
 import type { RouterContext } from './RouterContext';
 

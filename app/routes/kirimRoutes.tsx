@@ -1,7 +1,7 @@
 import { distanceKm } from '../../core/geometry';
 import { courierPlaceName, submitKirimOrder } from '../../kirim/kirimOrder';
 import { dropPin } from '../../order/pinAddress';
-import { KirimScreen } from '../../screens/kirim';
+import { KirimScreen } from '../lazyScreens';
 import type { RouterContext } from './RouterContext';
 
 export function KirimRoute(ctx: RouterContext) {

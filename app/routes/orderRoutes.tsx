@@ -1,6 +1,6 @@
 import { API_BASE } from '../../config/settings';
 import { tripSafetyHandlers } from '../../order/tripSafety';
-import { OrderScreen } from '../../screens/order';
+import { OrderScreen } from '../lazyScreens';
 import type { RouterContext } from './RouterContext';
 
 export function OrderRoute(ctx: RouterContext) {

@@ -1,7 +1,4 @@
-import { ApresiasiScreen } from '../../screens/apresiasi';
-import { SubscriptionScreen } from '../../screens/subscription';
-import { WalletScreen } from '../../screens/wallet';
-import { WithdrawScreen } from '../../screens/withdraw';
+import { ApresiasiScreen, SubscriptionScreen, WalletScreen, WithdrawScreen } from '../lazyScreens';
 import { kirimApresiasi } from '../../wallet/apresiasi';
 import { onSubscribe } from '../../wallet/subscription';
 import { doTopUp, loadTransactions } from '../../wallet/topUp';

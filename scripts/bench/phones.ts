@@ -2,6 +2,8 @@
 // order under way, and polls the server at the app's own intervals when told to. Run by
 // scripts/bench-server.ts through child_process.fork, so that several processes share the load.
 
+import http from 'node:http';
+
 import type { ClientCommand, ClientReply } from './protocol';
 
 type Point = { lat: number; lng: number };
@@ -13,18 +15,55 @@ const prepared = new Set<number>();
 let recording = false;
 let latencies: number[] = [];
 let errors = 0;
+/** Answers 503 from the overload guard, and how long the slowest of them took. */
+let busy = 0;
+let slowestBusyMs = 0;
 
-async function request(method: string, path: string, token?: string, body?: object) {
-  const response = await fetch(`${url}${path}`, {
-    method,
-    headers: {
-      ...(token && { authorization: `Bearer ${token}` }),
-      ...(body && { 'content-type': 'application/json' }),
-    },
-    body: body && JSON.stringify(body),
+/** One keep-alive connection per phone at most, as each phone holds its own. */
+let agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
+
+/** The app's limit for one attempt. */
+const ATTEMPT_MS = 15000;
+
+function request(
+  method: string,
+  path: string,
+  token?: string,
+  body?: object,
+): Promise<{ status: number; json: any }> {
+  const payload = body && JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      `${url}${path}`,
+      {
+        method,
+        agent,
+        headers: {
+          ...(token && { authorization: `Bearer ${token}` }),
+          ...(payload && {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(payload),
+          }),
+        },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          try {
+            resolve({ status: incoming.statusCode ?? 0, json: text ? JSON.parse(text) : {} });
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    outgoing.setTimeout(ATTEMPT_MS, () => outgoing.destroy(new Error('time-out')));
+    outgoing.on('error', reject);
+    outgoing.end(payload);
   });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : {} };
 }
 
 async function must(method: string, path: string, token?: string, body?: object) {
@@ -102,8 +141,12 @@ function timed(method: string, path: string, token: string, body?: object) {
   const done = request(method, path, token, body).then(
     (answer) => {
       if (!recording) return;
-      latencies.push(performance.now() - started);
-      if (answer.status >= 300) errors++;
+      const ms = performance.now() - started;
+      latencies.push(ms);
+      if (answer.status === 503) {
+        busy++;
+        slowestBusyMs = Math.max(slowestBusyMs, ms);
+      } else if (answer.status >= 300) errors++;
     },
     () => {
       if (!recording) return;
@@ -122,13 +165,15 @@ function pollsOf(pair: Pair): Poll[] {
   const order = `/api/orders/${pair.orderId}`;
   const p = pair.passenger;
   const d = pair.driver;
-  // The passenger reads the order and its chat every 3 s in every live step.
+  // The passenger reads the order and its chat every 3 s in every live step; the driver checks
+  // for a sanction every 30 s.
   const polls: Poll[] = [
     { everyMs: 3000, tick: () => timed('GET', order, p) },
     { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, p) },
     { everyMs: 5000, tick: () => timed('GET', '/api/orders/incoming', d) },
     { everyMs: 3000, tick: () => timed('PATCH', '/api/drivers/location', d, pair.at) },
     { everyMs: 15000, tick: () => timed('GET', '/api/wallet/me', d) },
+    { everyMs: 30000, tick: () => timed('GET', '/api/auth/sanction-info', d) },
   ];
   if (pair.onTheWay) {
     polls.push(
@@ -136,7 +181,15 @@ function pollsOf(pair: Pair): Poll[] {
       { everyMs: 5000, tick: () => timed('GET', order, d) },
     );
   } else {
-    polls.push({ everyMs: 3000, tick: () => timed('GET', `${order}/chat`, d) });
+    // A passenger still choosing a driver searches the drivers near the pick-up every 6 s.
+    const nearby =
+      `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE` +
+      `&originLat=${pair.at.lat}&originLng=${pair.at.lng}` +
+      `&destLat=${pair.at.lat - 0.02}&destLng=${pair.at.lng + 0.02}`;
+    polls.push(
+      { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, d) },
+      { everyMs: 6000, tick: () => timed('GET', nearby, p) },
+    );
   }
   return polls;
 }
@@ -146,6 +199,8 @@ async function poll(seconds: number): Promise<void> {
   const timers: NodeJS.Timeout[] = [];
   latencies = [];
   errors = 0;
+  busy = 0;
+  slowestBusyMs = 0;
   recording = true;
   for (const one of pairs.flatMap(pollsOf)) {
     timers.push(
@@ -165,6 +220,11 @@ async function handle(command: ClientCommand): Promise<ClientReply> {
   switch (command.type) {
     case 'prepare': {
       url = command.url;
+      agent.destroy();
+      agent = new http.Agent({
+        keepAlive: true,
+        maxSockets: Math.max(50, command.indexes.length * 2),
+      });
       const indexes = command.indexes.filter((i) => !prepared.has(i));
       await inBatches(indexes, 20, async (i) => {
         prepared.add(i);
@@ -174,7 +234,7 @@ async function handle(command: ClientCommand): Promise<ClientReply> {
     }
     case 'poll':
       await poll(command.seconds);
-      return { type: 'polled', latencies, errors };
+      return { type: 'polled', latencies, errors, busy, slowestBusyMs };
     case 'token':
       return { type: 'token', token: pairs[0].passenger, orderId: pairs[0].orderId };
     case 'finish':

@@ -8,7 +8,7 @@ export type ClientCommand =
 
 export type ClientReply =
   | { type: 'prepared'; pairs: number }
-  | { type: 'polled'; latencies: number[]; errors: number }
+  | { type: 'polled'; latencies: number[]; errors: number; busy: number; slowestBusyMs: number }
   | { type: 'token'; token: string; orderId: string }
   | { type: 'finished' }
   | { type: 'failed'; message: string };

@@ -5,6 +5,7 @@ import type { Db } from '../db/openDatabase';
 import { Refusal } from '../http/errors';
 import { UNFINISHED_SQL } from './orders';
 import { withOtp } from './otp';
+import { endUserSessions } from './sessions';
 
 // Deleting an account, as the stores require: once the login code sent to its phone is typed,
 // every session and push token is revoked, name, NIK, gender, PIN, photos and vehicle are erased
@@ -32,8 +33,8 @@ function eraseAccount(db: Db, userId: number, now: Date): string[] {
   refuseWhileInUse(db, userId);
   const at = now.toISOString();
   const photos = db.prepare('SELECT url FROM photos WHERE user_id = ?').pluck().all(userId);
+  endUserSessions(db, userId);
   for (const statement of [
-    'DELETE FROM sessions WHERE user_id = ?',
     'DELETE FROM photos WHERE user_id = ?',
     'DELETE FROM driver_profiles WHERE user_id = ?',
     'DELETE FROM withdraw_pin_guard WHERE user_id = ?',

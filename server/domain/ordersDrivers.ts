@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { unsynced } from '../db/unsynced';
 import { badRequest, forbidden } from '../http/errors';
 import { boundingBox, distanceKm, kmText, type LatLng } from '../places/geo';
 import { roadRoute } from '../places/routing';
@@ -23,11 +24,13 @@ export function requireDriver(db: Db, userId: number): void {
 
 export function updateDriverLocation(db: Db, driverId: number, point: LatLng, now = new Date()) {
   const at = now.toISOString();
-  const changed = db
-    .prepare(
-      'UPDATE driver_profiles SET lat = ?, lng = ?, location_at = ?, updated_at = ? WHERE user_id = ?',
-    )
-    .run(point.lat, point.lng, at, at, driverId).changes;
+  const changed = unsynced(db, () =>
+    db
+      .prepare(
+        'UPDATE driver_profiles SET lat = ?, lng = ?, location_at = ?, updated_at = ? WHERE user_id = ?',
+      )
+      .run(point.lat, point.lng, at, at, driverId),
+  ).changes;
   if (changed !== 1) throw forbidden(NOT_A_DRIVER_TEXT);
 }
 
