@@ -193,6 +193,11 @@ export function deleteAccount(token: string, otp: string) {
   return apiFetch<SuccessAnswer>('/api/auth/delete-account', jsonRequest('POST', { otp }), token);
 }
 
+/** Ends this phone's session on the server. */
+export function logoutSession(token: string) {
+  return apiFetch<SuccessAnswer>('/api/auth/logout', jsonRequest('POST', {}), token);
+}
+
 export function registerPushTokenApi(token: string, pushToken: string) {
   return apiFetch<PlainAnswer>(
     '/api/auth/push-token',

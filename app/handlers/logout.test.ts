@@ -20,11 +20,15 @@ beforeEach(async () => {
   memory.secret.set('ojek_token', 'tok-1');
   memory.plain.set('ojek_name', 'Budi');
   fakeServer.on('POST', '/api/drivers/status', { body: { success: true } });
+  fakeServer.on('POST', '/api/auth/logout', { body: { success: true } });
 });
 
 const expectLoggedOut = (ctx: ReturnType<typeof session>) => {
   expect(fakeServer.to('POST', '/api/drivers/status')[0]).toMatchObject({
     body: { isOnline: false },
+    headers: { Authorization: 'Bearer tok-1' },
+  });
+  expect(fakeServer.to('POST', '/api/auth/logout')[0]).toMatchObject({
     headers: { Authorization: 'Bearer tok-1' },
   });
   expect(stored()).toBe(0);

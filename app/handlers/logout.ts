@@ -1,5 +1,6 @@
 import { showAlert } from '../../platform/alert';
 import { platformLog } from '../../platform/log';
+import { logoutSession } from '../../services/account';
 import { setDriverStatus } from '../../services/drivers';
 import { getActiveOrder } from '../../services/orders';
 import type { ScreenId } from '../screenIds';
@@ -14,14 +15,17 @@ export type LogoutContext = {
 };
 
 /**
- * Ends the session on this phone: the driver is set offline on the server, the store is wiped,
- * and the phone screen follows. It completes on the phone even when the server cannot be told.
+ * Ends the session: the driver is set offline and the token ended on the server, the store is
+ * wiped, and the phone screen follows. It completes on the phone even when the server cannot be
+ * told.
  */
 export async function endSession(ctx: LogoutContext): Promise<void> {
-  try {
-    await setDriverStatus(ctx.token, false);
-  } catch {
-    // The logout completes on the phone all the same.
+  for (const tell of [() => setDriverStatus(ctx.token, false), () => logoutSession(ctx.token)]) {
+    try {
+      await tell();
+    } catch {
+      // The logout completes on the phone all the same.
+    }
   }
   await endLocalSession(ctx);
 }

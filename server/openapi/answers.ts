@@ -187,6 +187,7 @@ export const ANSWERS: Record<string, Schema> = {
   'GET /api/auth/me': userProfile,
   'POST /api/auth/complete-profile': record({ ...done, token: text, user: sessionUser }),
   'POST /api/auth/push-token': plainDone,
+  'POST /api/auth/logout': record({ ...done }),
   'GET /api/auth/sanction-info': record({ sanctioned: yesNo, ...sanction }),
   'POST /api/auth/upload-photo': record({ ...done, url: text }),
   'POST /api/auth/delete-account': record({ ...done, message: text }),

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { createSession } from '../domain/sessions';
 import { photoFixture, pngClaiming } from '../testing/photos';
 import { nextNik, testServer, type TestServer } from '../testing/testServer';
 
@@ -31,6 +32,7 @@ describe('access', () => {
     ['POST', '/api/auth/complete-profile'],
     ['POST', '/api/auth/push-token'],
     ['POST', '/api/auth/upload-photo'],
+    ['POST', '/api/auth/logout'],
   ] as const)('%s %s needs a token', async (method, url) => {
     const answer = await s.call(method, url, undefined, {});
     expect(answer).toEqual({ status: 401, body: { error: 'Silakan login terlebih dahulu.' } });
@@ -148,6 +150,19 @@ describe('complete-profile', () => {
     const token = await s.login('081234567890');
     const answer = await completeProfile(token, profile({ gender: 'X' }));
     expect(answer).toEqual({ status: 400, body: { error: 'Jenis kelamin tidak valid.' } });
+  });
+});
+
+describe('logout', () => {
+  it("ends the calling phone's session and leaves the user's other sessions", async () => {
+    const first = await s.signUp('081233300011');
+    const second = createSession(s.app.db, first.id);
+    expect(await s.call('POST', '/api/auth/logout', first.token, {})).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    expect((await s.call('GET', '/api/auth/me', first.token)).status).toBe(401);
+    expect((await s.call('GET', '/api/auth/me', second)).status).toBe(200);
   });
 });
 

@@ -66,6 +66,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // Logging out ends the session of this phone only.
+  app.post('/api/auth/logout', { onRequest: requireUser }, async (request) => {
+    endSession(app.db, currentUser(request).tokenHash);
+    return { success: true };
+  });
+
   app.post<{ Body: { token: string; platform?: string } }>(
     '/api/auth/push-token',
     {
