@@ -268,7 +268,7 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
     reason: `the green "SETUJU" button: ${GREEN_FILL}`,
   },
   ...labels('trip-otw', ['otw-eta-label', 'otw-distance-label', 'otw-fare-label']),
-  ...['trip-riding', 'trip-arrival-alert'].flatMap((screen) =>
+  ...['trip-riding', 'trip-arrival-alert', 'trip-pay'].flatMap((screen) =>
     labels(screen, ['trip-eta-label', 'trip-distance-label']),
   ),
   {

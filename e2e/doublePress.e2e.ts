@@ -55,6 +55,9 @@ async function doubleClick(control: Locator) {
 }
 
 test('the passenger picks a driver and leaves the list with one request each', async () => {
+  // A seeded driver goes online, as its driver would; seeded accounts start offline.
+  const listed = await tokenFor(sandbox.url, '081200000004');
+  await api('/api/drivers/status', { method: 'POST', body: { isOnline: true }, token: listed });
   const phone = await openPhone(stage.browser, sandbox.url, '081200000001', HOME);
   const { page } = phone;
   const sent = await countWrites(phone.context);

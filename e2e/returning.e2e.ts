@@ -16,6 +16,7 @@ const PASSENGER_PHONE = '081200000001';
 const TOPUP_PHONE = '081200000002';
 const DRIVER_PHONE = '081200000003';
 const LOGOUT_DRIVER_PHONE = '081200000004';
+const LAST_USER_PHONE = '081200000005';
 const NEXT_USER_PHONE = '081277700099';
 const PASSENGER = { latitude: -6.2088, longitude: 106.8456 };
 const DRIVER_START = { latitude: -6.2051, longitude: 106.8427 };
@@ -184,12 +185,24 @@ test('"Keluar" on the profile sets the driver offline, forgets the session and s
   assert.equal(await page.evaluate(() => window.localStorage.getItem('ojek_token')), null);
   const me = await call('GET', '/api/auth/me', token);
   assert.equal(me.driverProfile.isOnline, false);
-  // Someone else signs in on the same phone: nothing of the last user is left in the form.
+  await page.reload();
+  await page.getByTestId('phone-screen').waitFor();
+  await context.close();
+});
+
+test('after "Keluar", the next one to sign in on the phone finds nothing of the last user', async () => {
+  const { page, context } = await openPhone(browser, sandbox.url, LAST_USER_PHONE, PASSENGER);
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('profile-screen').waitFor();
+  assert.notEqual(await page.getByTestId('profile-name').inputValue(), '');
+  await page.getByTestId('profile-logout').click();
+  await answerAlert(page, 'Keluar dari Akun?', 'Keluar');
+  await page.getByTestId('phone-screen').waitFor();
+
   await signInHere(page, NEXT_USER_PHONE);
   await page.getByTestId('profile-screen').waitFor();
   assert.equal(await page.getByTestId('profile-name').inputValue(), '');
   assert.equal(await page.getByTestId('profile-nik').inputValue(), '');
-  await page.reload();
-  await page.getByTestId('phone-screen').waitFor();
+  await page.screenshot({ path: artifact('returning-next-user-profile.png') });
   await context.close();
 });
