@@ -183,7 +183,12 @@ test('"Keluar" on the profile sets the driver offline, forgets the session and s
 
   await page.getByTestId('phone-screen').waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.getItem('ojek_token')), null);
-  const me = await call('GET', '/api/auth/me', token);
+  // The old token is ended on the server too.
+  const old = await fetch(`${sandbox.url}/api/auth/me`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  assert.equal(old.status, 401);
+  const me = await call('GET', '/api/auth/me', await tokenFor(sandbox.url, LOGOUT_DRIVER_PHONE));
   assert.equal(me.driverProfile.isOnline, false);
   await page.reload();
   await page.getByTestId('phone-screen').waitFor();
