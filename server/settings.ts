@@ -24,7 +24,7 @@ export type Settings = {
   /** Processes answering on the one port and database (Node's cluster). */
   workers: number;
   loginLimits: LoginLimits;
-  /** Mean event-loop lag (ms) past which requests are answered 503 at once. */
+  /** Mean event-loop lag (ms) past which requests are answered 503 at once; 0: no such guard. */
   maxLagMs: number;
   /** Origin of payment links (what a phone reaches); null: the address the server is bound to. */
   publicUrl: string | null;
@@ -33,6 +33,9 @@ export type Settings = {
 };
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** The overload guard of a server started from the environment. */
+export const DEFAULT_MAX_LAG_MS = 100;
 
 export const defaultSettings: Settings = {
   host: '127.0.0.1',
@@ -45,7 +48,8 @@ export const defaultSettings: Settings = {
   logRequests: false,
   workers: 1,
   loginLimits: 'strict',
-  maxLagMs: 100,
+  // Servers built in tests share a busy machine: their lag is no overload.
+  maxLagMs: 0,
   publicUrl: null,
   freeTrips: 10,
   packages: {
@@ -123,7 +127,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logRequests: flag(env, 'VELORA_LOG_REQUESTS', defaultSettings.logRequests),
     workers: wholeNumber(env, 'VELORA_WORKERS', defaultSettings.workers, 1, 64),
     loginLimits: loginLimits(env),
-    maxLagMs: wholeNumber(env, 'VELORA_MAX_LAG_MS', defaultSettings.maxLagMs, 1, 60_000),
+    maxLagMs: wholeNumber(env, 'VELORA_MAX_LAG_MS', DEFAULT_MAX_LAG_MS, 1, 60_000),
     publicUrl: env.VELORA_PUBLIC_URL ? publicOrigin(env.VELORA_PUBLIC_URL) : null,
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {
