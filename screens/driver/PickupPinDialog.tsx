@@ -32,11 +32,9 @@ export function PickupPinDialog({ visible, locked, onSubmit, onClose }: PickupPi
       onClose={close}
       testID="pickup-pin-dialog"
       sheetStyle={styles.sheet}
-      titleId="pickup-pin-title"
+      title="PIN Jemput"
+      titleStyle={styles.title}
     >
-      <Text nativeID="pickup-pin-title" role="heading" aria-level={2} style={styles.title}>
-        PIN Jemput
-      </Text>
       {locked ? (
         <Text testID="pickup-pin-locked" style={styles.text}>
           PIN jemput sudah 5 kali salah. Hubungi penumpang atau CS.

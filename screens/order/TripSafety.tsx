@@ -34,11 +34,9 @@ function EmergencyDialog(props: {
       onClose={onClose}
       testID="emergency-dialog"
       sheetStyle={styles.sheet}
-      titleId="emergency-title"
+      title="🆘 Darurat"
+      titleStyle={styles.title}
     >
-      <Text nativeID="emergency-title" role="heading" aria-level={2} style={styles.title}>
-        🆘 Darurat
-      </Text>
       <Text style={styles.text}>Pilih bantuan yang kamu butuhkan sekarang.</Text>
       <ActionButton
         testID="emergency-call-112"

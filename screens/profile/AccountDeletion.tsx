@@ -60,11 +60,9 @@ export function AccountDeletion({ requestDeletionCode, deleteAccount }: AccountD
         onClose={close}
         testID="delete-account-dialog"
         sheetStyle={styles.sheet}
-        titleId="delete-account-title"
+        title="Hapus Akun?"
+        titleStyle={styles.title}
       >
-        <Text nativeID="delete-account-title" style={styles.title}>
-          Hapus Akun?
-        </Text>
         <Text style={styles.text}>{DELETION_TEXT}</Text>
         <Text style={styles.text}>
           {sent

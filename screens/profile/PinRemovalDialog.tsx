@@ -34,11 +34,9 @@ export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRem
       onClose={close}
       testID="pin-removal-dialog"
       sheetStyle={styles.sheet}
-      titleId="pin-removal-title"
+      title="Matikan PIN"
+      titleStyle={styles.title}
     >
-      <Text nativeID="pin-removal-title" style={styles.title}>
-        Matikan PIN
-      </Text>
       <Text style={styles.text}>Masukkan PIN penarikan kamu saat ini (6 digit).</Text>
       <CodeField
         testID="pin-removal-input"

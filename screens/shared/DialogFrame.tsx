@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 type DialogFrameProps = {
   visible: boolean;
@@ -7,14 +15,18 @@ type DialogFrameProps = {
   testID: string;
   /** The sheet's own size, corners and padding. */
   sheetStyle: StyleProp<ViewStyle>;
-  /** The nativeID of the title that names the dialog. */
+  /** The dialog's heading, drawn first; it names the dialog. */
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The nativeID of a title the dialog draws itself, where it does not come first. */
   titleId?: string;
   children: ReactNode;
 };
 
 /** A white sheet centred over a dimmed screen. */
 export function DialogFrame(props: DialogFrameProps) {
-  const { visible, onClose, testID, sheetStyle, titleId, children } = props;
+  const { visible, onClose, testID, sheetStyle, title, titleStyle, children } = props;
+  const titleId = title ? `${testID}-title` : props.titleId;
   return (
     <Modal
       visible={visible}
@@ -25,6 +37,11 @@ export function DialogFrame(props: DialogFrameProps) {
     >
       <View style={styles.backdrop}>
         <View testID={testID} style={[styles.sheet, sheetStyle]}>
+          {title ? (
+            <Text nativeID={titleId} role="heading" aria-level={2} style={titleStyle}>
+              {title}
+            </Text>
+          ) : null}
           {children}
         </View>
       </View>
