@@ -57,6 +57,12 @@ describe('restoreActiveOrder', () => {
     });
   });
 
+  it('keeps the reference fare of an order still in negotiation', async () => {
+    const { result } = renderOrderFlow();
+    await restoreAt(result, { status: 'NEGOTIATING', dealPrice: 0, price: 15000 });
+    expect(result.current.selectedDriver?.price).toBe(15000);
+  });
+
   it('hands a driver order to driver mode', async () => {
     const { result } = renderOrderFlow();
     const role = await restoreAt(result, { role: 'driver', otherPartyName: 'Budi' });

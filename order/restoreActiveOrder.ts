@@ -37,7 +37,8 @@ export function restoredDriver(order: OrderRecord): NearbyDriver {
     avatar: '👤',
     rating: info.rating || '4.9',
     badge: woman ? '👩 Mitra Perempuan' : '🛵 Driver Lintara',
-    price: asNumber(order.dealPrice),
+    // Before a fare is agreed (no deal, or 0) the reference fare stands, as the list showed it.
+    price: asNumber(order.dealPrice) || asNumber(order.price),
     car: info.vehicleBrand,
     facePhotoUrl: info.facePhotoUrl,
   };
