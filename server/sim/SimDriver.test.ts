@@ -100,6 +100,28 @@ const driverOffers = async (id: string) =>
     (m: { senderRole: string }) => m.senderRole === 'DRIVER',
   );
 
+const positionAge = () =>
+  Date.now() -
+  Date.parse(
+    s.db
+      .prepare(
+        `SELECT dp.location_at FROM driver_profiles dp JOIN users u ON u.id = dp.user_id
+         WHERE u.phone = ?`,
+      )
+      .pluck()
+      .get(BAYU.phone) as string,
+  );
+
+it.each([
+  ['online without a pick', false],
+  ['in a negotiation the passenger does not answer', true],
+])('reports its position every few real seconds while it waits %s', async (_, picked) => {
+  await wait(1000);
+  if (picked) await pickTheDriver();
+  await wait(30_000, 500);
+  expect(positionAge()).toBeLessThanOrEqual(4000);
+});
+
 it('waits online for a pick ten real minutes, then goes offline', async () => {
   await wait(1000);
   expect(online()).toBe(1);

@@ -43,6 +43,9 @@ export const PATIENCE = {
   payment: 30 * 60_000,
 } as const;
 
+/** Real milliseconds between the position reports of a driver standing still, as the app sends them. */
+const POSITION_REAL_MS = 3000;
+
 /** Real milliseconds between logins after a refusal: the login limits allow one code a minute. */
 const LOGIN_RETRY_REAL_MS = 65_000;
 
@@ -72,6 +75,8 @@ export type DriverDeps = {
 export class SimDriver {
   private token: string | undefined;
   private position: LatLng | undefined;
+  /** Real time of the last position report. */
+  private positionSentAt = 0;
   private online = false;
   private call: LatLng | undefined;
   private wake: (() => void) | undefined;
@@ -153,6 +158,7 @@ export class SimDriver {
     const { order } = await api.get<{ order?: OrderRecord }>('/api/orders/incoming', this.token);
     if (order) return this.serve(order);
     if (clock.realNow() - this.lastCallAt > PATIENCE.idle) return this.setOnline(false);
+    await this.holdPosition();
     await clock.sleep(TIMING.incomingPoll);
   }
 
@@ -184,8 +190,17 @@ export class SimDriver {
   private async comeOnlineAt(spot: LatLng): Promise<void> {
     await this.deps.api.patch('/api/drivers/location', this.token, spot);
     this.position = spot;
+    this.positionSentAt = this.deps.clock.realNow();
     await this.setOnline(true);
     this.lastCallAt = this.deps.clock.realNow();
+  }
+
+  /** Standing still, the phone still reports where it is every few seconds. */
+  private async holdPosition(): Promise<void> {
+    const { api, clock } = this.deps;
+    if (!this.position || clock.realNow() - this.positionSentAt < POSITION_REAL_MS) return;
+    await api.patch('/api/drivers/location', this.token, this.position);
+    this.positionSentAt = clock.realNow();
   }
 
   private waitForCall(): Promise<void> {
@@ -249,7 +264,7 @@ export class SimDriver {
         await this.unlessMovedOn(() => api.patch(`/api/orders/${id}/cancel-negotiate`, this.token));
         return undefined;
       } else {
-        await clock.sleep(TIMING.orderPoll);
+        await this.holdStill();
       }
     }
     return undefined;
@@ -286,14 +301,20 @@ export class SimDriver {
       else if (action === 'await-payment') {
         unpaidSince ??= clock.realNow();
         if (clock.realNow() - unpaidSince > PATIENCE.payment) await stage('force-cancel');
-        else await clock.sleep(TIMING.orderPoll);
-      } else if (action === 'wait') await clock.sleep(TIMING.orderPoll);
+        else await this.holdStill();
+      } else if (action === 'wait') await this.holdStill();
       else {
         this.deps.log(`${this.name}: order ${order.id} ${current.status}`);
         if (current.status === OrderStatus.COMPLETED) await this.keepAllowance();
         return;
       }
     }
+  }
+
+  /** A wait on the order's next step, still reporting the position. */
+  private async holdStill(): Promise<void> {
+    await this.holdPosition();
+    await this.deps.clock.sleep(TIMING.orderPoll);
   }
 
   /** Along the server's road route, one position every tick, while the status stays. */
@@ -317,6 +338,7 @@ export class SimDriver {
       const at = pointAlong(path, travelled);
       await api.patch('/api/drivers/location', this.token, at);
       this.position = at;
+      this.positionSentAt = clock.realNow();
       if ((await this.detail(id))?.status !== status) return;
     }
   }
