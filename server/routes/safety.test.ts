@@ -1,7 +1,15 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify from 'fastify';
+
 import { OrderStatus } from '../../order/OrderStatus';
 import { account, orderPath, type Party, type Ride, rideAt } from '../domain/ordersTestKit';
+import { defaultSettings } from '../settings';
 import { testServer, type TestServer } from '../testing/testServer';
+import { safetyRoutes } from './safety';
 
 let s: TestServer;
 
@@ -41,6 +49,26 @@ describe('the live trip link', () => {
     const stored = s.db.prepare('SELECT token_hash FROM order_share_links').all();
     expect(stored).toEqual([{ token_hash: expect.stringMatching(/^[0-9a-f]{64}$/) }]);
     expect(JSON.stringify(stored)).not.toContain(tokenOf(first.body.url));
+  });
+
+  it('keeps its key beside the database, written when the first link is asked for', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-links-'));
+    const bare = Fastify();
+    bare.decorate('settings', { ...defaultSettings, dbPath: path.join(dir, 'velora.db') });
+    // Registering alone, as the route listing does: the bare instance is never started.
+    await bare.register(safetyRoutes);
+    expect(fs.readdirSync(dir)).toEqual([]);
+
+    const dbPath = path.join(dir, 'velora.db');
+    await s.close();
+    s = await testServer({ dbPath });
+    const ride = await rideAt(s, OrderStatus.DRIVER_OTW);
+    const first = (await share(ride.id, ride.passenger)).body.url;
+    expect(fs.readdirSync(dir)).toContain('share-links.key');
+    await s.close();
+    s = await testServer({ dbPath });
+    expect((await share(ride.id, ride.passenger)).body.url).toBe(first);
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('is not made for an order that has already ended', async () => {

@@ -18,10 +18,12 @@ const signedIn = { onRequest: requireUser };
 const pickupPinBody = body({ enabled: yesNo('Pilihan PIN jemput tidak valid.') }, ['enabled']);
 
 export const safetyRoutes: FastifyPluginAsync = async (app) => {
-  const linkKey = keyBeside(app.settings.dbPath, 'share-links.key');
+  // Read when the first link is asked for: registering the routes touches no file.
+  let linkKey: Buffer | undefined;
+  const key = () => (linkKey ??= keyBeside(app.settings.dbPath, 'share-links.key'));
 
   app.post<ById>('/api/orders/:id/share', signedIn, async (request) => {
-    const token = shareToken(app.db, linkKey, request.params.id, currentUser(request).id);
+    const token = shareToken(app.db, key(), request.params.id, currentUser(request).id);
     return { success: true, url: `${publicOrigin(app)}/lacak/${token}` };
   });
 
