@@ -20,25 +20,22 @@ import { loadOrderHistory } from './handlers/history';
 import { getLocation } from './handlers/location';
 import { registerPushToken } from './handlers/notifications';
 import { mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
-import { usePrefetchScreens } from './lazyScreens';
 import { useFields } from './useFields';
 import {
+  ApresiasiRoute,
+  DriverRoute,
   HistoryRoute,
-  OtpRoute,
-  PhoneRoute,
+  KirimRoute,
+  OrderRoute,
   ProfileRoute,
   SanctionedRoute,
-} from './routes/accountRoutes';
-import { DriverRoute } from './routes/driverRoutes';
-import { KirimRoute } from './routes/kirimRoutes';
-import { OrderRoute } from './routes/orderRoutes';
-import type { RouterContext } from './routes/RouterContext';
-import {
-  ApresiasiRoute,
   SubscriptionRoute,
+  usePrefetchScreens,
   WalletRoute,
   WithdrawRoute,
-} from './routes/walletRoutes';
+} from './lazyRoutes';
+import { OtpRoute, PhoneRoute } from './routes/loginRoutes';
+import type { RouterContext } from './routes/RouterContext';
 import { useRouterTasks } from './useRouterTasks';
 
 export const DEFAULT_PRIMARY = '#E63946';
@@ -197,29 +194,29 @@ function Router() {
 
   switch (app.screen) {
     case 'phone':
-      return PhoneRoute(ctx);
+      return <PhoneRoute ctx={ctx} />;
     case 'otp':
-      return OtpRoute(ctx);
+      return <OtpRoute ctx={ctx} />;
     case 'sanctioned':
-      return SanctionedRoute(ctx);
+      return <SanctionedRoute ctx={ctx} />;
     case 'profile':
-      return ProfileRoute(ctx);
+      return <ProfileRoute ctx={ctx} />;
     case 'history':
-      return HistoryRoute(ctx);
+      return <HistoryRoute ctx={ctx} />;
     case 'wallet':
-      return WalletRoute(ctx);
+      return <WalletRoute ctx={ctx} />;
     case 'apresiasi':
-      return ApresiasiRoute(ctx);
+      return <ApresiasiRoute ctx={ctx} />;
     case 'withdraw':
-      return WithdrawRoute(ctx);
+      return <WithdrawRoute ctx={ctx} />;
     case 'subscription':
-      return SubscriptionRoute(ctx);
+      return <SubscriptionRoute ctx={ctx} />;
     case 'driver':
-      return DriverRoute(ctx);
+      return <DriverRoute ctx={ctx} />;
     case 'order':
-      return OrderRoute(ctx);
+      return <OrderRoute ctx={ctx} />;
     case 'kirim':
-      return KirimRoute(ctx);
+      return <KirimRoute ctx={ctx} />;
     case 'home':
       return (
         <HomeScreen

@@ -15,7 +15,7 @@ import {
   listenForOpenedNotifications,
   presentNotificationsInForeground,
 } from './handlers/notifications';
-import { loadProfileDetails } from './handlers/profile';
+import { loadProfileDetails } from './handlers/profileDetails';
 import { useSanctionCheck } from './handlers/sanctions';
 import type { Setters } from './useFields';
 

@@ -1,11 +1,10 @@
 import { API_BASE } from '../../config/settings';
 import { runningTrip } from '../../order/liveOrder';
 import { STATUS_LABEL } from '../../order/statusLabel';
-import { HistoryScreen, ProfileScreen, SanctionedScreen } from '../lazyScreens';
-import { OtpScreen } from '../../screens/login/OtpScreen';
-import { PhoneScreen } from '../../screens/login/PhoneScreen';
+import { HistoryScreen } from '../../screens/history';
+import { ProfileScreen } from '../../screens/profile';
+import { SanctionedScreen } from '../../screens/sanctioned';
 import { confirmAccountDeletion, requestDeletionCode } from '../handlers/accountDeletion';
-import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
 import { registerPushToken } from '../handlers/notifications';
 import {
   checkStuckOrder,
@@ -18,57 +17,6 @@ import {
 import { endLocalSession, endSession, logOut, type LogoutContext } from '../handlers/logout';
 import { PickupPinSetting } from './PickupPinSetting';
 import type { RouterContext } from './RouterContext';
-
-export function PhoneRoute(ctx: RouterContext) {
-  const { app, auth, setScreen, AppLogo, shared } = ctx;
-  return (
-    <PhoneScreen
-      {...shared}
-      phone={auth.phone}
-      setPhone={auth.setPhone}
-      loading={app.loading}
-      requestOTP={() =>
-        handleRequestOTP({
-          phone: auth.phone,
-          requestOTP: auth.requestOTP,
-          setLoading: app.setLoading,
-          setDevOtp: app.setDevOtp,
-          setScreen,
-        })
-      }
-      AppLogo={AppLogo}
-    />
-  );
-}
-
-export function OtpRoute(ctx: RouterContext) {
-  const { app, auth, setScreen, AppLogo, startSession, shared } = ctx;
-  return (
-    <OtpScreen
-      {...shared}
-      otp={app.otp}
-      setOtp={app.setOtp}
-      devOtp={app.devOtp}
-      loading={app.loading}
-      verifyOTP={() =>
-        handleVerifyOTP({
-          phone: auth.phone,
-          otp: app.otp,
-          verifyOTP: auth.verifyOTP,
-          setLoading: app.setLoading,
-          setScreen,
-          setNik: app.setNik,
-          setPhone: auth.setPhone,
-          setHasDriverProfile: auth.setHasDriverProfile,
-          setHasWithdrawPin: auth.setHasWithdrawPin,
-          startSession,
-        })
-      }
-      onBack={() => setScreen('phone')}
-      AppLogo={AppLogo}
-    />
-  );
-}
 
 /** What ending the session touches. */
 const sessionOf = ({ app, auth, token, setScreen }: RouterContext): LogoutContext => ({
@@ -84,7 +32,7 @@ const sessionOf = ({ app, auth, token, setScreen }: RouterContext): LogoutContex
   setScreen,
 });
 
-export function SanctionedRoute(ctx: RouterContext) {
+export function SanctionedRoute({ ctx }: { ctx: RouterContext }) {
   return (
     <SanctionedScreen
       sanctionInfo={ctx.auth.sanctionInfo}
@@ -94,7 +42,7 @@ export function SanctionedRoute(ctx: RouterContext) {
   );
 }
 
-export function ProfileRoute(ctx: RouterContext) {
+export function ProfileRoute({ ctx }: { ctx: RouterContext }) {
   const { app, auth, order, token, setScreen, loadBalance, AppLogo, locate, toHome, shared } = ctx;
   const deletion = {
     token,
@@ -193,7 +141,7 @@ export function ProfileRoute(ctx: RouterContext) {
   );
 }
 
-export function HistoryRoute(ctx: RouterContext) {
+export function HistoryRoute({ ctx }: { ctx: RouterContext }) {
   const { app, primaryColor, toHome } = ctx;
   return (
     <HistoryScreen

@@ -1,9 +1,9 @@
 import { openRouteInMaps } from '../../driver/openRoute';
-import { DriverScreen } from '../lazyScreens';
+import { DriverScreen } from '../../screens/driver';
 import { loadSubscription } from '../../wallet/subscription';
 import type { RouterContext } from './RouterContext';
 
-export function DriverRoute(ctx: RouterContext) {
+export function DriverRoute({ ctx }: { ctx: RouterContext }) {
   const { app, auth, wallet, driver, driverStatus, token, setScreen } = ctx;
   const { activeOrder } = app;
   return (

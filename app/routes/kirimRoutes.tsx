@@ -1,10 +1,10 @@
 import { distanceKm } from '../../core/geometry';
 import { courierPlaceName, submitKirimOrder } from '../../kirim/kirimOrder';
 import { dropPin } from '../../order/pinAddress';
-import { KirimScreen } from '../lazyScreens';
+import { KirimScreen } from '../../screens/kirim';
 import type { RouterContext } from './RouterContext';
 
-export function KirimRoute(ctx: RouterContext) {
+export function KirimRoute({ ctx }: { ctx: RouterContext }) {
   const { app, order, form, token, shared, setScreen, toHome } = ctx;
   const { destCoords, originCoord } = form;
   // A pick-up the user chose or dragged stays; until then the phone's position is the pick-up.

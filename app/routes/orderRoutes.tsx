@@ -1,9 +1,9 @@
 import { API_BASE } from '../../config/settings';
 import { tripSafetyHandlers } from '../../order/tripSafety';
-import { OrderScreen } from '../lazyScreens';
+import { OrderScreen } from '../../screens/order';
 import type { RouterContext } from './RouterContext';
 
-export function OrderRoute(ctx: RouterContext) {
+export function OrderRoute({ ctx }: { ctx: RouterContext }) {
   const { app, auth, order, form, token, primaryColor, setScreen } = ctx;
   return (
     <OrderScreen

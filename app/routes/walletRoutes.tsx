@@ -1,11 +1,14 @@
-import { ApresiasiScreen, SubscriptionScreen, WalletScreen, WithdrawScreen } from '../lazyScreens';
+import { ApresiasiScreen } from '../../screens/apresiasi';
+import { SubscriptionScreen } from '../../screens/subscription';
+import { WalletScreen } from '../../screens/wallet';
+import { WithdrawScreen } from '../../screens/withdraw';
 import { kirimApresiasi } from '../../wallet/apresiasi';
 import { onSubscribe } from '../../wallet/subscription';
 import { doTopUp, loadTransactions } from '../../wallet/topUp';
 import { onWithdraw } from '../../wallet/withdraw';
 import type { RouterContext } from './RouterContext';
 
-export function WalletRoute(ctx: RouterContext) {
+export function WalletRoute({ ctx }: { ctx: RouterContext }) {
   const { app, wallet, token, primaryColor, toHome } = ctx;
   return (
     <WalletScreen
@@ -31,7 +34,7 @@ export function WalletRoute(ctx: RouterContext) {
   );
 }
 
-export function ApresiasiRoute(ctx: RouterContext) {
+export function ApresiasiRoute({ ctx }: { ctx: RouterContext }) {
   const { app, wallet, token, setScreen, loadBalance, primaryColor, toHome } = ctx;
   return (
     <ApresiasiScreen
@@ -64,7 +67,7 @@ export function ApresiasiRoute(ctx: RouterContext) {
   );
 }
 
-export function WithdrawRoute(ctx: RouterContext) {
+export function WithdrawRoute({ ctx }: { ctx: RouterContext }) {
   const { app, auth, wallet, token, setScreen, loadBalance, primaryColor, secondaryColor } = ctx;
   return (
     <WithdrawScreen
@@ -107,7 +110,7 @@ export function WithdrawRoute(ctx: RouterContext) {
   );
 }
 
-export function SubscriptionRoute(ctx: RouterContext) {
+export function SubscriptionRoute({ ctx }: { ctx: RouterContext }) {
   const { app, token, setScreen, loadBalance, shared } = ctx;
   return (
     <SubscriptionScreen

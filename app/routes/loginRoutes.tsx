@@ -1,0 +1,57 @@
+import { OtpScreen } from '../../screens/login/OtpScreen';
+import { PhoneScreen } from '../../screens/login/PhoneScreen';
+import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
+import type { RouterContext } from './RouterContext';
+
+// The login's two screens, in the code every start loads.
+
+export function PhoneRoute({ ctx }: { ctx: RouterContext }) {
+  const { app, auth, setScreen, AppLogo, shared } = ctx;
+  return (
+    <PhoneScreen
+      {...shared}
+      phone={auth.phone}
+      setPhone={auth.setPhone}
+      loading={app.loading}
+      requestOTP={() =>
+        handleRequestOTP({
+          phone: auth.phone,
+          requestOTP: auth.requestOTP,
+          setLoading: app.setLoading,
+          setDevOtp: app.setDevOtp,
+          setScreen,
+        })
+      }
+      AppLogo={AppLogo}
+    />
+  );
+}
+
+export function OtpRoute({ ctx }: { ctx: RouterContext }) {
+  const { app, auth, setScreen, AppLogo, startSession, shared } = ctx;
+  return (
+    <OtpScreen
+      {...shared}
+      otp={app.otp}
+      setOtp={app.setOtp}
+      devOtp={app.devOtp}
+      loading={app.loading}
+      verifyOTP={() =>
+        handleVerifyOTP({
+          phone: auth.phone,
+          otp: app.otp,
+          verifyOTP: auth.verifyOTP,
+          setLoading: app.setLoading,
+          setScreen,
+          setNik: app.setNik,
+          setPhone: auth.setPhone,
+          setHasDriverProfile: auth.setHasDriverProfile,
+          setHasWithdrawPin: auth.setHasWithdrawPin,
+          startSession,
+        })
+      }
+      onBack={() => setScreen('phone')}
+      AppLogo={AppLogo}
+    />
+  );
+}
