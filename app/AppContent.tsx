@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashCover } from '../brand/SplashCover';
@@ -13,7 +13,7 @@ import { getMyProfile } from '../services/account';
 import { useWallet } from '../wallet/useWallet';
 import { applyBootstrap } from './applyBootstrap';
 import { initialAppState } from './appState';
-import { useApplication } from './ApplicationProvider';
+import { useApplication, useStartUp } from './ApplicationProvider';
 import { useAuth } from './AuthProvider';
 import { useAppLinks } from './handlers/appLinks';
 import { loadOrderHistory } from './handlers/history';
@@ -36,16 +36,19 @@ import {
 } from './lazyRoutes';
 import { OtpRoute, PhoneRoute } from './routes/loginRoutes';
 import type { RouterContext } from './routes/RouterContext';
+import type { ScreenId } from './screenIds';
 import { useRouterTasks } from './useRouterTasks';
 
 export const DEFAULT_PRIMARY = '#E63946';
 export const DEFAULT_SECONDARY = '#0F172A';
 
 // The first screen is built under the splash as soon as start-up has chosen it, and uncovered
-// when the splash's minimum time ends; then the later screens' code is fetched in idle time.
+// when the splash's minimum time ends. The later screens' code is fetched in idle time once
+// someone is signed in: before that, the only screens within reach are the first ones.
 export function AppContent() {
   const boot = useApplication();
-  usePrefetchScreens(boot.bootstrapped);
+  const { token } = useAuth();
+  usePrefetchScreens(boot.bootstrapped && !!token);
   return (
     <SplashCover covered={!boot.bootstrapped && !boot.isAutoLoggingIn} config={boot.bootConfig}>
       <Router />
@@ -54,8 +57,9 @@ export function AppContent() {
 }
 
 // The single root screen: owns the app-wide state, runs the app-wide tasks, shows one screen.
-function Router() {
-  const boot = useApplication();
+// The splash's end re-renders none of it.
+const Router = memo(function Router() {
+  const boot = useStartUp();
   const auth = useAuth();
   const app = useFields(initialAppState);
   const polling = usePolling();
@@ -96,11 +100,6 @@ function Router() {
     polling,
   });
   useRouterTasks(app, auth, order.setOrderStep);
-  useInfoPopup(
-    app.screen === 'home' && boot.bootstrapped && !boot.isAutoLoggingIn,
-    app.remoteConfig,
-    app.setPopupVisible,
-  );
 
   const { setScreen, setRemoteConfig, setUserLocation } = app;
   const { loadBalance } = wallet;
@@ -153,7 +152,9 @@ function Router() {
     void applyBootstrap(boot.bootstrapResult, {
       mergeConfig: (server: RemoteConfig) =>
         setRemoteConfig((current) => mergeRemoteConfig(current, server)),
-      setIsAutoLoggingIn: boot.setIsAutoLoggingIn,
+      // The first screen is built as a transition: in slices that leave the page responsive
+      // under the splash, not in one long task.
+      setIsAutoLoggingIn: (on) => startTransition(() => boot.setIsAutoLoggingIn(on)),
       session: auth,
       setNik: app.setNik,
       setDVehicleType: app.setDVehicleType,
@@ -174,7 +175,6 @@ function Router() {
   const ctx: RouterContext = {
     app,
     auth,
-    boot,
     wallet,
     order,
     form,
@@ -192,7 +192,32 @@ function Router() {
     locate,
   };
 
-  switch (app.screen) {
+  return (
+    <>
+      {screenOf(app.screen, ctx)}
+      <InfoPopupOpener
+        onHome={app.screen === 'home'}
+        remoteConfig={app.remoteConfig}
+        setPopupVisible={app.setPopupVisible}
+      />
+    </>
+  );
+});
+
+/** The information pop-up opens on home once the splash has gone. */
+function InfoPopupOpener(props: {
+  onHome: boolean;
+  remoteConfig: RemoteConfig;
+  setPopupVisible: (visible: boolean) => void;
+}) {
+  const { bootstrapped } = useApplication();
+  useInfoPopup(props.onHome && bootstrapped, props.remoteConfig, props.setPopupVisible);
+  return null;
+}
+
+function screenOf(screen: ScreenId, ctx: RouterContext) {
+  const { app, auth, wallet, order, token, shared, setScreen } = ctx;
+  switch (screen) {
     case 'phone':
       return <PhoneRoute ctx={ctx} />;
     case 'otp':

@@ -4,15 +4,17 @@ import { platformLog } from '../platform/log';
 import { bootstrapApp, splashMinimum, type BootstrapResult } from './bootstrap';
 import type { RemoteConfig } from '../core/remoteConfig';
 
-export type ApplicationState = {
-  bootstrapped: boolean;
+/** The start-up as the router sees it; the splash's end is apart, so it re-renders no screen. */
+export type StartUpState = {
   isAutoLoggingIn: boolean;
   bootConfig: RemoteConfig;
   bootstrapResult: BootstrapResult | null;
-  setBootstrapped: (value: boolean) => void;
   setIsAutoLoggingIn: (value: boolean) => void;
 };
 
+export type ApplicationState = StartUpState & { bootstrapped: boolean };
+
+const StartUpContext = createContext<StartUpState | null>(null);
 const ApplicationContext = createContext<ApplicationState | null>(null);
 
 export function ApplicationProvider({ children }: { children: ReactNode }) {
@@ -47,22 +49,24 @@ export function ApplicationProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const value = useMemo(
-    () => ({
-      bootstrapped,
-      isAutoLoggingIn,
-      bootConfig,
-      bootstrapResult,
-      setBootstrapped,
-      setIsAutoLoggingIn,
-    }),
-    [bootstrapped, isAutoLoggingIn, bootConfig, bootstrapResult],
+  const startUp = useMemo(
+    () => ({ isAutoLoggingIn, bootConfig, bootstrapResult, setIsAutoLoggingIn }),
+    [isAutoLoggingIn, bootConfig, bootstrapResult],
   );
-  return <ApplicationContext.Provider value={value}>{children}</ApplicationContext.Provider>;
+  const value = useMemo(() => ({ ...startUp, bootstrapped }), [startUp, bootstrapped]);
+  return (
+    <StartUpContext.Provider value={startUp}>
+      <ApplicationContext.Provider value={value}>{children}</ApplicationContext.Provider>
+    </StartUpContext.Provider>
+  );
 }
 
-export function useApplication(): ApplicationState {
-  const state = useContext(ApplicationContext);
-  if (!state) throw new Error('useApplication must be inside ApplicationProvider');
+function inside<T>(state: T | null, hook: string): T {
+  if (!state) throw new Error(`${hook} must be inside ApplicationProvider`);
   return state;
 }
+
+export const useApplication = (): ApplicationState =>
+  inside(useContext(ApplicationContext), 'useApplication');
+
+export const useStartUp = (): StartUpState => inside(useContext(StartUpContext), 'useStartUp');

@@ -4,7 +4,6 @@ import type { DriverMode } from '../../driver/useDriverMode';
 import type { DriverStatus } from '../../driver/useDriverStatus';
 import type { useOrderFlow } from '../../order/useOrderFlow';
 import type { useWallet } from '../../wallet/useWallet';
-import type { ApplicationState } from '../ApplicationProvider';
 import type { AppState } from '../appState';
 import type { AuthContextValue } from '../AuthProvider';
 import type { RemoteConfig } from '../../core/remoteConfig';
@@ -15,7 +14,6 @@ import type { Fields } from '../useFields';
 export type RouterContext = {
   app: Fields<AppState>;
   auth: AuthContextValue;
-  boot: ApplicationState;
   wallet: ReturnType<typeof useWallet>;
   order: ReturnType<typeof useOrderFlow>;
   form: ReturnType<typeof useOrderFlow>['form'];
