@@ -48,4 +48,16 @@ describe('the first screen under the splash', () => {
       expect(screen.queryByTestId('splash-loading')).toBeNull();
     },
   );
+
+  it('opens the information pop-up on home only once the splash has gone', async () => {
+    signedIn();
+    fakeServer.on('GET', '/api/admin/config', {
+      body: { popup_aktif: 'true', popup_judul: 'Info', popup_isi: 'Halo' },
+    });
+    render(<App />);
+    await pass(APP_STARTED_AT + 1500 - Date.now() - 1);
+    expect(screen.queryByTestId('info-popup')).toBeNull();
+    await pass(1);
+    expect(screen.getByTestId('info-popup')).toHaveTextContent(/Halo/);
+  });
 });
