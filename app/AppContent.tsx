@@ -4,10 +4,10 @@ import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashCover } from '../brand/SplashCover';
 import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
-import { useDriverMode } from '../driver/useDriverMode';
-import { useDriverStatus } from '../driver/useDriverStatus';
-import { runningTrip } from '../order/liveOrder';
-import { useOrderFlow } from '../order/useOrderFlow';
+import type { VehicleType } from '../core/serverContract';
+import { tripOf } from '../order/liveOrder';
+import type { OrderStep } from '../order/OrderStatus';
+import type { OrderReply } from '../services/orders';
 import { HomeScreen, useInfoPopup } from '../screens/home';
 import { getMyProfile } from '../services/account';
 import { useWallet } from '../wallet/useWallet';
@@ -17,26 +17,15 @@ import { useApplication, useStartUp } from './ApplicationProvider';
 import { useAuth } from './AuthProvider';
 import { useAppLinks } from './handlers/appLinks';
 import { loadOrderHistory } from './handlers/history';
-import { getLocation } from './handlers/location';
 import { registerPushToken } from './handlers/notifications';
 import { mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 import { useFields } from './useFields';
-import {
-  ApresiasiRoute,
-  DriverRoute,
-  HistoryRoute,
-  KirimRoute,
-  OrderRoute,
-  ProfileRoute,
-  SanctionedRoute,
-  SubscriptionRoute,
-  usePrefetchScreens,
-  WalletRoute,
-  WithdrawRoute,
-} from './lazyRoutes';
+import { usePrefetchScreens } from './lazyRoutes';
+import { ScreenLoading } from './lazyScreen';
 import { OtpRoute, PhoneRoute } from './routes/loginRoutes';
-import type { RouterContext } from './routes/RouterContext';
+import type { BaseContext } from './routes/RouterContext';
 import type { ScreenId } from './screenIds';
+import { useControllers } from './useControllers';
 import { useRouterTasks } from './useRouterTasks';
 
 export const DEFAULT_PRIMARY = '#E63946';
@@ -56,52 +45,37 @@ export function AppContent() {
   );
 }
 
-// The single root screen: owns the app-wide state, runs the app-wide tasks, shows one screen.
-// The splash's end re-renders none of it.
+// The single root screen: owns the app-wide state, runs the app-wide tasks, shows the first
+// screens (phone, OTP, home) itself and the others through the order and driver controllers'
+// host. The splash's end re-renders none of it.
 const Router = memo(function Router() {
   const boot = useStartUp();
   const auth = useAuth();
   const app = useFields(initialAppState);
   const polling = usePolling();
   const wallet = useWallet({ token: auth.token, polling });
+  const controllers = useControllers();
+  const { withControllers } = controllers;
   const { setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone } = app;
   const resetCourierFields = useCallback(() => {
     setKirimItemDesc('');
     setKirimReceiverName('');
     setKirimReceiverPhone('');
   }, [setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone]);
-  const order = useOrderFlow({
-    token: auth.token,
-    gender: auth.gender,
-    nik: app.nik,
-    screen: app.screen,
-    setScreen: app.setScreen,
-    userLocation: app.userLocation,
-    setUserLocation: app.setUserLocation,
-    setLoading: app.setLoading,
-    loadBalance: wallet.loadBalance,
-    polling,
-    setActiveOrder: app.setActiveOrder,
-    resetCourierFields,
-  });
-  const { form } = order;
-  const driverStatus = useDriverStatus({
-    token: auth.token,
-    screen: app.screen,
-    activeOrder: app.activeOrder,
-    polling,
-  });
-  const driver = useDriverMode({
-    ...app,
-    token: auth.token,
-    isDriverOnline: driverStatus.isDriverOnline,
-    setHasActiveOrder: order.setHasActiveOrder,
-    loadBalance: wallet.loadBalance,
-    polling,
-  });
-  useRouterTasks(app, auth, order.setOrderStep);
 
-  const { setScreen, setRemoteConfig, setUserLocation } = app;
+  const setOrderStep = useCallback(
+    (step: OrderStep) => void withControllers((c) => c.setOrderStep(step)),
+    [withControllers],
+  );
+  const restoreActiveOrder = useCallback(
+    async (sessionToken: string, answer?: OrderReply) =>
+      withControllers((c) => c.restoreActiveOrder(sessionToken, answer)),
+    [withControllers],
+  );
+  const locate = useCallback(async () => withControllers((c) => c.locate()), [withControllers]);
+  useRouterTasks(app, auth, setOrderStep);
+
+  const { setScreen, setRemoteConfig } = app;
   const { loadBalance } = wallet;
   const { token } = auth;
   const primaryColor = app.remoteConfig.color_primary || DEFAULT_PRIMARY;
@@ -113,16 +87,6 @@ const Router = memo(function Router() {
         return <BrandEmblem size={size} logoUrl={logoUrl} />;
       },
     [logoUrl],
-  );
-
-  const locate = useCallback(
-    () =>
-      getLocation({
-        setUserLocation,
-        setOriginAddress: (address) => form.places.setPlaceName('origin', address),
-        beginOriginLookup: () => form.places.beginLookup('origin'),
-      }),
-    [setUserLocation, form.places],
   );
 
   // The background loads of a fresh session.
@@ -159,50 +123,84 @@ const Router = memo(function Router() {
       setNik: app.setNik,
       setDVehicleType: app.setDVehicleType,
       setScreen,
-      setIsDriverOnline: driverStatus.setIsDriverOnline,
+      setIsDriverOnline: (online) => void withControllers((c) => c.setIsDriverOnline(online)),
       loadBalance,
       showBalance: wallet.setBalance,
       getLocation: locate,
       registerPushToken,
-      restoreActiveOrder: order.restoreActiveOrder,
+      restoreActiveOrder,
     });
   });
 
-  if (boot.isAutoLoggingIn) return <SplashLoading config={app.remoteConfig} />;
+  const shown = !boot.isAutoLoggingIn;
+  const first = FIRST_SCREENS.has(app.screen);
+  const { Host, request } = controllers;
+  useEffect(() => {
+    if (shown && !first && !Host) request();
+  }, [shown, first, Host, request]);
 
   const shared = { remoteConfig: app.remoteConfig, primaryColor, secondaryColor };
-  const toHome = () => setScreen('home');
-  const ctx: RouterContext = {
+  const base: BaseContext = {
     app,
     auth,
     wallet,
-    order,
-    form,
-    driver,
-    driverStatus,
     token,
     shared,
     primaryColor,
     secondaryColor,
     AppLogo,
     setScreen,
-    toHome,
+    toHome: () => setScreen('home'),
     loadBalance,
     startSession,
     locate,
   };
+  const home: HomeActions = {
+    runningTrip: tripOf(controllers.openOrderVehicle, app.activeOrder),
+    setVehicleType: (vehicleType) => void withControllers((c) => c.setVehicleType(vehicleType)),
+    setOrderStep,
+    destroyOrderLifecycle: () => void withControllers((c) => c.destroyOrderLifecycle()),
+    restoreActiveOrder,
+  };
 
   return (
     <>
-      {screenOf(app.screen, ctx)}
+      {!shown ? (
+        <SplashLoading config={app.remoteConfig} />
+      ) : first ? (
+        firstScreenOf(app.screen, base, home)
+      ) : (
+        !Host && <ScreenLoading />
+      )}
+      {Host && (
+        <Host
+          base={base}
+          shown={shown}
+          polling={polling}
+          resetCourierFields={resetCourierFields}
+          onReady={controllers.onReady}
+          onOpenOrder={controllers.onOpenOrder}
+        />
+      )}
       <InfoPopupOpener
-        onHome={app.screen === 'home'}
+        onHome={shown && app.screen === 'home'}
         remoteConfig={app.remoteConfig}
         setPopupVisible={app.setPopupVisible}
       />
     </>
   );
 });
+
+const FIRST_SCREENS = new Set<ScreenId>(['phone', 'otp', 'home']);
+
+/** What home asks of the passenger's order, through the controllers. */
+type HomeActions = {
+  runningTrip: ReturnType<typeof tripOf>;
+  setVehicleType: (vehicleType: VehicleType) => void;
+  setOrderStep: (step: OrderStep) => void;
+  destroyOrderLifecycle: () => void;
+  restoreActiveOrder: (token: string) => Promise<'driver' | 'passenger' | null>;
+};
 
 /** The information pop-up opens on home once the splash has gone. */
 function InfoPopupOpener(props: {
@@ -215,34 +213,14 @@ function InfoPopupOpener(props: {
   return null;
 }
 
-function screenOf(screen: ScreenId, ctx: RouterContext) {
-  const { app, auth, wallet, order, token, shared, setScreen } = ctx;
+function firstScreenOf(screen: ScreenId, ctx: BaseContext, home: HomeActions) {
+  const { app, auth, wallet, token, shared, setScreen } = ctx;
   switch (screen) {
     case 'phone':
       return <PhoneRoute ctx={ctx} />;
     case 'otp':
       return <OtpRoute ctx={ctx} />;
-    case 'sanctioned':
-      return <SanctionedRoute ctx={ctx} />;
-    case 'profile':
-      return <ProfileRoute ctx={ctx} />;
-    case 'history':
-      return <HistoryRoute ctx={ctx} />;
-    case 'wallet':
-      return <WalletRoute ctx={ctx} />;
-    case 'apresiasi':
-      return <ApresiasiRoute ctx={ctx} />;
-    case 'withdraw':
-      return <WithdrawRoute ctx={ctx} />;
-    case 'subscription':
-      return <SubscriptionRoute ctx={ctx} />;
-    case 'driver':
-      return <DriverRoute ctx={ctx} />;
-    case 'order':
-      return <OrderRoute ctx={ctx} />;
-    case 'kirim':
-      return <KirimRoute ctx={ctx} />;
-    case 'home':
+    default:
       return (
         <HomeScreen
           {...shared}
@@ -252,18 +230,18 @@ function screenOf(screen: ScreenId, ctx: RouterContext) {
           hasDriverProfile={auth.hasDriverProfile}
           balance={wallet.balance}
           dVehicleType={app.dVehicleType}
-          runningTrip={runningTrip(order, app.activeOrder)}
+          runningTrip={home.runningTrip}
           popupVisible={app.popupVisible}
           setPopupVisible={app.setPopupVisible}
           setScreen={setScreen}
-          setVehicleType={order.setVehicleType}
-          setOrderStep={order.setOrderStep}
+          setVehicleType={home.setVehicleType}
+          setOrderStep={home.setOrderStep}
           setName={app.setName}
           setNik={app.setNik}
           setPhone={auth.setPhone}
           setRegisterAsDriver={app.setRegisterAsDriver}
-          destroyOrderLifecycle={order.destroyOrderLifecycle}
-          restoreActiveOrder={order.restoreActiveOrder}
+          destroyOrderLifecycle={home.destroyOrderLifecycle}
+          restoreActiveOrder={home.restoreActiveOrder}
           loadOrderHistory={() =>
             loadOrderHistory(token, {
               setOrderHistory: app.setOrderHistory,

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { loadControllers } from './controllers';
 import { lazyScreen } from './lazyScreen';
 
 // The web build's screens beyond the first ones (phone, OTP, home), each with the handlers that
@@ -24,6 +25,7 @@ export const SubscriptionRoute = lazyScreen(() =>
 );
 
 const LATER_SCREENS = [
+  { prefetch: loadControllers },
   OrderRoute,
   ProfileRoute,
   WalletRoute,
@@ -41,7 +43,10 @@ type IdleWindow = {
   cancelIdleCallback?: (id: number) => void;
 };
 
-/** Once `ready`, fetches every later screen's code in idle time, one screen per idle period. */
+/**
+ * Once `ready`, fetches the controllers' and every later screen's code in idle time, one bundle
+ * per idle period.
+ */
 export function usePrefetchScreens(ready: boolean) {
   useEffect(() => {
     if (!ready) return;

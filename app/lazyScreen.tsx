@@ -16,7 +16,7 @@ export type LazyScreen<P> = ComponentType<P> & {
   prefetch: () => Promise<unknown>;
 };
 
-function ScreenLoading() {
+export function ScreenLoading() {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), LOADING_DELAY_MS);
@@ -36,7 +36,7 @@ function ScreenLoading() {
   );
 }
 
-const untilLoaded = <T,>(load: () => Promise<T>): Promise<T> =>
+export const untilLoaded = <T,>(load: () => Promise<T>): Promise<T> =>
   load().catch(
     () =>
       new Promise<T>((resolve) => {

@@ -1,7 +1,6 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
-import type { SanctionInfo } from '../core/sanctionInfo';
 import { useLatest } from '../core/useLatest';
 import type { OrderStep } from '../order/OrderStatus';
 import { showAlert } from '../platform/alert';
@@ -9,14 +8,10 @@ import { listenForHistoryBack } from '../platform/historyBack';
 import { pressShownBackArrow } from '../screens/shared/backArrow';
 import type { AppState } from './appState';
 import type { AuthContextValue } from './AuthProvider';
-import { loadOrderHistory } from './handlers/history';
-import { removeLocationWatch } from './handlers/location';
 import {
   listenForOpenedNotifications,
   presentNotificationsInForeground,
 } from './handlers/notifications';
-import { loadProfileDetails } from './handlers/profileDetails';
-import { useSanctionCheck } from './handlers/sanctions';
 import type { Setters } from './useFields';
 
 type Router = AppState & Setters<AppState>;
@@ -28,14 +23,14 @@ function refuseUnfinishedProfile(screen: string, nik: string, userName: string):
   return true;
 }
 
-// The app-wide listeners and the tasks that follow the current screen.
+// The app-wide listeners: the keyboard, opened notifications and the back buttons.
 export function useRouterTasks(
   app: Router,
   auth: AuthContextValue,
   setOrderStep: (step: OrderStep) => void,
 ) {
   const { screen, nik, setScreen, setKeyboardVisible } = app;
-  const { token, userName } = auth;
+  const { userName } = auth;
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
@@ -46,7 +41,6 @@ export function useRouterTasks(
       shown.remove();
       hidden.remove();
       stopNotifications();
-      removeLocationWatch();
     };
   }, [setKeyboardVisible, setScreen, setOrderStep]);
 
@@ -67,32 +61,4 @@ export function useRouterTasks(
       }),
     [backState],
   );
-
-  const { setSanctionInfo } = auth;
-  const onSanctioned = useCallback(
-    (info: SanctionInfo) => {
-      setSanctionInfo(info);
-      setScreen('sanctioned');
-    },
-    [setSanctionInfo, setScreen],
-  );
-  useSanctionCheck(screen === 'driver', token, onSanctioned);
-
-  const latest = useLatest({ app, auth });
-  useEffect(() => {
-    if (screen !== 'profile' && screen !== 'withdraw') return;
-    const now = latest();
-    void loadProfileDetails(token, screen, {
-      ...now.app,
-      setHasWithdrawPin: now.auth.setHasWithdrawPin,
-    });
-  }, [screen, token, latest]);
-
-  const historyEmpty = app.orderHistory.length === 0;
-  const { setOrderHistory, setLoadingHistory } = app;
-  useEffect(() => {
-    if (screen === 'history' && historyEmpty) {
-      void loadOrderHistory(token, { setOrderHistory, setLoadingHistory });
-    }
-  }, [screen, historyEmpty, token, setOrderHistory, setLoadingHistory]);
 }

@@ -10,15 +10,11 @@ import type { RemoteConfig } from '../../core/remoteConfig';
 import type { ScreenId } from '../screenIds';
 import type { Fields } from '../useFields';
 
-/** What the router hands each screen's builder: its state, controllers and shared values. */
-export type RouterContext = {
+/** What the router itself holds and hands every screen's builder. */
+export type BaseContext = {
   app: Fields<AppState>;
   auth: AuthContextValue;
   wallet: ReturnType<typeof useWallet>;
-  order: ReturnType<typeof useOrderFlow>;
-  form: ReturnType<typeof useOrderFlow>['form'];
-  driver: DriverMode;
-  driverStatus: DriverStatus;
   token: string;
   shared: { remoteConfig: RemoteConfig; primaryColor: string; secondaryColor: string };
   primaryColor: string;
@@ -29,4 +25,12 @@ export type RouterContext = {
   loadBalance: (token: string) => Promise<void>;
   startSession: (token: string) => void;
   locate: () => Promise<void>;
+};
+
+/** What the later screens' builders get besides: the order and driver controllers. */
+export type RouterContext = BaseContext & {
+  order: ReturnType<typeof useOrderFlow>;
+  form: ReturnType<typeof useOrderFlow>['form'];
+  driver: DriverMode;
+  driverStatus: DriverStatus;
 };

@@ -1,11 +1,11 @@
 import { OtpScreen } from '../../screens/login/OtpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
 import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
-import type { RouterContext } from './RouterContext';
+import type { BaseContext } from './RouterContext';
 
 // The login's two screens, in the code every start loads.
 
-export function PhoneRoute({ ctx }: { ctx: RouterContext }) {
+export function PhoneRoute({ ctx }: { ctx: BaseContext }) {
   const { app, auth, setScreen, AppLogo, shared } = ctx;
   return (
     <PhoneScreen
@@ -27,7 +27,7 @@ export function PhoneRoute({ ctx }: { ctx: RouterContext }) {
   );
 }
 
-export function OtpRoute({ ctx }: { ctx: RouterContext }) {
+export function OtpRoute({ ctx }: { ctx: BaseContext }) {
   const { app, auth, setScreen, AppLogo, startSession, shared } = ctx;
   return (
     <OtpScreen

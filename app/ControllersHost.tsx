@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+
+import type { PollingScope } from '../core/usePolling';
+import { useLatest } from '../core/useLatest';
+import { useDriverMode } from '../driver/useDriverMode';
+import { useDriverStatus } from '../driver/useDriverStatus';
+import type { VehicleType } from '../core/serverContract';
+import { openOrderVehicle } from '../order/liveOrder';
+import type { OrderStep } from '../order/OrderStatus';
+import type { RestoredRole } from '../order/restoreActiveOrder';
+import { useOrderFlow } from '../order/useOrderFlow';
+import type { OrderReply } from '../services/orders';
+import { getLocation, removeLocationWatch } from './handlers/location';
+import {
+  ApresiasiRoute,
+  DriverRoute,
+  HistoryRoute,
+  KirimRoute,
+  OrderRoute,
+  ProfileRoute,
+  SanctionedRoute,
+  SubscriptionRoute,
+  WalletRoute,
+  WithdrawRoute,
+} from './lazyRoutes';
+import type { BaseContext, RouterContext } from './routes/RouterContext';
+import type { ScreenId } from './screenIds';
+import { useLaterScreenTasks } from './useLaterScreenTasks';
+
+/** What the router and the first screens ask of the order and driver controllers. */
+export type ControllersApi = {
+  setVehicleType: (vehicleType: VehicleType) => void;
+  setOrderStep: (step: OrderStep) => void;
+  destroyOrderLifecycle: () => void;
+  restoreActiveOrder: (token: string, answer?: OrderReply) => Promise<RestoredRole>;
+  setIsDriverOnline: (online: boolean) => void;
+  locate: () => Promise<void>;
+};
+
+export type ControllersHostProps = {
+  base: BaseContext;
+  /** The router shows the screen the app is on (not the splash), which may be one of ours. */
+  shown: boolean;
+  polling: PollingScope;
+  resetCourierFields: () => void;
+  /** Called once with the controllers' functions, which stay the same for the host's life. */
+  onReady: (api: ControllersApi) => void;
+  /** Called with the vehicle of the passenger's open order whenever it changes. */
+  onOpenOrder: (vehicleType: string | null) => void;
+};
+
+// The passenger's order and the driver mode, with the screens that use them. Mounted once and
+// for the rest of the run, beside the first screens, so their state outlives every screen.
+export function ControllersHost({
+  base,
+  shown,
+  polling,
+  resetCourierFields,
+  onReady,
+  onOpenOrder,
+}: ControllersHostProps) {
+  const { app, auth, wallet } = base;
+  const order = useOrderFlow({
+    token: auth.token,
+    gender: auth.gender,
+    nik: app.nik,
+    screen: app.screen,
+    setScreen: app.setScreen,
+    userLocation: app.userLocation,
+    setUserLocation: app.setUserLocation,
+    setLoading: app.setLoading,
+    loadBalance: wallet.loadBalance,
+    polling,
+    setActiveOrder: app.setActiveOrder,
+    resetCourierFields,
+  });
+  const { form } = order;
+  const driverStatus = useDriverStatus({
+    token: auth.token,
+    screen: app.screen,
+    activeOrder: app.activeOrder,
+    polling,
+  });
+  const driver = useDriverMode({
+    ...app,
+    token: auth.token,
+    isDriverOnline: driverStatus.isDriverOnline,
+    setHasActiveOrder: order.setHasActiveOrder,
+    loadBalance: wallet.loadBalance,
+    polling,
+  });
+
+  useLaterScreenTasks(app, auth);
+
+  const { setUserLocation } = app;
+  const locate = useCallback(
+    () =>
+      getLocation({
+        setUserLocation,
+        setOriginAddress: (address) => form.places.setPlaceName('origin', address),
+        beginOriginLookup: () => form.places.beginLookup('origin'),
+      }),
+    [setUserLocation, form.places],
+  );
+  // The position watch that `locate` holds ends with the host.
+  useEffect(() => removeLocationWatch, []);
+
+  const now = useLatest({ order, driverStatus, locate });
+  const api = useMemo<ControllersApi>(
+    () => ({
+      setVehicleType: (vehicleType) => now().order.setVehicleType(vehicleType),
+      setOrderStep: (step) => now().order.setOrderStep(step),
+      destroyOrderLifecycle: () => now().order.destroyOrderLifecycle(),
+      restoreActiveOrder: (token, answer) => now().order.restoreActiveOrder(token, answer),
+      setIsDriverOnline: (online) => now().driverStatus.setIsDriverOnline(online),
+      locate: () => now().locate(),
+    }),
+    [now],
+  );
+  useLayoutEffect(() => onReady(api), [onReady, api]);
+  const openVehicle = openOrderVehicle(order);
+  useLayoutEffect(() => onOpenOrder(openVehicle), [onOpenOrder, openVehicle]);
+
+  const ctx: RouterContext = { ...base, order, form, driver, driverStatus, locate };
+  return shown ? laterScreenOf(app.screen, ctx) : null;
+}
+
+function laterScreenOf(screen: ScreenId, ctx: RouterContext) {
+  switch (screen) {
+    case 'sanctioned':
+      return <SanctionedRoute ctx={ctx} />;
+    case 'profile':
+      return <ProfileRoute ctx={ctx} />;
+    case 'history':
+      return <HistoryRoute ctx={ctx} />;
+    case 'wallet':
+      return <WalletRoute ctx={ctx} />;
+    case 'apresiasi':
+      return <ApresiasiRoute ctx={ctx} />;
+    case 'withdraw':
+      return <WithdrawRoute ctx={ctx} />;
+    case 'subscription':
+      return <SubscriptionRoute ctx={ctx} />;
+    case 'driver':
+      return <DriverRoute ctx={ctx} />;
+    case 'order':
+      return <OrderRoute ctx={ctx} />;
+    case 'kirim':
+      return <KirimRoute ctx={ctx} />;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ControllersApi } from './ControllersHost';
+import {
+  controllersArrived,
+  loadControllers,
+  loadedControllers,
+  type Controllers,
+} from './controllers';
+
+/**
+ * The router's side of the order and driver controllers: their host once its code is there,
+ * the vehicle of the passenger's open order, and `withControllers`, which calls the controllers at once
+ * when they are up, and otherwise asks for their code and calls them, in the order asked, as
+ * soon as they are.
+ */
+export function useControllers() {
+  const [Host, setHost] = useState<Controllers | undefined>(loadedControllers);
+  const [openOrderVehicle, setOpenOrderVehicle] = useState<string | null>(null);
+  const api = useRef<ControllersApi | null>(null);
+  const waiting = useRef<((ready: ControllersApi) => void)[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    void controllersArrived().then((host) => {
+      if (alive) setHost(() => host);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onReady = useCallback((ready: ControllersApi) => {
+    api.current = ready;
+    for (const call of waiting.current.splice(0)) call(ready);
+  }, []);
+
+  const withControllers = useCallback(<T>(call: (ready: ControllersApi) => T): T | Promise<T> => {
+    if (api.current) return call(api.current);
+    void loadControllers();
+    return new Promise<T>((resolve, reject) => {
+      waiting.current.push((ready) => {
+        try {
+          resolve(call(ready));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }, []);
+
+  const request = useCallback(() => void loadControllers(), []);
+  return { Host, openOrderVehicle, onReady, onOpenOrder: setOpenOrderVehicle, withControllers, request };
+}
