@@ -5,7 +5,7 @@ import { SplashCover } from '../brand/SplashCover';
 import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
 import type { VehicleType } from '../core/serverContract';
-import { tripOf } from '../order/liveOrder';
+import { tripOf } from '../order/runningTrip';
 import type { OrderStep } from '../order/OrderStatus';
 import type { OrderReply } from '../services/orders';
 import { HomeScreen, useInfoPopup } from '../screens/home';

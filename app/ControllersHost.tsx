@@ -5,7 +5,7 @@ import { useLatest } from '../core/useLatest';
 import { useDriverMode } from '../driver/useDriverMode';
 import { useDriverStatus } from '../driver/useDriverStatus';
 import type { VehicleType } from '../core/serverContract';
-import { openOrderVehicle } from '../order/liveOrder';
+import { openOrderVehicle } from '../order/runningTrip';
 import type { OrderStep } from '../order/OrderStatus';
 import type { RestoredRole } from '../order/restoreActiveOrder';
 import { useOrderFlow } from '../order/useOrderFlow';

@@ -1,5 +1,9 @@
+import type { OrderStep } from './orderSteps';
+
 // Server order statuses, the allowed changes between them, and the passenger screen step each
 // status shows. Pure: the sandbox server imports this module too.
+
+export { ORDER_STEPS, isOrderStep, type OrderStep } from './orderSteps';
 
 export const OrderStatus = {
   SEARCHING: 'SEARCHING',
@@ -17,18 +21,6 @@ export const OrderStatus = {
 } as const;
 
 export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-export const ORDER_STEPS = [
-  'vehicle',
-  'drivers',
-  'pending',
-  'negotiate',
-  'otw',
-  'waiting',
-  'arrived',
-] as const;
-
-export type OrderStep = (typeof ORDER_STEPS)[number];
 
 const S = OrderStatus;
 
@@ -71,10 +63,6 @@ const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 const allowedFrom = (from: string): readonly OrderStatusValue[] => own(TRANSITIONS, from) ?? [];
-
-export function isOrderStep(value: unknown): value is OrderStep {
-  return typeof value === 'string' && (ORDER_STEPS as readonly string[]).includes(value);
-}
 
 export const OrderStateMachine = {
   canTransition(from: string, to: string): boolean {

@@ -2,7 +2,7 @@ import { PUSH_PROJECT_ID } from '../../config/settings';
 import { Logger } from '../../core/Logger';
 import { deviceNotifications } from '../../platform/notifications';
 import type { ForegroundPresentation, NotificationData } from '../../platform/notificationTypes';
-import { isOrderStep, type OrderStep } from '../../order/OrderStatus';
+import { isOrderStep, type OrderStep } from '../../order/orderSteps';
 import { registerPushTokenApi } from '../../services/account';
 
 const TAG = 'Notifications';

@@ -1,5 +1,5 @@
 import { API_BASE } from '../../config/settings';
-import { runningTrip } from '../../order/liveOrder';
+import { runningTrip } from '../../order/runningTrip';
 import { STATUS_LABEL } from '../../order/statusLabel';
 import { HistoryScreen } from '../../screens/history';
 import { ProfileScreen } from '../../screens/profile';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { SCREEN_ROOT } from '../../brand/a11y';
 import type { RemoteConfig } from '../../core/remoteConfig';
-import type { RunningTrip } from '../../order/liveOrder';
+import type { RunningTrip } from '../../order/runningTrip';
 import { ApiStatusBox, AppreciationCard } from './FooterCards';
 import { AnnouncementBanner, PromoBanner, PromoSlots } from './Banners';
 import { avatarLetter, greetingLine } from './greeting';
