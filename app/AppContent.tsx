@@ -5,7 +5,7 @@ import { SplashCover } from '../brand/SplashCover';
 import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
 import type { VehicleType } from '../core/serverContract';
-import { tripOf } from '../order/runningTrip';
+import { isRunningOrder, tripOf } from '../order/runningTrip';
 import type { OrderStep } from '../order/OrderStatus';
 import type { OrderReply } from '../services/orders';
 import { HomeScreen, useInfoPopup } from '../screens/home';
@@ -55,7 +55,7 @@ const Router = memo(function Router() {
   const polling = usePolling();
   const wallet = useWallet({ token: auth.token, polling });
   const controllers = useControllers();
-  const { withControllers } = controllers;
+  const { withControllers, afterControllers, up } = controllers;
   const { setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone } = app;
   const resetCourierFields = useCallback(() => {
     setKirimItemDesc('');
@@ -68,11 +68,15 @@ const Router = memo(function Router() {
     [withControllers],
   );
   const restoreActiveOrder = useCallback(
-    async (sessionToken: string, answer?: OrderReply) =>
-      withControllers((c) => c.restoreActiveOrder(sessionToken, answer)),
-    [withControllers],
+    async (sessionToken: string, answer?: OrderReply) => {
+      // A start-up answer without a running order needs no controllers before the first screen.
+      if (!up() && answer && !isRunningOrder(answer.order)) return null;
+      return withControllers((c) => c.restoreActiveOrder(sessionToken, answer));
+    },
+    [withControllers, up],
   );
-  const locate = useCallback(async () => withControllers((c) => c.locate()), [withControllers]);
+  // The position is taken once the controllers are up: the first screens show none of it.
+  const locate = useCallback(async () => afterControllers((c) => c.locate()), [afterControllers]);
   useRouterTasks(app, auth, setOrderStep);
 
   const { setScreen, setRemoteConfig } = app;

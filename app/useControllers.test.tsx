@@ -37,11 +37,13 @@ function fakeApi(calls: string[]): ControllersApi {
 }
 
 describe('the controllers as the router reaches them', () => {
-  it('asks for their code on the first call, and runs the calls made meanwhile in order once they are up', async () => {
+  it('asks for their code on the first call that needs them, and runs the calls made meanwhile in order once they are up', async () => {
     const { result } = renderHook(() => useControllers());
     expect(result.current.Host).toBeUndefined();
 
     const calls: string[] = [];
+    result.current.afterControllers((c) => c.setIsDriverOnline(true));
+    expect(fetching.asked).toBe(0);
     result.current.withControllers((c) => c.destroyOrderLifecycle());
     result.current.withControllers((c) => c.setVehicleType('MOBIL'));
     const role = result.current.withControllers((c) => c.restoreActiveOrder('tok'));
@@ -53,11 +55,11 @@ describe('the controllers as the router reaches them', () => {
     expect(calls).toEqual([]);
 
     act(() => result.current.onReady(fakeApi(calls)));
-    expect(calls).toEqual(['destroy', 'vehicle MOBIL']);
+    expect(calls).toEqual(['online true', 'destroy', 'vehicle MOBIL']);
     await expect(role).resolves.toBe('passenger');
 
     // Once up, a call runs at once and answers what the controllers answer.
     result.current.withControllers((c) => c.setOrderStep('vehicle'));
-    expect(calls).toEqual(['destroy', 'vehicle MOBIL', 'step vehicle']);
+    expect(calls).toEqual(['online true', 'destroy', 'vehicle MOBIL', 'step vehicle']);
   });
 });

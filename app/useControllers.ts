@@ -10,9 +10,9 @@ import {
 
 /**
  * The router's side of the order and driver controllers: their host once its code is there,
- * the vehicle of the passenger's open order, and `withControllers`, which calls the controllers at once
- * when they are up, and otherwise asks for their code and calls them, in the order asked, as
- * soon as they are.
+ * the vehicle of the passenger's open order, and the calls into them. `withControllers` calls
+ * them at once when they are up, and otherwise asks for their code and calls them, in the order
+ * asked, as soon as they are; `afterControllers` waits for them without asking.
  */
 export function useControllers() {
   const [Host, setHost] = useState<Controllers | undefined>(loadedControllers);
@@ -35,9 +35,8 @@ export function useControllers() {
     for (const call of waiting.current.splice(0)) call(ready);
   }, []);
 
-  const withControllers = useCallback(<T>(call: (ready: ControllersApi) => T): T | Promise<T> => {
+  const afterControllers = useCallback(<T>(call: (ready: ControllersApi) => T): T | Promise<T> => {
     if (api.current) return call(api.current);
-    void loadControllers();
     return new Promise<T>((resolve, reject) => {
       waiting.current.push((ready) => {
         try {
@@ -48,7 +47,24 @@ export function useControllers() {
       });
     });
   }, []);
+  const withControllers = useCallback(
+    <T>(call: (ready: ControllersApi) => T): T | Promise<T> => {
+      if (!api.current) void loadControllers();
+      return afterControllers(call);
+    },
+    [afterControllers],
+  );
+  const up = useCallback(() => api.current !== null, []);
 
   const request = useCallback(() => void loadControllers(), []);
-  return { Host, openOrderVehicle, onReady, onOpenOrder: setOpenOrderVehicle, withControllers, request };
+  return {
+    Host,
+    openOrderVehicle,
+    onReady,
+    onOpenOrder: setOpenOrderVehicle,
+    withControllers,
+    afterControllers,
+    up,
+    request,
+  };
 }

@@ -8,6 +8,7 @@ import {
   type OrderReply,
 } from '../services/orders';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
+import { isRunningOrder } from './runningTrip';
 
 export type RestoredRole = 'driver' | 'passenger' | null;
 
@@ -59,8 +60,7 @@ export async function restoreActiveOrder(
   } catch {
     return null;
   }
-  // Nothing running comes as an absent, null or empty `order`.
-  if (!order || Object.keys(order).length === 0) {
+  if (!order || !isRunningOrder(order)) {
     target.setHasActiveOrder(false);
     return null;
   }

@@ -1,5 +1,9 @@
 type OrderAt = { orderStep: string; orderId: string };
 
+/** The server's answer holds a running order: nothing running comes as absent, null or empty. */
+export const isRunningOrder = (order: object | null | undefined): boolean =>
+  !!order && Object.keys(order).length > 0;
+
 /** The passenger's order is open on the server: created and neither ended nor paid. */
 export const isOpen = ({ orderStep, orderId }: OrderAt): boolean =>
   orderId !== '' && orderStep !== 'vehicle' && orderStep !== 'arrived';
