@@ -20,8 +20,8 @@ import { loadOrderHistory } from './handlers/history';
 import { registerPushToken } from './handlers/notifications';
 import { mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 import { useFields } from './useFields';
-import { usePrefetchScreens } from './lazyRoutes';
-import { ScreenLoading } from './lazyScreen';
+import { usePrefetchControllers } from './controllers';
+import { ScreenLoading } from './ScreenLoading';
 import { OtpRoute, PhoneRoute } from './routes/loginRoutes';
 import type { BaseContext } from './routes/RouterContext';
 import type { ScreenId } from './screenIds';
@@ -37,7 +37,7 @@ export const DEFAULT_SECONDARY = '#0F172A';
 export function AppContent() {
   const boot = useApplication();
   const { token } = useAuth();
-  usePrefetchScreens(boot.bootstrapped && !!token);
+  usePrefetchControllers(boot.bootstrapped && !!token);
   return (
     <SplashCover covered={!boot.bootstrapped && !boot.isAutoLoggingIn} config={boot.bootConfig}>
       <Router />

@@ -11,18 +11,16 @@ import type { RestoredRole } from '../order/restoreActiveOrder';
 import { useOrderFlow } from '../order/useOrderFlow';
 import type { OrderReply } from '../services/orders';
 import { getLocation, removeLocationWatch } from './handlers/location';
+import { HistoryRoute, ProfileRoute, SanctionedRoute } from './routes/accountRoutes';
+import { DriverRoute } from './routes/driverRoutes';
+import { KirimRoute } from './routes/kirimRoutes';
+import { OrderRoute } from './routes/orderRoutes';
 import {
   ApresiasiRoute,
-  DriverRoute,
-  HistoryRoute,
-  KirimRoute,
-  OrderRoute,
-  ProfileRoute,
-  SanctionedRoute,
   SubscriptionRoute,
   WalletRoute,
   WithdrawRoute,
-} from './lazyRoutes';
+} from './routes/walletRoutes';
 import type { BaseContext, RouterContext } from './routes/RouterContext';
 import type { ScreenId } from './screenIds';
 import { useLaterScreenTasks } from './useLaterScreenTasks';

@@ -11,3 +11,5 @@ export const loadControllers = (): Promise<Controllers> => Promise.resolve(Contr
 
 /** Answers when the controllers' code is there, without asking for it. */
 export const controllersArrived = loadControllers;
+
+export function usePrefetchControllers(_ready: boolean) {}

@@ -1,8 +1,11 @@
-import type { ControllersHost } from './ControllersHost';
-import { untilLoaded } from './lazyScreen';
+import { useEffect } from 'react';
 
-// The web build fetches the order and driver controllers, with the screens that use them, on
-// their first use: the first screens (phone, OTP, home) start without them.
+import type { ControllersHost } from './ControllersHost';
+import { untilLoaded } from './ScreenLoading';
+
+// The web build fetches the order and driver controllers, with every screen beyond the first
+// ones (phone, OTP, home), as one bundle: on their first use, or in idle time once someone is
+// signed in. (One bundle: the code that several bundles share would be loaded at every start.)
 
 export type Controllers = typeof ControllersHost;
 
@@ -24,3 +27,23 @@ export const loadControllers = (): Promise<Controllers> =>
 
 /** Answers when the controllers' code is there, without asking for it. */
 export const controllersArrived = (): Promise<Controllers> => arrival;
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Once `ready`, fetches the controllers' code in idle time. */
+export function usePrefetchControllers(ready: boolean) {
+  useEffect(() => {
+    if (!ready) return;
+    const idle = globalThis as IdleWindow;
+    const run = () => void loadControllers();
+    if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+      const id = idle.requestIdleCallback(run);
+      return () => idle.cancelIdleCallback!(id);
+    }
+    const timer = setTimeout(run, 200);
+    return () => clearTimeout(timer);
+  }, [ready]);
+}
