@@ -9,6 +9,7 @@ import {
   rideAt,
   rideBody,
 } from '../domain/ordersTestKit';
+import { photoFixture } from '../testing/photos';
 import { testServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -156,6 +157,26 @@ describe('a whole ride through HTTP', () => {
     expect((await get('/api/orders/history', driver)).body.orders).toEqual([
       expect.objectContaining({ id, role: 'driver', partnerName: 'Budi Penumpang', price: 18000 }),
     ]);
+  });
+});
+
+describe("the driver on the passenger's order", () => {
+  it("shows the driver's newest face photo, none before the first", async () => {
+    const ride = await rideAt(s, 'DRIVER_OTW');
+    const driverInfo = async () => (await get(orderPath(ride.id), ride.passenger)).body.driverInfo;
+    expect((await driverInfo()).facePhotoUrl).toBe('');
+    const upload = async (type: 'sim' | 'face', file: 'jpg' | 'png') =>
+      (
+        await s.call('POST', '/api/drivers/upload-photo', ride.driver.token, {
+          type,
+          image: photoFixture(file).toString('base64'),
+        })
+      ).body.url;
+    await upload('face', 'jpg');
+    const newest = await upload('face', 'png');
+    await upload('sim', 'jpg');
+    expect(await driverInfo()).toMatchObject({ facePhotoUrl: newest });
+    expect((await get(orderPath(ride.id), ride.driver)).body).not.toHaveProperty('driverInfo');
   });
 });
 
