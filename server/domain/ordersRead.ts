@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { firstRow } from '../db/rows';
 import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
 import type { Gender } from './accounts';
 import {
@@ -172,7 +173,7 @@ const INCOMING_SQL = `${VIEW_SQL}
   ORDER BY o.id DESC LIMIT 1`;
 
 function view(db: Db, sql: string, ...params: unknown[]): OrderView | undefined {
-  return db.prepare(sql).get(...params) as OrderView | undefined;
+  return firstRow<OrderView>(db.prepare(sql), ...params);
 }
 
 /** The record of an order the caller takes part in. */

@@ -1,0 +1,34 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+
+import { firstRow } from './rows';
+import { cacheStatements } from './statementCache';
+
+function database() {
+  const db = new Database(':memory:');
+  cacheStatements(db);
+  db.exec(`CREATE TABLE t (id INTEGER, name TEXT, score REAL);
+    INSERT INTO t VALUES (1, 'a', 1.5), (2, NULL, NULL);`);
+  return db;
+}
+
+describe('firstRow', () => {
+  it.each([
+    ['SELECT * FROM t WHERE id = ?', [1]],
+    ['SELECT * FROM t WHERE id = ?', [2]],
+    ['SELECT name AS id, id FROM t WHERE id = @id', [{ id: 1 }]],
+    ['SELECT id, name || ? AS label FROM t ORDER BY id DESC', ['!']],
+  ])('answers what get answers: %s', (sql, params) => {
+    const db = database();
+    const expected = db.prepare(sql).get(...params);
+    expect(firstRow(db.prepare(sql), ...params)).toEqual(expected);
+  });
+
+  it('answers none when nothing matches, and leaves the shared statement answering objects', () => {
+    const db = database();
+    const sql = 'SELECT id, name FROM t WHERE id = ?';
+    expect(firstRow(db.prepare(sql), 3)).toBeUndefined();
+    expect(firstRow(db.prepare(sql), 1)).toEqual({ id: 1, name: 'a' });
+    expect(db.prepare(sql).get(1)).toEqual({ id: 1, name: 'a' });
+  });
+});
