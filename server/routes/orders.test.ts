@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import { ADDRESS_MAX_LENGTH } from '../../core/serverContract';
+import { OrderStatus } from '../../order/OrderStatus';
+import { orderDetail } from '../domain/ordersRead';
 import {
   account,
   createRide,
   onlineDriver,
   orderPath,
   type Party,
+  RIDE_STATUSES,
   rideAt,
   rideBody,
 } from '../domain/ordersTestKit';
@@ -157,6 +160,47 @@ describe('a whole ride through HTTP', () => {
     expect((await get('/api/orders/history', driver)).body.orders).toEqual([
       expect.objectContaining({ id, role: 'driver', partnerName: 'Budi Penumpang', price: 18000 }),
     ]);
+  });
+});
+
+describe('the order read', () => {
+  it('answers every shape of order, to either party, as its record stands', async () => {
+    const statuses = [...RIDE_STATUSES, OrderStatus.CANCELLED];
+    const rides: { id: string; passenger: Party; driver?: Party }[] = await Promise.all(
+      statuses.map((status) => rideAt(s, status)),
+    );
+    const completed = rides[statuses.indexOf(OrderStatus.COMPLETED)];
+    await s.call('POST', orderPath(completed.id, '/review'), completed.passenger.token, {
+      rating: 4,
+    });
+    const pinned = await rideAt(s, OrderStatus.NEGOTIATING);
+    await s.call('POST', '/api/auth/pickup-pin', pinned.passenger.token, { enabled: true });
+    await s.call('POST', orderPath(pinned.id, '/chat'), pinned.driver.token, { priceOffer: 25000 });
+    await s.call('POST', orderPath(pinned.id, '/chat/accept'), pinned.passenger.token);
+    for (const overrides of [
+      { riderFor: 'OTHER_FEMALE', riderName: 'Siti "Ani" \\ Rahma' },
+      {
+        orderType: 'KIRIM',
+        itemCategory: 'dokumen',
+        itemWeight: 0.5,
+        itemDesc: 'Map\nberkas',
+        receiverName: 'Rina',
+        receiverPhone: '0812',
+      },
+    ]) {
+      const passenger = await account(s);
+      rides.push({ id: await createRide(s, passenger, overrides), passenger });
+    }
+
+    for (const ride of [...rides, pinned]) {
+      const driving = ride.driver && orderDetail(s.db, ride.id, ride.passenger.id).driverName;
+      for (const who of driving ? [ride.passenger, ride.driver!] : [ride.passenger]) {
+        const record = orderDetail(s.db, ride.id, who.id);
+        expect((await get(orderPath(ride.id), who)).body).toStrictEqual(
+          JSON.parse(JSON.stringify(record)),
+        );
+      }
+    }
   });
 });
 
