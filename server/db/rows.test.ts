@@ -18,6 +18,7 @@ describe('firstRow', () => {
     ['SELECT * FROM t WHERE id = ?', [2]],
     ['SELECT name AS id, id FROM t WHERE id = @id', [{ id: 1 }]],
     ['SELECT id, name || ? AS label FROM t ORDER BY id DESC', ['!']],
+    [`SELECT id AS "it's ""quoted""", name AS "a\\b" FROM t WHERE id = ?`, [1]],
   ])('answers what get answers: %s', (sql, params) => {
     const db = database();
     const expected = db.prepare(sql).get(...params);
@@ -30,5 +31,10 @@ describe('firstRow', () => {
     expect(firstRow(db.prepare(sql), 3)).toBeUndefined();
     expect(firstRow(db.prepare(sql), 1)).toEqual({ id: 1, name: 'a' });
     expect(db.prepare(sql).get(1)).toEqual({ id: 1, name: 'a' });
+  });
+
+  it('refuses a column that would set the prototype', () => {
+    const db = database();
+    expect(() => firstRow(db.prepare('SELECT id AS __proto__ FROM t'))).toThrow('__proto__');
   });
 });
