@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 
-import { firstRow } from './rows';
+import { allRows, firstRow } from './rows';
 import { cacheStatements } from './statementCache';
 
 function database() {
@@ -12,17 +12,18 @@ function database() {
   return db;
 }
 
-describe('firstRow', () => {
+describe('firstRow and allRows', () => {
   it.each([
     ['SELECT * FROM t WHERE id = ?', [1]],
     ['SELECT * FROM t WHERE id = ?', [2]],
     ['SELECT name AS id, id FROM t WHERE id = @id', [{ id: 1 }]],
     ['SELECT id, name || ? AS label FROM t ORDER BY id DESC', ['!']],
     [`SELECT id AS "it's ""quoted""", name AS "a\\b" FROM t WHERE id = ?`, [1]],
-  ])('answers what get answers: %s', (sql, params) => {
+  ])('answer what get and all answer: %s', (sql, params) => {
     const db = database();
     const expected = db.prepare(sql).get(...params);
     expect(firstRow(db.prepare(sql), ...params)).toEqual(expected);
+    expect(allRows(db.prepare(sql), ...params)).toEqual(db.prepare(sql).all(...params));
   });
 
   it('answers none when nothing matches, and leaves the shared statement answering objects', () => {

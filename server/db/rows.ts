@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 
 // better-sqlite3 builds a row as an array in a fraction of the time it takes to build it as an
-// object (each named property is a call of its own into V8): the most polled reads take the
-// array and name its values here, with an object literal compiled once per statement from the
+// object (each named property is a call of its own into V8): the most polled reads take
+// arrays and name their values here, with an object literal compiled once per statement from the
 // statement's own column names, so that every row has one fixed shape.
 
 type Builder = (values: unknown[]) => object;
@@ -20,6 +20,12 @@ function builderOf(statement: Database.Statement): Builder {
     builders.set(statement, builder);
   }
   return builder;
+}
+
+/** The statement's rows as objects by column name, as `all` answers them. */
+export function allRows<T>(statement: Database.Statement, ...params: unknown[]): T[] {
+  const build = builderOf(statement);
+  return (statement.raw(true).all(...params) as unknown[][]).map((values) => build(values) as T);
 }
 
 /** The statement's first row as an object by column name, as `get` answers it; none for none. */

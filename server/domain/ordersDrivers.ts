@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { allRows } from '../db/rows';
 import { unsynced } from '../db/unsynced';
 import { badRequest, forbidden } from '../http/errors';
 import { boundingBox, distanceKm, kmText, type LatLng } from '../places/geo';
@@ -109,14 +110,14 @@ export function availableDrivers(
   now = new Date(),
 ): { driver: DriverCandidate; km: number }[] {
   const box = boundingBox(search.pickup, NEARBY_RADIUS_KM);
-  const rows = db.prepare(AVAILABLE_SQL).all({
+  const rows = allRows<DriverCandidate>(db.prepare(AVAILABLE_SQL), {
     ...box,
     vehicleType: search.vehicleType,
     passengerId: search.passengerId,
     womenAllowed: search.womenAllowed ? 1 : 0,
     driverId: search.driverId ?? null,
     now: now.toISOString(),
-  }) as DriverCandidate[];
+  });
   return rows
     .map((driver) => ({ driver, km: distanceKm(search.pickup, driver) }))
     .filter(({ km }) => km <= NEARBY_RADIUS_KM)
