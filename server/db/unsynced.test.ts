@@ -33,4 +33,13 @@ describe('unsynced', () => {
     ).toThrow('refused');
     expect(level()).toBe(full);
   });
+
+  it('writes without waiting for the disk, and keeps a level other than full', () => {
+    const seen: unknown[] = [];
+    unsynced(db, () => seen.push(level()));
+    db.pragma('synchronous = OFF');
+    unsynced(db, () => seen.push(level()));
+    expect(seen).toEqual([1, 1]);
+    expect(level()).toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { allRows } from '../db/rows';
 import { unsynced } from '../db/unsynced';
 import { badRequest, forbidden } from '../http/errors';
 import { boundingBox, distanceKm, kmText, type LatLng } from '../places/geo';
@@ -6,8 +7,8 @@ import { roadRoute } from '../places/routing';
 import { type Gender, isDriver, type VehicleType } from './accounts';
 import { type Fare, orderFare, referenceFare } from './fares';
 import { type OrderRow, type RiderFor, UNFINISHED_SQL, unfinishedOrderOf } from './orders';
-import { hasTripAllowance } from './packages';
-import { latestPhotoUrl } from './photos';
+import { TRIP_ALLOWANCE_SQL } from './packages';
+import { latestPhotoUrlSql } from './photos';
 import { currentSanction } from './sanctions';
 
 // Drivers as orders see them: position and online flag, reputation, and who can take an order
@@ -68,6 +69,8 @@ export type DriverCandidate = {
   trip_count: number;
   has_velora_helmet: number;
   has_velora_jacket: number;
+  face_photo_url: string;
+  sim_photo_url: string;
 };
 
 export type DriverSearch = {
@@ -80,6 +83,26 @@ export type DriverSearch = {
   driverId?: number;
 };
 
+// Every candidate with what the list shows of them, in one statement.
+const AVAILABLE_SQL = `SELECT dp.user_id, u.name, u.gender, u.ktp_number, dp.vehicle_type,
+    dp.vehicle_brand, dp.vehicle_model, dp.vehicle_plate, dp.sim_number, dp.lat, dp.lng,
+    dp.rating_total, dp.review_count, dp.trip_count, dp.has_velora_helmet, dp.has_velora_jacket,
+    ${latestPhotoUrlSql('dp.user_id', 'face')} AS face_photo_url,
+    ${latestPhotoUrlSql('dp.user_id', 'sim')} AS sim_photo_url
+  FROM driver_profiles dp JOIN users u ON u.id = dp.user_id
+  WHERE dp.is_online = 1 AND dp.vehicle_type = @vehicleType
+    AND dp.lat BETWEEN @minLat AND @maxLat AND dp.lng BETWEEN @minLng AND @maxLng
+    AND dp.user_id != @passengerId
+    AND (@womenAllowed = 1 OR u.gender != 'FEMALE')
+    AND (@driverId IS NULL OR dp.user_id = @driverId)
+    AND ${TRIP_ALLOWANCE_SQL}
+    AND NOT EXISTS (SELECT 1 FROM orders o
+      WHERE o.driver_id = dp.user_id AND o.status IN (${UNFINISHED_SQL}))
+    AND NOT EXISTS (SELECT 1 FROM orders o
+      WHERE o.passenger_id = dp.user_id AND o.status IN (${UNFINISHED_SQL}))
+    AND NOT EXISTS (SELECT 1 FROM violations v
+      WHERE v.reported_id = dp.user_id AND v.sanction_until > @now)`;
+
 /** Drivers who could take the order now, with their distance to the pick-up, nearest first. */
 export function availableDrivers(
   db: Db,
@@ -87,35 +110,17 @@ export function availableDrivers(
   now = new Date(),
 ): { driver: DriverCandidate; km: number }[] {
   const box = boundingBox(search.pickup, NEARBY_RADIUS_KM);
-  const rows = db
-    .prepare(
-      `SELECT dp.user_id, u.name, u.gender, u.ktp_number, dp.vehicle_type, dp.vehicle_brand,
-         dp.vehicle_model, dp.vehicle_plate, dp.sim_number, dp.lat, dp.lng, dp.rating_total,
-         dp.review_count, dp.trip_count, dp.has_velora_helmet, dp.has_velora_jacket
-       FROM driver_profiles dp JOIN users u ON u.id = dp.user_id
-       WHERE dp.is_online = 1 AND dp.vehicle_type = @vehicleType
-         AND dp.lat BETWEEN @minLat AND @maxLat AND dp.lng BETWEEN @minLng AND @maxLng
-         AND dp.user_id != @passengerId
-         AND (@womenAllowed = 1 OR u.gender != 'FEMALE')
-         AND (@driverId IS NULL OR dp.user_id = @driverId)
-         AND NOT EXISTS (SELECT 1 FROM orders o
-           WHERE o.driver_id = dp.user_id AND o.status IN (${UNFINISHED_SQL}))
-         AND NOT EXISTS (SELECT 1 FROM orders o
-           WHERE o.passenger_id = dp.user_id AND o.status IN (${UNFINISHED_SQL}))
-         AND NOT EXISTS (SELECT 1 FROM violations v
-           WHERE v.reported_id = dp.user_id AND v.sanction_until > @now)`,
-    )
-    .all({
-      ...box,
-      vehicleType: search.vehicleType,
-      passengerId: search.passengerId,
-      womenAllowed: search.womenAllowed ? 1 : 0,
-      driverId: search.driverId ?? null,
-      now: now.toISOString(),
-    }) as DriverCandidate[];
+  const rows = allRows<DriverCandidate>(db.prepare(AVAILABLE_SQL), {
+    ...box,
+    vehicleType: search.vehicleType,
+    passengerId: search.passengerId,
+    womenAllowed: search.womenAllowed ? 1 : 0,
+    driverId: search.driverId ?? null,
+    now: now.toISOString(),
+  });
   return rows
     .map((driver) => ({ driver, km: distanceKm(search.pickup, driver) }))
-    .filter(({ driver, km }) => km <= NEARBY_RADIUS_KM && hasTripAllowance(db, driver.user_id, now))
+    .filter(({ km }) => km <= NEARBY_RADIUS_KM)
     .sort((a, b) => a.km - b.km);
 }
 
@@ -142,10 +147,8 @@ export type NearbyDriver = {
   hasVeloraJacket: boolean;
 };
 
-function nearbyEntry(db: Db, driver: DriverCandidate, km: number, fare: Fare): NearbyDriver {
+function nearbyEntry(driver: DriverCandidate, km: number, fare: Fare): NearbyDriver {
   const woman = driver.gender === 'FEMALE';
-  const facePhotoUrl = latestPhotoUrl(db, driver.user_id, 'face');
-  const simPhotoUrl = latestPhotoUrl(db, driver.user_id, 'sim');
   const vehicleIcon = driver.vehicle_type === 'MOBIL' ? '🚗' : '🛵';
   return {
     id: String(driver.user_id),
@@ -157,7 +160,7 @@ function nearbyEntry(db: Db, driver: DriverCandidate, km: number, fare: Fare): N
     ...fare,
     km: kmText(km),
     avatar: woman ? '👩' : '👨',
-    facePhotoUrl,
+    facePhotoUrl: driver.face_photo_url,
     rating: averageRating(driver.rating_total, driver.review_count),
     reviewCount: driver.review_count,
     tripCount: driver.trip_count,
@@ -167,8 +170,8 @@ function nearbyEntry(db: Db, driver: DriverCandidate, km: number, fare: Fare): N
     isKycComplete:
       driver.ktp_number !== null &&
       driver.sim_number !== '' &&
-      simPhotoUrl !== '' &&
-      facePhotoUrl !== '',
+      driver.sim_photo_url !== '' &&
+      driver.face_photo_url !== '',
     hasVeloraHelmet: driver.has_velora_helmet === 1,
     hasVeloraJacket: driver.has_velora_jacket === 1,
   };
@@ -227,6 +230,6 @@ export function nearbyDrivers(db: Db, query: NearbyQuery, now = new Date()): Nea
       : destination && referenceFare(query.vehicleType, roadRoute(pickup, destination).distanceKm);
   return found.slice(0, NEARBY_LIMIT).map(({ driver, km }) => {
     const fare = tripFare || referenceFare(query.vehicleType, roadRoute(driver, pickup).distanceKm);
-    return nearbyEntry(db, driver, km, fare);
+    return nearbyEntry(driver, km, fare);
   });
 }

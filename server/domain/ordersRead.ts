@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { firstRow } from '../db/rows';
 import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
 import type { Gender } from './accounts';
 import {
@@ -11,7 +12,7 @@ import {
   UNFINISHED_SQL,
 } from './orders';
 import { averageRating } from './ordersDrivers';
-import { latestPhotoUrl } from './photos';
+import { latestPhotoUrlSql } from './photos';
 import { PICKUP_PIN_MAX_FAILURES } from './pickupPin';
 
 // Orders as their parties read them: the record, the caller's unfinished order, the order
@@ -26,13 +27,17 @@ type OrderView = OrderRow & {
   vehicle_plate: string | null;
   rating_total: number | null;
   review_count: number | null;
+  driver_face_url: string;
   pickup_pin: string | null;
   pickup_pin_failures: number | null;
 };
 
-const VIEW_SQL = `SELECT o.*, p.name AS passenger_name, d.name AS driver_name,
-    d.gender AS driver_gender, dp.vehicle_brand, dp.vehicle_model, dp.vehicle_plate,
-    dp.rating_total, dp.review_count, pp.pin AS pickup_pin, pp.failures AS pickup_pin_failures
+// One statement per answer, the driver's face photo included: each statement on the shared
+// database file is a read transaction of its own.
+const VIEW_SQL = `SELECT o.*, p.name AS passenger_name, d.name AS driver_name, d.gender AS driver_gender,
+    dp.vehicle_brand, dp.vehicle_model, dp.vehicle_plate, dp.rating_total, dp.review_count,
+    ${latestPhotoUrlSql('o.driver_id', 'face')} AS driver_face_url,
+    pp.pin AS pickup_pin, pp.failures AS pickup_pin_failures
   FROM orders o JOIN users p ON p.id = o.passenger_id
   LEFT JOIN users d ON d.id = o.driver_id LEFT JOIN driver_profiles dp ON dp.user_id = o.driver_id
   LEFT JOIN order_pickup_pins pp ON pp.order_id = o.id`;
@@ -90,7 +95,7 @@ export type OrderAnswer = {
   pickupPinLocked?: boolean;
 };
 
-function driverInfo(db: Db, view: OrderView, driverId: number): DriverInfo {
+function driverInfo(view: OrderView): DriverInfo {
   return {
     name: view.driver_name ?? '',
     gender: view.driver_gender ?? 'MALE',
@@ -99,7 +104,7 @@ function driverInfo(db: Db, view: OrderView, driverId: number): DriverInfo {
     vehicleBrand: view.vehicle_brand ?? '',
     vehicleModel: view.vehicle_model ?? '',
     vehiclePlate: view.vehicle_plate ?? '',
-    facePhotoUrl: latestPhotoUrl(db, driverId, 'face'),
+    facePhotoUrl: view.driver_face_url,
   };
 }
 
@@ -108,7 +113,7 @@ function pickupPinFields(role: Role, pin: string, failures: number): Partial<Ord
   return { pickupPinRequired: true, pickupPinLocked: failures >= PICKUP_PIN_MAX_FAILURES };
 }
 
-function answer(db: Db, view: OrderView, viewerId: number): OrderAnswer {
+function answer(view: OrderView, viewerId: number): OrderAnswer {
   const role: Role = view.passenger_id === viewerId ? 'passenger' : 'driver';
   const other = role === 'passenger' ? (view.driver_name ?? '') : view.passenger_name;
   const record: OrderAnswer = {
@@ -149,7 +154,7 @@ function answer(db: Db, view: OrderView, viewerId: number): OrderAnswer {
     });
   }
   if (role === 'passenger' && view.driver_id !== null) {
-    record.driverInfo = driverInfo(db, view, view.driver_id);
+    record.driverInfo = driverInfo(view);
   }
   if (view.pickup_pin !== null && OrderStateMachine.isActive(view.status)) {
     Object.assign(record, pickupPinFields(role, view.pickup_pin, view.pickup_pin_failures ?? 0));
@@ -157,44 +162,44 @@ function answer(db: Db, view: OrderView, viewerId: number): OrderAnswer {
   return record;
 }
 
-function view(db: Db, where: string, params: object): OrderView | undefined {
-  return db.prepare(`${VIEW_SQL} WHERE ${where}`).get(params) as OrderView | undefined;
+const BY_ID_SQL = `${VIEW_SQL} WHERE o.id = ?`;
+
+const ACTIVE_SQL = `${VIEW_SQL}
+  WHERE (o.passenger_id = @userId OR o.driver_id = @userId) AND o.status IN (${UNFINISHED_SQL})
+  ORDER BY o.id DESC LIMIT 1`;
+
+const INCOMING_SQL = `${VIEW_SQL}
+  WHERE o.driver_id = ? AND o.status IN ('${OrderStatus.PENDING_DRIVER}', '${OrderStatus.NEGOTIATING}')
+  ORDER BY o.id DESC LIMIT 1`;
+
+function view(db: Db, sql: string, ...params: unknown[]): OrderView | undefined {
+  return firstRow<OrderView>(db.prepare(sql), ...params);
 }
 
 /** The record of an order the caller takes part in. */
 export function orderRecord(db: Db, orderId: number, viewerId: number): OrderAnswer {
-  const found = view(db, 'o.id = @orderId', { orderId });
+  const found = view(db, BY_ID_SQL, orderId);
   if (!found) throw new Error(`No order ${orderId}`);
-  return answer(db, found, viewerId);
+  return answer(found, viewerId);
 }
 
 /** The record of the order a request names, read in one query: the most polled answer. */
 export function orderDetail(db: Db, rawId: string, userId: number): OrderAnswer {
   const orderId = requestedOrderId(rawId);
-  const found = orderId === undefined ? undefined : view(db, 'o.id = @orderId', { orderId });
+  const found = orderId === undefined ? undefined : view(db, BY_ID_SQL, orderId);
   if (!found || !roleIn(found, userId)) throw orderNotFound();
-  return answer(db, found, userId);
+  return answer(found, userId);
 }
 
 export function activeOrder(db: Db, userId: number): OrderAnswer | undefined {
-  const found = view(
-    db,
-    `(o.passenger_id = @userId OR o.driver_id = @userId) AND o.status IN (${UNFINISHED_SQL})
-     ORDER BY o.id DESC LIMIT 1`,
-    { userId },
-  );
-  return found && answer(db, found, userId);
+  const found = view(db, ACTIVE_SQL, { userId });
+  return found && answer(found, userId);
 }
 
 /** The order waiting for this driver's answer or being negotiated with them. */
 export function incomingOrder(db: Db, driverId: number): OrderAnswer | undefined {
-  const found = view(
-    db,
-    `o.driver_id = @driverId AND o.status IN ('${OrderStatus.PENDING_DRIVER}', '${OrderStatus.NEGOTIATING}')
-     ORDER BY o.id DESC LIMIT 1`,
-    { driverId },
-  );
-  return found && answer(db, found, driverId);
+  const found = view(db, INCOMING_SQL, driverId);
+  return found && answer(found, driverId);
 }
 
 const HISTORY_LENGTH = 50;
@@ -207,7 +212,7 @@ export function orderHistory(db: Db, userId: number): OrderAnswer[] {
        AND o.status NOT IN (${UNFINISHED_SQL}) ORDER BY o.id DESC LIMIT @limit`,
     )
     .all({ userId, limit: HISTORY_LENGTH }) as OrderView[];
-  return rows.map((row) => answer(db, row, userId));
+  return rows.map((row) => answer(row, userId));
 }
 
 /**

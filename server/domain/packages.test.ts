@@ -3,7 +3,13 @@ import { openDatabase, type Db } from '../db/openDatabase';
 import { defaultSettings } from '../settings';
 import { completeProfile, findOrCreateUser } from './accounts';
 import { credit } from './ledger';
-import { addMonths, buyPackage, consumeTrip, hasTripAllowance, subscriptionInfo } from './packages';
+import {
+  addMonths,
+  buyPackage,
+  consumeTrip,
+  subscriptionInfo,
+  TRIP_ALLOWANCE_SQL,
+} from './packages';
 
 let db: Db;
 let driverId: number;
@@ -24,6 +30,13 @@ beforeEach(() => {
 
 afterEach(() => db.close());
 
+/** Whether the driver may take a trip at `at`, as the driver search asks it. */
+const hasTripAllowance = (at: Date) =>
+  db
+    .prepare(`SELECT ${TRIP_ALLOWANCE_SQL} FROM driver_profiles dp WHERE dp.user_id = @driverId`)
+    .pluck()
+    .get({ driverId, now: at.toISOString() }) === 1;
+
 it.each([
   ['2026-01-31T10:00:00Z', 1, '2026-02-28T10:00:00.000Z'],
   ['2028-01-31T10:00:00Z', 1, '2028-02-29T10:00:00.000Z'],
@@ -38,7 +51,7 @@ it('uses up the free trips one by one and then refuses', () => {
     true,
     true,
   ]);
-  expect(hasTripAllowance(db, driverId, start)).toBe(false);
+  expect(hasTripAllowance(start)).toBe(false);
   expect(consumeTrip(db, driverId, start)).toBe(false);
   expect(subscriptionInfo(db, driverId, start).lintaraTripsRemaining).toBe(0);
 });
@@ -49,9 +62,27 @@ it('takes no trips while a package runs and grants the bonus once it ends', () =
   buyPackage(db, defaultSettings, driverId, 'BULANAN', start);
   for (let i = 0; i < 20; i += 1) expect(consumeTrip(db, driverId, start)).toBe(true);
   const end = new Date('2026-02-28T10:00:00Z');
-  expect(hasTripAllowance(db, driverId, new Date(end.getTime() - 1))).toBe(true);
+  expect(hasTripAllowance(new Date(end.getTime() - 1))).toBe(true);
   expect(subscriptionInfo(db, driverId, end).lintaraTripsRemaining).toBe(1 + 5);
   expect(subscriptionInfo(db, driverId, end).lintaraTripsRemaining).toBe(6);
   expect(consumeTrip(db, driverId, end)).toBe(true);
   expect(subscriptionInfo(db, driverId, end).lintaraTripsRemaining).toBe(5);
 });
+
+it.each([
+  [0, 5, true],
+  [2, 0, true],
+  [0, 0, false],
+])(
+  'counts a package whose time is up as settled: %d trips and %d bonus trips left allow a trip: %s',
+  (trips, bonus, allowed) => {
+    const end = new Date('2026-02-28T10:00:00Z');
+    db.prepare(
+      `UPDATE driver_profiles SET package_key = 'BULANAN', package_expires_at = ?,
+         package_bonus_trips = ?, trips_remaining = ? WHERE user_id = ?`,
+    ).run(end.toISOString(), bonus, trips, driverId);
+    expect(hasTripAllowance(new Date(end.getTime() - 1))).toBe(true);
+    expect(hasTripAllowance(end)).toBe(allowed);
+    expect(subscriptionInfo(db, driverId, end).lintaraTripsRemaining > 0).toBe(allowed);
+  },
+);

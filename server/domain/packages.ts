@@ -56,11 +56,16 @@ export function subscriptionInfo(db: Db, driverId: number, now = new Date()): Su
   };
 }
 
-/** Whether the driver may take one more trip now. */
-export function hasTripAllowance(db: Db, driverId: number, now = new Date()): boolean {
-  const row = settledAllowance(db, driverId, now);
-  return row.package_key !== null || row.trips_remaining > 0;
-}
+/**
+ * SQL that is true when the driver profile `dp` may take one more trip at `@now` (an ISO time):
+ * a running package or a trip left, counting the bonus of a package whose time is up, as the next
+ * settling will grant it. It only reads, so a search can ask it of every candidate at once.
+ */
+export const TRIP_ALLOWANCE_SQL = `(CASE
+    WHEN dp.package_expires_at IS NOT NULL AND dp.package_expires_at <= @now
+      THEN dp.trips_remaining + dp.package_bonus_trips > 0
+    ELSE dp.package_key IS NOT NULL OR dp.trips_remaining > 0
+  END)`;
 
 /** Uses one trip of the allowance (nothing while a package runs); false when none is left. */
 export function consumeTrip(db: Db, driverId: number, now = new Date()): boolean {

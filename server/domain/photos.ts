@@ -79,11 +79,20 @@ export function storePhoto(
   return url;
 }
 
+/**
+ * SQL for the URL of the newest photo of that kind of the user in `userColumn` (a column of the
+ * enclosing query or a placeholder, never input), or "" when there is none, so that a query reads
+ * it with its own row.
+ */
+export function latestPhotoUrlSql(userColumn: string, kind: PhotoKind): string {
+  return `COALESCE((SELECT url FROM photos WHERE user_id = ${userColumn} AND kind = '${kind}'
+    ORDER BY id DESC LIMIT 1), '')`;
+}
+
 /** The newest photo of that kind, or "" when there is none. */
 export function latestPhotoUrl(db: Db, userId: number, kind: PhotoKind): string {
-  const url = db
-    .prepare('SELECT url FROM photos WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1')
+  return db
+    .prepare(`SELECT ${latestPhotoUrlSql('?', kind)}`)
     .pluck()
-    .get(userId, kind);
-  return typeof url === 'string' ? url : '';
+    .get(userId) as string;
 }

@@ -30,7 +30,7 @@ function cacheOf(db: Db): Map<string, Cached> {
 }
 
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 export function createSession(db: Db, userId: number, now = new Date()): string {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import { findSession, type SessionUser } from '../domain/sessions';
 import { unauthorized } from './errors';
@@ -16,12 +16,18 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match ? match[1] : '';
 }
 
-export async function requireUser(request: FastifyRequest): Promise<void> {
+/** A hook that calls back instead of answering a promise: the request goes on in the same tick. */
+export function requireUser(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
   const token = bearerToken(request);
-  if (token === undefined || token === '') throw unauthorized(NO_TOKEN_TEXT);
+  if (token === undefined || token === '') return done(unauthorized(NO_TOKEN_TEXT));
   const user = findSession(request.server.db, token);
-  if (!user) throw unauthorized(BAD_TOKEN_TEXT);
+  if (!user) return done(unauthorized(BAD_TOKEN_TEXT));
   request.user = user;
+  done();
 }
 
 export function currentUser(request: FastifyRequest): SessionUser {

@@ -1,8 +1,6 @@
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError } from './errors';
-
 // A process whose event loop lags answers every request at once with 503 and Retry-After,
 // instead of letting requests queue up until the phones give up on them.
 
@@ -14,13 +12,6 @@ export const LAG_SAMPLE_MS = 250;
 export const SETTLE_MS = 2 * LAG_SAMPLE_MS;
 const RETRY_AFTER_SECONDS = 2;
 
-class Overloaded extends HttpError {
-  constructor() {
-    super(503, BUSY_TEXT);
-    this.name = 'Overloaded';
-  }
-}
-
 /** Refuses requests while the event loop's mean lag over the last sample passes `maxLagMs`. */
 export async function registerOverloadGuard(app: FastifyInstance, maxLagMs: number) {
   let readyAt = Number.POSITIVE_INFINITY;
@@ -31,11 +22,12 @@ export async function registerOverloadGuard(app: FastifyInstance, maxLagMs: numb
     maxEventLoopDelay: maxLagMs,
     sampleInterval: LAG_SAMPLE_MS,
     // A window without a single sample of the loop is no measurement (the library reports it as
-    // an infinite lag): only a clock faked in tests skips the loop's own timer like that.
+    // an infinite lag): only a clock faked in tests skips the loop's own timer like that. The
+    // refusal is answered as it stands, without an error to build and handle: it has to be cheap.
     pressureHandler: (_request, reply, _type, lagMs) => {
       if (performance.now() - readyAt < SETTLE_MS || !Number.isFinite(lagMs)) return undefined;
-      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
-      return Promise.reject(new Overloaded());
+      reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ error: BUSY_TEXT });
+      return undefined;
     },
   });
 }

@@ -87,6 +87,22 @@ describe('nearby drivers', () => {
     expect(entry.priceMax).toBeGreaterThan(entry.price);
   });
 
+  it('counts a driver with NIK, SIM number and both photos as verified', async () => {
+    const passenger = await account(s);
+    const driver = await onlineDriver(s, { at: NEAR });
+    const entry = async () =>
+      (await nearby(passenger, 'vehicleType=MOTOR&riderFor=SELF')).body.drivers[0];
+    const upload = (type: 'sim' | 'face') =>
+      s.call('POST', '/api/drivers/upload-photo', driver.token, { type, image: JPEG });
+    s.db
+      .prepare("UPDATE driver_profiles SET sim_number = '1234567890' WHERE user_id = ?")
+      .run(driver.id);
+    await upload('sim');
+    expect(await entry()).toMatchObject({ isKycComplete: false, facePhotoUrl: '' });
+    const face = (await upload('face')).body.url;
+    expect(await entry()).toMatchObject({ isKycComplete: true, facePhotoUrl: face });
+  });
+
   it('prices by the trip when the destination is known, else by the way to the pick-up', async () => {
     const passenger = await account(s);
     await onlineDriver(s, { at: NEAR });

@@ -1,14 +1,18 @@
 /** @jest-environment node */
 import { ADDRESS_MAX_LENGTH } from '../../core/serverContract';
+import { OrderStatus } from '../../order/OrderStatus';
+import { orderDetail } from '../domain/ordersRead';
 import {
   account,
   createRide,
   onlineDriver,
   orderPath,
   type Party,
+  RIDE_STATUSES,
   rideAt,
   rideBody,
 } from '../domain/ordersTestKit';
+import { photoFixture } from '../testing/photos';
 import { testServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -156,6 +160,67 @@ describe('a whole ride through HTTP', () => {
     expect((await get('/api/orders/history', driver)).body.orders).toEqual([
       expect.objectContaining({ id, role: 'driver', partnerName: 'Budi Penumpang', price: 18000 }),
     ]);
+  });
+});
+
+describe('the order read', () => {
+  it('answers every shape of order, to either party, as its record stands', async () => {
+    const statuses = [...RIDE_STATUSES, OrderStatus.CANCELLED];
+    const rides: { id: string; passenger: Party; driver?: Party }[] = await Promise.all(
+      statuses.map((status) => rideAt(s, status)),
+    );
+    const completed = rides[statuses.indexOf(OrderStatus.COMPLETED)];
+    await s.call('POST', orderPath(completed.id, '/review'), completed.passenger.token, {
+      rating: 4,
+    });
+    const pinned = await rideAt(s, OrderStatus.NEGOTIATING);
+    await s.call('POST', '/api/auth/pickup-pin', pinned.passenger.token, { enabled: true });
+    await s.call('POST', orderPath(pinned.id, '/chat'), pinned.driver.token, { priceOffer: 25000 });
+    await s.call('POST', orderPath(pinned.id, '/chat/accept'), pinned.passenger.token);
+    for (const overrides of [
+      { riderFor: 'OTHER_FEMALE', riderName: 'Siti "Ani" \\ Rahma' },
+      {
+        orderType: 'KIRIM',
+        itemCategory: 'dokumen',
+        itemWeight: 0.5,
+        itemDesc: 'Map\nberkas',
+        receiverName: 'Rina',
+        receiverPhone: '0812',
+      },
+    ]) {
+      const passenger = await account(s);
+      rides.push({ id: await createRide(s, passenger, overrides), passenger });
+    }
+
+    for (const ride of [...rides, pinned]) {
+      const driving = ride.driver && orderDetail(s.db, ride.id, ride.passenger.id).driverName;
+      for (const who of driving ? [ride.passenger, ride.driver!] : [ride.passenger]) {
+        const record = orderDetail(s.db, ride.id, who.id);
+        expect((await get(orderPath(ride.id), who)).body).toStrictEqual(
+          JSON.parse(JSON.stringify(record)),
+        );
+      }
+    }
+  });
+});
+
+describe("the driver on the passenger's order", () => {
+  it("shows the driver's newest face photo, none before the first", async () => {
+    const ride = await rideAt(s, 'DRIVER_OTW');
+    const driverInfo = async () => (await get(orderPath(ride.id), ride.passenger)).body.driverInfo;
+    expect((await driverInfo()).facePhotoUrl).toBe('');
+    const upload = async (type: 'sim' | 'face', file: 'jpg' | 'png') =>
+      (
+        await s.call('POST', '/api/drivers/upload-photo', ride.driver.token, {
+          type,
+          image: photoFixture(file).toString('base64'),
+        })
+      ).body.url;
+    await upload('face', 'jpg');
+    const newest = await upload('face', 'png');
+    await upload('sim', 'jpg');
+    expect(await driverInfo()).toMatchObject({ facePhotoUrl: newest });
+    expect((await get(orderPath(ride.id), ride.driver)).body).not.toHaveProperty('driverInfo');
   });
 });
 

@@ -30,6 +30,7 @@ import {
 } from '../domain/ordersTrip';
 import { currentUser, requireUser } from '../http/auth';
 import { body, oneOf, text, wholeNumber } from '../http/schema';
+import { ANSWERS } from '../openapi/answers';
 import { latitude, longitude } from '../places/coordinateFields';
 
 // Orders: creation, the caller's orders, negotiation and chat, trip stages, payment, cancelling
@@ -132,8 +133,17 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     orders: orderHistory(app.db, currentUser(request).id),
   }));
 
-  app.get<ById>('/api/orders/:id', signedIn, async (request) =>
-    orderDetail(app.db, request.params.id, currentUser(request).id),
+  // The most polled route: its answer is small and has a fixed shape, so it goes out
+  // uncompressed through a serialiser compiled from the answer's schema.
+  app.get<ById>(
+    '/api/orders/:id',
+    {
+      ...signedIn,
+      compress: false,
+      decompress: false,
+      schema: { response: { 200: ANSWERS['GET /api/orders/:id'] } },
+    },
+    async (request) => orderDetail(app.db, request.params.id, currentUser(request).id),
   );
 
   app.patch<ById & { Body: { driverId: string } }>(
