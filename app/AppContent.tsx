@@ -7,6 +7,7 @@ import { usePolling } from '../core/usePolling';
 import type { VehicleType } from '../core/serverContract';
 import { isRunningOrder, tripOf } from '../order/runningTrip';
 import type { OrderStep } from '../order/OrderStatus';
+import type { RestoredRole } from '../order/restoreActiveOrder';
 import type { OrderReply } from '../services/orders';
 import { HomeScreen, useInfoPopup } from '../screens/home';
 import { getMyProfile } from '../services/account';
@@ -56,12 +57,6 @@ const Router = memo(function Router() {
   const wallet = useWallet({ token: auth.token, polling });
   const controllers = useControllers();
   const { withControllers, afterControllers, up } = controllers;
-  const { setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone } = app;
-  const resetCourierFields = useCallback(() => {
-    setKirimItemDesc('');
-    setKirimReceiverName('');
-    setKirimReceiverPhone('');
-  }, [setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone]);
 
   const setOrderStep = useCallback(
     (step: OrderStep) => void withControllers((c) => c.setOrderStep(step)),
@@ -181,7 +176,6 @@ const Router = memo(function Router() {
           base={base}
           shown={shown}
           polling={polling}
-          resetCourierFields={resetCourierFields}
           onReady={controllers.onReady}
           onOpenOrder={controllers.onOpenOrder}
         />
@@ -203,7 +197,7 @@ type HomeActions = {
   setVehicleType: (vehicleType: VehicleType) => void;
   setOrderStep: (step: OrderStep) => void;
   destroyOrderLifecycle: () => void;
-  restoreActiveOrder: (token: string) => Promise<'driver' | 'passenger' | null>;
+  restoreActiveOrder: (token: string) => Promise<RestoredRole>;
 };
 
 /** The information pop-up opens on home once the splash has gone. */

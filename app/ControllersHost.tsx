@@ -40,7 +40,6 @@ export type ControllersHostProps = {
   /** The router shows the screen the app is on (not the splash), which may be one of ours. */
   shown: boolean;
   polling: PollingScope;
-  resetCourierFields: () => void;
   /** Called once with the controllers' functions, which stay the same for the host's life. */
   onReady: (api: ControllersApi) => void;
   /** Called with the vehicle of the passenger's open order whenever it changes. */
@@ -53,11 +52,16 @@ export function ControllersHost({
   base,
   shown,
   polling,
-  resetCourierFields,
   onReady,
   onOpenOrder,
 }: ControllersHostProps) {
   const { app, auth, wallet } = base;
+  const { setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone } = app;
+  const resetCourierFields = useCallback(() => {
+    setKirimItemDesc('');
+    setKirimReceiverName('');
+    setKirimReceiverPhone('');
+  }, [setKirimItemDesc, setKirimReceiverName, setKirimReceiverPhone]);
   const order = useOrderFlow({
     token: auth.token,
     gender: auth.gender,

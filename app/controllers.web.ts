@@ -1,13 +1,24 @@
 import { useEffect } from 'react';
 
 import type { ControllersHost } from './ControllersHost';
-import { untilLoaded } from './ScreenLoading';
 
 // The web build fetches the order and driver controllers, with every screen beyond the first
 // ones (phone, OTP, home), as one bundle: on their first use, or in idle time once someone is
 // signed in. (One bundle: the code that several bundles share would be loaded at every start.)
 
 export type Controllers = typeof ControllersHost;
+
+/** A failed fetch (no network) is tried again this often until the code arrives. */
+export const RETRY_MS = 2000;
+
+/** Fetches with `load` until it answers, trying again every RETRY_MS. */
+export const untilLoaded = <T>(load: () => Promise<T>): Promise<T> =>
+  load().catch(
+    () =>
+      new Promise<T>((resolve) => {
+        setTimeout(() => resolve(untilLoaded(load)), RETRY_MS);
+      }),
+  );
 
 let loaded: Controllers | undefined;
 let fetching: Promise<Controllers> | undefined;

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/fakes/storage';
 import App from './App';
-import { LOADING_DELAY_MS, RETRY_MS, untilLoaded } from './ScreenLoading';
+import { RETRY_MS, untilLoaded } from './controllers.web';
+import { LOADING_DELAY_MS } from './ScreenLoading';
 
 // A build whose later screens come with the controllers' code, fetched when the test says so,
 // as the web build's.

@@ -15,8 +15,7 @@ type Router = AppState & Setters<AppState>;
 // load on the profile and withdrawal screens, the history's first load.
 export function useLaterScreenTasks(app: Router, auth: AuthContextValue) {
   const { screen, setScreen } = app;
-  const { token } = auth;
-  const { setSanctionInfo } = auth;
+  const { token, setSanctionInfo } = auth;
   const onSanctioned = useCallback(
     (info: SanctionInfo) => {
       setSanctionInfo(info);
