@@ -1,3 +1,4 @@
+import { changeCache, STAMP_COLUMNS, type Stamped } from '../db/changeCache';
 import type { Db } from '../db/openDatabase';
 import { firstRow } from '../db/rows';
 import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
@@ -164,6 +165,8 @@ function answer(view: OrderView, viewerId: number): OrderAnswer {
 
 const BY_ID_SQL = `${VIEW_SQL} WHERE o.id = ?`;
 
+const STAMPED_BY_ID_SQL = BY_ID_SQL.replace(/^SELECT /, `SELECT ${STAMP_COLUMNS}, `);
+
 const ACTIVE_SQL = `${VIEW_SQL}
   WHERE (o.passenger_id = @userId OR o.driver_id = @userId) AND o.status IN (${UNFINISHED_SQL})
   ORDER BY o.id DESC LIMIT 1`;
@@ -183,12 +186,23 @@ export function orderRecord(db: Db, orderId: number, viewerId: number): OrderAns
   return answer(found, viewerId);
 }
 
-/** The record of the order a request names, read in one query: the most polled answer. */
+/** The polled order of every phone in a ride, with room to spare. */
+const DETAIL_CACHE_SIZE = 10_000;
+
+const details = changeCache<OrderAnswer>(DETAIL_CACHE_SIZE);
+
+/**
+ * The record of the order a request names: the most polled answer, read in one query, or
+ * answered again without one while the database has not changed.
+ */
 export function orderDetail(db: Db, rawId: string, userId: number): OrderAnswer {
   const orderId = requestedOrderId(rawId);
-  const found = orderId === undefined ? undefined : view(db, BY_ID_SQL, orderId);
-  if (!found || !roleIn(found, userId)) throw orderNotFound();
-  return answer(found, userId);
+  if (orderId === undefined) throw orderNotFound();
+  return details(db, `${orderId}:${userId}`, () => {
+    const found = view(db, STAMPED_BY_ID_SQL, orderId) as (OrderView & Stamped) | undefined;
+    if (!found || !roleIn(found, userId)) throw orderNotFound();
+    return { row: found, value: answer(found, userId) };
+  });
 }
 
 export function activeOrder(db: Db, userId: number): OrderAnswer | undefined {
