@@ -7,8 +7,10 @@ import type { Db } from './openDatabase';
 // in its own statement (STAMP_COLUMNS), so that they describe the very snapshot it read; a
 // commit after that leaves the entry behind, never a stale answer in front.
 
-export const STAMP_COLUMNS =
-  'total_changes() AS stamp_own, (SELECT data_version FROM pragma_data_version) AS stamp_others';
+/** data_version as a value inside a statement, taken from the snapshot the statement reads. */
+export const OTHER_COMMITS_SQL = '(SELECT data_version FROM pragma_data_version)';
+
+export const STAMP_COLUMNS = `total_changes() AS stamp_own, ${OTHER_COMMITS_SQL} AS stamp_others`;
 
 /** The two stamp columns of a row read with STAMP_COLUMNS. */
 export type Stamped = { stamp_own: number; stamp_others: number };
@@ -17,7 +19,8 @@ type Entry<T> = { own: number; others: number; value: T };
 
 const ownChanges = (db: Db) => db.prepare('SELECT total_changes()').pluck().get() as number;
 
-const otherCommits = (db: Db) => db.prepare('PRAGMA data_version').pluck().get() as number;
+/** Moves with every commit of another connection to the database since this one opened. */
+export const otherCommits = (db: Db) => db.prepare('PRAGMA data_version').pluck().get() as number;
 
 /**
  * A cache of at most `maxEntries` answers per database connection, the oldest dropped first.

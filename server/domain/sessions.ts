@@ -1,12 +1,14 @@
 import crypto from 'node:crypto';
 
+import { OTHER_COMMITS_SQL, otherCommits } from '../db/changeCache';
 import type { Db } from '../db/openDatabase';
 
 // Session tokens are 32 random bytes in hex; only their SHA-256 is stored.
 //
-// Each process keeps the sessions it has looked up in memory, per database connection, for at
-// most SESSION_CACHE_MS: a session ended by this process is forgotten at once, one ended by
-// another process sharing the database is refused here within SESSION_CACHE_MS.
+// Each process keeps the sessions it has looked up in memory, per database connection: a
+// session ended by this process is forgotten at once, one ended by another process sharing the
+// database is refused here within SESSION_CACHE_MS. Past that time an entry is looked up again,
+// unless no other connection has committed since it was read (data_version has not moved).
 
 export type SessionUser = { id: number; phone: string; tokenHash: string };
 
@@ -15,7 +17,7 @@ const TOKEN_FORMAT = /^[0-9a-f]{64}$/;
 export const SESSION_CACHE_MS = 2000;
 export const SESSION_CACHE_SIZE = 10_000;
 
-type Cached = { user: SessionUser; until: number };
+type Cached = { user: SessionUser; until: number; otherCommits: number };
 
 /** Token hash → user, oldest lookup first (a Map keeps insertion order). */
 const caches = new WeakMap<Db, Map<string, Cached>>();
@@ -50,17 +52,21 @@ export function findSession(db: Db, token: string): SessionUser | undefined {
   const now = Date.now();
   const cached = cache.get(tokenHash);
   if (cached && cached.until > now) return cached.user;
+  if (cached && cached.otherCommits === otherCommits(db)) {
+    cached.until = now + SESSION_CACHE_MS;
+    return cached.user;
+  }
   cache.delete(tokenHash);
   const row = db
     .prepare(
-      `SELECT u.id, u.phone FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
+      `SELECT u.id, u.phone, ${OTHER_COMMITS_SQL} AS other_commits
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     )
-    .get(tokenHash) as { id: number; phone: string } | undefined;
+    .get(tokenHash) as { id: number; phone: string; other_commits: number } | undefined;
   if (!row) return undefined;
-  const user = { ...row, tokenHash };
+  const user = { id: row.id, phone: row.phone, tokenHash };
   if (cache.size >= SESSION_CACHE_SIZE) cache.delete(cache.keys().next().value!);
-  cache.set(tokenHash, { user, until: now + SESSION_CACHE_MS });
+  cache.set(tokenHash, { user, until: now + SESSION_CACHE_MS, otherCommits: row.other_commits });
   return user;
 }
 
