@@ -8,19 +8,20 @@ import path from 'node:path';
 import type { ClientCommand, ClientReply } from './bench/protocol';
 
 // Load test of the sandbox server. Simulated phones, half passengers and half drivers, each
-// pair with an order under way, poll at the app's own intervals from several client processes
-// (so the client is never the limit); an answer 503 of the overload guard is counted apart from
-// the errors. Then autocannon measures the polled order read of N server processes against a
-// bare Fastify hello-world in N processes, in interleaved rounds, and prints the median ratio.
-// Prints figures, asserts nothing.
+// pair with an order under way and each phone with its own kept-alive connection, poll at the
+// app's own intervals from several client processes (so the client is never the limit); they
+// are counted after a warm-up, and an answer 503 of the overload guard apart from the errors.
+// Then autocannon measures the polled order read of N server processes (2xx answers a second)
+// against a bare Fastify hello-world in N processes, in interleaved rounds, and prints the
+// median ratio. Prints figures, asserts nothing.
 //
 //   npm run bench:server
 //       starts its own sandboxes on temporary databases, with 1 and 4 server processes
 //   npm run bench:server -- --url http://127.0.0.1:8787 --phones 200 --seconds 30
 //       polls a running server (it must echo the login code, VELORA_ECHO_OTP)
 //
-// Options: --phones 1000,10000  --processes 1,4  --seconds 20  --clients 4  --connections 100
-//          --rounds 5  --round-seconds 5
+// Options: --phones 1000,10000  --processes 1,4  --seconds 20  --warm-up 10  --clients 4
+//          --connections 100  --rounds 5  --round-seconds 5
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -29,6 +30,7 @@ type Options = {
   phones: number[];
   processes: number[];
   seconds: number;
+  warmUp: number;
   clients: number;
   connections: number;
   rounds: number;
@@ -50,11 +52,14 @@ function options(argv: string[]): Options {
   const url = argv.includes('--url') ? value('url', '').replace(/\/$/, '') : undefined;
   const seconds = Number(value('seconds', '20'));
   if (!Number.isFinite(seconds) || seconds <= 0) throw new Error('--seconds must be positive');
+  const warmUp = Number(value('warm-up', '10'));
+  if (!Number.isFinite(warmUp) || warmUp < 0) throw new Error('--warm-up must not be negative');
   return {
     url,
     phones: list('phones', '1000,10000', 2, 20000),
     processes: url ? [1] : list('processes', '1,4', 1, 16),
     seconds,
+    warmUp,
     clients: list('clients', String(Math.min(4, Math.max(1, os.cpus().length - 4))), 1, 32)[0],
     connections: list('connections', '100', 1, 10000)[0],
     rounds: list('rounds', '5', 1, 100)[0],
@@ -182,10 +187,13 @@ async function pollPhones(
       ),
     );
     console.log(
-      `  ${processes} process(es): ${pairCount * 2} phones polling for ${opts.seconds} s ...`,
+      `  ${processes} process(es): ${pairCount * 2} phones polling for ${opts.seconds} s, ` +
+        `after ${opts.warmUp} s uncounted ...`,
     );
     const replies = await Promise.all(
-      clients.map((client) => client.ask({ type: 'poll', seconds: opts.seconds })),
+      clients.map((client) =>
+        client.ask({ type: 'poll', seconds: opts.seconds, warmUpSeconds: opts.warmUp }),
+      ),
     );
     const latencies: number[] = [];
     let errors = 0;
@@ -225,7 +233,8 @@ async function cannon(url: string, headers: Record<string, string> = {}): Promis
     duration: opts.roundSeconds,
     workers: 3,
   });
-  return result.requests.average;
+  // Only answers the client can use count: a 503 of the overload guard is no order read.
+  return result['2xx'] / result.duration;
 }
 
 async function startHelloWorld(processes: number): Promise<{ url: string; stop: () => void }> {
@@ -292,7 +301,10 @@ async function main() {
     }
   }
 
-  console.log("\nPolling phones (the app's intervals; 503: answered by the overload guard)");
+  console.log(
+    `\nPolling phones (the app's intervals, counted after a ${opts.warmUp} s warm-up; ` +
+      '503: answered by the overload guard)',
+  );
   console.log('processes  phones     req/s   p50 ms   p99 ms  errors    503  slowest 503 ms');
   for (const row of rows) {
     console.log(

@@ -19,8 +19,22 @@ let errors = 0;
 let busy = 0;
 let slowestBusyMs = 0;
 
-/** One keep-alive connection per phone at most, as each phone holds its own. */
-let agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
+/**
+ * One keep-alive connection per phone, as each phone holds its own: its polls wait for each other
+ * on it. Requests without a session (signing up) share a pool.
+ */
+const phones = new Map<string, http.Agent>();
+const signingUp = new http.Agent({ keepAlive: true, maxSockets: 50 });
+
+function agentOf(token: string | undefined): http.Agent {
+  if (!token) return signingUp;
+  let agent = phones.get(token);
+  if (!agent) {
+    agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    phones.set(token, agent);
+  }
+  return agent;
+}
 
 /** The app's limit for one attempt. */
 const ATTEMPT_MS = 15000;
@@ -30,6 +44,7 @@ function request(
   path: string,
   token?: string,
   body?: object,
+  again = false,
 ): Promise<{ status: number; json: any }> {
   const payload = body && JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -37,7 +52,7 @@ function request(
       `${url}${path}`,
       {
         method,
-        agent,
+        agent: agentOf(token),
         headers: {
           ...(token && { authorization: `Bearer ${token}` }),
           ...(payload && {
@@ -61,7 +76,13 @@ function request(
       },
     );
     outgoing.setTimeout(ATTEMPT_MS, () => outgoing.destroy(new Error('time-out')));
-    outgoing.on('error', reject);
+    outgoing.on('error', (error: NodeJS.ErrnoException) => {
+      // A kept-alive connection that the server closed just as it was reused: the request is
+      // sent again on a new one, as the phones' HTTP client does.
+      if (outgoing.reusedSocket && error.code === 'ECONNRESET' && !again) {
+        resolve(request(method, path, token, body, true));
+      } else reject(error);
+    });
     outgoing.end(payload);
   });
 }
@@ -136,11 +157,13 @@ async function inBatches(indexes: number[], size: number, work: (i: number) => P
 
 const inFlight = new Set<Promise<void>>();
 
+/** Only requests sent while recording are counted, whenever their answer comes. */
 function timed(method: string, path: string, token: string, body?: object) {
   const started = performance.now();
+  const counted = recording;
   const done = request(method, path, token, body).then(
     (answer) => {
-      if (!recording) return;
+      if (!counted) return;
       const ms = performance.now() - started;
       latencies.push(ms);
       if (answer.status === 503) {
@@ -149,7 +172,7 @@ function timed(method: string, path: string, token: string, body?: object) {
       } else if (answer.status >= 300) errors++;
     },
     () => {
-      if (!recording) return;
+      if (!counted) return;
       latencies.push(performance.now() - started);
       errors++;
     },
@@ -194,14 +217,14 @@ function pollsOf(pair: Pair): Poll[] {
   return polls;
 }
 
-/** Each poll starts at a random moment of its first interval: phones are not in step. */
-async function poll(seconds: number): Promise<void> {
+const sleep = (seconds: number) => new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+
+/**
+ * Each poll starts at a random moment of its first interval: phones are not in step. The phones
+ * poll for `warmUpSeconds` first, uncounted, so that they have come online and connected.
+ */
+async function poll(seconds: number, warmUpSeconds: number): Promise<void> {
   const timers: NodeJS.Timeout[] = [];
-  latencies = [];
-  errors = 0;
-  busy = 0;
-  slowestBusyMs = 0;
-  recording = true;
   for (const one of pairs.flatMap(pollsOf)) {
     timers.push(
       setTimeout(() => {
@@ -210,21 +233,22 @@ async function poll(seconds: number): Promise<void> {
       }, Math.random() * one.everyMs),
     );
   }
-  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  await sleep(warmUpSeconds);
+  latencies = [];
+  errors = 0;
+  busy = 0;
+  slowestBusyMs = 0;
+  recording = true;
+  await sleep(seconds);
+  recording = false;
   timers.forEach((timer) => clearTimeout(timer));
   await Promise.all([...inFlight]);
-  recording = false;
 }
 
 async function handle(command: ClientCommand): Promise<ClientReply> {
   switch (command.type) {
     case 'prepare': {
       url = command.url;
-      agent.destroy();
-      agent = new http.Agent({
-        keepAlive: true,
-        maxSockets: Math.max(50, command.indexes.length * 2),
-      });
       const indexes = command.indexes.filter((i) => !prepared.has(i));
       await inBatches(indexes, 20, async (i) => {
         prepared.add(i);
@@ -233,7 +257,7 @@ async function handle(command: ClientCommand): Promise<ClientReply> {
       return { type: 'prepared', pairs: pairs.length };
     }
     case 'poll':
-      await poll(command.seconds);
+      await poll(command.seconds, command.warmUpSeconds);
       return { type: 'polled', latencies, errors, busy, slowestBusyMs };
     case 'token':
       return { type: 'token', token: pairs[0].passenger, orderId: pairs[0].orderId };

@@ -2,7 +2,7 @@
 
 export type ClientCommand =
   | { type: 'prepare'; url: string; run: string; indexes: number[] }
-  | { type: 'poll'; seconds: number }
+  | { type: 'poll'; seconds: number; warmUpSeconds: number }
   | { type: 'token' }
   | { type: 'finish' };
 
