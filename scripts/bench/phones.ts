@@ -36,6 +36,11 @@ function agentOf(token: string | undefined): http.Agent {
   return agent;
 }
 
+const sleep = (seconds: number) => new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+
+/** The Retry-After of the server's overload guard. */
+const BUSY_RETRY_SECONDS = 2;
+
 /** The app's limit for one attempt. */
 const ATTEMPT_MS = 15000;
 
@@ -88,7 +93,12 @@ function request(
 }
 
 async function must(method: string, path: string, token?: string, body?: object) {
-  const answer = await request(method, path, token, body);
+  let answer = await request(method, path, token, body);
+  // A busy server refuses a request before handling it: the phone tries again a little later.
+  for (let tries = 1; answer.status === 503 && tries < 10; tries++) {
+    await sleep(BUSY_RETRY_SECONDS);
+    answer = await request(method, path, token, body);
+  }
   if (answer.status === 429) {
     throw new Error(
       `${method} ${path}: limited; start the server with VELORA_LOGIN_LIMITS=relaxed`,
@@ -217,8 +227,6 @@ function pollsOf(pair: Pair): Poll[] {
   return polls;
 }
 
-const sleep = (seconds: number) => new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-
 /**
  * Each poll starts at a random moment of its first interval: phones are not in step. The phones
  * poll for `warmUpSeconds` first, uncounted, so that they have come online and connected.
@@ -277,6 +285,9 @@ async function handle(command: ClientCommand): Promise<ClientReply> {
       return { type: 'finished' };
   }
 }
+
+// A bench that has ended, finished or failed, takes its phones with it.
+process.on('disconnect', () => process.exit(0));
 
 process.on('message', (command: ClientCommand) => {
   handle(command).then(
