@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
 import { BRAND, s } from '../../brand/styles';
@@ -13,11 +13,13 @@ const RIDES = [
 type RideCardsProps = {
   cfg: RemoteConfig;
   active: boolean;
+  /** The entry whose press is under way. */
+  busy: MenuLabel | null;
   primaryColor: string;
   onPress: (label: MenuLabel) => void;
 };
 
-export function RideCards({ cfg, active, primaryColor, onPress }: RideCardsProps) {
+export function RideCards({ cfg, active, busy, primaryColor, onPress }: RideCardsProps) {
   return (
     <View style={styles.row}>
       {RIDES.map((ride) => (
@@ -25,6 +27,7 @@ export function RideCards({ cfg, active, primaryColor, onPress }: RideCardsProps
           key={ride.label}
           testID={`ride-card-${ride.title}`}
           accessibilityRole="button"
+          accessibilityState={{ busy: busy === ride.label }}
           onPress={() => onPress(ride.label)}
           style={[s.card, styles.card]}
         >
@@ -37,7 +40,10 @@ export function RideCards({ cfg, active, primaryColor, onPress }: RideCardsProps
             </Text>
           )}
           <MenuIcon label={ride.label} fallback={ride.icon} cfg={cfg} size={52} />
-          <Text style={styles.title}>{ride.title}</Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{ride.title}</Text>
+            {busy === ride.label && <ActivityIndicator size="small" color={primaryColor} />}
+          </View>
           <Text style={styles.sub}>{ride.sub}</Text>
         </TouchableOpacity>
       ))}
@@ -45,11 +51,12 @@ export function RideCards({ cfg, active, primaryColor, onPress }: RideCardsProps
   );
 }
 
-export function RunningTripCard({ onPress }: { onPress: () => void }) {
+export function RunningTripCard({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
     <TouchableOpacity
       testID="running-trip"
       accessibilityRole="button"
+      accessibilityState={{ busy }}
       onPress={onPress}
       style={[s.card, styles.trip]}
     >
@@ -58,7 +65,11 @@ export function RunningTripCard({ onPress }: { onPress: () => void }) {
         <Text style={styles.title}>Perjalanan sedang berlangsung</Text>
         <Text style={styles.sub}>Ketuk untuk melanjutkan</Text>
       </View>
-      <Text style={styles.arrow}>→</Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={BRAND.greenText} />
+      ) : (
+        <Text style={styles.arrow}>→</Text>
+      )}
     </TouchableOpacity>
   );
 }
@@ -79,7 +90,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  title: { fontSize: 16, fontWeight: '800', color: '#0F172A', marginTop: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  title: { fontSize: 16, fontWeight: '800', color: '#0F172A' },
   sub: { fontSize: 12, color: BRAND.greyText, marginTop: 2 },
   trip: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
 import { BRAND, s } from '../../brand/styles';
@@ -15,21 +15,27 @@ type TileProps = {
   entry: MenuEntry;
   title: string;
   cfg: RemoteConfig;
+  busy: boolean;
   onPress: () => void;
 };
 
-function Tile({ entry, title, cfg, onPress }: TileProps) {
+function Tile({ entry, title, cfg, busy, onPress }: TileProps) {
   return (
     <TouchableOpacity
       testID={`service-tile-${title}`}
       accessibilityRole="button"
+      accessibilityState={{ busy }}
       onPress={onPress}
       style={s.menuItem}
     >
       {entry.disabled && <Text style={styles.badge}>SEGERA</Text>}
       {/* A service not open yet has its symbol dimmed; its label and badge stay readable. */}
-      <View style={entry.disabled && styles.dimmed}>
-        <MenuIcon label={entry.label} fallback={entry.icon} cfg={cfg} size={30} />
+      <View style={[styles.icon, entry.disabled && styles.dimmed]}>
+        {busy ? (
+          <ActivityIndicator size="small" color={BRAND.greyText} />
+        ) : (
+          <MenuIcon label={entry.label} fallback={entry.icon} cfg={cfg} size={30} />
+        )}
       </View>
       <Text style={[s.menuLabel, entry.disabled && styles.dimmedLabel]}>{title}</Text>
     </TouchableOpacity>
@@ -40,6 +46,8 @@ type ServiceTilesProps = {
   menu: MenuEntry[];
   cfg: RemoteConfig;
   hasDriverProfile: boolean;
+  /** The entry whose press is under way. */
+  busy: MenuLabel | null;
   onPress: (entry: MenuEntry) => void;
   onDriverTile: (entry: MenuEntry) => void;
 };
@@ -48,6 +56,7 @@ export function ServiceTiles({
   menu,
   cfg,
   hasDriverProfile,
+  busy,
   onPress,
   onDriverTile,
 }: ServiceTilesProps) {
@@ -64,6 +73,7 @@ export function ServiceTiles({
               entry={entry}
               title={title}
               cfg={cfg}
+              busy={busy === label}
               onPress={() => onPress(entry)}
             />
           );
@@ -72,6 +82,7 @@ export function ServiceTiles({
           entry={driver}
           title={hasDriverProfile ? 'Mode Driver' : 'Jadi Driver'}
           cfg={cfg}
+          busy={busy === 'Mode Driver'}
           onPress={() => onDriverTile(driver)}
         />
       </View>
@@ -82,6 +93,7 @@ export function ServiceTiles({
 const styles = StyleSheet.create({
   section: { marginHorizontal: 20 },
   title: { fontSize: 16, fontWeight: '800', color: '#0F172A', marginBottom: 12 },
+  icon: { minHeight: 30, justifyContent: 'center' },
   dimmed: { opacity: 0.45 },
   dimmedLabel: { color: BRAND.greyText },
   badge: {

@@ -169,6 +169,40 @@ describe('HomeScreen cards', () => {
     expect(p.destroyOrderLifecycle).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'the Motor card',
+      'ride-card-Motor',
+      'ride-card-Mobil',
+      (p: HomeScreenProps) => p.setVehicleType,
+    ],
+    [
+      'the driver tile',
+      'service-tile-Mode Driver',
+      'ride-card-Motor',
+      (p: HomeScreenProps) => p.setScreen,
+    ],
+  ])(
+    'spins on %s while the running order is looked up, and takes no other press meanwhile',
+    async (_, pressed, other, opens) => {
+      let answer: (role: null) => void = () => undefined;
+      const p = props({
+        restoreActiveOrder: jest.fn(() => new Promise<null>((resolve) => (answer = resolve))),
+      });
+      render(<HomeScreen {...p} />);
+      fireEvent.press(screen.getByTestId(pressed));
+      fireEvent.press(screen.getByTestId(pressed));
+      fireEvent.press(screen.getByTestId(other));
+      expect(screen.getByTestId(pressed)).toBeBusy();
+      expect(p.restoreActiveOrder).toHaveBeenCalledTimes(1);
+
+      answer(null);
+      await waitFor(() => expect(screen.getByTestId(pressed)).not.toBeBusy());
+      expect(opens(p)).toHaveBeenCalledTimes(1);
+      expect(p.setVehicleType).not.toHaveBeenCalledWith('MOBIL');
+    },
+  );
+
   it('shows no badge and no trip card without an active order', () => {
     render(<HomeScreen {...props()} />);
     expect(screen.queryByText('AKTIF')).toBeNull();

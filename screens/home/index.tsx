@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SCREEN_ROOT } from '../../brand/a11y';
 import type { RemoteConfig } from '../../core/remoteConfig';
 import type { RunningTrip } from '../../order/runningTrip';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { ApiStatusBox, AppreciationCard } from './FooterCards';
 import { AnnouncementBanner, PromoBanner, PromoSlots } from './Banners';
 import { avatarLetter, greetingLine } from './greeting';
@@ -40,7 +41,10 @@ const resumeEntry = (trip: RunningTrip): MenuLabel => {
 export function HomeScreen(props: HomeScreenProps) {
   const { remoteConfig: cfg, runningTrip: trip, primaryColor, setScreen } = props;
   const menu = buildMenu(props.hasDriverProfile, props.dVehicleType, cfg.kirim_aktif === 'true');
-  const pressEntry = (entry: MenuEntry) => void handleMenuPress(entry, props);
+  // A press may first look up the running order: its tile spins, and other presses wait.
+  const { busy, run } = useCallInFlight<MenuLabel>();
+  const pressEntry = (entry: MenuEntry) =>
+    void run(entry.label, () => handleMenuPress(entry, props));
   const press = (label: MenuLabel) => pressEntry(menuEntry(menu, label));
 
   return (
@@ -62,8 +66,19 @@ export function HomeScreen(props: HomeScreenProps) {
           color={primaryColor}
           onSearch={() => press('Pesan Motor')}
         />
-        <RideCards cfg={cfg} active={!!trip} primaryColor={primaryColor} onPress={press} />
-        {trip && <RunningTripCard onPress={() => press(resumeEntry(trip))} />}
+        <RideCards
+          cfg={cfg}
+          active={!!trip}
+          busy={busy}
+          primaryColor={primaryColor}
+          onPress={press}
+        />
+        {trip && (
+          <RunningTripCard
+            busy={busy === resumeEntry(trip)}
+            onPress={() => press(resumeEntry(trip))}
+          />
+        )}
         <WalletCard
           balance={props.balance}
           onOpenWallet={() => setScreen('wallet')}
@@ -74,8 +89,9 @@ export function HomeScreen(props: HomeScreenProps) {
           menu={menu}
           cfg={cfg}
           hasDriverProfile={props.hasDriverProfile}
+          busy={busy}
           onPress={pressEntry}
-          onDriverTile={(entry) => void pressDriverTile(entry, props)}
+          onDriverTile={(entry) => void run(entry.label, () => pressDriverTile(entry, props))}
         />
         <PromoBanner cfg={cfg} />
         <AppreciationCard cfg={cfg} onPress={() => setScreen('apresiasi')} />
