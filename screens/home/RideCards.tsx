@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  // As high as the spinner, so that the card keeps its height while a press is under way.
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, height: 20 },
   title: { fontSize: 16, fontWeight: '800', color: '#0F172A' },
   sub: { fontSize: 12, color: BRAND.greyText, marginTop: 2 },
   trip: {
