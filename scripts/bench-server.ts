@@ -159,6 +159,7 @@ type Row = {
   rps: number;
   p50: number;
   p99: number;
+  slowest: number;
   errors: number;
   busy: number;
   slowestBusyMs: number;
@@ -213,6 +214,7 @@ async function pollPhones(
       rps: latencies.length / opts.seconds,
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
+      slowest: latencies.at(-1) ?? 0,
       errors,
       busy,
       slowestBusyMs,
@@ -305,11 +307,14 @@ async function main() {
     `\nPolling phones (the app's intervals, counted after a ${opts.warmUp} s warm-up; ` +
       '503: answered by the overload guard)',
   );
-  console.log('processes  phones     req/s   p50 ms   p99 ms  errors    503  slowest 503 ms');
+  console.log(
+    'processes  phones     req/s   p50 ms   p99 ms  slowest ms  errors    503  slowest 503 ms',
+  );
   for (const row of rows) {
     console.log(
       `${String(row.processes).padStart(9)}  ${String(row.phones).padStart(6)}  ${fixed(row.rps).padStart(8)}  ` +
-        `${fixed(row.p50).padStart(7)}  ${fixed(row.p99).padStart(7)}  ${String(row.errors).padStart(6)}  ` +
+        `${fixed(row.p50).padStart(7)}  ${fixed(row.p99).padStart(7)}  ${fixed(row.slowest).padStart(10)}  ` +
+        `${String(row.errors).padStart(6)}  ` +
         `${String(row.busy).padStart(5)}  ${fixed(row.slowestBusyMs, 0).padStart(14)}`,
     );
   }

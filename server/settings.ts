@@ -24,7 +24,7 @@ export type Settings = {
   /** Processes answering on the one port and database (Node's cluster). */
   workers: number;
   loginLimits: LoginLimits;
-  /** Mean event-loop lag (ms) past which requests are answered 503 at once; 0: no such guard. */
+  /** Event-loop lag or wait for a turn (ms) past which requests are answered 503; 0: no guard. */
   maxLagMs: number;
   /** Origin of payment links (what a phone reaches); null: the address the server is bound to. */
   publicUrl: string | null;

@@ -36,4 +36,17 @@ describe('overload guard', () => {
     expect(refused.headers['retry-after']).toBe('2');
     expect(refused.json()).toEqual({ error: 'Server sedang sibuk. Coba lagi sebentar lagi.' });
   });
+
+  it('refuses a request that would wait behind one kept from its turn past the limit, from the start on', async () => {
+    const first = config();
+    // The first request is read and waits for its turn, which a busy loop holds back.
+    await new Promise((resolve) => process.nextTick(resolve));
+    const until = process.hrtime.bigint() + 40_000_000n;
+    while (process.hrtime.bigint() < until);
+    const refused = await config();
+    expect(refused.statusCode).toBe(503);
+    expect(refused.headers['retry-after']).toBe('2');
+    expect((await first).statusCode).toBe(200);
+    expect((await config()).statusCode).toBe(200);
+  });
 });

@@ -1,0 +1,67 @@
+// Node lets in one new connection per turn of its event loop, and reads what has arrived on the
+// open ones only between turns. A process that handles every request it has read within the
+// same turn makes its turns long under load: new phones then wait seconds to connect, and a
+// refusal comes as late as an answer. The queue hands requests on in slices of at most
+// `sliceMs` of work per turn, so that the loop keeps turning, and tells when a request would
+// wait behind one that has waited longer than `maxWaitMs`.
+
+export type TurnQueueOptions = {
+  sliceMs: number;
+  maxWaitMs: number;
+  now?: () => number;
+  nextTurn?: (run: () => void) => void;
+};
+
+export type TurnQueue = {
+  /** Queues `handle` for a coming slice; false, and nothing queued, while the queue is overdue. */
+  admit: (handle: () => void) => boolean;
+};
+
+type Entry = { handle: () => void; at: number };
+
+/** Handled entries are dropped from the front once they are this many and half of the array. */
+const COMPACT_AT = 1024;
+
+export function turnQueue({
+  sliceMs,
+  maxWaitMs,
+  now = () => performance.now(),
+  nextTurn = setImmediate,
+}: TurnQueueOptions): TurnQueue {
+  const entries: Entry[] = [];
+  let head = 0;
+  let scheduled = false;
+
+  const slice = () => {
+    const until = now() + sliceMs;
+    try {
+      do entries[head++].handle();
+      while (head < entries.length && now() < until);
+    } finally {
+      if (head === entries.length) {
+        entries.length = 0;
+        head = 0;
+        scheduled = false;
+      } else {
+        if (head >= COMPACT_AT && head * 2 >= entries.length) {
+          entries.splice(0, head);
+          head = 0;
+        }
+        nextTurn(slice);
+      }
+    }
+  };
+
+  return {
+    admit(handle) {
+      const at = now();
+      if (head < entries.length && at - entries[head].at > maxWaitMs) return false;
+      entries.push({ handle, at });
+      if (!scheduled) {
+        scheduled = true;
+        nextTurn(slice);
+      }
+      return true;
+    },
+  };
+}
