@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { allRows } from '../db/rows';
 import { OrderStatus } from '../../order/OrderStatus';
 import { badRequest, conflict, Refusal } from '../http/errors';
 import { orderFare } from './fares';
@@ -139,12 +140,14 @@ type MessageRow = {
 
 function roundMessages(db: Db, order: OrderRow): MessageRow[] {
   if (order.driver_id === null) return [];
-  return db
-    .prepare(
+  return allRows<MessageRow>(
+    db.prepare(
       `SELECT id, sender_id, sender_role, message, price_offer, created_at FROM order_messages
        WHERE order_id = ? AND round = ? ORDER BY id`,
-    )
-    .all(order.id, order.negotiation_round) as MessageRow[];
+    ),
+    order.id,
+    order.negotiation_round,
+  );
 }
 
 const entry = (row: MessageRow): ChatEntry => ({

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { firstRow } from '../db/rows';
 import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
 import { conflict, forbidden, notFound } from '../http/errors';
 import type { VehicleType } from './accounts';
@@ -56,7 +57,7 @@ const ORDER_ID = /^[1-9][0-9]{0,14}$/;
 const ORDER_NOT_FOUND_TEXT = 'Order tidak ditemukan.';
 
 function findOrder(db: Db, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return firstRow<OrderRow>(db.prepare('SELECT * FROM orders WHERE id = ?'), id);
 }
 
 const ROLE_ONLY_TEXT: Record<Role, string> = {
@@ -101,12 +102,13 @@ export function orderForParty(
 
 /** The newest unfinished order the user takes part in, as passenger or as driver. */
 export function unfinishedOrderOf(db: Db, userId: number): OrderRow | undefined {
-  return db
-    .prepare(
+  return firstRow<OrderRow>(
+    db.prepare(
       `SELECT * FROM orders WHERE (passenger_id = @userId OR driver_id = @userId)
        AND status IN (${UNFINISHED_SQL}) ORDER BY id DESC LIMIT 1`,
-    )
-    .get({ userId }) as OrderRow | undefined;
+    ),
+    { userId },
+  );
 }
 
 /** Statuses that leave the trip's way forward: a step is not reached through them. */
