@@ -18,6 +18,11 @@ export type ServerCompanion = {
   stop(): Promise<void>;
 };
 
+// Connections waiting to be let in. When thousands of phones reconnect at once, those past a full
+// queue lose their handshake and try again only after 1 s, then 3 s, then 7 s (the system caps
+// the figure, usually at 4096).
+const LISTEN_BACKLOG = 4096;
+
 /**
  * Opens the database file (created and migrated as needed) and listens; answers the address.
  * A companion runs only when the server is one process (VELORA_WORKERS 1).
@@ -40,7 +45,7 @@ export async function startServer(
   });
   const beside = settings.workers === 1 ? companion : undefined;
   beside?.attach(app);
-  await app.listen({ host: settings.host, port: settings.port });
+  await app.listen({ host: settings.host, port: settings.port, backlog: LISTEN_BACKLOG });
   beside?.start(url);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -15,7 +15,7 @@ export const LAG_SAMPLE_MS = 250;
 export const SETTLE_MS = 2 * LAG_SAMPLE_MS;
 const RETRY_AFTER_SECONDS = 2;
 /** The handlers' work per turn of the event loop (see `turnQueue`). */
-const SLICE_MS = 2;
+const SLICE_MS = 1;
 
 // The refusal is answered as it stands, without an error to build and handle: it has to be cheap.
 function refuse(reply: FastifyReply) {

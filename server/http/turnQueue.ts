@@ -32,24 +32,36 @@ export function turnQueue({
   let head = 0;
   let scheduled = false;
 
+  const compact = () => {
+    if (head >= COMPACT_AT && head * 2 >= entries.length) {
+      entries.splice(0, head);
+      head = 0;
+    }
+  };
+
+  // Each request is handed on after the promise callbacks of the one before it, where its
+  // answer is serialised and written, so that the slice measures their work as well.
   const slice = () => {
     const until = now() + sliceMs;
-    try {
-      do entries[head++].handle();
-      while (head < entries.length && now() < until);
-    } finally {
-      if (head === entries.length) {
-        entries.length = 0;
-        head = 0;
-        scheduled = false;
-      } else {
-        if (head >= COMPACT_AT && head * 2 >= entries.length) {
-          entries.splice(0, head);
+    const step = () => {
+      try {
+        entries[head++].handle();
+      } finally {
+        if (head === entries.length) {
+          entries.length = 0;
           head = 0;
+          scheduled = false;
+        } else {
+          queueMicrotask(next);
         }
-        nextTurn(slice);
       }
-    }
+    };
+    const next = () => {
+      if (now() < until) return step();
+      compact();
+      nextTurn(slice);
+    };
+    step();
   };
 
   return {
