@@ -1,7 +1,5 @@
 import './app/startTime';
 
-import { registerRootComponent } from 'expo';
+import { startApp } from './app/startApp';
 
-import App from './app/App';
-
-registerRootComponent(App);
+startApp();
