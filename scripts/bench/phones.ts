@@ -122,6 +122,9 @@ async function signUp(run: string, index: number, driver: boolean): Promise<stri
     registerAsDriver: driver,
     ...(driver && { vehicleType: 'MOTOR', vehiclePlate: `B ${index % 10000} BEN` }),
   });
+  // The phone goes on with the connection it has, under its new session.
+  phones.set(saved.token, agentOf(token));
+  phones.delete(token);
   return saved.token;
 }
 
