@@ -11,7 +11,10 @@ export type ConnectionTimes = {
   requestMs: number;
   /** A socket with no traffic at all. */
   idleMs: number;
-  /** An idle kept-alive socket between two requests. */
+  /**
+   * An idle kept-alive socket between two requests: longer than the app's slowest poll (30 s), so
+   * that a phone that polls never connects anew (Fastify's own default).
+   */
   keepAliveMs: number;
 };
 
@@ -19,7 +22,7 @@ export const CONNECTION_TIMES: ConnectionTimes = {
   headersMs: 10_000,
   requestMs: 30_000,
   idleMs: 30_000,
-  keepAliveMs: 5_000,
+  keepAliveMs: 72_000,
 };
 
 export const MAX_HEADER_BYTES = 16 * 1024;
