@@ -14,8 +14,11 @@ export const LAG_SAMPLE_MS = 250;
 /** Start-up's own work is no overload: verdicts count from the second measurement after ready. */
 export const SETTLE_MS = 2 * LAG_SAMPLE_MS;
 const RETRY_AFTER_SECONDS = 2;
-/** The handlers' work per turn of the event loop (see `turnQueue`). */
-const SLICE_MS = 1;
+/**
+ * The handlers' work per turn of the event loop (see `turnQueue`): short enough that refusals and
+ * new connections are not held up, long enough that few turns are spent per request.
+ */
+const SLICE_MS = 5;
 
 // The refusal is answered as it stands, without an error to build and handle: it has to be cheap.
 function refuse(reply: FastifyReply) {
