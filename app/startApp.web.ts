@@ -4,8 +4,8 @@ import { inTasks } from './inTasks';
 // A browser evaluates the modules of the first screens before it shows anything of the app. In one
 // task that takes a few hundred milliseconds on a slow phone, during which the page cannot answer
 // a tap. Each step below evaluates one of the larger modules (with what it imports and what has
-// not run yet) in a task of its own; the app itself starts after them. A step
-// names only modules that the first screens import anyway, so the bundle stays as it is.
+// not run yet) in a task of its own; the app itself starts after them. A step names only modules
+// that the first screens import anyway, so the bundle stays as it is.
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
