@@ -46,6 +46,22 @@ describe('the active-order poll', () => {
     expect(result.current.activeOrder).toEqual({ ...TRIP, status: 'DRIVER_ARRIVED' });
   });
 
+  it('says nothing and keeps the trip while a busy server answers 503, then takes the next answer', async () => {
+    fakeServer.on('GET', '/api/orders/41', {
+      status: 503,
+      body: { error: 'Server sedang sibuk. Coba lagi sebentar lagi.' },
+    });
+    const { result } = renderDriverMode({ activeOrder: TRIP });
+    await advance(10000);
+    expect(detailReads()).toHaveLength(2);
+    expect(alertRecorder.alerts).toHaveLength(0);
+    expect(result.current.activeOrder).toEqual(TRIP);
+
+    detail('DRIVER_ARRIVED');
+    await advance(5000);
+    expect(result.current.activeOrder).toEqual({ ...TRIP, status: 'DRIVER_ARRIVED' });
+  });
+
   it('takes the pick-up code state: needed, then locked after five wrong codes', async () => {
     const { result } = renderDriverMode({ activeOrder: TRIP });
     detail('DRIVER_ARRIVED', { pickupPinRequired: true, pickupPinLocked: false });
