@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { changeCache, STAMP_COLUMNS, type Stamped } from './changeCache';
+import { changeCache, OTHERS_CHECK_MS, STAMP_COLUMNS, type Stamped } from './changeCache';
 import { openDatabase, type Db } from './openDatabase';
 
 describe('changeCache', () => {
@@ -13,25 +13,28 @@ describe('changeCache', () => {
   /** Another process's connection to the same file. */
   let other: Db;
   let reads: number;
+  let clock: number;
   let cached: ReturnType<typeof changeCache<string>>;
 
   const valueOf = (id: number) =>
     cached(db, String(id), () => {
       reads++;
-      const row = db
-        .prepare(`SELECT ${STAMP_COLUMNS}, v FROM t WHERE id = ?`)
-        .get(id) as (Stamped & { v: string }) | undefined;
+      const row = db.prepare(`SELECT ${STAMP_COLUMNS}, v FROM t WHERE id = ?`).get(id) as
+        (Stamped & { v: string }) | undefined;
       if (!row) throw new Error(`no row ${id}`);
       return { row, value: row.v };
-    });
+    }).value;
 
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-change-cache-'));
     db = openDatabase(path.join(dir, 'velora.db'));
-    db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')");
+    db.exec(
+      "CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')",
+    );
     other = new Database(path.join(dir, 'velora.db'));
     reads = 0;
-    cached = changeCache<string>(2);
+    clock = 0;
+    cached = changeCache<string>(2, () => clock);
   });
   afterEach(() => {
     other.close();
@@ -39,35 +42,73 @@ describe('changeCache', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('answers again without reading while nothing has changed', () => {
-    expect([valueOf(1), valueOf(1), valueOf(1)]).toEqual(['a', 'a', 'a']);
+  it('answers a hit without running a single statement', () => {
+    valueOf(1);
+    const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<string, unknown>;
+    const spies = [
+      ...['run', 'get', 'all', 'iterate'].map((name) => jest.spyOn(proto as never, name as never)),
+      jest.spyOn(db, 'prepare'),
+      jest.spyOn(db, 'pragma'),
+      jest.spyOn(db, 'exec'),
+    ];
+    try {
+      clock += OTHERS_CHECK_MS - 1;
+      expect([valueOf(1), valueOf(1)]).toEqual(['a', 'a']);
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
     expect(reads).toBe(1);
   });
 
   it.each([
-    ['a write of this connection', () => db.prepare("UPDATE t SET v = 'new' WHERE id = 1").run()],
-    ['a commit of another connection', () => other.prepare("UPDATE t SET v = 'new' WHERE id = 1").run()],
     [
-      'a transaction of another connection',
+      'a write of this connection',
+      0,
+      () => db.prepare("UPDATE t SET v = 'new' WHERE id = 1").run(),
+    ],
+    [
+      'a write of this connection that answers rows',
+      0,
+      () => db.prepare("UPDATE t SET v = 'new' WHERE id = 1 RETURNING v").get(),
+    ],
+    ['an exec of this connection', 0, () => db.exec("UPDATE t SET v = 'new' WHERE id = 1")],
+    [
+      'a commit of another connection, once its check is due',
+      OTHERS_CHECK_MS,
+      () => other.prepare("UPDATE t SET v = 'new' WHERE id = 1").run(),
+    ],
+    [
+      'a transaction of another connection, once its check is due',
+      OTHERS_CHECK_MS,
       () =>
         other.transaction(() => {
           other.prepare("UPDATE t SET v = 'new' WHERE id = 1").run();
           other.prepare("UPDATE t SET v = 'y' WHERE id = 2").run();
         })(),
     ],
-  ])('reads again after %s', (_, change) => {
+  ])('reads again after %s', (_, laterMs, change) => {
     valueOf(1);
     change();
-    const expected = db.prepare('SELECT v FROM t WHERE id = 1').pluck().get();
-    expect(valueOf(1)).toBe(expected);
+    clock += laterMs;
+    expect(valueOf(1)).toBe('new');
     expect(reads).toBe(2);
     valueOf(1);
     expect(reads).toBe(2);
   });
 
+  it("answers another connection's commit only once its check is due, and its own writes at once", () => {
+    valueOf(1);
+    other.prepare("UPDATE t SET v = 'other' WHERE id = 1").run();
+    clock += OTHERS_CHECK_MS - 1;
+    expect(valueOf(1)).toBe('a');
+    db.prepare("UPDATE t SET v = 'own' WHERE id = 2").run();
+    expect(valueOf(1)).toBe('other');
+  });
+
   it('stores nothing for a read that fails, and reads inside a transaction every time', () => {
     expect(() => valueOf(9)).toThrow('no row 9');
-    other.prepare("INSERT INTO t VALUES (9, 'late')").run();
+    db.prepare("INSERT INTO t VALUES (9, 'late')").run();
     expect(valueOf(9)).toBe('late');
     db.transaction(() => {
       db.prepare("UPDATE t SET v = 'uncommitted' WHERE id = 9").run();
@@ -78,7 +119,7 @@ describe('changeCache', () => {
   });
 
   it('keeps at most its size, dropping the oldest entry', () => {
-    other.prepare("INSERT INTO t VALUES (3, 'c')").run();
+    db.prepare("INSERT INTO t VALUES (3, 'c')").run();
     [1, 2, 3].forEach(valueOf);
     expect(reads).toBe(3);
     valueOf(3);
@@ -86,5 +127,20 @@ describe('changeCache', () => {
     expect(reads).toBe(3);
     valueOf(1);
     expect(reads).toBe(4);
+  });
+
+  it('tags an answer by its content: the same tag after a change that leaves it as it was', () => {
+    const tagOf = () =>
+      cached(db, '1', () => {
+        const row = db
+          .prepare(`SELECT ${STAMP_COLUMNS}, v FROM t WHERE id = 1`)
+          .get() as Stamped & { v: string };
+        return { row, value: row.v };
+      }).tag;
+    const first = tagOf();
+    db.prepare("UPDATE t SET v = 'a' WHERE id = 1").run();
+    expect(tagOf()).toBe(first);
+    db.prepare("UPDATE t SET v = 'z' WHERE id = 1").run();
+    expect(tagOf()).not.toBe(first);
   });
 });

@@ -1,50 +1,124 @@
+import crypto from 'node:crypto';
+
 import type { Db } from './openDatabase';
 
-// Answers read from the database, kept per key for as long as the database has not changed.
-// SQLite keeps two counters per connection that tell: total_changes(), the rows this connection
-// has written (read without touching the file), and data_version, which moves with every commit
-// of any other connection, in this process or another. The read that fills an entry takes both
-// in its own statement (STAMP_COLUMNS), so that they describe the very snapshot it read; a
-// commit after that leaves the entry behind, never a stale answer in front.
+// Answers read from the database, kept per key for as long as the database has not changed, so
+// that a hit is a map lookup and no statement. The connection's own writes are counted in memory
+// as they run (`countWrites`). Commits of other connections, in another process, move SQLite's
+// data_version, which is asked at most every OTHERS_CHECK_MS: an answer may lag another
+// process's commit by that long, never this process's own. The read that fills an entry takes
+// data_version in its own statement (STAMP_COLUMNS), so that it describes the very snapshot it
+// read; a commit after that leaves the entry behind, never a stale answer in front.
 
 /** data_version as a value inside a statement, taken from the snapshot the statement reads. */
 export const OTHER_COMMITS_SQL = '(SELECT data_version FROM pragma_data_version)';
 
-export const STAMP_COLUMNS = `total_changes() AS stamp_own, ${OTHER_COMMITS_SQL} AS stamp_others`;
+export const STAMP_COLUMNS = `${OTHER_COMMITS_SQL} AS stamp_others`;
 
-/** The two stamp columns of a row read with STAMP_COLUMNS. */
-export type Stamped = { stamp_own: number; stamp_others: number };
+/** The stamp column of a row read with STAMP_COLUMNS. */
+export type Stamped = { stamp_others: number };
 
-type Entry<T> = { own: number; others: number; value: T };
-
-const ownChanges = (db: Db) => db.prepare('SELECT total_changes()').pluck().get() as number;
+/** How long a look at other connections' commits holds. */
+export const OTHERS_CHECK_MS = 20;
 
 /** Moves with every commit of another connection to the database since this one opened. */
 export const otherCommits = (db: Db) => db.prepare('PRAGMA data_version').pluck().get() as number;
 
+type Clock = { own: number; others: number; checkedAt: number };
+
+const clocks = new WeakMap<Db, Clock>();
+
+function clockOf(db: Db): Clock {
+  let clock = clocks.get(db);
+  if (!clock) {
+    clock = { own: 0, others: -1, checkedAt: Number.NEGATIVE_INFINITY };
+    clocks.set(db, clock);
+  }
+  return clock;
+}
+
+type Runs = 'run' | 'get' | 'all' | 'iterate';
+
 /**
- * A cache of at most `maxEntries` answers per database connection, the oldest dropped first.
- * `read` answers the value with the stamped row it was made from; a read that throws stores
- * nothing.
+ * Counts every statement of `db` that may write (`INSERT ... RETURNING` read through `get`
+ * included) and every `exec`, as it runs. A write that changes nothing or is rolled back
+ * still counts: an entry read again too soon costs a read, never a stale answer.
  */
-export function changeCache<T>(maxEntries: number) {
+export function countWrites(db: Db): void {
+  const clock = clockOf(db);
+  const prepare = db.prepare.bind(db);
+  const counted = new WeakSet<object>();
+  db.prepare = ((sql: string) => {
+    const statement = prepare(sql);
+    if (statement.readonly || counted.has(statement)) return statement;
+    counted.add(statement);
+    for (const name of ['run', 'get', 'all', 'iterate'] as Runs[]) {
+      const original = (statement[name] as (...args: unknown[]) => unknown).bind(statement);
+      Object.defineProperty(statement, name, {
+        value: (...args: unknown[]) => {
+          clock.own++;
+          return original(...args);
+        },
+      });
+    }
+    return statement;
+  }) as Db['prepare'];
+  const exec = db.exec.bind(db);
+  db.exec = (sql: string) => {
+    clock.own++;
+    return exec(sql);
+  };
+}
+
+type Entry<T> = { own: number; others: number; value: T; tag: string };
+
+/** A strong entity tag of an answer: the same text for the same JSON, and short. */
+export function entityTag(value: unknown): string {
+  const digest = crypto.createHash('sha1').update(JSON.stringify(value)).digest('base64url');
+  return `"${digest.slice(0, 22)}"`;
+}
+
+export type CachedRead<T> = (
+  db: Db,
+  key: string,
+  read: () => { row: Stamped; value: T },
+) => { value: T; tag: string };
+
+/**
+ * A cache of at most `maxEntries` answers per database connection, the oldest dropped first, each
+ * with its entity tag. `read` answers the value with the stamped row it was made from; a read that
+ * throws stores nothing.
+ */
+export function changeCache<T>(maxEntries: number, now = () => performance.now()): CachedRead<T> {
   const caches = new WeakMap<Db, Map<string, Entry<T>>>();
-  return (db: Db, key: string, read: () => { row: Stamped; value: T }): T => {
-    if (db.inTransaction) return read().value;
+  return (db, key, read) => {
+    if (db.inTransaction) {
+      const { value } = read();
+      return { value, tag: entityTag(value) };
+    }
     let entries = caches.get(db);
     if (!entries) {
       entries = new Map();
       caches.set(db, entries);
     }
+    const clock = clockOf(db);
     const entry = entries.get(key);
-    // The cheap counter first: while this process writes, most entries fail on it alone.
-    if (entry && entry.own === ownChanges(db) && entry.others === otherCommits(db)) {
-      return entry.value;
+    if (entry && entry.own === clock.own) {
+      const at = now();
+      if (at - clock.checkedAt >= OTHERS_CHECK_MS) {
+        clock.others = otherCommits(db);
+        clock.checkedAt = at;
+      }
+      if (entry.others === clock.others) return entry;
     }
+    const own = clock.own;
     const { row, value } = read();
+    clock.others = row.stamp_others;
+    clock.checkedAt = now();
     entries.delete(key);
     if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
-    entries.set(key, { own: row.stamp_own, others: row.stamp_others, value });
-    return value;
+    const kept = { own, others: row.stamp_others, value, tag: entityTag(value) };
+    entries.set(key, kept);
+    return kept;
   };
 }

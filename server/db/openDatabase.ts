@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { countWrites } from './changeCache';
 import { beginTransactionsImmediately } from './immediateTransactions';
 import { migrate } from './migrate';
 import { cacheStatements } from './statementCache';
@@ -18,5 +19,6 @@ export function openDatabase(dbPath: string): Db {
   beginTransactionsImmediately(db);
   migrate(db);
   cacheStatements(db);
+  countWrites(db);
   return db;
 }

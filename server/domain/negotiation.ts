@@ -1,5 +1,4 @@
 import type { Db } from '../db/openDatabase';
-import { allRows } from '../db/rows';
 import { OrderStatus } from '../../order/OrderStatus';
 import { badRequest, conflict, Refusal } from '../http/errors';
 import { orderFare } from './fares';
@@ -8,20 +7,13 @@ import { hasReached, moveOrder, type OrderRow, orderForParty, type Role } from '
 import { availableDrivers } from './ordersDrivers';
 import { assignPickupPin } from './pickupPin';
 import { type OrderAnswer, orderRecord } from './ordersRead';
+import { type ChatEntry, chatEntry as entry, type MessageRow, roundMessages } from './chatRound';
 
 // The fare negotiation: the passenger picks a driver, the driver accepts or refuses the pick,
 // both post offers into the order chat, and one side accepts the other's latest offer, which
 // fixes the fare and sends the driver on the way.
 
 export const MIN_OFFER = 5000;
-
-export type ChatEntry = {
-  id: string;
-  senderRole: 'PENUMPANG' | 'DRIVER';
-  message: string;
-  priceOffer: number | null;
-  createdAt: string;
-};
 
 const DRIVER_UNAVAILABLE_TEXT = 'Driver sedang tidak tersedia. Silakan pilih driver lain.';
 const NOT_NEGOTIATING_TEXT = 'Order ini sedang tidak dalam negosiasi harga.';
@@ -128,35 +120,6 @@ export function cancelNegotiation(db: Db, rawId: string, userId: number, now = n
     );
   })();
 }
-
-type MessageRow = {
-  id: number;
-  sender_id: number;
-  sender_role: ChatEntry['senderRole'];
-  message: string;
-  price_offer: number | null;
-  created_at: string;
-};
-
-function roundMessages(db: Db, order: OrderRow): MessageRow[] {
-  if (order.driver_id === null) return [];
-  return allRows<MessageRow>(
-    db.prepare(
-      `SELECT id, sender_id, sender_role, message, price_offer, created_at FROM order_messages
-       WHERE order_id = ? AND round = ? ORDER BY id`,
-    ),
-    order.id,
-    order.negotiation_round,
-  );
-}
-
-const entry = (row: MessageRow): ChatEntry => ({
-  id: String(row.id),
-  senderRole: row.sender_role,
-  message: row.message,
-  priceOffer: row.price_offer,
-  createdAt: row.created_at,
-});
 
 /** The chat with the order's current driver, oldest first. */
 export function chatMessages(db: Db, rawId: string, userId: number): ChatEntry[] {

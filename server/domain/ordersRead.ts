@@ -3,6 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { firstRow } from '../db/rows';
 import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
 import type { Gender } from './accounts';
+import { type ChatEntry, chatEntry, roundMessages } from './chatRound';
 import {
   orderForParty,
   orderNotFound,
@@ -189,19 +190,28 @@ export function orderRecord(db: Db, orderId: number, viewerId: number): OrderAns
 /** The polled order of every phone in a ride, with room to spare. */
 const DETAIL_CACHE_SIZE = 10_000;
 
-const details = changeCache<OrderAnswer>(DETAIL_CACHE_SIZE);
+/** The order with the chat of its current round: what a party in a ride polls. */
+export type OrderDetail = OrderAnswer & { messages: ChatEntry[] };
+
+const details = changeCache<OrderDetail>(DETAIL_CACHE_SIZE);
 
 /**
- * The record of the order a request names: the most polled answer, read in one query, or
- * answered again without one while the database has not changed.
+ * The record of the order a request names with its chat, and the answer's entity tag: the most
+ * polled answer, read in two queries, or answered again without one while the database has not
+ * changed.
  */
-export function orderDetail(db: Db, rawId: string, userId: number): OrderAnswer {
+export function orderDetail(
+  db: Db,
+  rawId: string,
+  userId: number,
+): { value: OrderDetail; tag: string } {
   const orderId = requestedOrderId(rawId);
   if (orderId === undefined) throw orderNotFound();
   return details(db, `${orderId}:${userId}`, () => {
     const found = view(db, STAMPED_BY_ID_SQL, orderId) as (OrderView & Stamped) | undefined;
     if (!found || !roleIn(found, userId)) throw orderNotFound();
-    return { row: found, value: answer(found, userId) };
+    const messages = roundMessages(db, found).map(chatEntry);
+    return { row: found, value: { ...answer(found, userId), messages } };
   });
 }
 

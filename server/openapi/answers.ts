@@ -7,6 +7,14 @@
 
 export type Schema = Record<string, unknown>;
 
+/** Reads that carry an ETag and answer 304 without a body to an If-None-Match that still holds. */
+export const TAGGED_READS = new Set([
+  'GET /api/orders/:id',
+  'GET /api/orders/:id/chat',
+  'GET /api/orders/:id/driver-location',
+  'GET /api/wallet/me',
+]);
+
 const text = { type: 'string' };
 const whole = { type: 'integer' };
 const number = { type: 'number' };
@@ -129,6 +137,13 @@ const chatEntry = record({
   priceOffer: orNull(whole),
   createdAt: text,
 });
+
+/** The order as its parties poll it: the record with the chat of the current round. */
+const orderDetail = {
+  ...order,
+  properties: { ...(order.properties as Schema), messages: list(chatEntry) },
+  required: [...(order.required as string[]), 'messages'],
+};
 
 const nearbyDriver = record(
   {
@@ -283,7 +298,7 @@ export const ANSWERS: Record<string, Schema> = {
   'GET /api/orders/my-active': maybeOrder,
   'GET /api/orders/incoming': maybeOrder,
   'GET /api/orders/history': record({ orders: list(order) }),
-  'GET /api/orders/:id': order,
+  'GET /api/orders/:id': orderDetail,
   'PATCH /api/orders/:id/start-negotiate': record({ ...done, order }),
   'PATCH /api/orders/:id/driver-respond': record({ ...done, order }),
   'PATCH /api/orders/:id/cancel-negotiate': plainDone,

@@ -9,6 +9,7 @@ import {
   HTML_PAGE,
   REFUSAL_ANSWER,
   type Schema,
+  TAGGED_READS,
 } from './answers';
 
 // The published API description (OpenAPI 3.1) at /api/openapi.json: every route with its body,
@@ -52,6 +53,9 @@ function responses(answer: Schema | undefined, key: string): Schema {
   const ok = answer && answersSuccess(answer) ? { anyOf: [answer, REFUSAL_ANSWER] } : answer;
   return {
     ...(ok && { 200: { description: 'Jawaban', ...ok } }),
+    ...(TAGGED_READS.has(key) && {
+      304: { description: 'Tidak berubah sejak ETag di If-None-Match; tanpa body' },
+    }),
     ...(badRequest && { 400: { description: `Ditolak (400): ${badRequest}`, ...ERROR_ANSWER } }),
     '4xx': { description: REFUSED_TEXT, ...ERROR_ANSWER },
     '5xx': { description: 'Kesalahan server', ...ERROR_ANSWER },

@@ -193,9 +193,9 @@ describe('the order read', () => {
     }
 
     for (const ride of [...rides, pinned]) {
-      const driving = ride.driver && orderDetail(s.db, ride.id, ride.passenger.id).driverName;
+      const driving = ride.driver && orderDetail(s.db, ride.id, ride.passenger.id).value.driverName;
       for (const who of driving ? [ride.passenger, ride.driver!] : [ride.passenger]) {
-        const record = orderDetail(s.db, ride.id, who.id);
+        const record = orderDetail(s.db, ride.id, who.id).value;
         expect((await get(orderPath(ride.id), who)).body).toStrictEqual(
           JSON.parse(JSON.stringify(record)),
         );

@@ -28,7 +28,9 @@ import {
   TRIP_STAGES,
   type TripStage,
 } from '../domain/ordersTrip';
+import { entityTag } from '../db/changeCache';
 import { currentUser, requireUser } from '../http/auth';
+import { tagged } from '../http/entityTags';
 import { body, oneOf, text, wholeNumber } from '../http/schema';
 import { ANSWERS } from '../openapi/answers';
 import { latitude, longitude } from '../places/coordinateFields';
@@ -143,7 +145,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       decompress: false,
       schema: { response: { 200: ANSWERS['GET /api/orders/:id'] } },
     },
-    async (request) => orderDetail(app.db, request.params.id, currentUser(request).id),
+    async (request, reply) => {
+      const { value, tag } = orderDetail(app.db, request.params.id, currentUser(request).id);
+      return tagged(request, reply, value, tag);
+    },
   );
 
   app.patch<ById & { Body: { driverId: string } }>(
@@ -174,9 +179,11 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return { success: true };
   });
 
-  app.get<ById>('/api/orders/:id/chat', signedIn, async (request) => ({
-    messages: chatMessages(app.db, request.params.id, currentUser(request).id),
-  }));
+  app.get<ById>('/api/orders/:id/chat', signedIn, async (request, reply) =>
+    tagged(request, reply, {
+      messages: chatMessages(app.db, request.params.id, currentUser(request).id),
+    }),
+  );
 
   app.post<ById & { Body: { message?: string; priceOffer?: number | null; clientId?: string } }>(
     '/api/orders/:id/chat',
@@ -249,7 +256,11 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<ById>('/api/orders/:id/driver-location', signedIn, async (request) =>
-    orderDriverLocation(app.db, request.params.id, currentUser(request).id),
-  );
+  // The server's clock changes with every answer and is left out of the tag: a phone reads the
+  // age again only from a newer position.
+  app.get<ById>('/api/orders/:id/driver-location', signedIn, async (request, reply) => {
+    const position = orderDriverLocation(app.db, request.params.id, currentUser(request).id);
+    const { serverTime: _, ...taken } = position;
+    return tagged(request, reply, position, entityTag(taken));
+  });
 };

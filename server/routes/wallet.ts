@@ -7,6 +7,7 @@ import { sendTip } from '../domain/tips';
 import { transactionHistory } from '../domain/transactionHistory';
 import { BANKS, type WithdrawalRequest, withdraw, withdrawalMessage } from '../domain/withdrawals';
 import { currentUser, requireUser } from '../http/auth';
+import { tagged } from '../http/entityTags';
 import { idempotencyKeyField, orderIdField } from '../http/fields';
 import { body, oneOf, text, wholeNumber } from '../http/schema';
 
@@ -27,9 +28,9 @@ const withdrawBody = body(
 );
 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/wallet/me', { onRequest: requireUser }, async (request) => ({
-    balance: balanceOf(app.db, currentUser(request).id),
-  }));
+  app.get('/api/wallet/me', { onRequest: requireUser }, async (request, reply) =>
+    tagged(request, reply, { balance: balanceOf(app.db, currentUser(request).id) }),
+  );
 
   app.get('/api/wallet/transactions', { onRequest: requireUser }, async (request) =>
     transactionHistory(app.db, currentUser(request).id),
