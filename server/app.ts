@@ -82,7 +82,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   installValidation(app);
   installErrorHandling(app);
-  if (settings.maxLagMs > 0) await registerOverloadGuard(app, settings.maxLagMs);
+  if (settings.maxLagMs > 0) {
+    registerOverloadGuard(app, { maxWaitMs: settings.maxLagMs, sliceMs: settings.turnSliceMs });
+  }
   await registerApiDocument(app);
   await registerStaticSite(app, settings);
   for (const routes of ROUTE_FAMILIES) await app.register(routes);

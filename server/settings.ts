@@ -24,8 +24,10 @@ export type Settings = {
   /** Processes answering on the one port and database (Node's cluster). */
   workers: number;
   loginLimits: LoginLimits;
-  /** Event-loop lag or wait for a turn (ms) past which requests are answered 503; 0: no guard. */
+  /** Wait for a turn (ms) past which requests are answered 503; 0: no guard. */
   maxLagMs: number;
+  /** The handlers' work per turn of the event loop (ms); 0: no slices. */
+  turnSliceMs: number;
   /** Origin of payment links (what a phone reaches); null: the address the server is bound to. */
   publicUrl: string | null;
   freeTrips: number;
@@ -50,6 +52,8 @@ export const defaultSettings: Settings = {
   loginLimits: 'strict',
   // Servers built in tests share a busy machine: their lag is no overload.
   maxLagMs: 0,
+  // Short enough that refusals are not held up, long enough that few turns go to each request.
+  turnSliceMs: 5,
   publicUrl: null,
   freeTrips: 10,
   packages: {
@@ -128,6 +132,7 @@ export function loadSettings(env: Env = process.env): Settings {
     workers: wholeNumber(env, 'VELORA_WORKERS', defaultSettings.workers, 1, 64),
     loginLimits: loginLimits(env),
     maxLagMs: wholeNumber(env, 'VELORA_MAX_LAG_MS', DEFAULT_MAX_LAG_MS, 1, 60_000),
+    turnSliceMs: wholeNumber(env, 'VELORA_TURN_SLICE_MS', defaultSettings.turnSliceMs, 0, 1000),
     publicUrl: env.VELORA_PUBLIC_URL ? publicOrigin(env.VELORA_PUBLIC_URL) : null,
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {

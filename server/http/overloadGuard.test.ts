@@ -1,52 +1,70 @@
 /** @jest-environment node */
-import { testServer, type TestServer } from '../testing/testServer';
-import { LAG_SAMPLE_MS, SETTLE_MS } from './overloadGuard';
+import Fastify from 'fastify';
 
-// The lag is measured by Node's own event-loop monitor on the real clock, which no fake clock
-// reaches: this test blocks the loop for real and waits for the guard's real measurements.
-describe('overload guard', () => {
-  let server: TestServer;
+import { registerOverloadGuard } from './overloadGuard';
 
-  beforeEach(async () => {
-    server = await testServer({ settings: { maxLagMs: 20 } });
-    await server.app.ready();
+// The guard on a clock moved by hand, with the event loop's turns run by hand: a request read
+// now waits for its turn as long as the test says.
+function guarded() {
+  let clock = 0;
+  const turns: (() => void)[] = [];
+  const app = Fastify();
+  registerOverloadGuard(app, {
+    maxWaitMs: 100,
+    sliceMs: 5,
+    now: () => clock,
+    nextTurn: (run) => turns.push(run),
   });
-
-  afterEach(() => server.close());
-
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-  /** Keeps the loop busy past a whole measurement, then lets the overdue measurement run. */
-  const lag = async () => {
-    const until = process.hrtime.bigint() + BigInt(LAG_SAMPLE_MS + 100) * 1_000_000n;
-    while (process.hrtime.bigint() < until);
-    await sleep(20);
+  app.get('/ping', async () => ({ ok: true }));
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  return {
+    app,
+    get: () => app.inject({ method: 'GET', url: '/ping' }),
+    wait: (ms: number) => (clock += ms),
+    /** Runs the turns due so far. */
+    turn: async () => {
+      await settle();
+      turns.splice(0).forEach((run) => run());
+      await settle();
+    },
+    settle,
   };
+}
 
-  const config = () => server.app.inject({ method: 'GET', url: '/api/admin/config' });
-
-  it('answers a lagging process at once with 503, Retry-After and a text, once start-up has settled', async () => {
-    await lag();
-    expect((await config()).statusCode).toBe(200);
-
-    await sleep(SETTLE_MS);
-    await lag();
-    const refused = await config();
-    expect(refused.statusCode).toBe(503);
-    expect(refused.headers['retry-after']).toBe('2');
-    expect(refused.json()).toEqual({ error: 'Server sedang sibuk. Coba lagi sebentar lagi.' });
+describe('overload guard', () => {
+  it.each([
+    ['as long as the limit', 100, 200],
+    ['past the limit', 101, 503],
+  ])('answers a request behind one that has waited %s with %s', async (_, waitedMs, expected) => {
+    const g = guarded();
+    await g.app.ready();
+    const first = g.get();
+    await g.settle();
+    g.wait(waitedMs);
+    const second = g.get();
+    await g.turn();
+    const [one, two] = await Promise.all([first, second]);
+    expect(one.statusCode).toBe(200);
+    expect(two.statusCode).toBe(expected);
+    if (expected === 503) {
+      expect(two.headers['retry-after']).toBe('2');
+      expect(two.json()).toEqual({ error: 'Server sedang sibuk. Coba lagi sebentar lagi.' });
+    }
+    await g.app.close();
   });
 
-  it('refuses a request that would wait behind one kept from its turn past the limit, from the start on', async () => {
-    const first = config();
-    // The first request is read and waits for its turn, which a busy loop holds back.
-    await new Promise((resolve) => process.nextTick(resolve));
-    const until = process.hrtime.bigint() + 40_000_000n;
-    while (process.hrtime.bigint() < until);
-    const refused = await config();
-    expect(refused.statusCode).toBe(503);
-    expect(refused.headers['retry-after']).toBe('2');
+  it('admits again once the late requests have had their turn', async () => {
+    const g = guarded();
+    await g.app.ready();
+    const first = g.get();
+    await g.settle();
+    g.wait(500);
+    expect((await g.get()).statusCode).toBe(503);
+    await g.turn();
     expect((await first).statusCode).toBe(200);
-    expect((await config()).statusCode).toBe(200);
+    const next = g.get();
+    await g.turn();
+    expect((await next).statusCode).toBe(200);
+    await g.app.close();
   });
 });

@@ -1,51 +1,32 @@
-import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { turnQueue } from './turnQueue';
+import { turnQueue, type TurnQueueOptions } from './turnQueue';
 
 // A process that cannot keep up answers requests at once with 503 and Retry-After, instead of
-// letting them queue up until the phones give up on them. It cannot keep up while its event
-// loop lags, or while the requests it has read wait too long for their turn.
+// letting them queue up until the phones give up on them. Its one signal is how long the
+// requests it has read wait for their turn (`turnQueue`): that is the delay a phone would add to
+// its answer, measured as each request arrives. The event loop's mean lag over a sampling window
+// tells the same later: it refuses after a burst has begun and goes on refusing after it has
+// passed, and beside the waiting time it would only judge the same delay twice.
 
 const BUSY_TEXT = 'Server sedang sibuk. Coba lagi sebentar lagi.';
 
-/** How often the event loop's lag is measured; a verdict holds until the next measurement. */
-export const LAG_SAMPLE_MS = 250;
-/** Start-up's own work is no overload: verdicts count from the second measurement after ready. */
-export const SETTLE_MS = 2 * LAG_SAMPLE_MS;
 const RETRY_AFTER_SECONDS = 2;
-/**
- * The handlers' work per turn of the event loop (see `turnQueue`): short enough that refusals and
- * new connections are not held up, long enough that few turns are spent per request.
- */
-const SLICE_MS = 5;
 
 // The refusal is answered as it stands, without an error to build and handle: it has to be cheap.
 function refuse(reply: FastifyReply) {
   reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ error: BUSY_TEXT });
 }
 
-/**
- * Refuses requests while the event loop's mean lag over the last sample passes `maxLagMs`, or
- * while the oldest request waiting for its turn has waited longer than that.
- */
-export async function registerOverloadGuard(app: FastifyInstance, maxLagMs: number) {
-  let readyAt = Number.POSITIVE_INFINITY;
-  app.addHook('onReady', async () => {
-    readyAt = performance.now();
-  });
-  await app.register(underPressure, {
-    maxEventLoopDelay: maxLagMs,
-    sampleInterval: LAG_SAMPLE_MS,
-    // A window without a single sample of the loop is no measurement (the library reports it as
-    // an infinite lag): only a clock faked in tests skips the loop's own timer like that.
-    pressureHandler: (_request, reply, _type, lagMs) => {
-      if (performance.now() - readyAt < SETTLE_MS || !Number.isFinite(lagMs)) return undefined;
-      refuse(reply);
-      return undefined;
-    },
-  });
-  const turns = turnQueue({ sliceMs: SLICE_MS, maxWaitMs: maxLagMs });
+export type OverloadGuardOptions = {
+  maxWaitMs: number;
+  /** 0: every waiting request is handed on in one turn. */
+  sliceMs: number;
+} & Pick<TurnQueueOptions, 'now' | 'nextTurn'>;
+
+/** Refuses a request that would wait behind one kept from its turn longer than `maxWaitMs`. */
+export function registerOverloadGuard(app: FastifyInstance, options: OverloadGuardOptions) {
+  const turns = turnQueue(options);
   app.addHook('onRequest', (_request, reply, done) => {
     if (!turns.admit(done)) refuse(reply);
   });

@@ -39,8 +39,9 @@ describe('turn queue', () => {
     { costMs: 1, sliceMs: 2, turns: [['a', 'b'], ['c', 'd'], ['e']] },
     { costMs: 5, sliceMs: 2, turns: [['a'], ['b'], ['c'], ['d'], ['e']] },
     { costMs: 0, sliceMs: 2, turns: [['a', 'b', 'c', 'd', 'e']] },
+    { costMs: 5, sliceMs: 0, turns: [['a', 'b', 'c', 'd', 'e']] },
   ])(
-    'hands requests on in order, at most a slice of $sliceMs ms per turn and at least one ($costMs ms each)',
+    'hands requests on in order, at most a slice of $sliceMs ms per turn (0: all) and at least one ($costMs ms each)',
     async ({ costMs, sliceMs, turns }) => {
       const q = harness({ costMs, sliceMs });
       for (const name of ['a', 'b', 'c', 'd', 'e']) expect(q.admit(name)).toBe(true);

@@ -1,9 +1,10 @@
-// Node lets in one new connection per turn of its event loop, and reads what has arrived on the
-// open ones only between turns. A process that handles every request it has read within the
-// same turn makes its turns long under load: new phones then wait seconds to connect, and a
-// refusal comes as late as an answer. The queue hands requests on in slices of at most
-// `sliceMs` of work per turn, so that the loop keeps turning, and tells when a request would
-// wait behind one that has waited longer than `maxWaitMs`.
+// Requests are handed to their handlers in slices of at most `sliceMs` of work per turn of the
+// event loop, and a request that would wait behind one that has waited longer than `maxWaitMs`
+// is turned away at once. libuv accepts new connections in a loop and reads the open ones
+// between turns; what a process gains from the queue is turns of bounded length, so that under
+// load a refusal or a short answer does not wait behind a whole turn's worth of handlers, and
+// shedding by how long requests have really waited. `sliceMs` 0 hands on every queued request
+// in one turn (no slices), still shedding by the waiting time.
 
 export type TurnQueueOptions = {
   sliceMs: number;
@@ -42,7 +43,7 @@ export function turnQueue({
   // Each request is handed on after the promise callbacks of the one before it, where its
   // answer is serialised and written, so that the slice measures their work as well.
   const slice = () => {
-    const until = now() + sliceMs;
+    const until = sliceMs > 0 ? now() + sliceMs : Number.POSITIVE_INFINITY;
     const step = () => {
       try {
         entries[head++].handle();
