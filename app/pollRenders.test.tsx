@@ -46,8 +46,7 @@ async function startAt(status: string) {
     .on('GET', '/api/orders/my-active', {
       body: { order: { id: '41', role: 'passenger', status, vehicleType: 'MOTOR' } },
     })
-    .on('GET', ORDER, { body: { id: '41', status, dealPrice: 20000 } })
-    .on('GET', `${ORDER}/chat`, { body: { messages: [OFFER] } })
+    .on('GET', ORDER, { body: { id: '41', status, dealPrice: 20000, messages: [OFFER] } })
     .on('GET', `${ORDER}/driver-location`, { body: DRIVER_AT })
     .on('GET', '/api/places/route', { body: { coords: [] } });
   render(<App />);
@@ -64,7 +63,9 @@ it('draws nothing at negotiate while the order and its chat stay the same, and d
   expect(screen.getByTestId('negotiation-view')).toBeTruthy();
   expect(await rendersDuring(15000)).toBe(0);
 
-  fakeServer.on('GET', `${ORDER}/chat`, { body: { messages: [OFFER, COUNTER] } });
+  fakeServer.on('GET', ORDER, {
+    body: { id: '41', status: 'NEGOTIATING', dealPrice: 20000, messages: [OFFER, COUNTER] },
+  });
   expect(await rendersDuring(3000)).toBeGreaterThan(0);
   expect(screen.getByTestId('negotiation-view')).toHaveTextContent(/19\.000/);
   expect(await rendersDuring(15000)).toBe(0);

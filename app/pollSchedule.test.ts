@@ -18,7 +18,6 @@ import { locationScript } from '../test/fakes/location';
 const MINUTE = 60_000;
 const ORDER = '/api/orders/41';
 const DETAIL = `GET ${ORDER}`;
-const CHAT = `GET ${ORDER}/chat`;
 const DRIVER_AT = `GET ${ORDER}/driver-location`;
 const NEARBY = 'GET /api/drivers/nearby';
 const ROUTE = 'GET /api/places/route';
@@ -35,14 +34,15 @@ type Row = [phone: 'passenger' | 'driver', step: string, requests: Counts];
 const SCHEDULE: Row[] = [
   ['passenger', 'vehicle', { [ROUTE]: 1 }],
   ['passenger', 'drivers', { 'POST /api/orders': 1, [NEARBY]: 10 }],
-  ['passenger', 'pending', { [`PATCH ${ORDER}/start-negotiate`]: 1, [DETAIL]: 20, [CHAT]: 20 }],
-  ['passenger', 'negotiate', { [DETAIL]: 20, [CHAT]: 20 }],
+  // The order read carries the chat: one read per tick.
+  ['passenger', 'pending', { [`PATCH ${ORDER}/start-negotiate`]: 1, [DETAIL]: 20 }],
+  ['passenger', 'negotiate', { [DETAIL]: 20 }],
   [
     'passenger',
     'otw',
-    { [`POST ${ORDER}/chat/accept`]: 1, [DETAIL]: 20, [CHAT]: 20, [DRIVER_AT]: 12, [ROUTE]: 1 },
+    { [`POST ${ORDER}/chat/accept`]: 1, [DETAIL]: 20, [DRIVER_AT]: 12, [ROUTE]: 1 },
   ],
-  ['passenger', 'waiting', { [DETAIL]: 20, [CHAT]: 20, [DRIVER_AT]: 12, [ROUTE]: 1 }],
+  ['passenger', 'waiting', { [DETAIL]: 20, [DRIVER_AT]: 12, [ROUTE]: 1 }],
   ['passenger', 'arrived', { [`PATCH ${ORDER}/complete-cash`]: 1 }],
   [
     'driver',
@@ -57,14 +57,14 @@ const SCHEDULE: Row[] = [
       [BALANCE]: 3,
     },
   ],
-  ['driver', 'offer waiting', { [INCOMING]: 12, [CHAT]: 20, [UPLOAD]: 20, [BALANCE]: 4 }],
+  ['driver', 'offer waiting', { [INCOMING]: 12, [DETAIL]: 20, [UPLOAD]: 20, [BALANCE]: 4 }],
   [
     'driver',
     'negotiating',
     {
       [`PATCH ${ORDER}/driver-respond`]: 1,
       [INCOMING]: 12,
-      [CHAT]: 20,
+      [DETAIL]: 20,
       [UPLOAD]: 20,
       [BALANCE]: 4,
     },
@@ -93,9 +93,23 @@ const SCHEDULE: Row[] = [
 
 /** The shortest time between two requests of each poll. */
 const POLL_MS: Record<Row[0], Counts> = {
-  passenger: { [NEARBY]: 6000, [DETAIL]: 3000, [CHAT]: 3000, [DRIVER_AT]: 5000 },
-  driver: { [INCOMING]: 5000, [CHAT]: 3000, [UPLOAD]: 3000, [DETAIL]: 5000, [BALANCE]: 15000 },
+  passenger: { [NEARBY]: 6000, [DETAIL]: 3000, [DRIVER_AT]: 5000 },
+  driver: { [INCOMING]: 5000, [UPLOAD]: 3000, [DETAIL]: 3000, [BALANCE]: 15000 },
 };
+
+/** A passenger in a live step polls at most this many requests a minute. */
+const PASSENGER_LIVE_MAX = 32;
+
+it(`a passenger's live steps poll at most ${PASSENGER_LIVE_MAX} requests a minute`, () => {
+  const live = SCHEDULE.filter(
+    ([phone, step]) =>
+      phone === 'passenger' && ['pending', 'negotiate', 'otw', 'waiting'].includes(step),
+  );
+  for (const [, step, counts] of live) {
+    const polled = Object.keys(POLL_MS.passenger).reduce((sum, key) => sum + (counts[key] ?? 0), 0);
+    expect([step, polled <= PASSENGER_LIVE_MAX]).toEqual([step, true]);
+  }
+});
 
 const rowsOf = (phone: Row[0]) => SCHEDULE.filter((row) => row[0] === phone);
 
@@ -151,8 +165,7 @@ beforeEach(() => {
   locationScript.geocode = [DESTINATION];
   fakeServer
     .on('GET', '/api/places/route', { body: { coords: [JAKARTA, DESTINATION] } })
-    .on('GET', ORDER, () => ({ body: { id: '41', status, dealPrice: 20000 } }))
-    .on('GET', `${ORDER}/chat`, { body: { messages: [OFFER] } })
+    .on('GET', ORDER, () => ({ body: { id: '41', status, dealPrice: 20000, messages: [OFFER] } }))
     .on('POST', `${ORDER}/chat/accept`, { body: { success: true, dealPrice: 20000 } });
 });
 

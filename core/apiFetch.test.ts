@@ -200,6 +200,49 @@ describe('apiFetch', () => {
     });
   });
 
+  describe('entity tags', () => {
+    const tagsSent = (path: string) =>
+      fakeServer.requests.filter((r) => r.path === path).map((r) => r.headers['If-None-Match']);
+
+    it('sends the last tag of a path back and answers a 304 with the body it came with', async () => {
+      const path = '/api/orders/51';
+      fakeServer.queue(
+        'GET',
+        path,
+        { body: { status: 'NEGOTIATING' }, headers: { ETag: '"a"' } },
+        { status: 304 },
+        { body: { status: 'DRIVER_OTW' }, headers: { ETag: '"b"' } },
+        { status: 304 },
+      );
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push(await settle(apiFetch(path, {}, 't')));
+      expect(answers).toEqual(
+        ['NEGOTIATING', 'NEGOTIATING', 'DRIVER_OTW', 'DRIVER_OTW'].map((status) => ({
+          value: { status },
+        })),
+      );
+      expect(tagsSent(path)).toEqual([undefined, '"a"', '"a"', '"b"']);
+    });
+
+    it.each<[string, { status: number; body: object }]>([
+      ['an answer without a tag', { status: 200, body: { balance: 2 } }],
+      ['a failure', { status: 500, body: {} }],
+    ])('keeps no tag after %s, and never sends one with a write', async (_, second) => {
+      const path = `/api/wallet/${second.status}`;
+      fakeServer.queue('GET', path, { body: { balance: 1 }, headers: { etag: '"t1"' } }, second);
+      fakeServer.on('POST', path, { body: { success: true } });
+      await settle(apiFetch(path, {}, 't'));
+      await settle(apiFetch(path, { method: 'POST', body: '{}' }, 't'));
+      await settle(apiFetch(path, {}, 't'));
+      fakeServer.on('GET', path, { body: { balance: 3 } });
+      await settle(apiFetch(path, {}, 't'));
+      const sent = tagsSent(path);
+      expect(sent[1]).toBeUndefined();
+      expect(sent[2]).toBe('"t1"');
+      expect(sent[3]).toBe(second.status === 500 ? '"t1"' : undefined);
+    });
+  });
+
   it('never writes a token to the log at the fixed threshold', async () => {
     const secret = 'tok-3f9c1b';
     memory.secret.set('ojek_token', secret);

@@ -98,6 +98,21 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 const BUSY_STATUS = 503;
+const NOT_MODIFIED = 304;
+
+// The last answer of each GET path that came with an ETag: the tag goes back in If-None-Match,
+// and a 304 is answered with the body kept here. The server's tags are taken from the answer's
+// content, so a 304 means the very body kept, whoever asked.
+const taggedAnswers = new Map<string, { tag: string; body: unknown }>();
+const TAGGED_ANSWERS_MAX = 100;
+
+function keepTagged(path: string, tag: string, body: unknown) {
+  taggedAnswers.delete(path);
+  if (taggedAnswers.size >= TAGGED_ANSWERS_MAX) {
+    taggedAnswers.delete(taggedAnswers.keys().next().value!);
+  }
+  taggedAnswers.set(path, { tag, body });
+}
 
 // An overloaded server's own text is not the user's business: it is busy, and says when to retry.
 function errorText(body: unknown, status: number): string {
@@ -126,6 +141,8 @@ export async function apiFetch<T = any>(
   if (options.body) headers['Content-Type'] = 'application/json';
   Object.assign(headers, options.headers);
   if (bearer) headers.Authorization = `Bearer ${bearer}`;
+  const kept = method === 'GET' ? taggedAnswers.get(path) : undefined;
+  if (kept) headers['If-None-Match'] = kept.tag;
 
   Logger.debug(TAG, 'Request', { method, path, authenticated: bearer !== '' });
 
@@ -145,9 +162,20 @@ export async function apiFetch<T = any>(
   }
 
   connection.requestAnswered();
+  if (kept && response.status === NOT_MODIFIED) {
+    Logger.debug(TAG, `Response 304 ${path}`);
+    return kept.body as T;
+  }
   const body = parseBody(await response.text());
   Logger.debug(TAG, `Response ${response.status} ${path}`, body);
-  if (response.status >= 200 && response.status <= 299) return body as T;
+  if (response.status >= 200 && response.status <= 299) {
+    if (method === 'GET') {
+      const tag = response.headers.get('etag');
+      if (tag) keepTagged(path, tag, body);
+      else taggedAnswers.delete(path);
+    }
+    return body as T;
+  }
 
   const error = errorText(body, response.status);
   Logger.error(TAG, `HTTP error [${method} ${path}]`, { status: response.status, error });

@@ -85,7 +85,9 @@ export function renderDriverMode(setup: DriverModeSetup = {}) {
 /** Standing answers of a quiet server: nothing offered, an empty chat, no figures. */
 export function answerDriverReads() {
   fakeServer.on('GET', '/api/orders/incoming', { body: {} });
-  fakeServer.on('GET', '/api/orders/41/chat', { body: { messages: [] } });
+  fakeServer.on('GET', '/api/orders/41', {
+    body: { id: '41', status: 'NEGOTIATING', messages: [] },
+  });
   fakeServer.on('GET', '/api/drivers/dashboard', { body: {} });
   fakeServer.on('GET', '/api/drivers/subscription', { body: {} });
   fakeServer.on('GET', '/api/violations/my', { body: { records: [] } });

@@ -5,7 +5,9 @@ import { fakeServer } from '../test/fakeServer';
 import { answerDriverReads, detail, OFFER, offered, renderDriverMode } from './driverModeTestKit';
 
 const incomingReads = () => fakeServer.to('GET', '/api/orders/incoming');
-const chatReads = () => fakeServer.to('GET', '/api/orders/41/chat');
+const chatReads = () => fakeServer.to('GET', '/api/orders/41');
+const chat = (messages: object[]) =>
+  fakeServer.on('GET', '/api/orders/41', { body: { id: '41', status: 'NEGOTIATING', messages } });
 const PASSENGER_OFFER = { id: 'm1', senderRole: 'PENUMPANG', message: '', priceOffer: 15000 };
 
 beforeEach(() => {
@@ -37,7 +39,7 @@ describe('the incoming-order poll', () => {
 
   it('stops when the driver goes offline but keeps the offer and its chat poll', async () => {
     offered();
-    fakeServer.on('GET', '/api/orders/41/chat', { body: { messages: [PASSENGER_OFFER] } });
+    chat([PASSENGER_OFFER]);
     const { result } = renderDriverMode();
     await advance(0);
     act(() => result.current.setIsDriverOnline(false));
@@ -95,11 +97,11 @@ describe('the incoming-order poll', () => {
 
   it('keeps the chat as it was when a chat read fails, carries no list or repeats the last', async () => {
     offered();
-    fakeServer.on('GET', '/api/orders/41/chat', { body: { messages: [PASSENGER_OFFER] } });
+    chat([PASSENGER_OFFER]);
     const { result } = renderDriverMode();
     await advance(0);
     const shown = result.current.chatMessages;
-    fakeServer.queue('GET', '/api/orders/41/chat', { body: {} }, { status: 500, body: {} });
+    fakeServer.queue('GET', '/api/orders/41', { body: {} }, { status: 500, body: {} });
     await advance(9000);
     expect(result.current.chatMessages).toBe(shown);
     expect(shown).toEqual([PASSENGER_OFFER]);

@@ -6,7 +6,6 @@ import { OrderStatus } from '../order/OrderStatus';
 import { pickSecondsLeft, pickTime } from '../order/pickCountdown';
 import { sameAnswer } from '../order/sameAnswer';
 import {
-  getChatMessages,
   getIncomingOrder,
   getOrderDetail,
   type ChatMessage,
@@ -114,7 +113,7 @@ export function useOfferPolls(input: OfferPollsInput) {
     const tick = async () => {
       let messages: ChatMessage[] | undefined;
       try {
-        ({ messages } = (await getChatMessages(token, offeredId)) ?? {});
+        ({ messages } = (await getOrderDetail(token, offeredId)) ?? {});
       } catch {
         return;
       }

@@ -1,7 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { usePolling } from '../core/usePolling';
 import type { NearbyDriver } from '../services/orders';
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
@@ -18,7 +17,6 @@ const OFFER = { id: 'm1', senderRole: 'DRIVER', message: '', priceOffer: 20000 }
 function renderNegotiation(step: OrderStep = 'drivers') {
   const fetchDrivers = jest.fn(async () => undefined);
   const hook = renderHook(() => {
-    const polling = usePolling();
     const [orderStep, setOrderStep] = useState(step);
     const [loading, setLoading] = useState(false);
     const [selectedDriver, setSelectedDriver] = useState<NearbyDriver | null>(null);
@@ -26,7 +24,6 @@ function renderNegotiation(step: OrderStep = 'drivers') {
       token: 'tok',
       orderId: '41',
       orderStep,
-      polling,
       setOrderStep,
       setLoading,
       setSelectedDriver,
@@ -41,7 +38,6 @@ const chatPosts = () => fakeServer.to('POST', `${ORDER}/chat`);
 
 beforeEach(() => {
   useFakeClock();
-  fakeServer.on('GET', `${ORDER}/chat`, { body: { messages: [OFFER] } });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -140,27 +136,26 @@ describe('offers', () => {
     },
   );
 
-  it('adds the offer the server took to the chat at once, and a chat read begun before it waits for the next', async () => {
+  it('adds the offer the server took to the chat at once, and drops the chat of a read begun before it', async () => {
     const mine = { id: 'm2', senderRole: 'PENUMPANG', message: '', priceOffer: 19000 };
     fakeServer.on('POST', `${ORDER}/chat`, { body: { success: true, entry: mine } });
-    let answerOldRead = () => undefined as void;
-    fakeServer.on(
-      'GET',
-      `${ORDER}/chat`,
-      () =>
-        new Promise((resolve) => {
-          answerOldRead = () => resolve({ body: { messages: [OFFER] } });
-        }),
-    );
     const { result } = renderNegotiation('negotiate');
+    const before = result.current.chatMark();
     await run(() => result.current.setOfferPrice('19000'));
     await run(() => result.current.kirimTawaran());
     expect(result.current.chatMessages).toEqual([mine]);
-    await run(() => answerOldRead());
+    await run(() =>
+      result.current.followOrder('41', 'NEGOTIATING', null, { messages: [OFFER], mark: before }),
+    );
     expect(result.current.chatMessages).toEqual([mine]);
 
-    fakeServer.on('GET', `${ORDER}/chat`, { body: { messages: [OFFER, mine] } });
-    await advance(3000);
+    const after = result.current.chatMark();
+    await run(() =>
+      result.current.followOrder('41', 'NEGOTIATING', null, {
+        messages: [OFFER, mine],
+        mark: after,
+      }),
+    );
     expect(result.current.chatMessages).toEqual([OFFER, mine]);
     await run(() => result.current.setOfferPrice('19000'));
     await run(() => result.current.kirimTawaran());
@@ -204,7 +199,9 @@ describe('leaving the negotiation', () => {
   it('returns to a freshly searched list with the chat and the offer emptied', async () => {
     fakeServer.on('PATCH', `${ORDER}/cancel-negotiate`, { body: { success: true } });
     const { result, fetchDrivers } = renderNegotiation('negotiate');
-    await advance(0);
+    await run(() =>
+      result.current.followOrder('41', 'NEGOTIATING', null, { messages: [OFFER], mark: 0 }),
+    );
     await run(() => result.current.setOfferPrice('25000'));
     expect(result.current.chatMessages).toEqual([OFFER]);
     await run(() => result.current.batalkanNego());
@@ -217,42 +214,19 @@ describe('leaving the negotiation', () => {
   });
 });
 
-describe('the chat poll', () => {
-  it('changes nothing on a tick whose chat request fails', async () => {
-    fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });
-    const { result } = renderNegotiation('pending');
-    await advance(0);
-    expect(result.current).toMatchObject({ orderStep: 'pending', chatMessages: [] });
-  });
-
-  it('reads only the chat, at once and then every 3000 ms while the order is live, whatever its step', async () => {
-    const { result } = renderNegotiation('drivers');
-    const reads = () => fakeServer.to('GET', `${ORDER}/chat`).length;
-    await advance(6000);
-    expect(reads()).toBe(0);
-    await run(() => result.current.setOrderStep('negotiate'));
-    expect(reads()).toBe(1);
-    await advance(2000);
-    await run(() => result.current.setOrderStep('otw'));
-    await run(() => result.current.setOrderStep('waiting'));
-    expect(reads()).toBe(1);
-    await advance(1000);
-    expect(reads()).toBe(2);
-    await advance(3000);
-    expect(reads()).toBe(3);
-    expect(fakeServer.to('GET', ORDER)).toEqual([]);
-    expect(result.current.chatMessages).toEqual([OFFER]);
-  });
-
-  it('keeps the list it shows while the chat is unchanged, and takes a changed one', async () => {
+describe('the chat of an order read', () => {
+  it('keeps the list it shows while the chat is unchanged, takes a changed one, and ignores an answer without one', async () => {
     const { result } = renderNegotiation('negotiate');
-    await advance(0);
+    const follow = (messages: unknown) =>
+      run(() => result.current.followOrder('41', 'NEGOTIATING', null, { messages, mark: 0 }));
+    await follow([OFFER]);
     const shown = result.current.chatMessages;
-    await advance(3000);
+    await follow([{ ...OFFER }]);
+    expect(result.current.chatMessages).toBe(shown);
+    await follow(undefined);
     expect(result.current.chatMessages).toBe(shown);
     const reply = { ...OFFER, id: 'm2', senderRole: 'PASSENGER', priceOffer: 19000 };
-    fakeServer.on('GET', `${ORDER}/chat`, { body: { messages: [OFFER, reply] } });
-    await advance(3000);
+    await follow([OFFER, reply]);
     expect(result.current.chatMessages).toEqual([OFFER, reply]);
   });
 });

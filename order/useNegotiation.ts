@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { isDone } from '../core/serverContract';
-import type { PollingScope } from '../core/usePolling';
 import { showAlert } from '../platform/alert';
 import { platformLog } from '../platform/log';
 import {
   acceptNegotiation,
   cancelNegotiation,
-  getChatMessages,
   sendChatMessage,
   startNegotiation,
   type AcceptReply,
@@ -15,7 +13,7 @@ import {
   type NearbyDriver,
 } from '../services/orders';
 import { accepted, failureText } from './acceptedAnswer';
-import { isLive, stillLive } from './liveOrder';
+import { stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
 import { sameAnswer } from './sameAnswer';
 import { idempotencyKeys } from '../wallet/idempotencyKeys';
@@ -24,24 +22,25 @@ import { pickTime } from './pickCountdown';
 import { usePendingTimer } from './usePendingTimer';
 
 export const MIN_OFFER = 5000;
-export const NEGOTIATE_POLL_MS = 3000;
 
 export type NegotiationInput = {
   token: string;
   orderId: string;
   orderStep: OrderStep;
-  polling: PollingScope;
   setOrderStep: (step: OrderStep) => void;
   setLoading: (on: boolean) => void;
   setSelectedDriver: (driver: NearbyDriver | null) => void;
   fetchDrivers: () => Promise<void>;
 };
 
+/** The chat of one order read, with the mark of `chatMark` taken as the read began. */
+export type ChatRead = { messages: unknown; mark: number };
+
 export type PickResult = { success: boolean; driver: NearbyDriver | null };
 export type AcceptResult = { success: boolean; dealPrice?: number | string };
 
 // The passenger's side of the fare negotiation: the pick, the offers, the accept, the cancel,
-// the poll that reads the chat while the order is live, and the steps the order's status sets.
+// the chat and the steps that the order-status poll's reads of the order bring.
 export function useNegotiation(input: NegotiationInput) {
   const [offerPrice, setOfferPrice] = useState('');
   const [chatMessages, setChatMessages] = useState<ChatMessage[]>([]);
@@ -145,11 +144,18 @@ export function useNegotiation(input: NegotiationInput) {
     await fetchDrivers();
   }, [read, resetNegotiation]);
 
-  // The order's status comes from the one read of the order-status poll, which hands it here.
+  /** Marks the start of an order read: the chat it answers is dropped after an offer added here. */
+  const chatMark = useCallback(() => localAdds.current, []);
+
+  // The order's status and chat come from the one read of the order-status poll, which hands
+  // them here with the mark taken as that read began.
   const followOrder = useCallback(
-    async (orderId: string, status: string, pickedAtText?: string | null) => {
+    async (orderId: string, status: string, pickedAtText?: string | null, chat?: ChatRead) => {
       const now = read();
       if (!stillLive(now, orderId)) return;
+      if (chat && Array.isArray(chat.messages) && chat.mark === localAdds.current) {
+        if (!sameAnswer(now.chatMessages, chat.messages)) setChatMessages(chat.messages);
+      }
       // The server's time of the pick, also for a pick made before a reload of the app.
       const picked = pickTime(pickedAtText, Number.NaN);
       if (status === OrderStatus.PENDING_DRIVER && Number.isFinite(picked)) setPickedAt(picked);
@@ -165,33 +171,6 @@ export function useNegotiation(input: NegotiationInput) {
     [read],
   );
 
-  const { token, orderId, orderStep, polling } = input;
-  const live = isLive({ orderStep, orderId });
-  // The chat is read on its own schedule for as long as the order is live, whatever its step.
-  useEffect(() => {
-    if (!live) return;
-    const tick = async () => {
-      const addsBefore = localAdds.current;
-      let chat;
-      try {
-        chat = await getChatMessages(token, orderId);
-      } catch {
-        return;
-      }
-      const now = read();
-      if (!stillLive(now, orderId) || !Array.isArray(chat?.messages)) return;
-      if (localAdds.current !== addsBefore) return;
-      if (!sameAnswer(now.chatMessages, chat.messages)) setChatMessages(chat.messages);
-    };
-    polling.start({
-      key: 'order-negotiate',
-      fn: tick,
-      interval: NEGOTIATE_POLL_MS,
-      immediate: true,
-    });
-    return () => polling.stop('order-negotiate');
-  }, [live, orderId, token, polling, read]);
-
   return {
     offerPrice,
     setOfferPrice,
@@ -203,6 +182,7 @@ export function useNegotiation(input: NegotiationInput) {
     setujuiTawaran,
     batalkanNego,
     resetNegotiation,
+    chatMark,
     followOrder,
   };
 }

@@ -47,7 +47,6 @@ export function useOrderFlow(input: OrderFlowInput) {
     token,
     orderId,
     orderStep,
-    polling,
     setOrderStep: state.setOrderStep,
     setLoading,
     setSelectedDriver: state.setSelectedDriver,

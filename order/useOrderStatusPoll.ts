@@ -7,6 +7,7 @@ import { cancellationText, isLive, ORDER_DIALOGS, stillLive } from './liveOrder'
 import type { OrderSource } from './orderLifecycleState';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
 import { moveOnPaid } from './payment';
+import type { ChatRead } from './useNegotiation';
 import { useLatest } from '../core/useLatest';
 
 /** One read of the order serves the status and the negotiation, at the negotiation's pace. */
@@ -40,13 +41,20 @@ export type OrderStatusPollInput = {
   loadBalance: (token: string) => Promise<unknown>;
   /** Ends the trip on the phone, as a payment does. */
   endTrip: () => void;
+  /** The negotiation's mark of a read's start, handed back with the chat the read brings. */
+  chatMark: () => number;
   /** The negotiation's own reaction to the same answer. */
-  followNegotiation: (orderId: string, status: string, pickedAt?: string | null) => Promise<void>;
+  followNegotiation: (
+    orderId: string,
+    status: string,
+    pickedAt: string | null | undefined,
+    chat: ChatRead,
+  ) => Promise<void>;
 };
 
 // Reads the live order once a tick and follows the server's status: confirmation, agreed fare,
 // the trip stages, the pick-up code, a refused pick, an order the server has cancelled, and one paid while its
-// answer was lost; then hands the same status to the negotiation.
+// answer was lost; then hands the same status and the chat it carries to the negotiation.
 export function useOrderStatusPoll(input: OrderStatusPollInput) {
   const read = useLatest(input);
   const cancelSeen = useRef('');
@@ -61,6 +69,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
     if (!live) return;
     const tick = async () => {
       const mine = ++asked.current;
+      const mark = read().chatMark();
       let detail;
       try {
         detail = await getOrderDetail(token, orderId);
@@ -102,7 +111,10 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         if (now.screen === 'order') now.setScreen(source);
         return;
       }
-      await now.followNegotiation(orderId, status, detail?.pickedAt);
+      await now.followNegotiation(orderId, status, detail?.pickedAt, {
+        messages: detail?.messages,
+        mark,
+      });
     };
     polling.start({ key: 'order-status', fn: tick, interval: ORDER_STATUS_MS, immediate: true });
     return () => polling.stop('order-status');

@@ -9,7 +9,6 @@ type Call = () => Promise<unknown>;
 // Requests about one order that carry no body: [name, function, method, path after the id].
 const ORDER_CALLS: [string, (token: string, id: string) => Promise<unknown>, string, string][] = [
   ['getOrderDetail', orders.getOrderDetail, 'GET', ''],
-  ['getChatMessages', orders.getChatMessages, 'GET', '/chat'],
   ['acceptNegotiation', orders.acceptNegotiation, 'POST', '/chat/accept'],
   ['cancelNegotiation', orders.cancelNegotiation, 'PATCH', '/cancel-negotiate'],
   ['cancelOrderById', orders.cancelOrderById, 'PATCH', '/cancel'],

@@ -45,6 +45,8 @@ export type OrderRecord = {
   /** For the driver: the trip starts only with the passenger's code; locked after 5 wrong. */
   pickupPinRequired?: boolean;
   pickupPinLocked?: boolean;
+  /** The order read's chat of the current round, oldest first. */
+  messages?: ChatMessage[];
 };
 
 export type NearbyDriver = {
@@ -114,7 +116,6 @@ export type CreateOrderReply = {
 };
 export type OrderReply = { order?: OrderRecord | null };
 export type OrderHistoryReply = { orders?: OrderRecord[] };
-export type ChatReply = { messages?: ChatMessage[] };
 export type AcceptReply = { success?: boolean; dealPrice?: number | string; error?: string };
 export type SuccessReply = SuccessAnswer;
 /** `updatedAt`: when the position was taken; `serverTime`: the server's clock at the answer. */
@@ -182,7 +183,6 @@ export const sendChatMessage = (
     token,
   );
 
-export const getChatMessages = orderCall<ChatReply>('GET', '/chat');
 export const acceptNegotiation = orderCall<AcceptReply>('POST', '/chat/accept');
 export const cancelNegotiation = orderCall('PATCH', '/cancel-negotiate');
 export const cancelOrderById = orderCall('PATCH', '/cancel');

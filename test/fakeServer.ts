@@ -17,7 +17,9 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  { status?: number; body?: unknown; raw?: string } | { networkError: string } | { hang: true };
+  | { status?: number; body?: unknown; raw?: string; headers?: Record<string, string> }
+  | { networkError: string }
+  | { hang: true };
 
 type Responder = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
@@ -31,7 +33,13 @@ function forward(url: string, init: RequestInit): Promise<Response> {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve(fakeResponse(response.statusCode ?? 0, Buffer.concat(chunks).toString('utf8'))),
+          resolve(
+            fakeResponse(
+              response.statusCode ?? 0,
+              Buffer.concat(chunks).toString('utf8'),
+              response.headers as Record<string, string>,
+            ),
+          ),
         );
       },
     );
@@ -74,11 +82,14 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-function fakeResponse(status: number, text: string) {
+function fakeResponse(status: number, text: string, headers: Record<string, string> = {}) {
+  const byName = new Map(
+    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
   return {
     status,
     ok: status >= 200 && status <= 299,
-    headers: { get: () => null },
+    headers: { get: (name: string) => byName.get(name.toLowerCase()) ?? null },
     text: async () => text,
     json: async () => JSON.parse(text),
   } as unknown as Response;
@@ -183,7 +194,7 @@ export class FakeServer {
     if ('networkError' in reply) throw new TypeError(reply.networkError);
     if ('hang' in reply) return neverAnswered(init);
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return fakeResponse(reply.status ?? 200, text);
+    return fakeResponse(reply.status ?? 200, text, reply.headers);
   };
 }
 
