@@ -6,8 +6,11 @@ import http from 'node:http';
 
 import type { ClientCommand, ClientReply } from './protocol';
 
-type Point = { lat: number; lng: number };
-type Pair = { orderId: string; passenger: string; driver: string; onTheWay: boolean; at: Point };
+import { pointOf, type Point } from './grid';
+
+/** Where a pair's order stands: the passenger still choosing, in a negotiation, or on the way. */
+type Stage = 'choosing' | 'negotiating' | 'onTheWay';
+type Pair = { orderId: string; passenger: string; driver: string; stage: Stage; at: Point };
 
 let url = '';
 const pairs: Pair[] = [];
@@ -44,6 +47,9 @@ const BUSY_RETRY_SECONDS = 2;
 /** The app's limit for one attempt. */
 const ATTEMPT_MS = 15000;
 
+/** The last ETag of each phone's GET path, sent back as the app's apiFetch does. */
+const tags = new Map<string, string>();
+
 function request(
   method: string,
   path: string,
@@ -52,6 +58,8 @@ function request(
   again = false,
 ): Promise<{ status: number; json: any }> {
   const payload = body && JSON.stringify(body);
+  const tagKey = `${token} ${path}`;
+  const tag = method === 'GET' ? tags.get(tagKey) : undefined;
   return new Promise((resolve, reject) => {
     const outgoing = http.request(
       `${url}${path}`,
@@ -60,6 +68,7 @@ function request(
         agent: agentOf(token),
         headers: {
           ...(token && { authorization: `Bearer ${token}` }),
+          ...(tag && { 'if-none-match': tag }),
           ...(payload && {
             'content-type': 'application/json',
             'content-length': Buffer.byteLength(payload),
@@ -72,6 +81,8 @@ function request(
         incoming.on('error', reject);
         incoming.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
+          const etag = incoming.headers.etag;
+          if (method === 'GET' && etag && incoming.statusCode === 200) tags.set(tagKey, etag);
           try {
             resolve({ status: incoming.statusCode ?? 0, json: text ? JSON.parse(text) : {} });
           } catch (error) {
@@ -128,11 +139,8 @@ async function signUp(run: string, index: number, driver: boolean): Promise<stri
   return saved.token;
 }
 
-/** Pairs spread over a grid around central Jakarta, about 1 km apart. */
-function pointOf(index: number): Point {
-  const side = 80;
-  return { lat: -6.45 + Math.floor(index / side) * 0.009, lng: 106.5 + (index % side) * 0.009 };
-}
+/** A fifth of the pairs choose a driver, two fifths negotiate, two fifths are on the way. */
+const STAGES: Stage[] = ['choosing', 'negotiating', 'onTheWay', 'negotiating', 'onTheWay'];
 
 async function preparePair(run: string, index: number): Promise<Pair> {
   const at = pointOf(index);
@@ -153,13 +161,14 @@ async function preparePair(run: string, index: number): Promise<Pair> {
     destAddress: 'Tujuan bench',
   });
   const orderId: string = created.order.id;
+  const stage = STAGES[index % STAGES.length];
+  if (stage === 'choosing') return { orderId, passenger, driver, stage, at };
   const driverId = (await must('GET', '/api/auth/me', driver)).id;
   await must('PATCH', `/api/orders/${orderId}/start-negotiate`, passenger, { driverId });
   await must('PATCH', `/api/orders/${orderId}/driver-respond`, driver, { action: 'ACCEPT' });
   await must('POST', `/api/orders/${orderId}/chat`, driver, { message: '', priceOffer: 20000 });
-  const onTheWay = index % 2 === 1;
-  if (onTheWay) await must('POST', `/api/orders/${orderId}/chat/accept`, passenger);
-  return { orderId, passenger, driver, onTheWay, at };
+  if (stage === 'onTheWay') await must('POST', `/api/orders/${orderId}/chat/accept`, passenger);
+  return { orderId, passenger, driver, stage, at };
 }
 
 async function inBatches(indexes: number[], size: number, work: (i: number) => Promise<void>) {
@@ -182,7 +191,7 @@ function timed(method: string, path: string, token: string, body?: object) {
       if (answer.status === 503) {
         busy++;
         slowestBusyMs = Math.max(slowestBusyMs, ms);
-      } else if (answer.status >= 300) errors++;
+      } else if (answer.status >= 300 && answer.status !== 304) errors++;
     },
     () => {
       if (!counted) return;
@@ -201,31 +210,33 @@ function pollsOf(pair: Pair): Poll[] {
   const order = `/api/orders/${pair.orderId}`;
   const p = pair.passenger;
   const d = pair.driver;
-  // The passenger reads the order and its chat every 3 s in every live step; the driver checks
-  // for a sanction every 30 s.
+  // An online driver asks for an offer every 5 s, sends its position every 3 s, reads the
+  // balance every 15 s and the sanction status every 30 s.
   const polls: Poll[] = [
-    { everyMs: 3000, tick: () => timed('GET', order, p) },
-    { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, p) },
     { everyMs: 5000, tick: () => timed('GET', '/api/orders/incoming', d) },
     { everyMs: 3000, tick: () => timed('PATCH', '/api/drivers/location', d, pair.at) },
     { everyMs: 15000, tick: () => timed('GET', '/api/wallet/me', d) },
-    { everyMs: 30000, tick: () => timed('GET', '/api/auth/sanction-info', d) },
+    { everyMs: 30000, tick: () => timed('GET', '/api/violations/my-status', d) },
   ];
-  if (pair.onTheWay) {
+  if (pair.stage === 'choosing') {
+    // A passenger choosing a driver searches the drivers near the pick-up every 6 s.
+    const nearby =
+      `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE` +
+      `&originLat=${pair.at.lat}&originLng=${pair.at.lng}` +
+      `&destLat=${pair.at.lat - 0.02}&destLng=${pair.at.lng + 0.02}`;
+    polls.push({ everyMs: 6000, tick: () => timed('GET', nearby, p) });
+    return polls;
+  }
+  // The passenger reads the order, which carries the chat, every 3 s in every live step.
+  polls.push({ everyMs: 3000, tick: () => timed('GET', order, p) });
+  if (pair.stage === 'onTheWay') {
     polls.push(
       { everyMs: 5000, tick: () => timed('GET', `${order}/driver-location`, p) },
       { everyMs: 5000, tick: () => timed('GET', order, d) },
     );
   } else {
-    // A passenger still choosing a driver searches the drivers near the pick-up every 6 s.
-    const nearby =
-      `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE` +
-      `&originLat=${pair.at.lat}&originLng=${pair.at.lng}` +
-      `&destLat=${pair.at.lat - 0.02}&destLng=${pair.at.lng + 0.02}`;
-    polls.push(
-      { everyMs: 3000, tick: () => timed('GET', `${order}/chat`, d) },
-      { everyMs: 6000, tick: () => timed('GET', nearby, p) },
-    );
+    // The driver reads the offered order and its chat every 3 s.
+    polls.push({ everyMs: 3000, tick: () => timed('GET', order, d) });
   }
   return polls;
 }
@@ -270,8 +281,11 @@ async function handle(command: ClientCommand): Promise<ClientReply> {
     case 'poll':
       await poll(command.seconds, command.warmUpSeconds);
       return { type: 'polled', latencies, errors, busy, slowestBusyMs };
-    case 'token':
-      return { type: 'token', token: pairs[0].passenger, orderId: pairs[0].orderId };
+    case 'token': {
+      // The order read of a negotiation: what every position write of its driver leaves behind.
+      const pair = pairs.find((one) => one.stage === 'negotiating') ?? pairs[0];
+      return { type: 'token', token: pair.passenger, orderId: pair.orderId };
+    }
     case 'finish':
       await inBatches(
         pairs.map((_, i) => i),
