@@ -70,32 +70,39 @@ export function countWrites(db: Db): void {
   };
 }
 
-type Entry<T> = { own: number; others: number; value: T; tag: string };
+/** An answer with its JSON and the JSON's entity tag. */
+export type Answered<T> = { value: T; json: string; tag: string };
 
-/** A strong entity tag of an answer: the same text for the same JSON, and short. */
-export function entityTag(value: unknown): string {
-  const digest = crypto.createHash('sha1').update(JSON.stringify(value)).digest('base64url');
-  return `"${digest.slice(0, 22)}"`;
+type Entry<T> = Answered<T> & { own: number; others: number };
+
+/** A strong entity tag of a JSON text: the same tag for the same text, and short. */
+function tagOf(json: string): string {
+  return `"${crypto.createHash('sha1').update(json).digest('base64url').slice(0, 22)}"`;
+}
+
+/** The entity tag of an answer as it is sent. */
+export const entityTag = (value: unknown) => tagOf(JSON.stringify(value));
+
+function answered<T>(value: T): Answered<T> {
+  const json = JSON.stringify(value);
+  return { value, json, tag: tagOf(json) };
 }
 
 export type CachedRead<T> = (
   db: Db,
   key: string,
   read: () => { row: Stamped; value: T },
-) => { value: T; tag: string };
+) => Answered<T>;
 
 /**
  * A cache of at most `maxEntries` answers per database connection, the oldest dropped first, each
- * with its entity tag. `read` answers the value with the stamped row it was made from; a read that
+ * with its JSON and entity tag, made once when it is read. `read` answers the value with the stamped row it was made from; a read that
  * throws stores nothing.
  */
 export function changeCache<T>(maxEntries: number, now = () => performance.now()): CachedRead<T> {
   const caches = new WeakMap<Db, Map<string, Entry<T>>>();
   return (db, key, read) => {
-    if (db.inTransaction) {
-      const { value } = read();
-      return { value, tag: entityTag(value) };
-    }
+    if (db.inTransaction) return answered(read().value);
     let entries = caches.get(db);
     if (!entries) {
       entries = new Map();
@@ -117,7 +124,7 @@ export function changeCache<T>(maxEntries: number, now = () => performance.now()
     clock.checkedAt = now();
     entries.delete(key);
     if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
-    const kept = { own, others: row.stamp_others, value, tag: entityTag(value) };
+    const kept = { ...answered(value), own, others: row.stamp_others };
     entries.set(key, kept);
     return kept;
   };

@@ -1,4 +1,4 @@
-import { changeCache, STAMP_COLUMNS, type Stamped } from '../db/changeCache';
+import { type Answered, changeCache, STAMP_COLUMNS, type Stamped } from '../db/changeCache';
 import type { Db } from '../db/openDatabase';
 import { firstRow } from '../db/rows';
 import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
@@ -196,15 +196,11 @@ export type OrderDetail = OrderAnswer & { messages: ChatEntry[] };
 const details = changeCache<OrderDetail>(DETAIL_CACHE_SIZE);
 
 /**
- * The record of the order a request names with its chat, and the answer's entity tag: the most
+ * The record of the order a request names with its chat, its JSON and entity tag: the most
  * polled answer, read in two queries, or answered again without one while the database has not
  * changed.
  */
-export function orderDetail(
-  db: Db,
-  rawId: string,
-  userId: number,
-): { value: OrderDetail; tag: string } {
+export function orderDetail(db: Db, rawId: string, userId: number): Answered<OrderDetail> {
   const orderId = requestedOrderId(rawId);
   if (orderId === undefined) throw orderNotFound();
   return details(db, `${orderId}:${userId}`, () => {

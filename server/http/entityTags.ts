@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { entityTag } from '../db/changeCache';
+import { type Answered, entityTag } from '../db/changeCache';
 
 // A polled read answers with the ETag of its answer, and with 304 and no body when the phone
 // sends that tag back in If-None-Match: an unchanged answer is neither serialised nor sent.
@@ -23,4 +23,15 @@ export function tagged<T>(
   reply.header('etag', tag);
   if (!matches(request.headers['if-none-match'], tag)) return value;
   return reply.code(304).send();
+}
+
+/** A cached answer, sent as the JSON made when it was read, or 304 to its tag. */
+export function taggedJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  { json, tag }: Answered<unknown>,
+): FastifyReply {
+  reply.header('etag', tag);
+  if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
+  return reply.header('content-type', 'application/json; charset=utf-8').send(json);
 }

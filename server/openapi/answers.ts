@@ -1,9 +1,8 @@
 // The answer of every route as JSON schemas, by "METHOD /path" as the route was registered. They
-// describe the answers for the published API document; answers are serialised as they stand,
-// except the order read, the most polled, which is serialised by its schema (a field missing
-// from the schema would be missing from the answer). A route that can turn a request down for a
-// reason the user should read answers 200 with a refusal instead (`{success: false, error,
-// message}`); every failure status answers `{error}`.
+// describe the answers for the published API document; answers are serialised as they stand
+// (the order read, the most polled, as the JSON its cache made). A route that can turn a request
+// down for a reason the user should read answers 200 with a refusal instead (`{success: false,
+// error, message}`); every failure status answers `{error}`.
 
 export type Schema = Record<string, unknown>;
 

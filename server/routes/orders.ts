@@ -30,9 +30,8 @@ import {
 } from '../domain/ordersTrip';
 import { entityTag } from '../db/changeCache';
 import { currentUser, requireUser } from '../http/auth';
-import { tagged } from '../http/entityTags';
+import { tagged, taggedJson } from '../http/entityTags';
 import { body, oneOf, text, wholeNumber } from '../http/schema';
-import { ANSWERS } from '../openapi/answers';
 import { latitude, longitude } from '../places/coordinateFields';
 
 // Orders: creation, the caller's orders, negotiation and chat, trip stages, payment, cancelling
@@ -139,16 +138,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   // uncompressed through a serialiser compiled from the answer's schema.
   app.get<ById>(
     '/api/orders/:id',
-    {
-      ...signedIn,
-      compress: false,
-      decompress: false,
-      schema: { response: { 200: ANSWERS['GET /api/orders/:id'] } },
-    },
-    async (request, reply) => {
-      const { value, tag } = orderDetail(app.db, request.params.id, currentUser(request).id);
-      return tagged(request, reply, value, tag);
-    },
+    { ...signedIn, compress: false, decompress: false },
+    async (request, reply) =>
+      taggedJson(request, reply, orderDetail(app.db, request.params.id, currentUser(request).id)),
   );
 
   app.patch<ById & { Body: { driverId: string } }>(
