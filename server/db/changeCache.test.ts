@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { changeCache, OTHERS_CHECK_MS, STAMP_COLUMNS, type Stamped } from './changeCache';
+import {
+  changeCache,
+  OTHERS_CHECK_MS,
+  STAMP_COLUMNS,
+  type Stamped,
+  uncountedWrite,
+} from './changeCache';
 import { openDatabase, type Db } from './openDatabase';
 
 describe('changeCache', () => {
@@ -104,6 +110,15 @@ describe('changeCache', () => {
     expect(valueOf(1)).toBe('a');
     db.prepare("UPDATE t SET v = 'own' WHERE id = 2").run();
     expect(valueOf(1)).toBe('other');
+  });
+
+  it('keeps its answers over a write it is told no answer reads, and counts the writes after it', () => {
+    valueOf(1);
+    uncountedWrite(db, () => db.prepare("UPDATE t SET v = 'unread' WHERE id = 2").run());
+    expect(valueOf(1)).toBe('a');
+    expect(reads).toBe(1);
+    db.prepare("UPDATE t SET v = 'new' WHERE id = 1").run();
+    expect(valueOf(1)).toBe('new');
   });
 
   it('stores nothing for a read that fails, and reads inside a transaction every time', () => {

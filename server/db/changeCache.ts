@@ -73,6 +73,21 @@ export function countWrites(db: Db): void {
 /** An answer with its JSON and the JSON's entity tag. */
 export type Answered<T> = { value: T; json: string; tag: string };
 
+/**
+ * Runs `write`, which changes only what no cached answer reads (a driver's position), without
+ * counting it as a write of this connection: the cached answers stay. Another process's commit
+ * of the same kind still moves data_version.
+ */
+export function uncountedWrite<T>(db: Db, write: () => T): T {
+  const clock = clockOf(db);
+  const before = clock.own;
+  try {
+    return write();
+  } finally {
+    clock.own = before;
+  }
+}
+
 type Entry<T> = Answered<T> & { own: number; others: number };
 
 /** A strong entity tag of a JSON text: the same tag for the same text, and short. */

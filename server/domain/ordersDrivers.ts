@@ -1,3 +1,4 @@
+import { uncountedWrite } from '../db/changeCache';
 import type { Db } from '../db/openDatabase';
 import { allRows } from '../db/rows';
 import { unsynced } from '../db/unsynced';
@@ -23,14 +24,18 @@ export function requireDriver(db: Db, userId: number): void {
   if (!isDriver(db, userId)) throw forbidden(NOT_A_DRIVER_TEXT);
 }
 
+// No cached answer reads a driver's position (the order read leaves it to the driver-location
+// read), so a position write leaves them cached.
 export function updateDriverLocation(db: Db, driverId: number, point: LatLng, now = new Date()) {
   const at = now.toISOString();
-  const changed = unsynced(db, () =>
-    db
-      .prepare(
-        'UPDATE driver_profiles SET lat = ?, lng = ?, location_at = ?, updated_at = ? WHERE user_id = ?',
-      )
-      .run(point.lat, point.lng, at, at, driverId),
+  const changed = uncountedWrite(db, () =>
+    unsynced(db, () =>
+      db
+        .prepare(
+          'UPDATE driver_profiles SET lat = ?, lng = ?, location_at = ?, updated_at = ? WHERE user_id = ?',
+        )
+        .run(point.lat, point.lng, at, at, driverId),
+    ),
   ).changes;
   if (changed !== 1) throw forbidden(NOT_A_DRIVER_TEXT);
 }
