@@ -129,6 +129,8 @@ async function startSandbox(
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
+      // A process group of its own, so that its workers end with it.
+      detached: true,
       env: {
         ...process.env,
         VELORA_PORT: String(place.port),
@@ -147,9 +149,12 @@ async function startSandbox(
   await waitUntilUp(url, child);
   return {
     url,
+    // The primary and its workers at once: a worker left behind by its primary would still hold
+    // connections, and the next sandbox starts on the same database and port. WAL keeps the
+    // database whole.
     stop: async () => {
       const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
+      process.kill(-child.pid!, 'SIGKILL');
       await exited;
     },
   };
