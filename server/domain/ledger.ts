@@ -72,8 +72,7 @@ export function balanceOf(db: Db, userId: number): number {
 /** Why a movement changed no balance: a deleted account, too little money, or a fault. */
 function refuseUnmoved(db: Db, entry: LedgerEntry): never {
   const row = db.prepare('SELECT deleted_at FROM users WHERE id = ?').get(entry.userId) as
-    | { deleted_at: string | null }
-    | undefined;
+    { deleted_at: string | null } | undefined;
   if (!row) throw new Error(`No wallet for user ${entry.userId}`);
   if (row.deleted_at !== null) throw new Refusal(entry.deletedText ?? OWN_ACCOUNT_DELETED_TEXT);
   throw new Refusal(entry.shortfallText ?? SHORTFALL_TEXT);

@@ -11,9 +11,9 @@ import type { Db } from '../db/openDatabase';
 // ended_sessions, and every lookup first reads the rows written since its last look (a range of
 // the primary key, most often empty) and forgets those sessions, so a session ended in one
 // process is refused by every process sharing the database from its next request on, while
-// every other session is still answered from memory. A process that has not looked for longer
-// than the rows are kept has no entry younger than SESSION_CACHE_MS left that data_version would
-// not send back to the table.
+// every other session is still answered from memory. The rows are kept a minute, far longer
+// than SESSION_CACHE_MS: an entry past that time goes back to the table whenever another
+// connection has committed since it was read, as the row's own commit did.
 
 export type SessionUser = { id: number; phone: string; tokenHash: string };
 
@@ -110,7 +110,10 @@ function recordEnded(db: Db, userId: number, tokenHashes: string[], now: Date): 
   for (const tokenHash of tokenHashes) {
     memory.cache.delete(tokenHash);
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
-    db.prepare('INSERT INTO ended_sessions (token_hash, ended_at) VALUES (?, ?)').run(tokenHash, at);
+    db.prepare('INSERT INTO ended_sessions (token_hash, ended_at) VALUES (?, ?)').run(
+      tokenHash,
+      at,
+    );
   }
   db.prepare(
     `UPDATE driver_profiles SET is_online = 0, updated_at = @at

@@ -80,12 +80,7 @@ export function invoiceStatus(
 }
 
 export type PaymentOutcome =
-  | 'PAID'
-  | 'ALREADY_PAID'
-  | 'EXPIRED'
-  | 'CANCELLED'
-  | 'UNKNOWN'
-  | 'FORGED';
+  'PAID' | 'ALREADY_PAID' | 'EXPIRED' | 'CANCELLED' | 'UNKNOWN' | 'FORGED';
 
 function sameToken(expected: string | null, given: string): boolean {
   if (expected === null) return false;

@@ -54,7 +54,9 @@ const backToApp = (web: boolean) =>
 const EXPIRED_PAGE = ['Tagihan kedaluwarsa', paragraph('Buat top up baru dari aplikasi.')] as const;
 const CANCELLED_PAGE = [
   'Tagihan dibatalkan',
-  paragraph('Akun pemilik tagihan ini sudah dihapus, jadi tagihan dibatalkan. Tidak ada dana yang ditarik.'),
+  paragraph(
+    'Akun pemilik tagihan ini sudah dihapus, jadi tagihan dibatalkan. Tidak ada dana yang ditarik.',
+  ),
 ] as const;
 
 export const paymentRoutes: FastifyPluginAsync = async (app) => {

@@ -7,14 +7,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 
 import { OrderStatus } from '../../order/OrderStatus';
-import {
-  account,
-  BLOK_M,
-  orderPath,
-  type Party,
-  type Ride,
-  rideAt,
-} from '../domain/ordersTestKit';
+import { account, BLOK_M, orderPath, type Party, type Ride, rideAt } from '../domain/ordersTestKit';
 import { defaultSettings } from '../settings';
 import { testServer, type TestServer } from '../testing/testServer';
 import { safetyRoutes } from './safety';
