@@ -70,8 +70,11 @@ export function createSession(db: Db, userId: number, now = new Date()): string 
 }
 
 export function findSession(db: Db, token: string): SessionUser | undefined {
-  if (!TOKEN_FORMAT.test(token)) return undefined;
-  const tokenHash = hashToken(token);
+  return TOKEN_FORMAT.test(token) ? sessionOf(db, hashToken(token)) : undefined;
+}
+
+/** The session of a token hash, from memory while it holds. */
+export function sessionOf(db: Db, tokenHash: string): SessionUser | undefined {
   const memory = memoryOf(db);
   forgetEnded(db, memory);
   const { cache } = memory;

@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import net from 'node:net';
+
 import { OrderStatus } from '../../order/OrderStatus';
 import { account, orderPath, rideAt, type Party, type Ride } from '../domain/ordersTestKit';
-import { testServer, type TestServer } from '../testing/testServer';
+import { nextNik, testServer, type TestServer } from '../testing/testServer';
 
 // What a deleted account leaves behind: it neither pays nor receives, its top-ups still waiting
 // are cancelled, and the other party's ledger no longer names it.
@@ -181,5 +183,44 @@ describe('the ledger notes of the other party', () => {
     expect(notesOf(other.id)).toEqual(neutral);
     expect(notesOf(untouched.passenger.id).concat(notesOf(untouched.driver.id))).toEqual(before);
     expect(before.join(' ')).toContain('Agus Pratama');
+  });
+});
+
+describe('a body still arriving when the account is deleted', () => {
+  it.each([
+    [
+      '/api/auth/complete-profile',
+      { name: 'Budi Santoso', gender: 'MALE', ktpNumber: nextNik(), registerAsDriver: false },
+      "SELECT name || coalesce(ktp_number, '') FROM users WHERE deleted_at IS NOT NULL",
+    ],
+    ['/api/payment/topup', { amount: 50_000 }, 'SELECT id FROM topup_invoices'],
+  ])('is refused by %s, which writes nothing', async (path, payload, written) => {
+    let headersRead: () => void = () => undefined;
+    const checked = new Promise<void>((resolve) => (headersRead = resolve));
+    // Runs after the token check, before the body is read.
+    s.app.addHook('preParsing', (_request, _reply, body, done) => {
+      headersRead();
+      done(null, body);
+    });
+    const user = await account(s);
+    const address = new URL(await s.app.listen({ host: '127.0.0.1', port: 0 }));
+    const body = JSON.stringify(payload);
+    const socket = net.connect(Number(address.port), '127.0.0.1');
+    const answer = new Promise<string>((resolve) => {
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => resolve(received));
+    });
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+        `Authorization: Bearer ${user.token}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 5)}`,
+    );
+    await checked;
+    await deleteAccount(user);
+    socket.write(body.slice(5));
+
+    expect(await answer).toMatch(/^HTTP\/1\.1 401 /);
+    expect(s.db.prepare(written).pluck().all()).toEqual(path.includes('profile') ? [''] : []);
   });
 });
