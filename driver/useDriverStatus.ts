@@ -77,11 +77,7 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
     let active = true;
     const weakLater = () => setTimeout(() => setGpsWeak(true), GPS_WEAK_MS);
     let weakTimer = weakLater();
-    // A slow fix makes the run after it wait: runs never overlap.
-    let fixing = false;
     const tick = async () => {
-      if (fixing) return;
-      fixing = true;
       try {
         const { latitude, longitude } = await deviceLocation.getCurrentPosition('balanced');
         if (active) {
@@ -92,8 +88,6 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
         await updateDriverLocation(token, latitude, longitude);
       } catch {
         // No permission, no fix or no server: the next run tries again.
-      } finally {
-        fixing = false;
       }
     };
     polling.start({ key: 'driver-gps', fn: tick, interval: DRIVER_GPS_MS, immediate: true });
