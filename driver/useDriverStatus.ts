@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DriverRepository } from '../core/DriverRepository';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
-import { accepted, failureText } from '../order/acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { showAlert } from '../platform/alert';
 import { deviceLocation } from '../platform/location';
 import { setDriverStatus, updateDriverLocation } from '../services/drivers';

@@ -5,7 +5,7 @@ import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
 import { OrderStatus } from '../order/OrderStatus';
 import { pickSecondsLeft, pickTime } from '../order/pickCountdown';
-import { sameAnswer } from '../order/sameAnswer';
+import { sameAnswer } from '../core/sameAnswer';
 import {
   getChatMessages,
   getIncomingOrder,

@@ -15,11 +15,11 @@ import {
   type ChatMessage,
   type NearbyDriver,
 } from '../services/orders';
-import { accepted, failureText } from './acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { isLive, stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
-import { sameAnswer } from './sameAnswer';
-import { idempotencyKeys } from '../wallet/idempotencyKeys';
+import { sameAnswer } from '../core/sameAnswer';
+import { idempotencyKeys } from '../core/idempotencyKeys';
 import { useLatest } from '../core/useLatest';
 import { pickTime } from './pickCountdown';
 import { usePendingTimer } from './usePendingTimer';

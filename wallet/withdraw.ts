@@ -2,7 +2,7 @@ import { formatRupiah } from '../core/format';
 import { standingText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { withdraw, type WithdrawRequest } from '../services/wallet';
-import { idempotencyKeys } from './idempotencyKeys';
+import { idempotencyKeys } from '../core/idempotencyKeys';
 
 type Setter<T> = (value: T) => void;
 
