@@ -1,4 +1,5 @@
 import { ApiError, NoAnswerError, OfflineError, type ApiOptions } from './apiFetch';
+import type { VehicleType } from './orderTerms';
 
 // What every endpoint of the server has in common.
 
@@ -66,7 +67,7 @@ export function jsonRequest(method: HttpMethod, body?: object): ApiOptions {
 /** The longest pick-up or destination address text the server takes. */
 export const ADDRESS_MAX_LENGTH = 300;
 
-export type VehicleType = 'MOTOR' | 'MOBIL';
+export type { VehicleType } from './orderTerms';
 export type Gender = 'MALE' | 'FEMALE';
 
 export type DriverProfile = {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAnswerSequence } from '../core/answerSequence';
+import { MIN_OFFER } from '../core/orderTerms';
 import { isDone } from '../core/serverContract';
 import type { PollingScope } from '../core/usePolling';
 import { showAlert } from '../platform/alert';
@@ -24,7 +25,6 @@ import { useLatest } from '../core/useLatest';
 import { pickTime } from './pickCountdown';
 import { usePendingTimer } from './usePendingTimer';
 
-export const MIN_OFFER = 5000;
 export const NEGOTIATE_POLL_MS = 3000;
 
 export type NegotiationInput = {
