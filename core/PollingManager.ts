@@ -9,7 +9,7 @@ type PollEntry = {
   timer: ReturnType<typeof setInterval> | undefined;
   callback: PollCallback;
   interval: number;
-  /** The run that has not settled yet, if any. */
+  /** Whether a run has not settled yet: its next tick is skipped. */
   pending: boolean;
 };
 
