@@ -140,20 +140,20 @@ describe('offers', () => {
     const mine = { id: 'm2', senderRole: 'PENUMPANG', message: '', priceOffer: 19000 };
     fakeServer.on('POST', `${ORDER}/chat`, { body: { success: true, entry: mine } });
     const { result } = renderNegotiation('negotiate');
-    const before = result.current.chatMark();
+    const before = result.current.beginChatRead();
     await run(() => result.current.setOfferPrice('19000'));
     await run(() => result.current.kirimTawaran());
     expect(result.current.chatMessages).toEqual([mine]);
     await run(() =>
-      result.current.followOrder('41', 'NEGOTIATING', null, { messages: [OFFER], mark: before }),
+      result.current.followOrder('41', 'NEGOTIATING', null, { messages: [OFFER], newest: before }),
     );
     expect(result.current.chatMessages).toEqual([mine]);
 
-    const after = result.current.chatMark();
+    const after = result.current.beginChatRead();
     await run(() =>
       result.current.followOrder('41', 'NEGOTIATING', null, {
         messages: [OFFER, mine],
-        mark: after,
+        newest: after,
       }),
     );
     expect(result.current.chatMessages).toEqual([OFFER, mine]);
@@ -200,7 +200,10 @@ describe('leaving the negotiation', () => {
     fakeServer.on('PATCH', `${ORDER}/cancel-negotiate`, { body: { success: true } });
     const { result, fetchDrivers } = renderNegotiation('negotiate');
     await run(() =>
-      result.current.followOrder('41', 'NEGOTIATING', null, { messages: [OFFER], mark: 0 }),
+      result.current.followOrder('41', 'NEGOTIATING', null, {
+        messages: [OFFER],
+        newest: () => true,
+      }),
     );
     await run(() => result.current.setOfferPrice('25000'));
     expect(result.current.chatMessages).toEqual([OFFER]);
@@ -218,7 +221,9 @@ describe('the chat of an order read', () => {
   it('keeps the list it shows while the chat is unchanged, takes a changed one, and ignores an answer without one', async () => {
     const { result } = renderNegotiation('negotiate');
     const follow = (messages: unknown) =>
-      run(() => result.current.followOrder('41', 'NEGOTIATING', null, { messages, mark: 0 }));
+      run(() =>
+        result.current.followOrder('41', 'NEGOTIATING', null, { messages, newest: () => true }),
+      );
     await follow([OFFER]);
     const shown = result.current.chatMessages;
     await follow([{ ...OFFER }]);

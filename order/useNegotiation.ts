@@ -1,5 +1,7 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
+import { type IsNewest, useAnswerSequence } from '../core/answerSequence';
+import { MIN_OFFER } from '../core/orderTerms';
 import { isDone } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { platformLog } from '../platform/log';
@@ -12,16 +14,14 @@ import {
   type ChatMessage,
   type NearbyDriver,
 } from '../services/orders';
-import { accepted, failureText } from './acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
-import { sameAnswer } from './sameAnswer';
-import { idempotencyKeys } from '../wallet/idempotencyKeys';
+import { sameAnswer } from '../core/sameAnswer';
+import { idempotencyKeys } from '../core/idempotencyKeys';
 import { useLatest } from '../core/useLatest';
 import { pickTime } from './pickCountdown';
 import { usePendingTimer } from './usePendingTimer';
-
-export const MIN_OFFER = 5000;
 
 export type NegotiationInput = {
   token: string;
@@ -33,8 +33,8 @@ export type NegotiationInput = {
   fetchDrivers: () => Promise<void>;
 };
 
-/** The chat of one order read, with the mark of `chatMark` taken as the read began. */
-export type ChatRead = { messages: unknown; mark: number };
+/** The chat of one order read, and whether that read is still the newest of the chat. */
+export type ChatRead = { messages: unknown; newest: IsNewest };
 
 export type PickResult = { success: boolean; driver: NearbyDriver | null };
 export type AcceptResult = { success: boolean; dealPrice?: number | string };
@@ -50,9 +50,9 @@ export function useNegotiation(input: NegotiationInput) {
   const read = useLatest({ ...input, offerPrice, chatMessages });
   // One client id per offer; an offer sent again after a lost answer keeps its id.
   const offerIds = useMemo(() => idempotencyKeys('of'), []);
-  // Counts the offers added to the chat on the phone: a chat read begun before one of them
-  // does not hold it yet, and is dropped.
-  const localAdds = useRef(0);
+  // An offer added to the chat on the phone outdates the chat reads begun before it: they do
+  // not hold it yet.
+  const chatReads = useAnswerSequence<'chat'>();
 
   usePendingTimer(input.orderStep, pickedAt, setPendingDriverTimer);
 
@@ -110,9 +110,9 @@ export function useNegotiation(input: NegotiationInput) {
     const entry = answer?.entry;
     const now = read();
     if (!entry || !stillLive(now, orderId)) return;
-    localAdds.current += 1;
+    chatReads.drop('chat');
     setChatMessages((chat) => (chat.some((m) => m.id === entry.id) ? chat : [...chat, entry]));
-  }, [read, offerIds]);
+  }, [read, offerIds, chatReads]);
 
   const setujuiTawaran = useCallback(async (): Promise<AcceptResult> => {
     const { token, orderId, setOrderStep } = read();
@@ -144,16 +144,16 @@ export function useNegotiation(input: NegotiationInput) {
     await fetchDrivers();
   }, [read, resetNegotiation]);
 
-  /** Marks the start of an order read: the chat it answers is dropped after an offer added here. */
-  const chatMark = useCallback(() => localAdds.current, []);
+  /** Begins a read of the chat: its answer is dropped after a newer read or an offer added here. */
+  const beginChatRead = useCallback(() => chatReads.begin('chat'), [chatReads]);
 
-  // The order's status and chat come from the one read of the order-status poll, which hands
-  // them here with the mark taken as that read began.
+  // The order's status and chat come from the one read of the order-status poll, which begins
+  // its chat read with `beginChatRead` and hands both here.
   const followOrder = useCallback(
     async (orderId: string, status: string, pickedAtText?: string | null, chat?: ChatRead) => {
       const now = read();
       if (!stillLive(now, orderId)) return;
-      if (chat && Array.isArray(chat.messages) && chat.mark === localAdds.current) {
+      if (chat && Array.isArray(chat.messages) && chat.newest()) {
         if (!sameAnswer(now.chatMessages, chat.messages)) setChatMessages(chat.messages);
       }
       // The server's time of the pick, also for a pick made before a reload of the app.
@@ -182,7 +182,7 @@ export function useNegotiation(input: NegotiationInput) {
     setujuiTawaran,
     batalkanNego,
     resetNegotiation,
-    chatMark,
+    beginChatRead,
     followOrder,
   };
 }

@@ -246,7 +246,7 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     destroyOrderLifecycle,
     loadBalance: input.loadBalance,
     endTrip,
-    chatMark: input.negotiation.chatMark,
+    beginChatRead: input.negotiation.beginChatRead,
     followNegotiation: input.negotiation.followOrder,
   });
   useHomeRestore(input.screen, input.token, restore, restoredJustNow);

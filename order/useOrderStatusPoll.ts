@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { type IsNewest, useAnswerSequence } from '../core/answerSequence';
 import type { PollingScope } from '../core/usePolling';
 import { closeAlerts, showAlert } from '../platform/alert';
 import { getOrderDetail } from '../services/orders';
@@ -41,8 +42,8 @@ export type OrderStatusPollInput = {
   loadBalance: (token: string) => Promise<unknown>;
   /** Ends the trip on the phone, as a payment does. */
   endTrip: () => void;
-  /** The negotiation's mark of a read's start, handed back with the chat the read brings. */
-  chatMark: () => number;
+  /** Begins the negotiation's read of the chat that the order read brings. */
+  beginChatRead: () => IsNewest;
   /** The negotiation's own reaction to the same answer. */
   followNegotiation: (
     orderId: string,
@@ -58,9 +59,8 @@ export type OrderStatusPollInput = {
 export function useOrderStatusPoll(input: OrderStatusPollInput) {
   const read = useLatest(input);
   const cancelSeen = useRef('');
-  // Ticks overlap: an answer to an older read than the last one acted on says nothing new.
-  const asked = useRef(0);
-  const answered = useRef(0);
+  // A poll begun again (a new order, a new token) outdates the read its old run still waits for.
+  const reads = useAnswerSequence<'order'>();
   const { token, orderId, orderStep, polling } = input;
   const live = isLive({ orderStep, orderId });
 
@@ -68,8 +68,8 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
   useEffect(() => {
     if (!live) return;
     const tick = async () => {
-      const mine = ++asked.current;
-      const mark = read().chatMark();
+      const newest = reads.begin('order');
+      const newestChat = read().beginChatRead();
       let detail;
       try {
         detail = await getOrderDetail(token, orderId);
@@ -77,8 +77,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         return;
       }
       const now = read();
-      if (!stillLive(now, orderId) || mine < answered.current) return;
-      answered.current = mine;
+      if (!stillLive(now, orderId) || !newest()) return;
       const status = typeof detail?.status === 'string' ? detail.status : '';
       // Only what changed is written: an unchanged order leaves the screen as it is.
       if (status !== now.orderStatus) now.setOrderStatus(status);
@@ -113,10 +112,10 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
       }
       await now.followNegotiation(orderId, status, detail?.pickedAt, {
         messages: detail?.messages,
-        mark,
+        newest: newestChat,
       });
     };
     polling.start({ key: 'order-status', fn: tick, interval: ORDER_STATUS_MS, immediate: true });
     return () => polling.stop('order-status');
-  }, [live, orderId, token, polling, read]);
+  }, [live, orderId, token, polling, read, reads]);
 }

@@ -13,7 +13,7 @@ import { type ChatEntry, chatEntry as entry, type MessageRow, roundMessages } fr
 // both post offers into the order chat, and one side accepts the other's latest offer, which
 // fixes the fare and sends the driver on the way.
 
-export const MIN_OFFER = 5000;
+export { MIN_OFFER } from '../../core/orderTerms';
 
 const DRIVER_UNAVAILABLE_TEXT = 'Driver sedang tidak tersedia. Silakan pilih driver lain.';
 const NOT_NEGOTIATING_TEXT = 'Order ini sedang tidak dalam negosiasi harga.';
