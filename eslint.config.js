@@ -30,6 +30,7 @@ module.exports = defineConfig([
       '.sandbox/*',
       'node_modules/*',
       'e2e/artifacts/*',
+      'services/api.gen.ts',
     ],
   },
   {

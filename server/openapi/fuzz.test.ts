@@ -18,6 +18,7 @@ import {
   valueFor,
 } from '../testing/schemaArbitraries';
 import { insertOrder } from '../testing/testServer';
+import { BAD_REQUESTS } from './answers';
 import { DOCUMENT_PATH } from './document';
 
 // Walks the published API document and sends every route generated bodies, queries and path
@@ -35,7 +36,7 @@ type Operation = {
   method: string;
   path: string;
   parameters?: { in: string; name: string; required?: boolean; schema: JsonSchema }[];
-  requestBody?: { content: Record<string, { schema: JsonSchema }> };
+  requestBody?: { required: boolean; content: Record<string, { schema: JsonSchema }> };
   responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
   security?: unknown[];
 };
@@ -209,7 +210,7 @@ async function documentAllows(operation: Operation, query: string, body: Body) {
   const content = operation.requestBody?.content ?? {};
   const json = content['application/json'] !== undefined;
   if (body !== undefined && (!json || body.type !== 'application/json')) return false;
-  if (body === undefined && json && operation.requestBody) return false;
+  if (body === undefined && json && operation.requestBody?.required) return false;
   const checked = await requestChecker.inject({
     method: 'POST',
     url: `${checkerUrl(operation, 'request')}${query ? `?${query}` : ''}`,
@@ -218,14 +219,9 @@ async function documentAllows(operation: Operation, query: string, body: Body) {
   return checked.statusCode === 200;
 }
 
-function documentedKey(operation: Operation, status: number): string | undefined {
-  const keys = [String(status), `${String(status)[0]}XX`];
-  return keys.find((key) => operation.responses[key]);
-}
-
 async function shapeProblem(operation: Operation, answer: Answer): Promise<string | null> {
-  const key = documentedKey(operation, answer.status);
-  if (!key) return `no documented answer for status ${answer.status}`;
+  const key = String(answer.status);
+  if (!operation.responses[key]) return `status ${answer.status} is not documented`;
   const types = Object.keys(operation.responses[key].content ?? {});
   const type = types.find((documented) => answer.type.startsWith(documented));
   if (!type) return `content type ${answer.type} where the document lists ${types.join(', ')}`;
@@ -243,10 +239,13 @@ type Sent = { who: Who; query: string; body: Body };
 
 async function statusProblem(operation: Operation, sent: Sent, answer: Answer) {
   const stranger = !['passenger', 'driver'].includes(sent.who);
-  if (!operation.security && answer.status === 401) return '401 from a route without a token';
-  if (operation.security && stranger && answer.status !== 401) return 'a stranger let in';
-  const badRequestListed = operation.responses['400'] !== undefined;
-  if (answer.status === 400 && !badRequestListed && !stranger) {
+  const signedIn = (operation.security ?? []).length > 0;
+  if (!signedIn && answer.status === 401) return '401 from a route without a token';
+  if (signedIn && stranger && answer.status !== 401) return 'a stranger let in';
+  const ownBadRequests =
+    BAD_REQUESTS[`${operation.method} ${operation.path.replace(/\{(\w+)\}/g, ':$1')}`] !==
+    undefined;
+  if (answer.status === 400 && !ownBadRequests && !stranger) {
     if (await documentAllows(operation, sent.query, sent.body)) {
       return '400 to a request the document allows';
     }
