@@ -15,6 +15,11 @@ export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PATCH';
 /** Write endpoints answer 2xx with a `success` flag and, when not done, an `error` or `message`. */
 export type SuccessAnswer = { success?: boolean; error?: string; message?: string };
 
+/** The done case of an answer that may be a refusal; the answer itself when it has no flag. */
+export type Done<T> = [Extract<T, { success: true }>] extends [never]
+  ? T
+  : Extract<T, { success: true }>;
+
 /** A missing `success` counts as not done. */
 export const isDone = (answer: unknown): boolean =>
   !!answer && typeof answer === 'object' && (answer as SuccessAnswer).success === true;

@@ -1428,7 +1428,8 @@ export interface operations {
                             vehicleBrand: string;
                             vehicleModel: string;
                             vehiclePlate: string;
-                            vehicleType: string;
+                            /** @enum {unknown} */
+                            vehicleType: "MOTOR" | "MOBIL";
                         };
                         gender: string;
                         hasDriverProfile: boolean;
@@ -2794,7 +2795,8 @@ export interface operations {
                             role: "passenger" | "driver";
                             status: string;
                             updatedAt: string;
-                            vehicleType: string;
+                            /** @enum {unknown} */
+                            vehicleType: "MOTOR" | "MOBIL";
                         };
                         /** @enum {unknown} */
                         success: true;
@@ -2934,7 +2936,8 @@ export interface operations {
                         role: "passenger" | "driver";
                         status: string;
                         updatedAt: string;
-                        vehicleType: string;
+                        /** @enum {unknown} */
+                        vehicleType: "MOTOR" | "MOBIL";
                     };
                 };
             };
@@ -3580,7 +3583,8 @@ export interface operations {
                             role: "passenger" | "driver";
                             status: string;
                             updatedAt: string;
-                            vehicleType: string;
+                            /** @enum {unknown} */
+                            vehicleType: "MOTOR" | "MOBIL";
                         };
                         /** @enum {unknown} */
                         success: true;
@@ -4185,7 +4189,8 @@ export interface operations {
                             role: "passenger" | "driver";
                             status: string;
                             updatedAt: string;
-                            vehicleType: string;
+                            /** @enum {unknown} */
+                            vehicleType: "MOTOR" | "MOBIL";
                         };
                         /** @enum {unknown} */
                         success: true;
@@ -4817,7 +4822,8 @@ export interface operations {
                             role: "passenger" | "driver";
                             status: string;
                             updatedAt: string;
-                            vehicleType: string;
+                            /** @enum {unknown} */
+                            vehicleType: "MOTOR" | "MOBIL";
                         };
                         /** @enum {unknown} */
                         success: true;
@@ -5111,7 +5117,8 @@ export interface operations {
                             role: "passenger" | "driver";
                             status: string;
                             updatedAt: string;
-                            vehicleType: string;
+                            /** @enum {unknown} */
+                            vehicleType: "MOTOR" | "MOBIL";
                         }[];
                     };
                 };
@@ -5205,7 +5212,8 @@ export interface operations {
                             role: "passenger" | "driver";
                             status: string;
                             updatedAt: string;
-                            vehicleType: string;
+                            /** @enum {unknown} */
+                            vehicleType: "MOTOR" | "MOBIL";
                         };
                     };
                 };
@@ -5310,7 +5318,8 @@ export interface operations {
                             role: "passenger" | "driver";
                             status: string;
                             updatedAt: string;
-                            vehicleType: string;
+                            /** @enum {unknown} */
+                            vehicleType: "MOTOR" | "MOBIL";
                         };
                     };
                 };
@@ -6186,6 +6195,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
+                        amount: number;
                         id: string;
                         message: string;
                         /** @enum {unknown} */

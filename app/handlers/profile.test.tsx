@@ -386,7 +386,7 @@ const stuck = {
   destAddress: '',
   otherPartyName: 'Sari',
   role: 'passenger',
-};
+} as const;
 
 describe('checkStuckOrder', () => {
   function deps() {

@@ -5,6 +5,8 @@
 // reason the user should read answers 200 with a refusal instead (`{success: false, error,
 // message}`); every failure status answers `{error}`.
 
+import { VEHICLE_TYPES } from '../domain/accounts';
+
 export type Schema = Record<string, unknown>;
 
 const text = { type: 'string' };
@@ -12,6 +14,7 @@ const whole = { type: 'integer' };
 const number = { type: 'number' };
 const yesNo = { type: 'boolean' };
 const dateTime = { type: 'string', format: 'date-time' };
+const vehicle = { enum: [...VEHICLE_TYPES] };
 const orNull = (schema: { type: string }) => ({ ...schema, type: [schema.type, 'null'] });
 const list = (items: Schema) => ({ type: 'array', items });
 
@@ -46,7 +49,7 @@ const userProfile = record(
   },
   {
     driverProfile: record({
-      vehicleType: text,
+      vehicleType: vehicle,
       vehiclePlate: text,
       vehicleBrand: text,
       vehicleModel: text,
@@ -84,7 +87,7 @@ const order = record(
     status: text,
     role: { enum: ['passenger', 'driver'] },
     orderType: { enum: ['RIDE', 'KIRIM'] },
-    vehicleType: text,
+    vehicleType: vehicle,
     riderFor: text,
     originLat: number,
     originLng: number,
@@ -251,7 +254,7 @@ export const ANSWERS: Record<string, Schema> = {
 
   'GET /api/wallet/me': record({ balance: whole }),
   'GET /api/wallet/transactions': list(transaction),
-  'POST /api/wallet/jempol': record({ ...done, id: text, message: text }),
+  'POST /api/wallet/jempol': record({ ...done, id: text, amount: whole, message: text }),
   'POST /api/wallet/withdraw': record({ ...done, id: text, message: text }),
   'POST /api/wallet/apresiasi': record(
     { ...done, confetti: yesNo, response: text },
