@@ -87,6 +87,17 @@ const SAFETY_COLOURS: readonly DesignColour[] = [
 
 const a11y = (page: Page, screen: string) => checkA11y(page, screen, SAFETY_COLOURS);
 
+/** Until no animation of a finite length runs on the page (the notice fades in). */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 async function closeAlert(page: Page, title: string) {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText(title, { exact: true }).waitFor(POLL_WAIT);
@@ -227,7 +238,7 @@ test('a shared trip is watched without login, and the driver starts it with the 
     await d.getByTestId('pickup-pin-submit').click();
     await d.getByTestId('alert-dialog').getByText('PIN jemput salah.').waitFor(POLL_WAIT);
     await pinDialog.waitFor({ state: 'detached' });
-    await d.waitForTimeout(400);
+    await animationsDone(d);
     await shot('pin-wrong', both);
     await closeAlert(d, 'Info');
     assert.equal(

@@ -179,12 +179,18 @@ function withoutExtensions(value: unknown): unknown {
   );
 }
 
-/** A checker route per documented JSON answer, which validates its body against the schema. */
+/** The checker route of each distinct documented JSON answer, by the schema's text. */
+const answerCheckers = new Map<string, string>();
+
+/** A checker route per distinct documented JSON answer, which validates a body against it. */
 function addCheckerRoutes(operation: Operation) {
-  for (const [key, entry] of Object.entries(operation.responses)) {
+  for (const entry of Object.values(operation.responses)) {
     const schema = entry.content?.['application/json']?.schema;
-    if (schema) {
-      checker.post(checkerUrl(operation, key), { schema: { body: schema } }, async () => ({}));
+    const text = JSON.stringify(schema);
+    if (schema && !answerCheckers.has(text)) {
+      const url = `/check/answer/${answerCheckers.size}`;
+      answerCheckers.set(text, url);
+      checker.post(url, { schema: { body: schema } }, async () => ({}));
     }
   }
 }
@@ -226,9 +232,10 @@ async function shapeProblem(operation: Operation, answer: Answer): Promise<strin
   const type = types.find((documented) => answer.type.startsWith(documented));
   if (!type) return `content type ${answer.type} where the document lists ${types.join(', ')}`;
   if (type !== 'application/json') return null;
+  const schema = operation.responses[key].content?.['application/json']?.schema;
   const checked = await checker.inject({
     method: 'POST',
-    url: checkerUrl(operation, key),
+    url: answerCheckers.get(JSON.stringify(schema)),
     headers: { 'content-type': 'application/json' },
     payload: answer.text,
   });
