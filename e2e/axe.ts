@@ -321,7 +321,8 @@ after(() => {
 });
 
 // Waits for the finite animations (a dialog fading in) so that colours are read as shown.
-async function settle(page: Page) {
+/** Until no animation of a finite length runs on the page (a dialog fading in, say). */
+export async function settle(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
-import { checkA11y, type DesignColour } from './axe';
+import { checkA11y, type DesignColour, settle } from './axe';
 import { motorcycleOrderTo } from './ordering';
 import { along, openPhone, PHONE_SIZE, shootSideBySide, type Phone } from './phones';
 import type { Sandbox } from './sandbox';
@@ -86,17 +86,6 @@ const SAFETY_COLOURS: readonly DesignColour[] = [
 ];
 
 const a11y = (page: Page, screen: string) => checkA11y(page, screen, SAFETY_COLOURS);
-
-/** Until no animation of a finite length runs on the page (the notice fades in). */
-async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 async function closeAlert(page: Page, title: string) {
   const dialog = page.getByTestId('alert-dialog');
@@ -238,7 +227,7 @@ test('a shared trip is watched without login, and the driver starts it with the 
     await d.getByTestId('pickup-pin-submit').click();
     await d.getByTestId('alert-dialog').getByText('PIN jemput salah.').waitFor(POLL_WAIT);
     await pinDialog.waitFor({ state: 'detached' });
-    await animationsDone(d);
+    await settle(d);
     await shot('pin-wrong', both);
     await closeAlert(d, 'Info');
     assert.equal(
