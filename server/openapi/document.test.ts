@@ -16,7 +16,12 @@ type Operation = {
 };
 
 let s: TestServer;
-let document: { openapi: string; servers?: unknown[]; paths: typeof paths };
+let document: {
+  openapi: string;
+  servers?: unknown[];
+  paths: typeof paths;
+  components: { responses: Record<string, { content: Record<string, unknown> }> };
+};
 let paths: Record<string, Record<string, Operation>>;
 
 beforeAll(async () => {
@@ -89,12 +94,13 @@ it.each([
 });
 
 it('answers a page route with pages, and the overload refusal of every route as JSON', () => {
-  const responses = operationOf('GET /lacak/:token')?.responses as Record<
-    string,
-    { content: Record<string, unknown> }
-  >;
-  expect(Object.keys(responses['404'].content)).toEqual(['text/html']);
-  expect(Object.keys(responses['503'].content)).toEqual(['application/json']);
+  const responses = operationOf('GET /lacak/:token')?.responses as Record<string, { $ref: string }>;
+  const contentOf = (status: string) =>
+    Object.keys(
+      document.components.responses[responses[status].$ref.split('/').at(-1) as string].content,
+    );
+  expect(contentOf('404')).toEqual(['text/html']);
+  expect(contentOf('503')).toEqual(['application/json']);
 });
 
 it('takes the body of a trip start as optional, and other bodies as required', () => {

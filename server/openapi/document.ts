@@ -139,14 +139,52 @@ function describeRoute({ schema, url, route }: Described): { schema: Schema; url
   };
 }
 
+type Operations = Record<string, Record<string, Schema>>;
+
 /** Fastify's swagger marks every body required; some routes take theirs optional. */
-function withOptionalBodies({ openapiObject }: { openapiObject: Schema }): Schema {
-  const paths = openapiObject.paths as Record<string, Record<string, Schema>>;
+function withOptionalBodies(paths: Operations): void {
   for (const key of OPTIONAL_BODIES) {
     const [method, url] = key.split(' ');
     const operation = paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
     if (operation?.requestBody) (operation.requestBody as Schema).required = false;
   }
+}
+
+/**
+ * A failure answer that several operations share is written once, under `components.responses`
+ * ("Error404", or "Page404" for a page), and the operations refer to it.
+ */
+function withSharedFailures(document: Schema, paths: Operations): void {
+  const shared: Record<string, Schema> = {};
+  const names = new Map<string, string>();
+  const uses = new Map<string, number>();
+  const answers = Object.values(paths)
+    .flatMap((methods) => Object.values(methods))
+    .flatMap((operation) =>
+      Object.entries(operation.responses as Record<string, Schema>)
+        .filter(([status]) => status !== '200')
+        .map(([status, answer]) => ({ operation, status, answer, text: JSON.stringify(answer) })),
+    );
+  for (const { text } of answers) uses.set(text, (uses.get(text) ?? 0) + 1);
+  for (const { operation, status, answer, text } of answers) {
+    if ((uses.get(text) ?? 0) < 2) continue;
+    let name = names.get(text);
+    if (!name) {
+      const page = (answer.content as Schema | undefined)?.['text/html'] !== undefined;
+      const base = `${page ? 'Page' : 'Error'}${status}`;
+      name = shared[base] ? `${base}_${Object.keys(shared).length}` : base;
+      names.set(text, name);
+      shared[name] = answer;
+    }
+    (operation.responses as Schema)[status] = { $ref: `#/components/responses/${name}` };
+  }
+  (document.components as Schema).responses = shared;
+}
+
+function finishDocument({ openapiObject }: { openapiObject: Schema }): Schema {
+  const paths = openapiObject.paths as Operations;
+  withOptionalBodies(paths);
+  withSharedFailures(openapiObject, paths);
   return openapiObject;
 }
 
@@ -165,7 +203,7 @@ export async function registerApiDocument(app: FastifyInstance): Promise<void> {
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
     transform: describeRoute as never,
-    transformObject: withOptionalBodies as never,
+    transformObject: finishDocument as never,
   });
   app.get(DOCUMENT_PATH, async () => app.swagger());
 }

@@ -37,7 +37,8 @@ type Operation = {
   path: string;
   parameters?: { in: string; name: string; required?: boolean; schema: JsonSchema }[];
   requestBody?: { required: boolean; content: Record<string, { schema: JsonSchema }> };
-  responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
+  /** An answer, or a reference to one shared under `components.responses`. */
+  responses: Record<string, { $ref?: string; content?: Record<string, { schema: unknown }> }>;
   security?: unknown[];
 };
 
@@ -280,12 +281,19 @@ beforeAll(async () => {
   requestChecker = Fastify();
   installValidation(requestChecker);
   const document = JSON.parse((await send('GET', DOCUMENT_PATH, {})).text);
-  operations = Object.entries(document.paths as Record<string, Record<string, object>>).flatMap(
+  const shared = document.components.responses as Record<string, Operation['responses'][string]>;
+  const resolved = (answer: Operation['responses'][string]) =>
+    answer.$ref ? shared[answer.$ref.split('/').at(-1) as string] : answer;
+  operations = Object.entries(document.paths as Record<string, Record<string, Operation>>).flatMap(
     ([routePath, methods]) =>
-      Object.entries(methods).map(
-        ([method, operation]) =>
-          ({ ...operation, method: method.toUpperCase(), path: routePath }) as Operation,
-      ),
+      Object.entries(methods).map(([method, operation]) => ({
+        ...operation,
+        method: method.toUpperCase(),
+        path: routePath,
+        responses: Object.fromEntries(
+          Object.entries(operation.responses).map(([status, answer]) => [status, resolved(answer)]),
+        ),
+      })),
   );
   operations.forEach(addCheckerRoutes);
   operations.forEach(addRequestCheckerRoute);
