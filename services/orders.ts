@@ -1,11 +1,11 @@
 import { apiFetch } from '../core/apiFetch';
 import type { Coordinate } from '../core/geometry';
+import type { VehicleType } from '../core/orderTerms';
 import { jsonRequest, type SuccessAnswer } from '../core/serverContract';
 import type { Answer, OperationId, RequestBody } from './apiTypes';
 
 // Orders, their offer chat and trip steps: one request per server operation.
 
-export type VehicleType = 'MOTOR' | 'MOBIL';
 export type RiderFor = 'SELF' | 'OTHER_FEMALE' | 'OTHER_MALE';
 
 /** An order as the server answers it. */
