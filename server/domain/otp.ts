@@ -15,14 +15,17 @@ function hashCode(phone: string, code: string): string {
   return crypto.createHash('sha256').update(`${phone}:${code}`).digest('hex');
 }
 
-/** A new code for the phone; `limitRequests` false lifts the per-phone request limits. */
+/**
+ * A new code for the phone; `limitRequests` false lifts the per-phone request limits. A
+ * `fixedCode` (the review account's) is stored instead of a random one and checked alike.
+ */
 export function issueOtp(
   db: Db,
   phone: string,
-  { limitRequests }: { limitRequests: boolean },
+  { limitRequests, fixedCode }: { limitRequests: boolean; fixedCode?: string },
   now = new Date(),
 ): string {
-  const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+  const code = fixedCode ?? crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
   db.transaction(() => {
     const locked = verifyLock(db, phone, now);
     if (locked) throw locked;

@@ -29,11 +29,13 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       if (strict) countAddressRequest(app.db, request.ip);
       const phone = phoneOf(request.body.phone);
-      const code = issueOtp(app.db, phone, { limitRequests: strict });
+      const review = app.settings.reviewAccount;
+      const fixedCode = review?.phone === phone ? review.code : undefined;
+      const code = issueOtp(app.db, phone, { limitRequests: strict, fixedCode });
       return {
         success: true,
         message: 'Kode OTP sudah dikirim ke WhatsApp kamu.',
-        ...(app.settings.echoOtp ? { otp: code } : {}),
+        ...(app.settings.echoOtp && !fixedCode ? { otp: code } : {}),
       };
     },
   );
