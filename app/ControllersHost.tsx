@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import type { PollingScope } from '../core/usePolling';
 import { useLatest } from '../core/useLatest';
 import { useDriverMode } from '../driver/useDriverMode';
+import { locationWaitsForDisclosure } from '../driver/locationDisclosure';
 import { useDriverStatus } from '../driver/useDriverStatus';
 import type { VehicleType } from '../core/serverContract';
 import { openOrderVehicle } from '../order/runningTrip';
@@ -77,11 +78,21 @@ export function ControllersHost({
     resetCourierFields,
   });
   const { form } = order;
+  const { setUserLocation } = app;
+  const locate = useCallback(async () => {
+    if (await locationWaitsForDisclosure()) return;
+    await getLocation({
+      setUserLocation,
+      setOriginAddress: (address) => form.places.setPlaceName('origin', address),
+      beginOriginLookup: () => form.places.beginLookup('origin'),
+    });
+  }, [setUserLocation, form.places]);
   const driverStatus = useDriverStatus({
     token: auth.token,
     screen: app.screen,
     activeOrder: app.activeOrder,
     polling,
+    onLocationDisclosed: locate,
   });
   const driver = useDriverMode({
     ...app,
@@ -94,16 +105,6 @@ export function ControllersHost({
 
   useLaterScreenTasks(app, auth);
 
-  const { setUserLocation } = app;
-  const locate = useCallback(
-    () =>
-      getLocation({
-        setUserLocation,
-        setOriginAddress: (address) => form.places.setPlaceName('origin', address),
-        beginOriginLookup: () => form.places.beginLookup('origin'),
-      }),
-    [setUserLocation, form.places],
-  );
   // The position watch that `locate` holds ends with the host.
   useEffect(() => removeLocationWatch, []);
 

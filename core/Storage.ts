@@ -9,6 +9,7 @@ export const STORAGE_KEYS = {
   ACTIVE_ORDER: 'activeOrder',
   REMOTE_CONFIG: 'remoteConfig',
   USER_PHONE: 'userPhone',
+  LOCATION_DISCLOSED: 'locationDisclosed',
 } as const;
 
 const K = STORAGE_KEYS;
@@ -47,6 +48,10 @@ export const Storage = {
 
   getDriverOnline: () => readFlag(K.DRIVER_ONLINE),
   setDriverOnline: (flag: boolean) => writeFlag(K.DRIVER_ONLINE, flag),
+
+  // The phone's user has read how a driver's location is used; kept across logins.
+  getLocationDisclosed: () => readFlag(K.LOCATION_DISCLOSED),
+  setLocationDisclosed: () => writeFlag(K.LOCATION_DISCLOSED, true),
 
   getActiveOrder: <T = Record<string, unknown>>() => readJson<T>(K.ACTIVE_ORDER),
   setActiveOrder: (order: object) => writeJson(K.ACTIVE_ORDER, order),
