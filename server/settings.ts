@@ -33,6 +33,8 @@ export type Settings = {
   maxLagMs: number;
   /** Origin of payment links (what a phone reaches); null: the address the server is bound to. */
   publicUrl: string | null;
+  /** Who runs the service and where to write about personal data (the privacy page). */
+  operator: { name: string; email: string };
   /** null unless both VELORA_REVIEW_PHONE and VELORA_REVIEW_CODE are set. */
   reviewAccount: ReviewAccount | null;
   freeTrips: number;
@@ -58,6 +60,7 @@ export const defaultSettings: Settings = {
   // Servers built in tests share a busy machine: their lag is no overload.
   maxLagMs: 0,
   publicUrl: null,
+  operator: { name: 'pengelola sandbox Velora', email: 'privasi@velora.example' },
   reviewAccount: null,
   freeTrips: 10,
   packages: {
@@ -147,6 +150,10 @@ export function loadSettings(env: Env = process.env): Settings {
     loginLimits: loginLimits(env),
     maxLagMs: wholeNumber(env, 'VELORA_MAX_LAG_MS', DEFAULT_MAX_LAG_MS, 1, 60_000),
     publicUrl: env.VELORA_PUBLIC_URL ? publicOrigin(env.VELORA_PUBLIC_URL) : null,
+    operator: {
+      name: env.VELORA_OPERATOR_NAME?.trim() || defaultSettings.operator.name,
+      email: env.VELORA_OPERATOR_EMAIL?.trim() || defaultSettings.operator.email,
+    },
     reviewAccount: reviewAccount(env),
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {

@@ -8,14 +8,16 @@ import { currentUser, requireUser } from '../http/auth';
 import { HttpError, Refusal } from '../http/errors';
 import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
 import { body, text } from '../http/schema';
+import { DELETION_KEEPS } from './pages';
 
 // Account deletion: in the app for the signed-in user, and on the page /hapus-akun for someone
 // without the app (phone, login code, confirmation), which the store listing links to. Both ask
 // for a login code sent to the account's phone, with the limits of a login.
 
 export const DELETED_TEXT = 'Akun kamu sudah dihapus.';
-const WHAT_HAPPENS =
-  'Akun dan data pribadimu (nama, NIK, foto, kendaraan) dihapus permanen. Riwayat transaksi disimpan tanpa identitas untuk pembukuan.';
+const WHAT_HAPPENS = `Akun dan data pribadimu (nama, NIK, foto, kendaraan, token notifikasi) dihapus permanen. ${DELETION_KEEPS}`;
+const PRIVACY_LINK =
+  '<p>Apa saja yang disimpan Velora dan berapa lama: <a href="/privasi">Kebijakan Privasi</a>.</p>';
 const PAGE_TITLE = 'Hapus Akun Velora';
 
 type FormFields = Record<string, string>;
@@ -38,6 +40,7 @@ const notice = (line: string) => `<p class="notice" role="alert">${escapeHtml(li
 function phoneForm(message = '') {
   return (
     paragraph(WHAT_HAPPENS) +
+    PRIVACY_LINK +
     (message ? notice(message) : '') +
     '<form method="post" action="/hapus-akun/kode">' +
     '<label for="phone">Nomor HP akun</label>' +
@@ -49,6 +52,7 @@ function phoneForm(message = '') {
 function codeForm(phone: string, message: string, devCode?: string) {
   return (
     paragraph(WHAT_HAPPENS) +
+    PRIVACY_LINK +
     notice(message) +
     (devCode ? paragraph(`Kode OTP (sandbox): ${devCode}`) : '') +
     '<form method="post" action="/hapus-akun">' +
