@@ -12,6 +12,7 @@ import type { RestoredRole } from '../order/restoreActiveOrder';
 import { useOrderFlow } from '../order/useOrderFlow';
 import type { OrderReply } from '../services/orders';
 import { getLocation, removeLocationWatch } from './handlers/location';
+import { askForNotifications } from './handlers/notifications';
 import { HistoryRoute, ProfileRoute, SanctionedRoute } from './routes/accountRoutes';
 import { DriverRoute } from './routes/driverRoutes';
 import { KirimRoute } from './routes/kirimRoutes';
@@ -107,6 +108,13 @@ export function ControllersHost({
 
   // The position watch that `locate` holds ends with the host.
   useEffect(() => removeLocationWatch, []);
+
+  // Notifications are first needed for an order of the user's or a driver online.
+  const { token } = auth;
+  const hearsNews = !!order.orderId || !!app.activeOrder || driverStatus.isDriverOnline;
+  useEffect(() => {
+    if (hearsNews && token) void askForNotifications(token);
+  }, [hearsNews, token]);
 
   const now = useLatest({ order, driverStatus, locate });
   const api = useMemo<ControllersApi>(
