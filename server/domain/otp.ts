@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { Db } from '../db/openDatabase';
 import { Refusal } from '../http/errors';
+import type { ReviewAccount } from '../settings';
 import { assertCodeMayBeSent, recordOtpEvent, recordWrongCode, verifyLock } from './otpLimits';
 
 // One-time login codes: six random digits, valid for five minutes, at most five wrong tries.
@@ -45,6 +46,10 @@ export function issueOtp(
   }).immediate();
   return code;
 }
+
+/** The review account's fixed code when `phone` is its number; it is never shown. */
+export const reviewCodeFor = (review: ReviewAccount | null, phone: string) =>
+  review?.phone === phone ? review.code : undefined;
 
 type OtpRow = { code_hash: string; failed_attempts: number; expires_at: string };
 

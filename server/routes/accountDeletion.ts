@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { deleteAccount } from '../domain/accountDeletion';
-import { issueOtp } from '../domain/otp';
+import { issueOtp, reviewCodeFor } from '../domain/otp';
 import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
 import { currentUser, requireUser } from '../http/auth';
@@ -114,14 +114,15 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     const phone = normalizePhone(field(request.body, 'phone'));
     if (!phone) return page(reply, 400, phoneForm('Nomor HP tidak valid'));
     try {
-      const code = issueOtp(app.db, phone, { limitRequests: strict });
+      const fixedCode = reviewCodeFor(app.settings.reviewAccount, phone);
+      const code = issueOtp(app.db, phone, { limitRequests: strict, fixedCode });
       return page(
         reply,
         200,
         codeForm(
           phone,
           'Kode OTP sudah dikirim ke WhatsApp kamu.',
-          app.settings.echoOtp ? code : undefined,
+          app.settings.echoOtp && !fixedCode ? code : undefined,
         ),
       );
     } catch (error) {

@@ -186,6 +186,28 @@ describe('the review account', () => {
     expect((await post('verify-otp', { phone, otp: REVIEW.code })).body.success).toBe(false);
   });
 
+  it('keeps the fixed code off the account-deletion page, where it deletes the account', async () => {
+    await call('request-otp', { phone: REVIEW.phone });
+    await call('verify-otp', { phone: REVIEW.phone, otp: REVIEW.code });
+    const form = (url: string, fields: Record<string, string>) =>
+      review.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      });
+    aMinuteLater();
+    const sent = await form('/hapus-akun/kode', { phone: REVIEW.phone });
+    expect(sent.statusCode).toBe(200);
+    expect(sent.body).not.toContain(REVIEW.code);
+    const done = await form('/hapus-akun', {
+      phone: REVIEW.phone,
+      otp: REVIEW.code,
+      confirm: 'ya',
+    });
+    expect(done.body).toContain('Akun kamu sudah dihapus.');
+  });
+
   it('counts wrong codes against the limit like any number', async () => {
     await call('request-otp', { phone: REVIEW.phone });
     for (let i = 0; i < 5; i += 1) {
