@@ -49,7 +49,7 @@ export const Storage = {
   getDriverOnline: () => readFlag(K.DRIVER_ONLINE),
   setDriverOnline: (flag: boolean) => writeFlag(K.DRIVER_ONLINE, flag),
 
-  // The phone's user has read how a driver's location is used; kept across logins.
+  // The user has read how a driver's location is used.
   getLocationDisclosed: () => readFlag(K.LOCATION_DISCLOSED),
   setLocationDisclosed: () => writeFlag(K.LOCATION_DISCLOSED, true),
 
@@ -64,7 +64,7 @@ export const Storage = {
   getRemoteConfig: () => readJson<Record<string, string>>(K.REMOTE_CONFIG),
   setRemoteConfig: (config: Record<string, string>) => writeJson(K.REMOTE_CONFIG, config),
 
-  // One request for the seven plain keys; the token is in its own store.
+  // One request for the eight plain keys; the token is in its own store.
   clearAll: async () => {
     await Promise.all([
       secretStore.removeItem(K.TOKEN),
@@ -76,6 +76,7 @@ export const Storage = {
         K.DRIVER_ONLINE,
         K.ACTIVE_ORDER,
         K.REMOTE_CONFIG,
+        K.LOCATION_DISCLOSED,
       ]),
     ]);
   },

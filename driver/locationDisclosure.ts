@@ -5,7 +5,7 @@ export const DISCLOSURE_TITLE = 'Lokasi Driver';
 export const DISCLOSURE_TEXT =
   'Velora memakai lokasimu saat kamu online dan selama perjalanan, juga saat aplikasi tertutup, agar penumpang bisa melihat posisimu.';
 
-/** Whether the phone's user has read it. */
+/** Whether the signed-in user has read it. */
 export const locationDisclosed = () => Storage.getLocationDisclosed().catch(() => false);
 
 /** A driver account asks for no location before the driver has read how it is used. */
