@@ -66,6 +66,8 @@ test('a fresh account is deleted from the bottom of its profile, and the phone m
   await page.getByTestId('delete-account-code').click();
   const code = /Dev OTP: (\d{6})/.exec(await dialog.getByText(/Dev OTP/).innerText())?.[1];
   assert.ok(code);
+  // The empty code field shows its whole placeholder.
+  await page.screenshot({ path: artifact('delete-account-code-empty.png') });
   await page.getByTestId('delete-account-otp').fill(code);
   await page.screenshot({ path: artifact('delete-account-dialog.png') });
   await page.getByTestId('delete-account-submit').click();
