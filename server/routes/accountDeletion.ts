@@ -15,7 +15,8 @@ import { DELETION_KEEPS } from './pages';
 // for a login code sent to the account's phone, with the limits of a login.
 
 export const DELETED_TEXT = 'Akun kamu sudah dihapus.';
-const WHAT_HAPPENS = `Akun dan data pribadimu (nama, NIK, foto, kendaraan, token notifikasi) dihapus permanen. ${DELETION_KEEPS}`;
+const WHAT_HAPPENS =
+  'Akun dan data pribadimu (nama, NIK, foto, kendaraan) dihapus permanen. Riwayat transaksi disimpan tanpa identitas untuk pembukuan.';
 const PRIVACY_LINK =
   '<p>Apa saja yang disimpan Velora dan berapa lama: <a href="/privasi">Kebijakan Privasi</a>.</p>';
 const PAGE_TITLE = 'Hapus Akun Velora';
@@ -40,6 +41,7 @@ const notice = (line: string) => `<p class="notice" role="alert">${escapeHtml(li
 function phoneForm(message = '') {
   return (
     paragraph(WHAT_HAPPENS) +
+    paragraph(DELETION_KEEPS) +
     PRIVACY_LINK +
     (message ? notice(message) : '') +
     '<form method="post" action="/hapus-akun/kode">' +
@@ -52,6 +54,7 @@ function phoneForm(message = '') {
 function codeForm(phone: string, message: string, devCode?: string) {
   return (
     paragraph(WHAT_HAPPENS) +
+    paragraph(DELETION_KEEPS) +
     PRIVACY_LINK +
     notice(message) +
     (devCode ? paragraph(`Kode OTP (sandbox): ${devCode}`) : '') +

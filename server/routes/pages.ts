@@ -31,13 +31,13 @@ const DATA_KINDS: DataKind[] = [
     purpose: 'Agar kamu tetap masuk',
     receiver: 'Velora',
     kept: 'Sampai kamu keluar atau akun dihapus.',
-    tables: ['sessions', 'idempotent_answers'],
+    tables: ['sessions', 'ended_sessions', 'idempotent_answers'],
   },
   {
     kind: 'Kode login WhatsApp dan catatan permintaannya (nomor HP, alamat jaringan)',
     purpose: 'Mengirim kode masuk dan membatasi percobaan yang salah',
     receiver: 'Pengirim kode WhatsApp',
-    kept: 'Kode berlaku 5 menit; catatan kode login paling lama satu jam.',
+    kept: 'Kode berlaku 5 menit; catatan kode OTP yang dikirim 1 jam, lalu dihapus.',
     tables: ['otp_codes', 'otp_events', 'otp_locks', 'otp_address_events'],
   },
   {
@@ -113,9 +113,9 @@ const RECEIVERS = [
   'Pengirim kode WhatsApp: mengirim kode masuk ke nomormu.',
 ];
 
-/** What deleting an account keeps; the same sentence stands on the deletion page. */
+/** What deleting an account keeps; the deletion page says it too. */
 export const DELETION_KEEPS =
-  'Yang tetap disimpan setelah akun dihapus: jumlah uang di pembukuan dan order tanpa nama, serta catatan kode login selama satu jam.';
+  'Yang disimpan: jumlah transaksi dompet dan order, tanpa nama, untuk pembukuan. Catatan kode OTP yang dikirim ke nomormu disimpan 1 jam untuk batas pengiriman kode, lalu dihapus. Top up yang belum dibayar dibatalkan.';
 
 const cell = (text: string) => `<td>${escapeHtml(text)}</td>`;
 
