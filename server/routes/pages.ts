@@ -117,13 +117,16 @@ const RECEIVERS = [
 export const DELETION_KEEPS =
   'Yang disimpan: jumlah transaksi dompet dan order, tanpa nama, untuk pembukuan. Catatan kode OTP yang dikirim ke nomormu disimpan 1 jam untuk batas pengiriman kode, lalu dihapus. Top up yang belum dibayar dibatalkan.';
 
-const cell = (text: string) => `<td>${escapeHtml(text)}</td>`;
+const HEADINGS = ['Data', 'Untuk apa', 'Diterima oleh', 'Disimpan selama'];
+const cell = (text: string, column: number) =>
+  `<td data-label="${HEADINGS[column]}">${escapeHtml(text)}</td>`;
 
 function privacyPage({ name, email }: Settings['operator']): string {
   const rows = DATA_KINDS.map(
     (row) =>
-      `<tr data-tables="${row.tables.join(' ')}">${cell(row.kind)}${cell(row.purpose)}` +
-      `${cell(row.receiver)}${cell(row.kept)}</tr>`,
+      `<tr data-tables="${row.tables.join(' ')}">` +
+      [row.kind, row.purpose, row.receiver, row.kept].map(cell).join('') +
+      '</tr>',
   ).join('');
   return htmlPage(
     'Kebijakan Privasi Velora',
@@ -131,18 +134,22 @@ function privacyPage({ name, email }: Settings['operator']): string {
       `<p>Velora dijalankan oleh ${escapeHtml(name)}. Pertanyaan, koreksi atau permintaan ` +
       `tentang data pribadimu: <a href="mailto:${escapeHtml(email)}">${escapeHtml(email)}</a>, ` +
       `atau "Hubungi CS" di aplikasi.</p>` +
-      `<h2>Data yang kami simpan</h2><div class="table"><table><thead><tr><th>Data</th>` +
-      `<th>Untuk apa</th><th>Diterima oleh</th><th>Disimpan selama</th></tr></thead>` +
-      `<tbody>${rows}</tbody></table></div>` +
+      `<h2>Data yang kami simpan</h2><table><thead><tr>` +
+      HEADINGS.map((heading) => `<th scope="col">${heading}</th>`).join('') +
+      `</tr></thead><tbody>${rows}</tbody></table>` +
       `<h2>Pihak yang menerima data</h2><ul>${RECEIVERS.map((line) => `<li>${escapeHtml(line)}</li>`).join('')}</ul>` +
       `<p>Data tidak dijual kepada pihak lain.</p>` +
       `<h2>Menghapus akun</h2><p>Akun bisa kamu hapus kapan saja: "Hapus Akun" di halaman ` +
       `Profil aplikasi, atau di <a href="/hapus-akun">halaman hapus akun</a>. ` +
       `${escapeHtml(DELETION_KEEPS)}</p>`,
     {
+      // The page is a phone's width: each row is shown as a card of its four cells.
       style:
-        '.table { overflow-x: auto; } table { border-collapse: collapse; font-size: 13px; } ' +
-        'th, td { border: 1px solid #CBD5E1; padding: 6px; text-align: left; vertical-align: top; } ' +
+        'table { border-collapse: collapse; font-size: 14px; width: 100%; } ' +
+        'thead { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); } ' +
+        'tr { display: block; border: 1px solid #CBD5E1; border-radius: 10px; padding: 8px 10px; margin-bottom: 10px; } ' +
+        'td { display: block; padding: 2px 0; } ' +
+        'td::before { content: attr(data-label); display: block; font-size: 12px; font-weight: 700; color: #475569; } ' +
         'h2 { font-size: 17px; margin: 20px 0 8px; }',
     },
   );
