@@ -115,6 +115,17 @@ test('the page /hapus-akun deletes an account with the phone, its code and a con
   await page.context().close();
 });
 
+test('the privacy page, linked from /hapus-akun, lists the data kinds as a reviewer reads them', async () => {
+  const page = await newPage();
+  await page.goto(`${sandbox.url}/hapus-akun`);
+  await page.getByRole('link', { name: 'Kebijakan Privasi' }).click();
+  await page.getByRole('heading', { name: 'Data yang kami simpan' }).waitFor();
+  await page.getByRole('cell', { name: /Chat order dan tawaran harga/ }).waitFor();
+  await checkA11y(page, 'privasi');
+  await page.screenshot({ path: artifact('privacy-page.png'), fullPage: true });
+  await page.context().close();
+});
+
 test('"Kembali ke aplikasi" on the paid payment page opens the wallet with the new balance', async () => {
   const page = await newPage();
   await logIn(page, sandbox.url, '081200000002');
