@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAnswerSequence } from '../core/answerSequence';
 import { DriverRepository } from '../core/DriverRepository';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
-import { accepted, failureText } from '../order/acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { showAlert } from '../platform/alert';
 import { backgroundLocation } from '../platform/backgroundLocation';
 import { deviceLocation } from '../platform/location';
@@ -48,7 +49,7 @@ export function useDriverStatus({
   const [gpsWeak, setGpsWeak] = useState(false);
   // The value the server last took; a failed switch goes back to it.
   const acknowledged = useRef(false);
-  const toggles = useRef(0);
+  const toggles = useAnswerSequence<'online'>();
   // Whether the driver has read how the location is used; known, the switch answers at once.
   const disclosed = useRef(false);
   useEffect(() => {
@@ -75,7 +76,7 @@ export function useDriverStatus({
       if (!(await discloseDriverLocation(now.onLocationDisclosed))) return;
       disclosed.current = true;
     }
-    const toggle = ++toggles.current;
+    const newest = toggles.begin('online');
     setOnline(next);
     await saveQuietly(next);
     try {
@@ -83,13 +84,13 @@ export function useDriverStatus({
       acknowledged.current = next;
     } catch (error) {
       // A later switch has the last word.
-      if (toggle !== toggles.current) return;
+      if (!newest()) return;
       const truth = acknowledged.current;
       setOnline(truth);
       await saveQuietly(truth);
       showAlert('Gagal', failureText(error, 'Tidak bisa mengubah status online.'));
     }
-  }, [read]);
+  }, [read, toggles]);
 
   // Going online, or an order starting or moving on, keeps the upload on its rhythm.
   const uploading = screen === 'driver' && (isDriverOnline || !!activeOrder);
@@ -107,17 +108,11 @@ export function useDriverStatus({
       }
       return updateDriverLocation(token, latitude, longitude);
     };
-    // A slow fix makes the run after it wait: runs never overlap.
-    let fixing = false;
     const tick = async () => {
-      if (fixing) return;
-      fixing = true;
       try {
         await send(await deviceLocation.getCurrentPosition('balanced'));
       } catch {
         // No permission, no fix or no server: the next run tries again.
-      } finally {
-        fixing = false;
       }
     };
     // The clean-up's stop comes after this start on the phone: the two are taken in turn.

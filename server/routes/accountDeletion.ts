@@ -6,7 +6,7 @@ import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
 import { currentUser, requireUser } from '../http/auth';
 import { HttpError, Refusal } from '../http/errors';
-import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
+import { escapeHtml, htmlPage, pageOnFailure } from '../pages/html';
 import { body, text } from '../http/schema';
 import { DELETION_KEEPS } from './pages';
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { escapeHtml, htmlPage } from '../pages/html';
 import type { Settings } from '../settings';
-import { escapeHtml, htmlPage } from '../http/html';
 
 // The privacy page the app links to from the registration form and the store listing names.
 // Each row of its table says which of the server's tables hold that kind of data

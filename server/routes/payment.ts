@@ -4,7 +4,7 @@ import { formatRupiah } from '../domain/format';
 import { createInvoice, findInvoice, invoiceStatus, MAX_TOPUP, payInvoice } from '../domain/topups';
 import { currentUser, requireUser } from '../http/auth';
 import { notFound } from '../http/errors';
-import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
+import { escapeHtml, htmlPage, pageOnFailure } from '../pages/html';
 import { publicOrigin } from '../http/publicOrigin';
 import { body, wholeNumber } from '../http/schema';
 

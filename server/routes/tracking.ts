@@ -2,8 +2,8 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { TRIP_ENDED_TEXT } from '../domain/shareLinks';
 import { type TrackedTrip, trackedTrip } from '../domain/trackedTrip';
-import { escapeHtml, htmlPage, pagePolicy, type PageExtras } from '../http/html';
-import { tripMapSvg } from '../http/tripMap';
+import { escapeHtml, htmlPage, pagePolicy, type PageExtras } from '../pages/html';
+import { tripMapSvg } from '../pages/tripMap';
 
 // The live trip page behind a shared link, readable without login. It reloads its own content
 // every 5 s until the order has ended. An unknown token and an ended link get the same page. Its
