@@ -19,6 +19,8 @@ export async function logIn(page: Page, baseUrl: string, phone: string, a11y = f
  * user has read the driver's location disclosure before, unless `disclosed` is false.
  */
 export async function signInHere(page: Page, phone: string, a11y = false, disclosed = true) {
+  // Once the phone screen shows: start-up wipes a signed-out phone's store before it.
+  await page.getByTestId('phone-input').waitFor();
   if (disclosed) await page.evaluate(() => localStorage.setItem('locationDisclosed', 'true'));
   await page.getByTestId('phone-input').fill(phone);
   if (a11y) await checkA11y(page, 'phone');
