@@ -47,6 +47,8 @@ export type ProfileForm = {
   gender: Gender | string;
   ktpNumber: string;
   registerAsDriver: boolean;
+  /** Sent with the save that registers the account. */
+  agreeTerms?: boolean;
 } & Partial<DriverRegistration>;
 
 export type CompleteProfileAnswer = SuccessAnswer & {
@@ -116,7 +118,7 @@ export function getMyProfile(token: string) {
 }
 
 export function completeProfile(token: string, data: ProfileForm) {
-  const { name, gender, ktpNumber, registerAsDriver } = data;
+  const { name, gender, ktpNumber, registerAsDriver, agreeTerms } = data;
   const vehicle: Partial<DriverRegistration> = registerAsDriver
     ? {
         vehicleType: data.vehicleType,
@@ -128,7 +130,7 @@ export function completeProfile(token: string, data: ProfileForm) {
     : {};
   return apiFetch<CompleteProfileAnswer>(
     '/api/auth/complete-profile',
-    jsonRequest('POST', { name, gender, ktpNumber, registerAsDriver, ...vehicle }),
+    jsonRequest('POST', { name, gender, ktpNumber, registerAsDriver, agreeTerms, ...vehicle }),
     token,
   );
 }

@@ -54,6 +54,7 @@ describe('sessions kept in memory per process', () => {
       gender: 'FEMALE',
       ktpNumber: '3171014101900777',
       registerAsDriver: false,
+      agreeTerms: true,
     });
     expect(replaced.body.success).toBe(true);
     expect(await me(first, token)).toBe(401);
