@@ -1,5 +1,8 @@
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
+import { appVisibility } from '../test/fakes/appVisibility';
+import { notificationScript } from '../test/fakes/notifications';
+import { vibrationRecorder } from '../test/fakes/vibration';
 import {
   advance,
   alertTitles,
@@ -29,6 +32,33 @@ describe('the order-status poll', () => {
     await advance(3000);
     expect(result.current).toMatchObject({ orderStep: 'waiting', dealPrice: 18000 });
   });
+
+  it.each([
+    ['in front', false, []],
+    [
+      'in the background',
+      true,
+      [
+        {
+          title: '📍 Driver Sudah Tiba',
+          body: 'Driver sudah di titik jemput dan menunggu kamu. Cocokkan plat nomor: B 1 A.',
+        },
+      ],
+    ],
+  ])(
+    'tells the passenger once that the driver is at the pick-up point, the app %s',
+    async (_, background, notifications) => {
+      const { result } = renderOrderFlow();
+      await restoreAt(result, { status: 'DRIVER_OTW', driverInfo: { vehiclePlate: 'B 1 A' } });
+      appVisibility.background = background;
+      fakeServer.on('GET', ORDER, { body: { status: 'DRIVER_ARRIVED', dealPrice: 18000 } });
+      await advance(3000);
+      await advance(3000);
+      expect(alertTitles()).toEqual(['📍 Driver Sudah Tiba']);
+      expect(vibrationRecorder.patterns).toEqual([[0, 500, 200, 500]]);
+      expect(notificationScript.shown).toEqual(notifications);
+    },
+  );
 
   it('keeps the pick-up code the order carries, and forgets it with the order', async () => {
     const { result } = renderOrderFlow();
@@ -84,7 +114,7 @@ describe('the order-status poll', () => {
     ['PENDING_DRIVER', 'NEGOTIATING', 'negotiate', [], 0],
     ['NEGOTIATING', 'NEGOTIATING', 'negotiate', [], 0],
     ['NEGOTIATING', 'DRIVER_OTW', 'otw', [], 0],
-    ['DRIVER_OTW', 'DRIVER_ARRIVED', 'waiting', [], 0],
+    ['DRIVER_OTW', 'DRIVER_ARRIVED', 'waiting', ['📍 Driver Sudah Tiba'], 0],
     ['DRIVER_OTW', 'IN_PROGRESS', 'waiting', [], 0],
     ['DRIVER_OTW', 'PHOTO_VERIFY_PENDING', 'otw', [], 0],
     ['IN_PROGRESS', 'ARRIVED_DESTINATION', 'waiting', [], 0],
@@ -151,9 +181,12 @@ describe('the order-status poll', () => {
   it("closes the order's open dialogs when the driver cancels, and says who did at once", async () => {
     const { result } = renderOrderFlow();
     await restoreAt(result, { status: 'DRIVER_ARRIVED' });
-    // The report menu stays open until it is answered or closed.
+    // The arrival alert and the report menu stay open until they are answered or closed.
     await run(() => void result.current.onReportViolation(''));
-    expect(alertRecorder.open().map((a) => a.title)).toEqual(['Laporkan Masalah']);
+    expect(alertRecorder.open().map((a) => a.title)).toEqual([
+      '📍 Driver Sudah Tiba',
+      'Laporkan Masalah',
+    ]);
     fakeServer
       .on('GET', ORDER, { body: { status: 'CANCELLED', role: 'passenger', cancelledBy: 'driver' } })
       .on('GET', '/api/orders/my-active', { body: {} });

@@ -11,7 +11,10 @@ export type DriverInfo = {
   name?: string;
   gender?: string;
   rating?: number | string;
+  reviewCount?: number;
   vehicleBrand?: string;
+  vehicleModel?: string;
+  vehiclePlate?: string;
   facePhotoUrl?: string;
 };
 
@@ -32,6 +35,8 @@ export type OrderRecord = {
   partnerName?: string;
   passengerName?: string;
   driverInfo?: DriverInfo;
+  /** The reference fare range of the picked driver. */
+  fareRange?: { min?: number; max?: number };
   isPendingDriver?: boolean;
   /** When the passenger picked the current driver (the server's time); the answer time counts from it. */
   pickedAt?: string | null;

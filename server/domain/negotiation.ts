@@ -64,6 +64,7 @@ export function startNegotiation(
         now,
       ).length === 1;
     if (!available) throw conflict(DRIVER_UNAVAILABLE_TEXT);
+    const fare = orderFare(order);
     const moved = moveOrder(
       db,
       order,
@@ -71,7 +72,8 @@ export function startNegotiation(
       DRIVER_UNAVAILABLE_TEXT,
       {
         driver_id: Number(driverId),
-        ref_price: orderFare(order).price,
+        ref_price: fare.price,
+        ref_price_max: fare.priceMax,
         negotiation_round: order.negotiation_round + 1,
         picked_at: now.toISOString(),
       },
@@ -104,7 +106,7 @@ export function driverRespond(
             order,
             OrderStatus.SEARCHING,
             refusal,
-            { driver_id: null, ref_price: null, picked_at: null },
+            { driver_id: null, ref_price: null, ref_price_max: null, picked_at: null },
             now,
           );
     return orderRecord(db, moved.id, driverId);
@@ -123,7 +125,7 @@ export function cancelNegotiation(db: Db, rawId: string, userId: number, now = n
       order,
       OrderStatus.SEARCHING,
       'Negosiasi sudah berakhir.',
-      { driver_id: null, ref_price: null, picked_at: null },
+      { driver_id: null, ref_price: null, ref_price_max: null, picked_at: null },
       now,
     );
   })();

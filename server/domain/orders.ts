@@ -35,6 +35,7 @@ export type OrderRow = {
   receiver_name: string | null;
   receiver_phone: string | null;
   ref_price: number | null;
+  ref_price_max: number | null;
   negotiation_round: number;
   payment_method: PaymentMethod | null;
   completed_at: string | null;
@@ -137,6 +138,7 @@ const CHANGEABLE = [
   'driver_id',
   'deal_price',
   'ref_price',
+  'ref_price_max',
   'negotiation_round',
   'payment_method',
   'completed_at',

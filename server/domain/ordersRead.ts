@@ -94,6 +94,8 @@ export type OrderAnswer = {
   /** For the driver: the trip starts only with the passenger's code, and whether it is locked. */
   pickupPinRequired?: boolean;
   pickupPinLocked?: boolean;
+  /** The reference fare range of the picked driver, from the pick until the order ends. */
+  fareRange?: { min: number; max: number };
 };
 
 function driverInfo(view: OrderView): DriverInfo {
@@ -156,6 +158,9 @@ function answer(view: OrderView, viewerId: number): OrderAnswer {
   }
   if (role === 'passenger' && view.driver_id !== null) {
     record.driverInfo = driverInfo(view);
+  }
+  if (view.ref_price !== null) {
+    record.fareRange = { min: view.ref_price, max: view.ref_price_max ?? view.ref_price };
   }
   if (view.pickup_pin !== null && OrderStateMachine.isActive(view.status)) {
     Object.assign(record, pickupPinFields(role, view.pickup_pin, view.pickup_pin_failures ?? 0));

@@ -117,6 +117,7 @@ const order = record(
     pickupPin: { type: 'string', pattern: '^[0-9]{4}$' },
     pickupPinRequired: yesNo,
     pickupPinLocked: yesNo,
+    fareRange: record({ min: whole, max: whole }),
   },
 );
 
