@@ -1,5 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { serverClock } from '../core/serverClock';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
 import { OrderStatus } from '../order/OrderStatus';
@@ -61,7 +62,9 @@ export function useOfferPolls(input: OfferPollsInput) {
       const stale = () => read().incomingOrder !== offered;
       let order: OrderRecord | null | undefined;
       try {
-        ({ order } = (await getIncomingOrder(token)) ?? {});
+        const answer = (await getIncomingOrder(token)) ?? {};
+        serverClock.learn(answer.serverTime);
+        ({ order } = answer);
       } catch {
         return;
       }

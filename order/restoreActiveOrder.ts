@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { serverClock } from '../core/serverClock';
 import type { VehicleType } from '../core/serverContract';
 import {
   getActiveOrder,
@@ -65,7 +66,10 @@ export async function restoreActiveOrder(
 ): Promise<RestoredRole> {
   let order: OrderRecord | null | undefined;
   try {
-    ({ order } = answer ?? (await getActiveOrder(token)) ?? {});
+    const reply = answer ?? (await getActiveOrder(token)) ?? {};
+    // An answer fetched at start-up is a moment old: close enough for a countdown in seconds.
+    serverClock.learn(reply.serverTime);
+    ({ order } = reply);
   } catch {
     return null;
   }

@@ -85,13 +85,21 @@ describe('picking a driver', () => {
 });
 
 describe('the pending timer', () => {
+  // The skew: how far the server's clock is ahead of the phone's.
   it.each([
-    ['the server’s time of the pick', 20_000, 40],
-    ['the phone’s time of the pick when the answer has none', null, 60],
-  ])('counts down from %s and stops at 0', async (_, ago, shown) => {
-    const pickedAt = ago === null ? undefined : new Date(Date.now() - ago).toISOString();
+    ['the server’s time of the pick', 20_000, 40, 0],
+    ['the server’s time of the pick on a phone 2 minutes ahead', 20_000, 40, -120_000],
+    ['the server’s time of the pick on a phone 2 minutes behind', 20_000, 40, 120_000],
+    ['the phone’s time of the pick when the answer has none', null, 60, 0],
+  ])('counts down from %s and stops at 0', async (_, ago, shown, skew) => {
+    const serverNow = Date.now() + skew;
+    const pickedAt = ago === null ? undefined : new Date(serverNow - ago).toISOString();
     fakeServer.on('PATCH', `${ORDER}/start-negotiate`, {
-      body: { success: true, order: { id: '41', pickedAt } },
+      body: {
+        success: true,
+        order: { id: '41', pickedAt },
+        serverTime: new Date(serverNow).toISOString(),
+      },
     });
     const { result } = renderNegotiation();
     await run(() => result.current.pilihDriver(AGUS));

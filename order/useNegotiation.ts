@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { serverClock } from '../core/serverClock';
 import { isDone } from '../core/serverContract';
 import type { PollingScope } from '../core/usePolling';
 import { showAlert } from '../platform/alert';
@@ -69,6 +70,7 @@ export function useNegotiation(input: NegotiationInput) {
       setLoading(true);
       try {
         const reply = await accepted(startNegotiation(token, orderId, driver.id ?? ''));
+        serverClock.learn(reply?.serverTime);
         setOfferPrice(
           driver.price === undefined || driver.price === null ? '' : String(driver.price),
         );

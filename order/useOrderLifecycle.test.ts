@@ -4,6 +4,7 @@ import { appVisibility } from '../test/fakes/appVisibility';
 import { notificationScript } from '../test/fakes/notifications';
 import { vibrationRecorder } from '../test/fakes/vibration';
 import {
+  activeOrderReply,
   advance,
   alertTitles,
   DRIVERS,
@@ -86,15 +87,29 @@ describe('the order-status poll', () => {
     expect(result.current.orderStatus).toBe('IN_PROGRESS');
   });
 
-  it('resumes the pick countdown of a restored order from the server’s time of the pick', async () => {
-    const { result } = renderOrderFlow();
-    const pickedAt = new Date(Date.now() - 20_000).toISOString();
-    fakeServer.queue('GET', ORDER, { body: { status: 'PENDING_DRIVER', pickedAt } });
-    await restoreAt(result, { status: 'PENDING_DRIVER', pickedAt });
-    expect(result.current).toMatchObject({ orderStep: 'pending', pendingDriverTimer: 40 });
-    await advance(1000);
-    expect(result.current.pendingDriverTimer).toBe(39);
-  });
+  it.each([
+    ['', 0],
+    [' on a phone 2 minutes ahead', -120_000],
+    [' on a phone 2 minutes behind', 120_000],
+  ])(
+    'resumes the pick countdown of a restored order from the server’s time of the pick%s',
+    async (_, skew) => {
+      const { result } = renderOrderFlow();
+      const serverNow = Date.now() + skew;
+      const pickedAt = new Date(serverNow - 20_000).toISOString();
+      fakeServer.queue('GET', ORDER, { body: { status: 'PENDING_DRIVER', pickedAt } });
+      fakeServer.on('GET', '/api/orders/my-active', {
+        body: {
+          ...activeOrderReply({ status: 'PENDING_DRIVER', pickedAt }),
+          serverTime: new Date(serverNow).toISOString(),
+        },
+      });
+      await run(() => result.current.restoreActiveOrder('tok-passenger'));
+      expect(result.current).toMatchObject({ orderStep: 'pending', pendingDriverTimer: 40 });
+      await advance(1000);
+      expect(result.current.pendingDriverTimer).toBe(39);
+    },
+  );
 
   it('goes back to the driver list with one alert and one search when the driver refused, even while the chat fails', async () => {
     const { result } = renderOrderFlow();

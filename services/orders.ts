@@ -117,7 +117,8 @@ export type CreateOrderReply = {
   error?: string;
   message?: string;
 };
-export type OrderReply = { order?: OrderRecord | null };
+/** `serverTime`: the server's clock at the answer, sent with an order. */
+export type OrderReply = { order?: OrderRecord | null; serverTime?: string };
 export type OrderHistoryReply = { orders?: OrderRecord[] };
 export type ChatReply = { messages?: ChatMessage[] };
 export type AcceptReply = { success?: boolean; dealPrice?: number | string; error?: string };
@@ -165,7 +166,12 @@ export const getIncomingOrder = (token: string): Promise<OrderReply> =>
 export const getOrderHistory = (token: string): Promise<OrderHistoryReply> =>
   apiFetch('/api/orders/history', {}, token);
 
-export type PickReply = { success?: boolean; order?: OrderRecord; error?: string };
+export type PickReply = {
+  success?: boolean;
+  order?: OrderRecord;
+  serverTime?: string;
+  error?: string;
+};
 
 export const startNegotiation = (token: string, id: string, driverId: string) =>
   apiFetch<PickReply>(orderPath(id, '/start-negotiate'), jsonRequest('PATCH', { driverId }), token);

@@ -121,7 +121,7 @@ const order = record(
   },
 );
 
-const maybeOrder = record({}, { order });
+const maybeOrder = record({}, { order, serverTime: dateTime });
 
 const chatEntry = record({
   id: text,
@@ -285,7 +285,7 @@ export const ANSWERS: Record<string, Schema> = {
   'GET /api/orders/incoming': maybeOrder,
   'GET /api/orders/history': record({ orders: list(order) }),
   'GET /api/orders/:id': order,
-  'PATCH /api/orders/:id/start-negotiate': record({ ...done, order }),
+  'PATCH /api/orders/:id/start-negotiate': record({ ...done, order, serverTime: dateTime }),
   'PATCH /api/orders/:id/driver-respond': record({ ...done, order }),
   'PATCH /api/orders/:id/cancel-negotiate': plainDone,
   'GET /api/orders/:id/chat': record({ messages: list(chatEntry) }),

@@ -119,14 +119,16 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     async (request) => createOrder(app.db, currentUser(request).id, request.body),
   );
 
+  // An order with its pick's time goes out with the server's clock, so that a phone whose own
+  // clock is off counts the pick's answer time as the server does.
   app.get('/api/orders/my-active', signedIn, async (request) => {
     const order = activeOrder(app.db, currentUser(request).id);
-    return order ? { order } : {};
+    return order ? { order, serverTime: new Date().toISOString() } : {};
   });
 
   app.get('/api/orders/incoming', signedIn, async (request) => {
     const order = incomingOrder(app.db, currentUser(request).id);
-    return order ? { order } : {};
+    return order ? { order, serverTime: new Date().toISOString() } : {};
   });
 
   app.get('/api/orders/history', signedIn, async (request) => ({
@@ -157,6 +159,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         currentUser(request).id,
         request.body.driverId,
       ),
+      serverTime: new Date().toISOString(),
     }),
   );
 
