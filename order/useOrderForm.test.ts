@@ -206,6 +206,14 @@ describe('destination geocoding', () => {
     await call(() => result.current.setDestCoords(BLOK_M));
     await advance(1200);
     expect(result.current.destCoords).toBeNull();
+    expect(result.current.destNotFound).toBe(true);
+    // Typing on, or a pin dropped, leaves the destination no longer unfound.
+    await typeDestination(result, 'Gandaria City Mall');
+    expect(result.current.destNotFound).toBe(false);
+    await advance(1200);
+    expect(result.current.destNotFound).toBe(true);
+    await call(() => result.current.setDestCoords(BLOK_M));
+    expect(result.current.destNotFound).toBe(false);
   });
 
   it('drops an answer that arrives after the text has changed', async () => {

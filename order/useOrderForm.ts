@@ -96,9 +96,11 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
   const setOriginCoord = useMemo(() => byHand('origin', setOriginPoint), [byHand]);
   const setDestCoords = useMemo(() => byHand('dest', setDestPoint), [byHand]);
 
+  const [destLookupFailed, setDestLookupFailed] = useState(false);
   useDestinationGeocoding({
     destAddress,
     setDestCoords: setDestPoint,
+    setDestNotFound: setDestLookupFailed,
     beginLookup: useCallback(() => lookups.begin('dest'), [lookups]),
     isPlaceName: useCallback((text: string) => places.isPlaceName('dest', text), [places]),
   });
@@ -248,6 +250,8 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
     setActiveAddrField,
     destCoords,
     setDestCoords,
+    /** The typed destination was looked up and has no point: the order cannot be priced. */
+    destNotFound: destLookupFailed && destCoords === null,
     routeCoords,
     routeInfo,
     fetchPredictions,

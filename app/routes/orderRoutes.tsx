@@ -20,6 +20,7 @@ export function OrderRoute({ ctx }: { ctx: RouterContext }) {
       primaryColor={primaryColor}
       userLocation={app.userLocation}
       destCoords={form.destCoords}
+      destNotFound={form.destNotFound}
       originCoord={form.originCoord}
       loading={app.loading}
       originAddress={form.originAddress}

@@ -31,6 +31,7 @@ function props(over: Partial<OrderScreenProps> = {}): OrderScreenProps {
     originPred: [],
     destPred: [],
     activeAddrField: null,
+    destNotFound: false,
     routeCoords: [],
     routeInfo: null,
     drivers: [],

@@ -50,6 +50,7 @@ export type OrderScreenProps = {
   originPred: PlacePrediction[];
   destPred: PlacePrediction[];
   activeAddrField: AddrField | null;
+  destNotFound: boolean;
   routeCoords: Coordinate[];
   routeInfo: RouteInfo | null;
   drivers: NearbyDriver[];
