@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { OfflineError } from '../core/apiFetch';
+import { connection } from '../core/connection';
 import { advance, run, useFakeClock } from '../order/orderFlowTestKit';
 import type { OrderRecord } from '../services/orders';
 import { fakeServer } from '../test/fakeServer';
@@ -132,6 +134,15 @@ describe('a counter-offer', () => {
       clientId: expect.stringMatching(/^of-/),
     });
     expect(alertRecorder.alerts).toHaveLength(0);
+  });
+
+  it('sent while offline, is left to the control that says so', async () => {
+    const { result } = await renderOffered();
+    connection.platformReported(false);
+    let refusal: unknown;
+    await run(() => result.current.onSendOffer(20000).catch((error: unknown) => (refusal = error)));
+    expect(refusal).toBeInstanceOf(OfflineError);
+    expect(fakeServer.to('POST', '/api/orders/41/chat')).toEqual([]);
   });
 
   it('keeps its client id when sent again after a lost answer, and no longer', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, type Dispatch, type SetStateAction } from 'react';
 
+import { OfflineError } from '../core/apiFetch';
 import { isDone } from '../core/serverContract';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../order/acceptedAnswer';
@@ -92,8 +93,9 @@ export function useOfferAnswers(input: OfferAnswersInput) {
         await sendChatMessage(token, orderId, '', fare, await offerIds.keyFor([orderId, fare]));
         offerIds.settle();
       } catch (error) {
-        // The offer shows up with the next chat read, or not at all.
+        // The offer shows up with the next chat read, or not at all; one never sent is said.
         offerIds.settle(error);
+        if (error instanceof OfflineError) throw error;
       }
     },
     [read, offerIds],

@@ -1,6 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { OfflineError } from '../core/apiFetch';
+import { connection } from '../core/connection';
 import { usePolling } from '../core/usePolling';
 import type { NearbyDriver } from '../services/orders';
 import { fakeServer } from '../test/fakeServer';
@@ -192,6 +194,24 @@ describe('offers', () => {
     expect(accepted).toEqual(
       step === 'otw' ? { success: true, dealPrice: 20000 } : { success: false },
     );
+  });
+});
+
+describe('a write while offline', () => {
+  it.each([
+    ['an offer', 'kirimTawaran' as const],
+    ['an accept', 'setujuiTawaran' as const],
+  ])('leaves %s unsent to the control that says so', async (_, call) => {
+    const { result } = renderNegotiation('negotiate');
+    await run(() => result.current.setOfferPrice('19000'));
+    let refusal: unknown;
+    await run(() => {
+      connection.platformReported(false);
+      return result.current[call]().catch((error: unknown) => (refusal = error));
+    });
+    expect(refusal).toBeInstanceOf(OfflineError);
+    expect(fakeServer.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(result.current.orderStep).toBe('negotiate');
   });
 });
 

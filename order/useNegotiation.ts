@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { OfflineError } from '../core/apiFetch';
 import { serverClock } from '../core/serverClock';
 import { isDone } from '../core/serverContract';
 import type { PollingScope } from '../core/usePolling';
@@ -105,8 +106,9 @@ export function useNegotiation(input: NegotiationInput) {
       );
       void offerIds.settle();
     } catch (error) {
-      // The offer shows up with the next chat read, or not at all.
+      // The offer shows up with the next chat read, or not at all; one never sent is said.
       void offerIds.settle(error);
+      if (error instanceof OfflineError) throw error;
       return;
     }
     // The offer the server took joins the chat at once, unless a chat read brought it already.
@@ -122,7 +124,8 @@ export function useNegotiation(input: NegotiationInput) {
     let reply: AcceptReply;
     try {
       reply = await acceptNegotiation(token, orderId);
-    } catch {
+    } catch (error) {
+      if (error instanceof OfflineError) throw error;
       return { success: false };
     }
     if (isDone(reply)) {

@@ -141,7 +141,7 @@ describe('VehicleView map', () => {
     ]);
   });
 
-  it('opens a tapped driver in a preview card whose button picks the driver', () => {
+  it('opens a tapped driver in a preview card whose button picks the driver', async () => {
     const driver = {
       id: '1',
       name: 'Agus',
@@ -159,7 +159,7 @@ describe('VehicleView map', () => {
     expect(card.getByText('📍 0,5 km')).toBeTruthy();
     expect(card.getByText('⭐ 5.0 · Belum ada ulasan · 40 trip')).toBeTruthy();
     expect(card.getByText('Driver Baru')).toBeTruthy();
-    fireEvent.press(card.getByText('Pilih & mulai nego'));
+    await act(async () => fireEvent.press(card.getByText('Pilih & mulai nego')));
     expect(p.onSelectDriver).toHaveBeenCalledWith(driver);
     expect(screen.queryByTestId('driver-preview')).toBeNull();
 

@@ -268,15 +268,16 @@ describe('WaitingView payment', () => {
 
   const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled;
 
-  it('asks before cash; "Batal" leaves everything as it was', () => {
+  it('asks before cash, both buttons off meanwhile; "Batal" leaves everything as it was', async () => {
     render(<Trip />);
     fireEvent.press(screen.getByText('💵 Bayar Tunai'));
+    expect([disabled('pay-wallet'), disabled('pay-cash')]).toEqual([true, true]);
     expect(alertRecorder.last()).toMatchObject({
       title: 'Bayar Tunai?',
       message: 'Bayar Rp 25.000 langsung ke driver.',
     });
     expect(alertRecorder.last()?.buttons?.map((b) => b.text)).toEqual(['Batal', 'Ya, Bayar Tunai']);
-    act(() => alertRecorder.press('Batal'));
+    await act(async () => alertRecorder.press('Batal'));
     expect(fakeServer.requests).toEqual([]);
     expect(screen.getByTestId('waiting-payment')).toBeTruthy();
     expect(disabled('pay-cash')).toBe(false);

@@ -26,7 +26,7 @@ import {
   tripHeadline,
   tripPanel,
 } from '../../order/tripEstimate';
-import { showAlert } from '../../platform/alert';
+import { askAlert } from '../../platform/askAlert';
 import { MapView } from '../../platform/map';
 import type { NearbyDriver } from '../../services/orders';
 import { vehicleIcon } from '../home/menu';
@@ -225,15 +225,18 @@ function PaymentButtons({
   onReportViolation,
 }: WaitingViewProps) {
   const { busy, run } = useCallInFlight<'wallet' | 'cash'>();
+  // The question belongs to the cash call: both buttons stay off until it is answered and paid.
   const askCash = () =>
-    showAlert(
-      'Bayar Tunai?',
-      `Bayar Rp ${formatRupiah(dealPrice)} langsung ke driver.`,
-      [
-        { text: 'Batal', style: 'cancel' },
-        { text: 'Ya, Bayar Tunai', onPress: () => void run('cash', onCompleteCash) },
-      ],
-      ORDER_DIALOGS,
+    void run('cash', () =>
+      askAlert(
+        'Bayar Tunai?',
+        `Bayar Rp ${formatRupiah(dealPrice)} langsung ke driver.`,
+        [
+          { text: 'Batal', style: 'cancel' },
+          { text: 'Ya, Bayar Tunai', onPress: onCompleteCash },
+        ],
+        ORDER_DIALOGS,
+      ),
     );
   return (
     <View testID="waiting-payment">
