@@ -13,6 +13,10 @@ export const serverClock = {
   toLocal(serverMs: number): number {
     return serverMs - aheadMs;
   },
+  /** This phone's time (ms) as the server's clock reads it. */
+  toServer(localMs: number): number {
+    return localMs + aheadMs;
+  },
   reset() {
     aheadMs = 0;
   },

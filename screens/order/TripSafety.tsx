@@ -20,14 +20,19 @@ const PIN_SHOWN: readonly string[] = ['', OrderStatus.DRIVER_OTW, OrderStatus.DR
 
 const EMERGENCY_RED = '#B91C1C';
 
+export const EMERGENCY_UNSENT_TEXT =
+  'Laporan darurat belum terkirim — akan dikirim saat sinyal kembali';
+
 function EmergencyDialog(props: {
   visible: boolean;
+  /** The press waits for the connection. */
+  unsent: boolean;
   onClose: () => void;
   /** Closes the dialog for the share sheet. */
   onShare: () => void;
   handlers: TripSafetyHandlers;
 }) {
-  const { visible, onClose, onShare, handlers } = props;
+  const { visible, unsent, onClose, onShare, handlers } = props;
   return (
     <DialogFrame
       visible={visible}
@@ -38,6 +43,11 @@ function EmergencyDialog(props: {
       titleStyle={styles.title}
     >
       <Text style={styles.text}>Pilih bantuan yang kamu butuhkan sekarang.</Text>
+      {unsent ? (
+        <Text testID="emergency-unsent" accessibilityLiveRegion="polite" style={styles.unsent}>
+          {EMERGENCY_UNSENT_TEXT}
+        </Text>
+      ) : null}
       <ActionButton
         testID="emergency-call-112"
         label="Telepon 112"
@@ -68,10 +78,12 @@ export function TripSafety({ orderStatus, pickupPin, tripSafety }: TripSafetyPro
   const sharing = useCallInFlight<'share'>();
   const recording = useCallInFlight<'emergency'>();
   const [emergencyOpen, setEmergencyOpen] = useState(false);
+  const [unsent, setUnsent] = useState(false);
   const share = () => void sharing.run('share', tripSafety.onShare);
   const openEmergency = () => {
     setEmergencyOpen(true);
-    void recording.run('emergency', tripSafety.onEmergency);
+    setUnsent(false);
+    void recording.run('emergency', async () => setUnsent(!(await tripSafety.onEmergency())));
   };
   return (
     <View testID="trip-safety">
@@ -104,6 +116,7 @@ export function TripSafety({ orderStatus, pickupPin, tripSafety }: TripSafetyPro
       </View>
       <EmergencyDialog
         visible={emergencyOpen}
+        unsent={unsent}
         onClose={() => setEmergencyOpen(false)}
         onShare={() => {
           setEmergencyOpen(false);
@@ -134,4 +147,5 @@ const styles = StyleSheet.create({
   sheet: { maxWidth: 400, borderRadius: 20, padding: 20 },
   title: { fontSize: 18, fontWeight: '800', color: BRAND.navy, textAlign: 'center' },
   text: { fontSize: 14, color: BRAND.text2, textAlign: 'center', marginTop: 6, marginBottom: 6 },
+  unsent: { fontSize: 13, fontWeight: '700', color: EMERGENCY_RED, textAlign: 'center' },
 });

@@ -266,7 +266,11 @@ const ROWS: Row[] = [
   ],
   [
     '"🆘 Darurat", which records the press',
-    () => view(TripSafety, { ...SAFETY, tripSafety: { ...SAFETY.tripSafety, onEmergency: write } }),
+    () =>
+      view(TripSafety, {
+        ...SAFETY,
+        tripSafety: { ...SAFETY.tripSafety, onEmergency: () => write().then(() => true) },
+      }),
     byId('trip-emergency'),
   ],
   [

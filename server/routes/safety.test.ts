@@ -195,6 +195,27 @@ describe('the emergency button', () => {
   });
 });
 
+describe('an emergency press sent late', () => {
+  // Each time is counted from the order's creation.
+  it.each([
+    ['keeps the time it was made', 0, true],
+    ['takes the time of arrival for a time to come', 3_600_000, false],
+    ['takes the time of arrival for a time before the order', -1000, false],
+    ['takes the time of arrival for a text that is no time', Number.NaN, false],
+  ])('%s', async (_, offset, kept) => {
+    const ride = await rideAt(s, OrderStatus.IN_PROGRESS);
+    const { createdAt } = (await s.call('GET', orderPath(ride.id), ride.passenger.token)).body;
+    const pressedAt = Number.isNaN(offset)
+      ? 'kemarin'
+      : new Date(Date.parse(createdAt) + offset).toISOString();
+    const before = Date.now();
+    await s.call('POST', orderPath(ride.id, '/emergency'), ride.passenger.token, { pressedAt });
+    const at = s.db.prepare('SELECT created_at FROM order_emergencies').pluck().get() as string;
+    if (kept) expect(at).toBe(pressedAt);
+    else expect(Date.parse(at)).toBeGreaterThanOrEqual(before);
+  });
+});
+
 describe('the pick-up PIN', () => {
   const pinSetting = (who: Party, enabled?: boolean) =>
     enabled === undefined

@@ -27,10 +27,20 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, url: `${publicOrigin(app)}/lacak/${token}` };
   });
 
-  app.post<ById>('/api/orders/:id/emergency', signedIn, async (request) => ({
-    success: true,
-    id: recordEmergency(app.db, request.params.id, currentUser(request).id),
-  }));
+  // The body is optional: `pressedAt`, the time of a press sent late.
+  app.post<ById & { Body: { pressedAt?: unknown } | undefined }>(
+    '/api/orders/:id/emergency',
+    signedIn,
+    async (request) => ({
+      success: true,
+      id: recordEmergency(
+        app.db,
+        request.params.id,
+        currentUser(request).id,
+        request.body?.pressedAt,
+      ),
+    }),
+  );
 
   app.get('/api/auth/pickup-pin', signedIn, async (request) => ({
     enabled: pickupPinEnabled(app.db, currentUser(request).id),
