@@ -201,6 +201,29 @@ describe('fetchDrivers', () => {
     expect(result.current).toMatchObject({ drivers: [], searchingDriver: false });
   });
 
+  it('lists the answer to the newest search, not an older one that comes after it', async () => {
+    const { result } = renderOrderFlow({ screen: 'home' });
+    let answerOld: (reply: object) => void = () => undefined;
+    const newer = [{ ...DRIVERS[0], price: 21000 }];
+    fakeServer.queue(
+      'GET',
+      '/api/drivers/nearby',
+      () => new Promise<object>((resolve) => (answerOld = resolve)),
+      { body: { drivers: newer } },
+    );
+    let old: Promise<void> = Promise.resolve();
+    await run(() => {
+      old = result.current.fetchDrivers();
+    });
+    await run(() => result.current.fetchDrivers());
+    expect(result.current.drivers).toEqual(newer);
+    await run(async () => {
+      answerOld({ body: { drivers: DRIVERS } });
+      await old;
+    });
+    expect(result.current.drivers).toEqual(newer);
+  });
+
   it('searches visibly only until the order lists drivers, then refreshes the list in place', async () => {
     const { result } = renderOrderFlow();
     let answer: (reply: object) => void = () => undefined;

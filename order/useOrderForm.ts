@@ -54,6 +54,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
 
   // Pin drops, "Lokasi saya", suggestions and geocoding answer late: only a field's newest applies.
   const lookups = useRef(answerSequence<AddrField>()).current;
+  const suggestions = useRef(answerSequence<AddrField>()).current;
   // The texts that came with their points, per field.
   const placeNames = useRef<Record<AddrField, string | null>>({ origin: null, dest: null });
   const sessionToken = useRef('');
@@ -116,6 +117,8 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
     (text: string, field: string) => {
       const setList = field === 'origin' ? setOriginPred : setDestPred;
       cancelPending();
+      // A later text outdates the suggestions asked for an earlier one, even when they come last.
+      const newest = suggestions.begin(field as AddrField);
       if (text.trim().length < MIN_SUGGESTION_CHARS) {
         setList([]);
         return;
@@ -126,12 +129,16 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
         pending.current = null;
         const near = latest.current.userLocation;
         placesAutocomplete(text, token, near?.latitude, near?.longitude).then(
-          (reply) => setList(reply.predictions ?? []),
-          () => setList([]),
+          (reply) => {
+            if (newest()) setList(reply.predictions ?? []);
+          },
+          () => {
+            if (newest()) setList([]);
+          },
         );
       }, SUGGESTION_DELAY_MS);
     },
-    [cancelPending],
+    [cancelPending, suggestions],
   );
 
   const pickPrediction = useCallback(
