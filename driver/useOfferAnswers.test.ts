@@ -6,6 +6,7 @@ import { advance, run, useFakeClock } from '../order/orderFlowTestKit';
 import type { OrderRecord } from '../services/orders';
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
+import { tripStageFor } from './tripStages';
 import { answerDriverReads, OFFER, offered, renderDriverMode } from './driverModeTestKit';
 
 const NEGOTIATING: OrderRecord = { ...OFFER, status: 'NEGOTIATING', isPendingDriver: false };
@@ -27,17 +28,31 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('agreeing to the passenger’s offer', () => {
-  it('makes the offer the active order at the agreed fare', async () => {
-    fakeServer.on('POST', '/api/orders/41/chat/accept', {
-      body: { success: true, dealPrice: 15000 },
-    });
-    const { result } = await renderOffered();
-    answered();
-    await run(() => result.current.onAccept('41'));
-    expect(result.current.activeOrder).toEqual({ ...NEGOTIATING, price: 15000 });
-    expect(result.current.incomingOrder).toBeNull();
-    expect(result.current.hasActiveOrder).toBe(true);
-  });
+  it.each([
+    ['with the order it left', { order: { id: '41', status: 'DRIVER_OTW' } }],
+    ['without the order', {}],
+  ])(
+    'makes the offer the active order at the agreed fare, its stage button at once, answered %s',
+    async (_, extra) => {
+      fakeServer.on('POST', '/api/orders/41/chat/accept', {
+        body: { success: true, dealPrice: 15000, ...extra },
+      });
+      const { result } = await renderOffered();
+      answered();
+      await run(() => result.current.onAccept('41'));
+      expect(result.current.activeOrder).toEqual({
+        ...NEGOTIATING,
+        price: 15000,
+        status: 'DRIVER_OTW',
+      });
+      expect(tripStageFor(result.current.activeOrder?.status)?.label).toBe(
+        '📍 Saya Sudah di Titik Jemput',
+      );
+      expect(fakeServer.to('GET', '/api/orders/41')).toEqual([]);
+      expect(result.current.incomingOrder).toBeNull();
+      expect(result.current.hasActiveOrder).toBe(true);
+    },
+  );
 
   it.each([
     [

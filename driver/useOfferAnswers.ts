@@ -4,6 +4,7 @@ import { OfflineError } from '../core/apiFetch';
 import { isDone } from '../core/serverContract';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../order/acceptedAnswer';
+import { OrderStatus } from '../order/OrderStatus';
 import { COUNTDOWN_TICK_MS, pickSecondsLeft, pickTime } from '../order/pickCountdown';
 import { showAlert } from '../platform/alert';
 import { askAlert } from '../platform/askAlert';
@@ -115,8 +116,13 @@ export function useOfferAnswers(input: OfferAnswersInput) {
         showAlert('Gagal', reply?.error || 'Tidak bisa menyetujui.');
         return;
       }
+      // The answer's status (the driver on the way) shows the stage button at once.
       if (incomingOrder?.id === id) {
-        setActiveOrder({ ...incomingOrder, price: asNumber(reply.dealPrice) });
+        setActiveOrder({
+          ...incomingOrder,
+          price: asNumber(reply.dealPrice),
+          status: reply.order?.status ?? OrderStatus.DRIVER_OTW,
+        });
       }
       clearOffer(id);
       setHasActiveOrder(true);

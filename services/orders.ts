@@ -121,7 +121,13 @@ export type CreateOrderReply = {
 export type OrderReply = { order?: OrderRecord | null; serverTime?: string };
 export type OrderHistoryReply = { orders?: OrderRecord[] };
 export type ChatReply = { messages?: ChatMessage[] };
-export type AcceptReply = { success?: boolean; dealPrice?: number | string; error?: string };
+/** `order`: the order as the agreed fare left it. */
+export type AcceptReply = {
+  success?: boolean;
+  dealPrice?: number | string;
+  order?: OrderRecord;
+  error?: string;
+};
 export type SuccessReply = SuccessAnswer;
 /** `updatedAt`: when the position was taken; `serverTime`: the server's clock at the answer. */
 export type DriverLocationReply = {
