@@ -111,6 +111,27 @@ describe('the order-status poll', () => {
     },
   );
 
+  it.each([
+    ['DRIVER_REFUSED', ['Order Ditolak'], 'Driver tidak tersedia. Cari driver lain ya.'],
+    [
+      'DRIVER_WAIT_EXPIRED',
+      ['Negosiasi Berakhir'],
+      'Driver tidak menunggu lebih lama. Pilih driver lain.',
+    ],
+    ['PASSENGER_CANCELLED', [], undefined],
+  ])(
+    'says why the negotiation ended (%s) and goes back to the driver list',
+    async (end, titles, text) => {
+      const { result } = renderOrderFlow();
+      await restoreAt(result, { status: 'NEGOTIATING' });
+      fakeServer.on('GET', ORDER, { body: { status: 'SEARCHING', negotiationEnd: end } });
+      await advance(3000);
+      expect(alertTitles()).toEqual(titles);
+      expect(alertRecorder.last()?.message).toBe(text);
+      expect(result.current.orderStep).toBe('drivers');
+    },
+  );
+
   it('goes back to the driver list with one alert and one search when the driver refused, even while the chat fails', async () => {
     const { result } = renderOrderFlow();
     fakeServer.on('GET', `${ORDER}/chat`, { status: 500, body: {} });

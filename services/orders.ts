@@ -35,6 +35,8 @@ export type OrderRecord = {
   partnerName?: string;
   passengerName?: string;
   driverInfo?: DriverInfo;
+  /** Why the last negotiation ended, while the order looks for a driver again. */
+  negotiationEnd?: 'DRIVER_REFUSED' | 'DRIVER_WAIT_EXPIRED' | 'PASSENGER_CANCELLED';
   /** The reference fare range of the picked driver. */
   fareRange?: { min?: number; max?: number };
   isPendingDriver?: boolean;

@@ -118,6 +118,7 @@ const order = record(
     pickupPinRequired: yesNo,
     pickupPinLocked: yesNo,
     fareRange: record({ min: whole, max: whole }),
+    negotiationEnd: { enum: ['DRIVER_REFUSED', 'DRIVER_WAIT_EXPIRED', 'PASSENGER_CANCELLED'] },
   },
 );
 

@@ -415,6 +415,56 @@ describe('negotiation falling back to the driver list', () => {
     expect((await get(orderPath(id, '/chat'), driver)).status).toBe(404);
   });
 
+  it.each([
+    [
+      'the driver refuses the pick',
+      'PENDING_DRIVER',
+      'driver',
+      '/driver-respond',
+      { action: 'REJECT' },
+      'DRIVER_REFUSED',
+    ],
+    [
+      'the driver leaves the negotiation',
+      'NEGOTIATING',
+      'driver',
+      '/cancel-negotiate',
+      undefined,
+      'DRIVER_REFUSED',
+    ],
+    [
+      "the driver's wait runs out",
+      'NEGOTIATING',
+      'driver',
+      '/cancel-negotiate',
+      { reason: 'WAIT_EXPIRED' },
+      'DRIVER_WAIT_EXPIRED',
+    ],
+    [
+      'the passenger cancels',
+      'NEGOTIATING',
+      'passenger',
+      '/cancel-negotiate',
+      { reason: 'WAIT_EXPIRED' },
+      'PASSENGER_CANCELLED',
+    ],
+  ] as const)(
+    'tells the passenger why the negotiation ended when %s, until the next pick',
+    async (_, at, who, path, body, end) => {
+      const { id, passenger, driver } = await rideAt(s, at);
+      const party = who === 'driver' ? driver : passenger;
+      await s.call('PATCH', orderPath(id, path), party.token, body);
+      expect((await get(orderPath(id), passenger)).body).toMatchObject({
+        status: 'SEARCHING',
+        negotiationEnd: end,
+      });
+      await s.call('PATCH', orderPath(id, '/start-negotiate'), passenger.token, {
+        driverId: String(driver.id),
+      });
+      expect((await get(orderPath(id), passenger)).body).not.toHaveProperty('negotiationEnd');
+    },
+  );
+
   it('refuses to offer the order to a driver who is not available', async () => {
     const passenger = await account(s);
     const driver = await onlineDriver(s);

@@ -172,10 +172,17 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  app.patch<ById>('/api/orders/:id/cancel-negotiate', signedIn, async (request) => {
-    cancelNegotiation(app.db, request.params.id, currentUser(request).id);
-    return { success: true };
-  });
+  // The body is optional: a driver whose wait for the passenger ran out sends
+  // `{reason: "WAIT_EXPIRED"}`.
+  app.patch<ById & { Body: { reason?: unknown } | undefined }>(
+    '/api/orders/:id/cancel-negotiate',
+    signedIn,
+    async (request) => {
+      const waitExpired = request.body?.reason === 'WAIT_EXPIRED';
+      cancelNegotiation(app.db, request.params.id, currentUser(request).id, waitExpired);
+      return { success: true };
+    },
+  );
 
   app.get<ById>('/api/orders/:id/chat', signedIn, async (request) => ({
     messages: chatMessages(app.db, request.params.id, currentUser(request).id),
