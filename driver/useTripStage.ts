@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { distanceKm, type Coordinate } from '../core/geometry';
 import { useLatest } from '../core/useLatest';
-import { accepted, failureText } from '../order/acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { distanceText } from '../order/tripEstimate';
 import { showAlert } from '../platform/alert';
 import { askAlert } from '../platform/askAlert';

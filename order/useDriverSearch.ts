@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { answerSequence } from '../core/answerSequence';
+import { useAnswerSequence } from '../core/answerSequence';
 import type { Coordinate } from '../core/geometry';
 import type { PollingScope } from '../core/usePolling';
 import { fetchNearbyDrivers, type NearbyDriver } from '../services/orders';
 import type { OrderState } from './orderLifecycleState';
 import type { OrderForm } from './useOrderForm';
 import { useLatest } from '../core/useLatest';
-import { sameAnswer } from './sameAnswer';
+import { sameAnswer } from '../core/sameAnswer';
 
 export const FETCH_DRIVERS_MS = 6000;
 
@@ -56,7 +56,7 @@ export function useDriverSearch(input: DriverSearchInput) {
   const listed = useRef(false);
   const lastSearchAt = useRef(Number.NEGATIVE_INFINITY);
   // Searches overlap: only the answer to the newest one is listed.
-  const searches = useRef(answerSequence<'drivers'>()).current;
+  const searches = useAnswerSequence<'drivers'>();
   const { orderId } = input.state;
   useEffect(() => {
     if (!orderId) listed.current = false;

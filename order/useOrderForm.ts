@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { answerSequence } from '../core/answerSequence';
+import { answerSequence, useAnswerSequence } from '../core/answerSequence';
 import { joinAddress } from '../core/format';
 import type { Coordinate } from '../core/geometry';
 import { deviceLocation } from '../platform/location';
@@ -54,7 +54,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
 
   // Pin drops, "Lokasi saya", suggestions and geocoding answer late: only a field's newest applies.
   const lookups = useRef(answerSequence<AddrField>()).current;
-  const suggestions = useRef(answerSequence<AddrField>()).current;
+  const suggestions = useAnswerSequence<AddrField>();
   // The texts that came with their points, per field.
   const placeNames = useRef<Record<AddrField, string | null>>({ origin: null, dest: null });
   const sessionToken = useRef('');

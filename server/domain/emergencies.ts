@@ -1,8 +1,11 @@
 import type { Db } from '../db/openDatabase';
+import { conflict } from '../http/errors';
 import { orderForParty } from './orders';
+import { endedLongAgo, TRIP_ENDED_TEXT } from './shareLinks';
 
-// Presses of the emergency button during an order, kept for the operator; the other party is
-// not told. A press the phone could not send at once comes later with the time it was made.
+// Presses of the emergency button during an order and up to 30 minutes after it ended (as long
+// as its trip link), kept for the operator; the other party is not told. A press the phone could
+// not send at once comes later with the time it was made, and is judged by that time.
 
 /** The press's own time when it is a sound one: not before the order, not after now. */
 function pressTime(pressedAt: unknown, orderCreatedAt: string, now: Date): string {
@@ -20,17 +23,13 @@ export function recordEmergency(
   now = new Date(),
 ): string {
   const { order, role } = orderForParty(db, rawId, userId);
+  const at = pressTime(pressedAt, order.created_at, now);
+  if (endedLongAgo(order, new Date(at))) throw conflict(TRIP_ENDED_TEXT);
   const id = db
     .prepare(
       `INSERT INTO order_emergencies (order_id, user_id, role, status, created_at)
        VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(
-      order.id,
-      userId,
-      role,
-      order.status,
-      pressTime(pressedAt, order.created_at, now),
-    ).lastInsertRowid;
+    .run(order.id, userId, role, order.status, at).lastInsertRowid;
   return String(id);
 }
