@@ -41,17 +41,25 @@ after(() => {
   if (findings.size > 0) console.log(`axe findings per screen\n${a11yTable()}`);
 });
 
-// Waits for the finite animations (a dialog fading in) so that colours are read as shown.
+// Waits for the finite animations (a dialog fading in) so that colours are read as shown, and
+// for the modal on top (the last in the page) to be shown: a modal is drawn transparent for a
+// moment before its fade starts, and becomes a dialog (role, focus trap) only once the fade has
+// ended; until then it carries aria-modal alone.
 async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    const top = modals[modals.length - 1];
+    return (
+      (!top || top.getAttribute('role') === 'dialog') &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        )
+    );
+  });
 }
 
 // Each screen is one main landmark titled by one level-one heading.
