@@ -175,5 +175,7 @@ describe('the figures of a small fixed log', () => {
       slowest: 40,
     });
     expect(f.server.at(-1)?.family).toBe('all');
+    // 15 requests over the 2.4 real seconds up to the last answer.
+    expect(f.requestsPerSecond).toBeCloseTo(15 / 2.4);
   });
 });

@@ -35,6 +35,8 @@ export type Figures = {
   earningsPerOnlineHour: number;
   womenRiders: { withWomanNear: number; womanFirstShare: number };
   server: ServerFamily[];
+  /** Requests a real second, over the span of the server's answers. */
+  requestsPerSecond: number;
 };
 
 /** Nearest-rank percentile of an ascending list; 0 for an empty one. */
@@ -126,6 +128,11 @@ function serverFamilies(log: CityLog): ServerFamily[] {
     );
 }
 
+function requestRate(log: CityLog): number {
+  const last = log.api.reduce((latest, sample) => Math.max(latest, sample.at), 0);
+  return last > 0 ? log.api.length / (last / 1000) : 0;
+}
+
 export function figuresOf(log: CityLog): Figures {
   const { orders } = log;
   const created = orders.filter((o) => o.orderId !== undefined);
@@ -183,6 +190,7 @@ export function figuresOf(log: CityLog): Figures {
       womanFirstShare: near.length ? near.filter((o) => o.womanFirst).length / near.length : 0,
     },
     server: serverFamilies(log),
+    requestsPerSecond: requestRate(log),
   };
 }
 
@@ -242,6 +250,11 @@ export function figureRows(f: Figures): FigureRow[] {
       figure: 'Women riders with a woman driver near: list showed a woman first',
       value: `${pct(f.womenRiders.womanFirstShare)} of ${f.womenRiders.withWomanNear}`,
       clock: '',
+    },
+    {
+      figure: 'Server requests per second',
+      value: f.requestsPerSecond.toFixed(0),
+      clock: 'server real time',
     },
     ...f.server.map((r) => ({
       figure: `Server ${r.family}`,

@@ -24,7 +24,9 @@ export const MONAS: LatLng = { lat: -6.1754, lng: 106.8272 };
 /** The city's ride area: the gazetteer's places this close to the centre. */
 const CITY_KM = 14;
 
-export const CITY_PLACES: readonly (Place & { kind: PlaceKind })[] = PLACES.filter(
+export type CityPlace = Place & { kind: PlaceKind };
+
+export const CITY_PLACES: readonly CityPlace[] = PLACES.filter(
   (p) => distanceKm(MONAS, p) <= CITY_KM,
 ).map((p) => ({ ...p, kind: kindOf(p.name) }));
 
@@ -112,8 +114,8 @@ export type PassengerPlan = {
   vehicleType: VehicleType;
   /** Simulated ms from the start of the run. */
   arrivesAt: number;
-  origin: Place;
-  destination: Place;
+  origin: CityPlace;
+  destination: CityPlace;
   haggler: Haggler;
   patience: Patience;
   pays: 'WALLET' | 'CASH';
@@ -128,7 +130,7 @@ const SHORTEST_KM = 1.5;
 const LONGEST_KM = 9;
 
 /** Morning demand: homes towards offices, malls and stations early, more mixed later. */
-function trip(random: Random, share: number): [Place, Place] {
+function trip(random: Random, share: number): [CityPlace, CityPlace] {
   const byKind = (kind: PlaceKind) => CITY_PLACES.filter((p) => p.kind === kind);
   const fromHome = 0.8 - 0.5 * share;
   for (;;) {
