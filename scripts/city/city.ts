@@ -1,3 +1,5 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import type { Api } from '../../server/sim/api';
 import { simClock } from '../../server/sim/clock';
 import type { SessionStore } from '../../server/sim/sessions';
@@ -40,6 +42,8 @@ export type CityResult = {
   log: CityLog;
   figures: Figures;
   realSeconds: number;
+  /** The runner's own event-loop delay (p99, ms): when high, its answer times include its own wait. */
+  runnerDelayP99: number;
 };
 
 /** Simulated minutes the last passengers may still take after the demand ends. */
@@ -172,6 +176,8 @@ export async function runCity(options: CityOptions, hooks: CityHooks = {}): Prom
   }
 
   const map = await serveLiveMap(mapState, options.mapPort);
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
   hooks.started?.({ serverUrl: sandbox.url, mapUrl: map.url });
   const driverRuns = drivers.map((driver) => driver.run());
   try {
@@ -208,6 +214,7 @@ export async function runCity(options: CityOptions, hooks: CityHooks = {}): Prom
     drivers.forEach((driver) => driver.halt());
     await Promise.allSettled(driverRuns);
     await Promise.allSettled(drivers.map((driver) => driver.park()));
+    delay.disable();
     await map.close();
     await sandbox.stop();
   }
@@ -216,5 +223,6 @@ export async function runCity(options: CityOptions, hooks: CityHooks = {}): Prom
     log: cityLog,
     figures: figuresOf(cityLog),
     realSeconds: (realNow() - (startedAt ?? 0)) / 1000,
+    runnerDelayP99: delay.percentile(99) / 1e6,
   };
 }

@@ -82,6 +82,9 @@ async function main() {
   for (const row of rows) {
     console.log(`${row.figure.padEnd(width)}  ${row.value}${row.clock ? `  [${row.clock}]` : ''}`);
   }
+  console.log(
+    `Runner's own event-loop delay p99: ${result.runnerDelayP99.toFixed(1)} ms [runner real time]`,
+  );
   const files = await writeReport(dir, result);
   console.log(`\nLaporan: ${files.html}\n         ${files.json}`);
 }

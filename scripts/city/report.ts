@@ -170,7 +170,7 @@ export async function reportHtml(result: CityResult): Promise<string> {
   const run =
     `${options.drivers} driver, ${options.passengers} penumpang, ${options.minutes} menit simulasi, ` +
     `seed ${options.seed}, kecepatan ×${options.speed}, ${options.url ? `server ${options.url}` : `${options.workers} proses server`}, ` +
-    `${result.realSeconds.toFixed(0)} detik nyata`;
+    `${result.realSeconds.toFixed(0)} detik nyata; jeda event loop pelari p99 ${result.runnerDelayP99.toFixed(1)} ms`;
   return `<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Laporan kota simulasi Velora</title>
 <style>body{font-family:sans-serif;margin:24px;color:#111;max-width:1200px}table{border-collapse:collapse}
 th,td{border:1px solid #ccc;padding:4px 8px;text-align:left;vertical-align:top}figure{margin:16px 0}
@@ -200,6 +200,7 @@ export async function writeReport(
       {
         options: result.options,
         realSeconds: result.realSeconds,
+        runnerDelayP99: result.runnerDelayP99,
         figures: result.figures,
         clocks,
         series: { queue, phases, serverP99: p99Series(result.log) },
