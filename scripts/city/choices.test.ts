@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { answerOffer, onWait, type Patience, pickCard } from './choices';
+import { answerOffer, onWait, type Patience, pickCard, starsFor } from './choices';
 
 const LIST = [
   { id: 'near-man', gender: 'M', km: '0,8 km', rating: 4.6 },
@@ -83,5 +83,17 @@ describe('when a passenger stops waiting', () => {
     ['a driver on the way too long', 'pickup', 601_000, 0, 'pickup-too-long'],
   ] as const)('%s', (_name, stage, waited, picksLeft, expected) => {
     expect(onWait(stage, waited, patience, picksLeft)).toBe(expected);
+  });
+});
+
+describe('the stars a passenger gives', () => {
+  it.each([
+    ['a fine driver, a calm passenger', 4.9, 0.5, 5],
+    ['a fine driver, a grumpy passenger', 4.9, 0, 4],
+    ['a middling driver, a calm passenger', 3.9, 0.5, 4],
+    ['a poor driver, a grumpy passenger', 1.2, 0, 1],
+    ['never above five', 5, 0.99, 5],
+  ])('%s', (_name, quality, mood, expected) => {
+    expect(starsFor(quality, mood)).toBe(expected);
   });
 });

@@ -108,3 +108,11 @@ export function onWait(
   if (stage === 'pickup') return 'pickup-too-long';
   return picksLeft > 0 ? 'next-driver' : 'no-answer';
 }
+
+/**
+ * The stars a passenger gives: around the driver's quality of service, a little higher or lower
+ * with the passenger's `mood` in [0, 1).
+ */
+export function starsFor(quality: number, mood: number): number {
+  return Math.max(1, Math.min(5, Math.round(quality - 0.6 + mood * 1.2)));
+}

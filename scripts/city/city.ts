@@ -85,6 +85,7 @@ export async function runCity(options: CityOptions, hooks: CityHooks = {}): Prom
 
   const positions: { lat: number; lng: number }[] = [];
   const roster = driverRoster(options.drivers, options.seed, tag);
+  const service = new Map(roster.map((d) => [d.account.name, d.quality]));
   const drivers: SimDriver[] = roster.map((d, i) => {
     const changes: PhaseChange[] = [];
     const random = streamOf(options.seed, 200_000 + i);
@@ -133,6 +134,7 @@ export async function runCity(options: CityOptions, hooks: CityHooks = {}): Prom
       now,
       random: streamOf(options.seed, 300_000 + plan.index),
       sayPin: (orderId, pin) => pins.set(orderId, pin),
+      serviceOf: (name) => service.get(name),
       log,
     });
   });

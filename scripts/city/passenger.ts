@@ -1,6 +1,6 @@
 import { type Api, ApiError } from '../../server/sim/api';
 import type { SimClock } from '../../server/sim/clock';
-import { answerOffer, isWoman, type ListedDriver, onWait, pickCard } from './choices';
+import { answerOffer, isWoman, type ListedDriver, onWait, pickCard, starsFor } from './choices';
 import type { OrderLog } from './log';
 import type { PassengerPlan } from './population';
 import { between, type Random } from './random';
@@ -21,10 +21,13 @@ const TIMING = {
 /** A ride this many failed requests in a row is left unfinished. */
 const GIVE_UP_AFTER_FAILURES = 20;
 
+/** The service of a driver the passenger cannot place. */
+const UNKNOWN_SERVICE = 4.5;
+
 /** Picks of one order before the passenger stops trying drivers who do not answer. */
 const MAX_PICKS = 3;
 
-type Card = ListedDriver & { id: string; price?: number; lat?: number; lng?: number };
+type Card = ListedDriver & { id: string; name?: string; price?: number };
 
 type Order = {
   id: string;
@@ -44,6 +47,8 @@ export type PassengerDeps = {
   random: Random;
   /** Tells the driver at the kerb the pick-up code. */
   sayPin: (orderId: string, pin: string) => void;
+  /** How well the driver of that name serves, as the ride shows it. */
+  serviceOf: (driverName: string) => number | undefined;
   log: (line: string) => void;
 };
 
@@ -53,6 +58,7 @@ export class CityPassenger {
   state: PassengerState | undefined;
   private token = '';
   private failures = 0;
+  private driverName = '';
 
   constructor(
     readonly plan: PassengerPlan,
@@ -195,6 +201,7 @@ export class CityPassenger {
         try {
           await api.patch(`/api/orders/${id}/start-negotiate`, this.token, { driverId: card.id });
           record.reference = card.price;
+          this.driverName = card.name ?? '';
           return card;
         } catch (error) {
           // Someone else picked the driver first: the next card.
@@ -342,7 +349,7 @@ export class CityPassenger {
     if (paidBy === 'CASH') await api.patch(`/api/orders/${id}/complete-cash`, this.token);
     record.outcome = 'completed';
     record.endedAt = now();
-    const stars = Math.max(1, Math.min(5, Math.round(3.4 + plan.mood * 1.8)));
+    const stars = starsFor(this.deps.serviceOf(this.driverName) ?? UNKNOWN_SERVICE, plan.mood);
     await api.post(`/api/orders/${id}/review`, this.token, {
       rating: stars,
       comment: stars >= 4 ? 'Mantap' : '',
