@@ -1,4 +1,12 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashCover } from '../brand/SplashCover';
@@ -25,7 +33,7 @@ import { usePrefetchControllers } from './controllers';
 import { ScreenLoading } from './ScreenLoading';
 import { OtpRoute, PhoneRoute } from './routes/loginRoutes';
 import type { BaseContext } from './routes/RouterContext';
-import type { ScreenId } from './screenIds';
+import { isFirstScreen, type FirstScreenId } from './screenIds';
 import { useControllers } from './useControllers';
 import { useRouterTasks } from './useRouterTasks';
 
@@ -132,7 +140,7 @@ const Router = memo(function Router() {
   });
 
   const shown = !boot.isAutoLoggingIn;
-  const first = FIRST_SCREENS.has(app.screen);
+  const first = isFirstScreen(app.screen);
   const { Host, request } = controllers;
   useEffect(() => {
     if (shown && !first && !Host) request();
@@ -166,8 +174,8 @@ const Router = memo(function Router() {
     <>
       {!shown ? (
         <SplashLoading config={app.remoteConfig} />
-      ) : first ? (
-        firstScreenOf(app.screen, base, home)
+      ) : isFirstScreen(app.screen) ? (
+        FIRST_ROUTES[app.screen](base, home)
       ) : (
         !Host && <ScreenLoading />
       )}
@@ -189,8 +197,6 @@ const Router = memo(function Router() {
   );
 });
 
-const FIRST_SCREENS = new Set<ScreenId>(['phone', 'otp', 'home']);
-
 /** What home asks of the passenger's order, through the controllers. */
 type HomeActions = {
   runningTrip: ReturnType<typeof tripOf>;
@@ -211,43 +217,43 @@ function InfoPopupOpener(props: {
   return null;
 }
 
-function firstScreenOf(screen: ScreenId, ctx: BaseContext, home: HomeActions) {
+function homeScreen(ctx: BaseContext, home: HomeActions) {
   const { app, auth, wallet, token, shared, setScreen } = ctx;
-  switch (screen) {
-    case 'phone':
-      return <PhoneRoute ctx={ctx} />;
-    case 'otp':
-      return <OtpRoute ctx={ctx} />;
-    default:
-      return (
-        <HomeScreen
-          {...shared}
-          token={token}
-          nik={app.nik}
-          userName={auth.userName}
-          hasDriverProfile={auth.hasDriverProfile}
-          balance={wallet.balance}
-          dVehicleType={app.dVehicleType}
-          runningTrip={home.runningTrip}
-          popupVisible={app.popupVisible}
-          setPopupVisible={app.setPopupVisible}
-          setScreen={setScreen}
-          setVehicleType={home.setVehicleType}
-          setOrderStep={home.setOrderStep}
-          setName={app.setName}
-          setNik={app.setNik}
-          setPhone={auth.setPhone}
-          setRegisterAsDriver={app.setRegisterAsDriver}
-          destroyOrderLifecycle={home.destroyOrderLifecycle}
-          restoreActiveOrder={home.restoreActiveOrder}
-          loadOrderHistory={() =>
-            loadOrderHistory(token, {
-              setOrderHistory: app.setOrderHistory,
-              setLoadingHistory: app.setLoadingHistory,
-            })
-          }
-          getMyProfile={getMyProfile}
-        />
-      );
-  }
+  return (
+    <HomeScreen
+      {...shared}
+      token={token}
+      nik={app.nik}
+      userName={auth.userName}
+      hasDriverProfile={auth.hasDriverProfile}
+      balance={wallet.balance}
+      dVehicleType={app.dVehicleType}
+      runningTrip={home.runningTrip}
+      popupVisible={app.popupVisible}
+      setPopupVisible={app.setPopupVisible}
+      setScreen={setScreen}
+      setVehicleType={home.setVehicleType}
+      setOrderStep={home.setOrderStep}
+      setName={app.setName}
+      setNik={app.setNik}
+      setPhone={auth.setPhone}
+      setRegisterAsDriver={app.setRegisterAsDriver}
+      destroyOrderLifecycle={home.destroyOrderLifecycle}
+      restoreActiveOrder={home.restoreActiveOrder}
+      loadOrderHistory={() =>
+        loadOrderHistory(token, {
+          setOrderHistory: app.setOrderHistory,
+          setLoadingHistory: app.setLoadingHistory,
+        })
+      }
+      getMyProfile={getMyProfile}
+    />
+  );
 }
+
+/** Every first screen has its route: the compiler says when one is missing. */
+const FIRST_ROUTES: Record<FirstScreenId, (ctx: BaseContext, home: HomeActions) => ReactNode> = {
+  phone: (ctx) => <PhoneRoute ctx={ctx} />,
+  otp: (ctx) => <OtpRoute ctx={ctx} />,
+  home: homeScreen,
+};
