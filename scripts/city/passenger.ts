@@ -2,11 +2,12 @@ import { type Api, ApiError } from '../../server/sim/api';
 import type { SimClock } from '../../server/sim/clock';
 import { answerOffer, isWoman, type ListedDriver, onWait, pickCard, starsFor } from './choices';
 import type { OrderLog } from './log';
+import { signUpPassenger } from './passengerAccount';
 import type { PassengerPlan } from './population';
 import { between, type Random } from './random';
 
 // One simulated passenger, doing through the public endpoints what a person does in the app:
-// signs up, orders, reads the driver list and picks a card, haggles, waits (or cancels), pays,
+// signs up (passengerAccount.ts), orders, reads the driver list and picks a card, haggles, waits (or cancels), pays,
 // rates and sometimes tips.
 
 /** Simulated ms of the app's polls and of the person's own doing. */
@@ -71,7 +72,7 @@ export class CityPassenger {
     await clock.sleep(Math.max(0, this.plan.arrivesAt - now()));
     if (clock.stopped) return;
     try {
-      await this.attempt(() => this.signUp());
+      this.token = await this.attempt(() => signUpPassenger(this.deps.api, this.plan));
       const id = await this.attempt(() => this.order());
       if (id) await this.ride(id);
     } catch (error) {
@@ -99,40 +100,6 @@ export class CityPassenger {
         await this.deps.clock.sleep(TIMING.retry);
       }
     }
-  }
-
-  private async signUp(): Promise<void> {
-    const { api } = this.deps;
-    const { phone } = this.plan;
-    const { otp } = await api.post('/api/auth/request-otp', undefined, { phone });
-    const verified = await api.post('/api/auth/verify-otp', undefined, { phone, otp });
-    this.token = verified.token;
-    if (verified.needProfile !== false || !verified.user?.name) {
-      const saved = await api.post('/api/auth/complete-profile', this.token, {
-        name: this.plan.name,
-        gender: this.plan.gender,
-        ktpNumber: this.plan.nik,
-        registerAsDriver: false,
-      });
-      this.token = saved.token ?? this.token;
-    }
-    if (this.plan.pickupPin) await api.post('/api/auth/pickup-pin', this.token, { enabled: true });
-    if (this.plan.pays === 'WALLET') await this.topUp(200_000);
-  }
-
-  /** The sandbox's payment page, as the person presses its "Bayar" button. */
-  private async topUp(amount: number): Promise<void> {
-    const { api } = this.deps;
-    const invoice = await api.post('/api/payment/topup', this.token, { amount });
-    const pagePath = new URL(invoice.paymentUrl).pathname;
-    const page = await fetch(new URL(pagePath, invoice.paymentUrl)).then((r) => r.text());
-    const formToken = /name="token" value="([^"]*)"/.exec(page)?.[1] ?? '';
-    const paid = await fetch(new URL(pagePath, invoice.paymentUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ token: formToken }).toString(),
-    });
-    if (!paid.ok) throw new Error(`top up gagal (HTTP ${paid.status})`);
   }
 
   /** Creates the order; a refusal ends the passenger's visit with the server's reason. */
