@@ -42,16 +42,15 @@ before(async () => {
         mapShot = (async () => {
           const page = await (await browser.newContext()).newPage();
           await page.goto(mapUrl);
-          // Drivers on the move and passengers waiting: the city is under way.
+          // Passengers on a trip while other drivers wait: the city is under way.
           await page.waitForFunction(
             () =>
-              ['pickup', 'carrying'].some(
-                (k) => Number(document.getElementById(`n-${k}`)?.textContent) > 0,
-              ) && Number(document.getElementById('n-idle')?.textContent) > 0,
+              Number(document.getElementById('n-carrying')?.textContent) > 0 &&
+              Number(document.getElementById('n-idle')?.textContent) > 0,
             undefined,
             { timeout: 120_000 },
           );
-          await page.screenshot({ path: artifact('city-live-map.png') });
+          await page.screenshot({ path: artifact('city-live-map.png'), fullPage: true });
           await checkA11y(page, 'city live map');
           await page.context().close();
         })();
