@@ -55,6 +55,10 @@ async function passengerToken(phone: string): Promise<string> {
 
 async function logInInBrowser(page: Page, phone: string) {
   await page.goto(sandbox.url);
+  // This driver has read the location disclosure before (e2e/disclosure.e2e.ts shows it); said
+  // once start-up, which wipes a signed-out phone's store, has shown the phone screen.
+  await page.getByTestId('phone-input').waitFor();
+  await page.evaluate(() => localStorage.setItem('locationDisclosed', 'true'));
   await page.getByTestId('phone-input').fill(phone);
   await page.getByTestId('request-otp').click();
   const dialog = page.getByTestId('alert-dialog');
@@ -163,6 +167,10 @@ test('a driver carries a courier order to the end, then opens the dashboard, wit
 
   await trip.getByText('🛵 Mulai Trip').click(POLL_WAIT);
   await trip.getByText('🏁 Sampai Tujuan').click(POLL_WAIT);
+  // Kilometres short of the destination, the arrival is asked about first.
+  const early = page.getByTestId('alert-dialog');
+  await early.getByText(/^Kamu masih \d+\.\d km dari tujuan\. Tandai sudah sampai\?$/).waitFor();
+  await early.getByRole('button', { name: 'Ya, Sudah Sampai' }).click();
   await trip.getByTestId('trip-stage-button').waitFor({ state: 'detached', ...POLL_WAIT });
   const awaiting = trip.getByTestId('trip-awaiting-payment');
   await awaiting.getByText('⏳ Menunggu pembayaran penumpang').waitFor();

@@ -7,6 +7,11 @@ import type { NotificationService } from './notificationTypes';
 export const deviceNotifications: NotificationService = {
   isPhysicalDevice: () => Device.isDevice,
 
+  async hasPermission() {
+    const { status } = await Notifications.getPermissionsAsync();
+    return status === 'granted';
+  },
+
   async requestPermission() {
     // Android 13 shows the permission prompt only once a channel exists.
     if (Platform.OS === 'android') {
@@ -34,6 +39,10 @@ export const deviceNotifications: NotificationService = {
         shouldSetBadge: setBadge,
       }),
     });
+  },
+
+  async showNow(title, body) {
+    await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
   },
 
   onResponse(listener) {

@@ -159,7 +159,15 @@ async function exportBlankApp(): Promise<string> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-blank-'));
   await promisify(execFile)(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      '--clear',
+    ],
     { cwd: BLANK_APP, env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
   return out;

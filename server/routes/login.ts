@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { findOrCreateUser, sessionUserAnswer, userProfile } from '../domain/accounts';
-import { consumeOtp, issueOtp } from '../domain/otp';
+import { consumeOtp, issueOtp, reviewCodeFor } from '../domain/otp';
 import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
 import { currentSanction } from '../domain/sanctions';
@@ -12,11 +12,12 @@ import { body, text } from '../http/schema';
 // Phone login: a code is requested for a number, then exchanged for a session token. The limits
 // on code requests and guesses (per phone and per source address) are in domain/otpLimits.ts.
 
-const phoneField = text('Nomor HP tidak valid', 20);
+const BAD_PHONE = 'Nomor HP tidak valid. Contoh: 081234567890';
+const phoneField = text(BAD_PHONE, 20);
 
 function phoneOf(typed: string): string {
   const phone = normalizePhone(typed);
-  if (!phone) throw new Refusal('Nomor HP tidak valid');
+  if (!phone) throw new Refusal(BAD_PHONE);
   return phone;
 }
 
@@ -29,11 +30,12 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       if (strict) countAddressRequest(app.db, request.ip);
       const phone = phoneOf(request.body.phone);
-      const code = issueOtp(app.db, phone, { limitRequests: strict });
+      const fixedCode = reviewCodeFor(app.settings.reviewAccount, phone);
+      const code = issueOtp(app.db, phone, { limitRequests: strict, fixedCode });
       return {
         success: true,
         message: 'Kode OTP sudah dikirim ke WhatsApp kamu.',
-        ...(app.settings.echoOtp ? { otp: code } : {}),
+        ...(app.settings.echoOtp && !fixedCode ? { otp: code } : {}),
       };
     },
   );

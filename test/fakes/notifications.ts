@@ -7,12 +7,15 @@ import type {
 // A scripted stand-in for platform/notifications.
 const initial = () => ({
   physicalDevice: true,
+  /** Granted before this run: registering needs no question. */
+  granted: true,
   permission: true,
   pushToken: 'push-token-1' as string | Error,
   permissionAsked: 0,
   projectId: null as string | null,
   presentation: null as ForegroundPresentation | null,
   listeners: [] as ((data: NotificationData) => void)[],
+  shown: [] as { title: string; body: string }[],
 });
 
 export const notificationScript = {
@@ -28,8 +31,10 @@ export const notificationScript = {
 
 export const deviceNotifications: NotificationService = {
   isPhysicalDevice: () => notificationScript.physicalDevice,
+  hasPermission: async () => notificationScript.granted,
   async requestPermission() {
     notificationScript.permissionAsked += 1;
+    notificationScript.granted = notificationScript.permission;
     return notificationScript.permission;
   },
   async getPushToken(projectId) {
@@ -40,6 +45,9 @@ export const deviceNotifications: NotificationService = {
   },
   setForegroundPresentation(presentation) {
     notificationScript.presentation = presentation;
+  },
+  async showNow(title, body) {
+    notificationScript.shown.push({ title, body });
   },
   onResponse(listener) {
     notificationScript.listeners.push(listener);
