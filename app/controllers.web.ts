@@ -1,3 +1,5 @@
+import { inTasks } from './inTasks';
+
 // The web build fetches the order and driver controllers, with home and every screen beyond
 // it, as one bundle: as soon as someone is signed in, or on their first use. A start without a
 // session loads only what the phone and OTP screens need. (One bundle: the code that several
@@ -27,11 +29,16 @@ const arrival = new Promise<Controllers>((resolve) => {
 export const loadedControllers = (): Controllers | undefined => loaded;
 
 export const loadControllers = (): Promise<Controllers> =>
-  (fetching ??= untilLoaded(() => import('./laterCode')).then((module) => {
-    loaded = module;
-    announce(module);
-    return module;
-  }));
+  (fetching ??= untilLoaded(() => import('./laterSteps')).then(
+    ({ LATER_STEPS, laterCode }) =>
+      new Promise<Controllers>((resolve) =>
+        inTasks(LATER_STEPS, () => {
+          loaded = laterCode();
+          announce(loaded);
+          resolve(loaded);
+        }),
+      ),
+  ));
 
 /** Answers when the controllers' code is there, without asking for it. */
 export const controllersArrived = (): Promise<Controllers> => arrival;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ControllersApi } from './ControllersHost';
 import {
@@ -23,8 +23,9 @@ export function useControllers() {
 
   useEffect(() => {
     let alive = true;
+    // Their first render is a transition: built in slices that leave the page responsive.
     void controllersArrived().then((arrived) => {
-      if (alive) setCode(arrived);
+      if (alive) startTransition(() => setCode(arrived));
     });
     return () => {
       alive = false;
