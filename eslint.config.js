@@ -20,6 +20,35 @@ const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
   };
 });
 
+// The app's own folders (the server, scripts, browser tests and test fakes are not the app).
+const APP = [
+  ...['app', 'core', 'services', 'order', 'driver', 'kirim', 'wallet', 'screens', 'map', 'brand'],
+  ...['platform', 'config'],
+].map((dir) => `${dir}/**`);
+
+// Only platform/ reaches device facilities.
+const platformOnly = {
+  patterns: [
+    {
+      group: ['expo-*', 'react-native-maps', '@react-native-async-storage/async-storage'],
+      message: 'Device facilities are reached through platform/ only.',
+    },
+  ],
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'Linking', 'Vibration'],
+      message: 'Alert, Linking and Vibration are reached through platform/ only.',
+    },
+  ],
+};
+
+// Only config/settings.ts (and app.config.ts, for the native build) reads build settings.
+const settingsOnly = {
+  selector: "MemberExpression[object.name='process'][property.name='env']",
+  message: 'Build settings are read in config/settings.ts only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,6 +63,16 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: [...APP, 'index.ts'],
+    ignores: ['platform/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: [...APP, 'index.ts'],
+    ignores: ['config/settings.ts'],
+    rules: { 'no-restricted-syntax': ['error', settingsOnly] },
   },
   {
     // jest.mock factories load their replacement with require().

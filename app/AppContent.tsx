@@ -1,4 +1,12 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashCover } from '../brand/SplashCover';
@@ -17,10 +25,11 @@ import { registerPushToken } from './handlers/notifications';
 import { mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 import { useFields } from './useFields';
 import { ScreenLoading } from './ScreenLoading';
+import type { Controllers } from './controllers';
 import { OtpRoute, PhoneRoute } from './routes/loginRoutes';
 import type { HomeActions } from './routes/homeRoute';
 import type { BaseContext } from './routes/RouterContext';
-import type { ScreenId } from './screenIds';
+import { isFirstScreen, type FirstScreenId } from './screenIds';
 import { useControllers } from './useControllers';
 import { useRouterTasks } from './useRouterTasks';
 
@@ -39,9 +48,10 @@ export function AppContent() {
   );
 }
 
-// The single root screen: owns the app-wide state, runs the app-wide tasks, shows the login's
-// screens (phone, OTP) itself, home with the code that comes with the controllers, and the
-// others through the controllers' host. The splash's end re-renders none of it.
+// The single root screen: owns the app-wide state, runs the app-wide tasks, shows the first
+// screens itself (phone and OTP from its own code, home from the code that comes with the
+// controllers) and the others through the controllers' host. The splash's end re-renders none
+// of it.
 const Router = memo(function Router() {
   const boot = useStartUp();
   const auth = useAuth();
@@ -125,7 +135,7 @@ const Router = memo(function Router() {
   });
 
   const shown = !boot.isAutoLoggingIn;
-  const login = LOGIN_SCREENS.has(app.screen);
+  const login = app.screen === 'phone' || app.screen === 'otp';
   const { Host, code, request } = controllers;
   useEffect(() => {
     if ((token || (shown && !login)) && !code) request();
@@ -159,14 +169,10 @@ const Router = memo(function Router() {
     <>
       {!shown ? (
         <SplashLoading config={app.remoteConfig} />
-      ) : app.screen === 'phone' ? (
-        <PhoneRoute ctx={base} />
-      ) : app.screen === 'otp' ? (
-        <OtpRoute ctx={base} />
-      ) : !code ? (
-        <ScreenLoading />
+      ) : isFirstScreen(app.screen) ? (
+        FIRST_ROUTES[app.screen](base, home, code)
       ) : (
-        app.screen === 'home' && <code.HomeRoute ctx={base} home={home} />
+        !Host && <ScreenLoading />
       )}
       {Host && (
         <Host
@@ -188,4 +194,11 @@ const Router = memo(function Router() {
   );
 });
 
-const LOGIN_SCREENS = new Set<ScreenId>(['phone', 'otp']);
+type FirstRoute = (ctx: BaseContext, home: HomeActions, code?: Controllers) => ReactNode;
+
+/** Every first screen has its route: the compiler says when one is missing. */
+const FIRST_ROUTES: Record<FirstScreenId, FirstRoute> = {
+  phone: (ctx) => <PhoneRoute ctx={ctx} />,
+  otp: (ctx) => <OtpRoute ctx={ctx} />,
+  home: (ctx, home, code) => (code ? <code.HomeRoute ctx={ctx} home={home} /> : <ScreenLoading />),
+};

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { platformLog } from '../platform/log';
-import { bootstrapApp, splashMinimum, type BootstrapResult } from './bootstrap';
+import { bootstrapWithMinTime, MIN_SPLASH_MS, type BootstrapResult } from './bootstrap';
+import { APP_STARTED_AT } from './startTime';
 import type { RemoteConfig } from '../core/remoteConfig';
 
 /** The start-up as the router sees it; the splash's end is apart, so it re-renders no screen. */
@@ -28,14 +29,12 @@ export function ApplicationProvider({ children }: { children: ReactNode }) {
   // splash at once.
   useEffect(() => {
     let alive = true;
-    const minimum = splashMinimum();
-    bootstrapApp()
-      .then(async (result) => {
-        if (!alive) return;
-        if (result.remoteConfig) setBootConfig(result.remoteConfig);
-        setBootstrapResult(result);
-        await minimum;
-      })
+    // The minimum counts from the app's start, not from this first render.
+    bootstrapWithMinTime(MIN_SPLASH_MS, APP_STARTED_AT, (result) => {
+      if (!alive) return;
+      if (result.remoteConfig) setBootConfig(result.remoteConfig);
+      setBootstrapResult(result);
+    })
       .catch((error) => {
         platformLog.error('[BOOT] ApplicationProvider: bootstrap FAILED', error, Date.now());
         // No result will come to end the splash: leave it for the phone screen.

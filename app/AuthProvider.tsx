@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useMemo, useState } from
 
 import { ProfileRepository } from '../core/ProfileRepository';
 import { DEFAULT_SANCTION_REASON, type SanctionInfo } from '../core/sanctionInfo';
+import { isDone } from '../core/serverContract';
 import * as account from '../services/account';
 import type {
   CompleteProfileAnswer,
@@ -92,7 +93,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const verifyOTP = useCallback(
     async (forPhone: string, otp: string) => {
       const answer = await account.verifyOTP(forPhone, otp);
-      if (answer.success !== true) return answer;
+      if (!isDone(answer)) return answer;
 
       const user = answer.user ?? {};
       const token = answer.token ?? '';
@@ -119,7 +120,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const completeProfile = useCallback(
     async (currentToken: string, data: ProfileForm) => {
       const answer = await account.completeProfile(currentToken, data);
-      if (answer.success !== true) return answer;
+      if (!isDone(answer)) return answer;
 
       // A completion answered without a new token keeps the session it was sent with.
       const token = answer.token || currentToken;

@@ -18,16 +18,11 @@ export function useConnectionState(polling: PollingScope): boolean {
 
   useEffect(() => {
     if (!offline) return;
-    let probing = false;
     const probe = async () => {
-      if (probing) return;
-      probing = true;
       try {
         await checkServer();
       } catch {
         // Still offline; the banner stays.
-      } finally {
-        probing = false;
       }
     };
     polling.start({ key: 'connection-probe', fn: probe, interval: PROBE_MS });

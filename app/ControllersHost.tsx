@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import type { PollingScope } from '../core/usePolling';
 import { useLatest } from '../core/useLatest';
@@ -22,7 +22,7 @@ import {
   WithdrawRoute,
 } from './routes/walletRoutes';
 import type { BaseContext, RouterContext } from './routes/RouterContext';
-import type { ScreenId } from './screenIds';
+import { isFirstScreen, type LaterScreenId } from './screenIds';
 import { useLaterScreenTasks } from './useLaterScreenTasks';
 
 /** What the router and the first screens ask of the order and driver controllers. */
@@ -124,32 +124,19 @@ export function ControllersHost({
   useLayoutEffect(() => onOpenOrder(openVehicle), [onOpenOrder, openVehicle]);
 
   const ctx: RouterContext = { ...base, order, form, driver, driverStatus, locate };
-  return shown ? laterScreenOf(app.screen, ctx) : null;
+  return shown && !isFirstScreen(app.screen) ? LATER_ROUTES[app.screen](ctx) : null;
 }
 
-function laterScreenOf(screen: ScreenId, ctx: RouterContext) {
-  switch (screen) {
-    case 'sanctioned':
-      return <SanctionedRoute ctx={ctx} />;
-    case 'profile':
-      return <ProfileRoute ctx={ctx} />;
-    case 'history':
-      return <HistoryRoute ctx={ctx} />;
-    case 'wallet':
-      return <WalletRoute ctx={ctx} />;
-    case 'apresiasi':
-      return <ApresiasiRoute ctx={ctx} />;
-    case 'withdraw':
-      return <WithdrawRoute ctx={ctx} />;
-    case 'subscription':
-      return <SubscriptionRoute ctx={ctx} />;
-    case 'driver':
-      return <DriverRoute ctx={ctx} />;
-    case 'order':
-      return <OrderRoute ctx={ctx} />;
-    case 'kirim':
-      return <KirimRoute ctx={ctx} />;
-    default:
-      return null;
-  }
-}
+/** Every later screen has its route: the compiler says when one is missing. */
+const LATER_ROUTES: Record<LaterScreenId, (ctx: RouterContext) => ReactNode> = {
+  sanctioned: (ctx) => <SanctionedRoute ctx={ctx} />,
+  profile: (ctx) => <ProfileRoute ctx={ctx} />,
+  history: (ctx) => <HistoryRoute ctx={ctx} />,
+  wallet: (ctx) => <WalletRoute ctx={ctx} />,
+  apresiasi: (ctx) => <ApresiasiRoute ctx={ctx} />,
+  withdraw: (ctx) => <WithdrawRoute ctx={ctx} />,
+  subscription: (ctx) => <SubscriptionRoute ctx={ctx} />,
+  driver: (ctx) => <DriverRoute ctx={ctx} />,
+  order: (ctx) => <OrderRoute ctx={ctx} />,
+  kirim: (ctx) => <KirimRoute ctx={ctx} />,
+};

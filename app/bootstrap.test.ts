@@ -1,6 +1,6 @@
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/fakes/storage';
-import { bootstrapApp, splashMinimum } from './bootstrap';
+import { bootstrapApp, bootstrapWithMinTime, splashMinimum } from './bootstrap';
 import { loadRemoteConfig } from '../core/remoteConfig';
 
 const profile = {
@@ -145,5 +145,40 @@ describe('splashMinimum', () => {
     }
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+});
+
+describe('bootstrapWithMinTime', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Minimum, when the configuration answers, and when the call completes: ms from the call.
+  it.each([
+    ['holds a fast result until the minimum', 1500, 0, 1500],
+    ['completes a slow result as soon as it is known', 1500, 2000, 2000],
+    ['takes another minimum', 300, 100, 300],
+  ])('%s', async (_case, minMs, answerMs, doneMs) => {
+    fakeServer.on(
+      'GET',
+      '/api/admin/config',
+      () => new Promise((resolve) => setTimeout(() => resolve({ body: {} }), answerMs)),
+    );
+    const start = Date.now();
+    let resultAt: number | undefined;
+    let doneAt: number | undefined;
+    void bootstrapWithMinTime(minMs, undefined, () => (resultAt = Date.now() - start)).then(
+      () => (doneAt = Date.now() - start),
+    );
+    await jest.advanceTimersByTimeAsync(3000);
+    expect([resultAt, doneAt]).toEqual([answerMs, doneMs]);
+  });
+
+  it('fails at once when the store fails, without waiting for the minimum', async () => {
+    memory.failing = true;
+    const start = Date.now();
+    let failedAt: number | undefined;
+    bootstrapWithMinTime().catch(() => (failedAt = Date.now() - start));
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(failedAt).toBe(0);
   });
 });

@@ -124,3 +124,20 @@ export async function bootstrapApp(): Promise<BootstrapResult> {
 export function splashMinimum(minMs = MIN_SPLASH_MS, startedAt = APP_STARTED_AT): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, startedAt + minMs - Date.now())));
 }
+
+/**
+ * `bootstrapApp`, completing no sooner than `minMs` after `startedAt` (the call, unless told):
+ * both run side by side, and a failure of `bootstrapApp` is passed on at once, without the
+ * wait. `onResult` receives the result as soon as it is known, before the minimum has passed.
+ */
+export async function bootstrapWithMinTime(
+  minMs = MIN_SPLASH_MS,
+  startedAt = Date.now(),
+  onResult?: (result: BootstrapResult) => void,
+): Promise<BootstrapResult> {
+  const minimum = splashMinimum(minMs, startedAt);
+  const result = await bootstrapApp();
+  onResult?.(result);
+  await minimum;
+  return result;
+}

@@ -93,11 +93,33 @@ describe('PollingRegistry', () => {
     ]);
   });
 
-  it('starts the next run while a slow one is still pending', () => {
-    const fn = jest.fn(() => new Promise(() => {}));
-    polls.register('order-negotiate', fn, 3000, true);
-    jest.advanceTimersByTime(6000);
-    expect(fn).toHaveBeenCalledTimes(3);
+  // Each run answers after `answerMs`; the runs' start times show which ticks were skipped.
+  it.each([
+    ['a quick answer lets every tick run', 1000, true, [0, 3000, 6000, 9000]],
+    ['a slow immediate run skips the ticks before it settles', 7000, true, [0, 9000]],
+    ['a slow tick skips the next, the schedule stays', 4000, false, [3000, 9000]],
+    ['a failing slow run frees the key all the same', -4000, false, [3000, 9000]],
+  ])('%s', async (_case, answerMs, immediate, startedAt) => {
+    const starts: number[] = [];
+    const fn = () => {
+      starts.push(Date.now() - t0);
+      return new Promise((resolve, reject) =>
+        setTimeout(answerMs < 0 ? () => reject(new Error('slow')) : resolve, Math.abs(answerMs)),
+      );
+    };
+    const t0 = Date.now();
+    polls.register('order-negotiate', fn, 3000, immediate);
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(starts).toEqual(startedAt);
+  });
+
+  it('runs a new registration under a key at once even while the replaced one is pending', () => {
+    const first = jest.fn(() => new Promise(() => {}));
+    const second = jest.fn();
+    polls.register('order-status', first, 3000, true);
+    polls.register('order-status', second, 3000, true);
+    jest.advanceTimersByTime(3000);
+    expect(second).toHaveBeenCalledTimes(2);
   });
 
   it('unregisters one key quietly when it is missing', () => {

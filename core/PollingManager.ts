@@ -1,22 +1,46 @@
 import { Logger } from './Logger';
 
-// The one registry of repeating tasks, keyed by name: a key runs at most one timer.
+// The one registry of repeating tasks, keyed by name: a key runs at most one timer, and a tick
+// that comes while the key's previous run is still pending is skipped, so runs never overlap.
 
 export type PollCallback = () => unknown;
 
 type PollEntry = {
-  timer: ReturnType<typeof setInterval>;
+  timer: ReturnType<typeof setInterval> | undefined;
   callback: PollCallback;
   interval: number;
+  /** Whether a run has not settled yet: its next tick is skipped. */
+  pending: boolean;
 };
 
 const TAG = 'PollingManager';
 
-// Runs the task once; a rejection or a synchronous throw is logged and the poll goes on.
-function runLogged(key: string, callback: PollCallback, failure: string) {
-  new Promise((resolve) => resolve(callback())).catch((error: unknown) =>
-    Logger.error(TAG, `${failure} [${key}]`, error),
-  );
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+// Runs the task once unless its previous run is pending; a rejection or a synchronous throw is
+// logged and the poll goes on.
+function runLogged(key: string, entry: PollEntry, failure: string) {
+  if (entry.pending) {
+    Logger.debug(TAG, `Tick skipped [${key}]: the previous run is pending`);
+    return;
+  }
+  const logFailure = (error: unknown) => Logger.error(TAG, `${failure} [${key}]`, error);
+  let result: unknown;
+  try {
+    result = entry.callback();
+  } catch (error) {
+    logFailure(error);
+    return;
+  }
+  if (!isThenable(result)) return;
+  entry.pending = true;
+  Promise.resolve(result)
+    .catch(logFailure)
+    .finally(() => {
+      entry.pending = false;
+    });
 }
 
 export class PollingRegistry {
@@ -24,8 +48,10 @@ export class PollingRegistry {
 
   register(key: string, callback: PollCallback, interval: number, immediate = false) {
     this.unregister(key);
-    if (immediate) runLogged(key, callback, 'Immediate call failed');
-    this.polls.set(key, { timer: this.startTimer(key, callback, interval), callback, interval });
+    const entry: PollEntry = { timer: undefined, callback, interval, pending: false };
+    if (immediate) runLogged(key, entry, 'Immediate call failed');
+    entry.timer = this.startTimer(key, entry);
+    this.polls.set(key, entry);
     Logger.debug(TAG, `Registered [${key}] every ${interval}ms`, { active: this.polls.size });
   }
 
@@ -49,7 +75,7 @@ export class PollingRegistry {
     const entry = this.polls.get(key);
     if (!entry) return;
     clearInterval(entry.timer);
-    entry.timer = this.startTimer(key, entry.callback, entry.interval);
+    entry.timer = this.startTimer(key, entry);
     Logger.debug(TAG, `Restarted [${key}]`);
   }
 
@@ -66,8 +92,8 @@ export class PollingRegistry {
     return [...this.polls.keys()];
   }
 
-  private startTimer(key: string, callback: PollCallback, interval: number) {
-    return setInterval(() => runLogged(key, callback, 'Poll tick failed'), interval);
+  private startTimer(key: string, entry: PollEntry) {
+    return setInterval(() => runLogged(key, entry, 'Poll tick failed'), entry.interval);
   }
 }
 

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 /** Whether the answer to a request is still the newest one asked for its field. */
 export type IsNewest = () => boolean;
 
@@ -15,7 +17,16 @@ export function answerSequence<Field extends string>() {
       newest.set(field, mine);
       return () => newest.get(field) === mine;
     },
+    /** Outdates every request for `field` begun so far, without a new one: a local change or a teardown. */
+    drop(field: Field) {
+      newest.set(field, ++count);
+    },
   };
 }
 
 export type AnswerSequence<Field extends string> = ReturnType<typeof answerSequence<Field>>;
+
+/** One sequence for as long as the owning component lives. */
+export function useAnswerSequence<Field extends string>(): AnswerSequence<Field> {
+  return useState(() => answerSequence<Field>())[0];
+}

@@ -1,18 +1,21 @@
-import { fakeServer } from '../test/fakeServer';
+import { fakeServer, type Reply } from '../test/fakeServer';
 import { logRecorder } from '../test/fakes/log';
 import { memory } from '../test/fakes/storage';
 import { networkScript } from '../test/fakes/network';
 import { watchNetwork } from '../platform/network';
 import {
+  ApiError,
   apiFetch,
   NETWORK_TEXT,
+  NoAnswerError,
+  OfflineError,
   OFFLINE_TEXT,
   SERVER_BUSY_TEXT,
   SERVER_TROUBLE_TEXT,
   TIMEOUT_TEXT,
 } from './apiFetch';
 import { connection } from './connection';
-import { standingText } from './serverContract';
+import { isDecided, isUnanswered, standingText } from './serverContract';
 
 // Captures the outcome at once (so a rejection is never unhandled), then runs every timer.
 async function settle<T>(promise: Promise<T>) {
@@ -124,6 +127,44 @@ describe('apiFetch', () => {
     expect(fakeServer.requests).toHaveLength(1);
   });
 
+  it.each<[string, Reply, new (...args: never[]) => Error, string, boolean, boolean]>([
+    ['a time-out', { hang: true }, NoAnswerError, TIMEOUT_TEXT, true, false],
+    ['no connection', { networkError: 'down' }, NoAnswerError, NETWORK_TEXT, true, false],
+    [
+      'a refusal',
+      { status: 409, body: { error: 'Sudah diambil.' } },
+      ApiError,
+      'Sudah diambil.',
+      false,
+      true,
+    ],
+    ['a server fault', { status: 500, body: {} }, ApiError, SERVER_TROUBLE_TEXT, false, false],
+  ])(
+    'fails %s with a typed Error that keeps the text shown',
+    async (_case, reply, type, text, unanswered, decided) => {
+      fakeServer.on('POST', '/api/x', reply);
+      const failure = apiFetch('/api/x', { method: 'POST', body: '{}' }, 't').catch(
+        (e: unknown) => e,
+      );
+      await jest.runAllTimersAsync();
+      const error = await failure;
+      expect(error).toBeInstanceOf(type);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe(text);
+      expect([isUnanswered(error), isDecided(error)]).toEqual([unanswered, decided]);
+    },
+  );
+
+  it('tells a time-out from a lost connection by the type, not by the text', async () => {
+    fakeServer.on('POST', '/api/x', { hang: true });
+    const failure = apiFetch('/api/x', { method: 'POST', body: '{}' }, 't').catch(
+      (e: unknown) => e,
+    );
+    await jest.runAllTimersAsync();
+    expect((await failure) as NoAnswerError).toMatchObject({ timedOut: true });
+    expect(isUnanswered(new Error(TIMEOUT_TEXT))).toBe(false);
+  });
+
   describe('while offline', () => {
     beforeEach(() => {
       watchNetwork((connected) => connection.platformReported(connected));
@@ -140,6 +181,14 @@ describe('apiFetch', () => {
       });
       expect(Date.now() - started).toBe(0);
       expect(fakeServer.requests).toEqual([]);
+      const refusal = await apiFetch('/api/x', { method, body: '{}' }, 't').catch(
+        (e: unknown) => e,
+      );
+      expect([refusal instanceof OfflineError, isUnanswered(refusal), isDecided(refusal)]).toEqual([
+        true,
+        false,
+        false,
+      ]);
       expect(logRecorder.lines()).toContainEqual(
         expect.stringContaining(`Offline, not sent [${method} /api/x]`),
       );

@@ -20,14 +20,29 @@ export type ApiOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
   headers?: Record<string, string>;
 };
 
+/** Whose words a refusal carries: the server's own, this app's for a server in trouble, or none ("HTTP {status}"). */
+export type RefusalWords = 'server' | 'app' | 'none';
+
 /** A request the server answered with a failure status; `status` tells which. */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly words: RefusalWords = 'server',
   ) {
     super(message);
     this.name = 'ApiError';
+  }
+}
+
+/**
+ * A request that got no answer: the time-out, or no connection to the server. It may still have
+ * been carried out on the server.
+ */
+export class NoAnswerError extends Error {
+  constructor(readonly timedOut: boolean) {
+    super(timedOut ? TIMEOUT_TEXT : NETWORK_TEXT);
+    this.name = 'NoAnswerError';
   }
 }
 
@@ -100,11 +115,14 @@ function nonEmptyText(value: unknown): string | undefined {
 const BUSY_STATUS = 503;
 
 // An overloaded server's own text is not the user's business: it is busy, and says when to retry.
-function errorText(body: unknown, status: number): string {
-  if (status === BUSY_STATUS) return SERVER_BUSY_TEXT;
+function refusal(body: unknown, status: number): ApiError {
+  if (status === BUSY_STATUS) return new ApiError(SERVER_BUSY_TEXT, status, 'app');
   const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-  const fallback = status >= 500 ? SERVER_TROUBLE_TEXT : `HTTP ${status}`;
-  return nonEmptyText(record.error) ?? nonEmptyText(record.message) ?? fallback;
+  const own = nonEmptyText(record.error) ?? nonEmptyText(record.message);
+  if (own !== undefined) return new ApiError(own, status);
+  return status >= 500
+    ? new ApiError(SERVER_TROUBLE_TEXT, status, 'app')
+    : new ApiError(`HTTP ${status}`, status, 'none');
 }
 
 // The one way the app talks to its server. Resolves to the parsed body of a 2xx answer;
@@ -141,7 +159,7 @@ export async function apiFetch<T = any>(
     connection.requestFailed();
     const message = messageOf(error);
     Logger.error(TAG, `Network failure [${method} ${path}]`, { error: message });
-    throw new Error(message === timeoutMessage ? TIMEOUT_TEXT : NETWORK_TEXT);
+    throw new NoAnswerError(message === timeoutMessage);
   }
 
   connection.requestAnswered();
@@ -149,7 +167,10 @@ export async function apiFetch<T = any>(
   Logger.debug(TAG, `Response ${response.status} ${path}`, body);
   if (response.status >= 200 && response.status <= 299) return body as T;
 
-  const error = errorText(body, response.status);
-  Logger.error(TAG, `HTTP error [${method} ${path}]`, { status: response.status, error });
-  throw new ApiError(error, response.status);
+  const error = refusal(body, response.status);
+  Logger.error(TAG, `HTTP error [${method} ${path}]`, {
+    status: response.status,
+    error: error.message,
+  });
+  throw error;
 }

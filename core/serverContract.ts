@@ -1,12 +1,5 @@
-import {
-  ApiError,
-  NETWORK_TEXT,
-  OfflineError,
-  SERVER_BUSY_TEXT,
-  SERVER_TROUBLE_TEXT,
-  TIMEOUT_TEXT,
-  type ApiOptions,
-} from './apiFetch';
+import { ApiError, NoAnswerError, OfflineError, type ApiOptions } from './apiFetch';
+import type { VehicleType } from './orderTerms';
 
 // What every endpoint of the server has in common.
 
@@ -15,7 +8,7 @@ export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PATCH';
 /** Write endpoints answer 2xx with a `success` flag and, when not done, an `error` or `message`. */
 export type SuccessAnswer = { success?: boolean; error?: string; message?: string };
 
-/** A missing `success` counts as not done. */
+/** The one success rule of a 2xx answer: done only with `success` true; a missing flag is not done. */
 export const isDone = (answer: unknown): boolean =>
   !!answer && typeof answer === 'object' && (answer as SuccessAnswer).success === true;
 
@@ -23,8 +16,8 @@ export const isDone = (answer: unknown): boolean =>
  * The request failed without an answer (time-out or lost connection): it may still have been
  * carried out on the server.
  */
-export const isUnanswered = (error: unknown): boolean =>
-  error instanceof Error && (error.message === TIMEOUT_TEXT || error.message === NETWORK_TEXT);
+export const isUnanswered = (error: unknown): error is NoAnswerError =>
+  error instanceof NoAnswerError;
 
 /** The server's own text of a refused answer, or the caller's fallback. */
 export function refusalText(answer: unknown, fallback: string): string {
@@ -43,7 +36,7 @@ const LIMIT_STATUS = 429;
 export function standingText(error: unknown): string | undefined {
   if (error instanceof OfflineError) return error.message;
   if (!(error instanceof ApiError)) return undefined;
-  const ours = error.message === SERVER_TROUBLE_TEXT || error.message === SERVER_BUSY_TEXT;
+  const ours = error.words === 'app';
   return error.status === LIMIT_STATUS || (error.status >= 500 && ours) ? error.message : undefined;
 }
 
@@ -55,8 +48,7 @@ export function standingText(error: unknown): string | undefined {
 export function failureWords(failure: unknown): string | undefined {
   if (!(failure instanceof Error) || isUnanswered(failure)) return undefined;
   if (failure instanceof OfflineError) return failure.message;
-  if (failure instanceof ApiError && failure.message !== `HTTP ${failure.status}`)
-    return failure.message;
+  if (failure instanceof ApiError && failure.words !== 'none') return failure.message;
   return undefined;
 }
 
@@ -75,7 +67,7 @@ export function jsonRequest(method: HttpMethod, body?: object): ApiOptions {
 /** The longest pick-up or destination address text the server takes. */
 export const ADDRESS_MAX_LENGTH = 300;
 
-export type VehicleType = 'MOTOR' | 'MOBIL';
+export type { VehicleType } from './orderTerms';
 export type Gender = 'MALE' | 'FEMALE';
 
 export type DriverProfile = {

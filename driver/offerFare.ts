@@ -1,4 +1,4 @@
-import { MIN_OFFER } from '../order/useNegotiation';
+import { MIN_OFFER } from '../core/orderTerms';
 import type { ChatMessage, OrderRecord } from '../services/orders';
 
 // The driver's fare arithmetic on an offered order: the latest offer, the reference fare, the

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useAnswerSequence } from '../core/answerSequence';
 import type { Coordinate } from '../core/geometry';
 import { useLatest } from '../core/useLatest';
 import type { OrderRecord } from '../services/orders';
@@ -24,6 +25,7 @@ const pointsOf = (reply: RouteReply | undefined): Coordinate[] =>
 // the driver screen is shown; a run that a newer change overtook writes nothing.
 export function useActiveOrderRoute(input: ActiveOrderRouteInput) {
   const read = useLatest(input);
+  const routes = useAnswerSequence<'route'>();
   const orderId = input.activeOrder?.id;
   const { latitude, longitude } = input.userLocation;
 
@@ -35,23 +37,21 @@ export function useActiveOrderRoute(input: ActiveOrderRouteInput) {
     }
     const { originLat, originLng, destLat, destLng } = order;
     if (!isDegree(originLat) || !isDegree(originLng)) return;
-    let latest = true;
+    const newest = routes.begin('route');
     const work = async () => {
       const toPickup = pointsOf(
         await placesRoute(latitude, longitude, originLat, originLng, token),
       );
-      if (!latest || toPickup.length === 0) return;
+      if (!newest() || toPickup.length === 0) return;
       let onward: Coordinate[] = [];
       if (isDegree(destLat) && isDegree(destLng)) {
         onward = pointsOf(
           await placesRoute(originLat, originLng, destLat, destLng, token).catch(() => undefined),
         );
       }
-      if (latest) setDriverRouteCoords([...toPickup, ...onward]);
+      if (newest()) setDriverRouteCoords([...toPickup, ...onward]);
     };
     work().catch(() => undefined);
-    return () => {
-      latest = false;
-    };
-  }, [orderId, latitude, longitude, read]);
+    return () => routes.drop('route');
+  }, [orderId, latitude, longitude, read, routes]);
 }

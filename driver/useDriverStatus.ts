@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAnswerSequence } from '../core/answerSequence';
 import { DriverRepository } from '../core/DriverRepository';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
-import { accepted, failureText } from '../order/acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { showAlert } from '../platform/alert';
 import { deviceLocation } from '../platform/location';
 import { setDriverStatus, updateDriverLocation } from '../services/drivers';
@@ -35,7 +36,7 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
   const [gpsWeak, setGpsWeak] = useState(false);
   // The value the server last took; a failed switch goes back to it.
   const acknowledged = useRef(false);
-  const toggles = useRef(0);
+  const toggles = useAnswerSequence<'online'>();
   const read = useLatest({ token, activeOrder, isDriverOnline });
 
   const setIsDriverOnline = useCallback((online: boolean) => {
@@ -53,7 +54,7 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
       return;
     }
     const next = !now.isDriverOnline;
-    const toggle = ++toggles.current;
+    const newest = toggles.begin('online');
     setOnline(next);
     await saveQuietly(next);
     try {
@@ -61,13 +62,13 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
       acknowledged.current = next;
     } catch (error) {
       // A later switch has the last word.
-      if (toggle !== toggles.current) return;
+      if (!newest()) return;
       const truth = acknowledged.current;
       setOnline(truth);
       await saveQuietly(truth);
       showAlert('Gagal', failureText(error, 'Tidak bisa mengubah status online.'));
     }
-  }, [read]);
+  }, [read, toggles]);
 
   // Going online, or an order starting or moving on, keeps the upload on its rhythm.
   const uploading = screen === 'driver' && (isDriverOnline || !!activeOrder);
@@ -77,11 +78,7 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
     let active = true;
     const weakLater = () => setTimeout(() => setGpsWeak(true), GPS_WEAK_MS);
     let weakTimer = weakLater();
-    // A slow fix makes the run after it wait: runs never overlap.
-    let fixing = false;
     const tick = async () => {
-      if (fixing) return;
-      fixing = true;
       try {
         const { latitude, longitude } = await deviceLocation.getCurrentPosition('balanced');
         if (active) {
@@ -92,8 +89,6 @@ export function useDriverStatus({ token, screen, activeOrder, polling }: DriverS
         await updateDriverLocation(token, latitude, longitude);
       } catch {
         // No permission, no fix or no server: the next run tries again.
-      } finally {
-        fixing = false;
       }
     };
     polling.start({ key: 'driver-gps', fn: tick, interval: DRIVER_GPS_MS, immediate: true });

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, type Dispatch, type SetStateAction } f
 
 import { isDone } from '../core/serverContract';
 import { useLatest } from '../core/useLatest';
-import { accepted, failureText } from '../order/acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { COUNTDOWN_TICK_MS, pickSecondsLeft, pickTime } from '../order/pickCountdown';
 import { showAlert } from '../platform/alert';
 import { askAlert } from '../platform/askAlert';
-import { idempotencyKeys } from '../wallet/idempotencyKeys';
+import { idempotencyKeys } from '../core/idempotencyKeys';
 import {
   acceptNegotiation,
   cancelNegotiation,

@@ -1,10 +1,11 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { useAnswerSequence } from '../core/answerSequence';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
 import { OrderStatus } from '../order/OrderStatus';
 import { pickSecondsLeft, pickTime } from '../order/pickCountdown';
-import { sameAnswer } from '../order/sameAnswer';
+import { sameAnswer } from '../core/sameAnswer';
 import {
   getChatMessages,
   getIncomingOrder,
@@ -44,6 +45,9 @@ const asNumber = (value: unknown) =>
 export function useOfferPolls(input: OfferPollsInput) {
   const read = useLatest(input);
   const { token, screen, isDriverOnline, incomingOrder, polling } = input;
+  // A changed offer outdates the runs begun while the one before it was shown.
+  const offerReads = useAnswerSequence<'offer'>();
+  useEffect(() => () => offerReads.drop('offer'), [incomingOrder, offerReads]);
 
   const hasOffer = incomingOrder !== null;
   const [hadOffer, setHadOffer] = useState(hasOffer);
@@ -57,15 +61,15 @@ export function useOfferPolls(input: OfferPollsInput) {
   useEffect(() => {
     if (!listening) return;
     const tick = async () => {
+      const newest = offerReads.begin('offer');
       const offered = read().incomingOrder;
-      const stale = () => read().incomingOrder !== offered;
       let order: OrderRecord | null | undefined;
       try {
         ({ order } = (await getIncomingOrder(token)) ?? {});
       } catch {
         return;
       }
-      if (stale()) return;
+      if (!newest()) return;
       const now = read();
       if (isOrder(order)) {
         if (offered) return;
@@ -88,7 +92,7 @@ export function useOfferPolls(input: OfferPollsInput) {
       } catch {
         detail = undefined;
       }
-      if (stale()) return;
+      if (!newest()) return;
       if (detail?.status === OrderStatus.DRIVER_OTW) {
         now.setActiveOrder({
           ...offered,
@@ -106,7 +110,7 @@ export function useOfferPolls(input: OfferPollsInput) {
       immediate: true,
     });
     return () => polling.stop('driver-incoming');
-  }, [listening, endedOffers, token, polling, read]);
+  }, [listening, endedOffers, token, polling, read, offerReads]);
 
   const offeredId = incomingOrder ? String(incomingOrder.id ?? '') : null;
   useEffect(() => {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { checkA11y, DESIGN_COLOURS } from './axe';
+import { checkA11y } from './axe';
+import { DESIGN_COLOURS } from './designColours';
 import { motorcycleOrderTo } from './ordering';
 import type { Point } from './phones';
 import type { Sandbox } from './sandbox';

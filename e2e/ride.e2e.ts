@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { checkA11y, type DesignColour } from './axe';
+import { checkA11y } from './axe';
+import type { DesignColour } from './designColours';
 import { motorcycleOrderTo } from './ordering';
 import { along, openPhone, shootSideBySide, type Phone, type Point } from './phones';
 import type { Sandbox } from './sandbox';

@@ -4,7 +4,8 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
-import { checkA11y, type DesignColour } from './axe';
+import { checkA11y } from './axe';
+import type { DesignColour } from './designColours';
 import { motorcycleOrderTo } from './ordering';
 import { along, openPhone, PHONE_SIZE, shootSideBySide, type Phone } from './phones';
 import type { Sandbox } from './sandbox';

@@ -1,4 +1,6 @@
-export type KirimVehicleType = 'MOTOR' | 'MOBIL';
+import type { VehicleType } from '../core/orderTerms';
+
+export type KirimVehicleType = VehicleType;
 
 export type KirimCategoryId =
   | 'DOKUMEN'

@@ -3,7 +3,8 @@ import type { Coordinate } from '../core/geometry';
 import { failureWords, isDone } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { deviceLocation } from '../platform/location';
-import { createOrder, type OrderBody, type VehicleType } from '../services/orders';
+import type { VehicleType } from '../core/orderTerms';
+import { createOrder, type OrderBody } from '../services/orders';
 import { blankTextNotice } from './kirimForm';
 
 /** What sending a courier order reads, and where it writes. */

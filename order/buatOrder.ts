@@ -1,4 +1,5 @@
 import type { Coordinate } from '../core/geometry';
+import type { VehicleType } from '../core/orderTerms';
 import { failureWords, isDone } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { deviceLocation } from '../platform/location';
@@ -7,7 +8,6 @@ import {
   createOrder,
   type OrderBody,
   type RiderFor,
-  type VehicleType,
 } from '../services/orders';
 import type { OrderStep } from './OrderStatus';
 import { GPS_ADDRESS_FALLBACK, type OriginCoord } from './useOrderForm';

@@ -9,7 +9,7 @@ import {
   submitOrderReview,
 } from '../services/orders';
 import { sendJempol } from '../services/wallet';
-import { accepted, failureText } from './acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { OrderStatus, type OrderStep } from './OrderStatus';
 
 export type PaymentMethod = 'wallet' | 'cash';

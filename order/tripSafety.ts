@@ -4,7 +4,7 @@ import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { shareLink } from '../platform/share';
 import { reportEmergency, shareOrder } from '../services/safety';
-import { accepted, failureText } from './acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 
 // The passenger's safety actions on a running trip: share the live trip link, the emergency
 // press (kept on the server for the operator), calling 112 and the support chat.

@@ -6,7 +6,7 @@ import { fetchNearbyDrivers, type NearbyDriver } from '../services/orders';
 import type { OrderState } from './orderLifecycleState';
 import type { OrderForm } from './useOrderForm';
 import { useLatest } from '../core/useLatest';
-import { sameAnswer } from './sameAnswer';
+import { sameAnswer } from '../core/sameAnswer';
 
 export const FETCH_DRIVERS_MS = 6000;
 

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { useAnswerSequence } from '../core/answerSequence';
+import { MIN_OFFER } from '../core/orderTerms';
 import { isDone } from '../core/serverContract';
 import type { PollingScope } from '../core/usePolling';
 import { showAlert } from '../platform/alert';
@@ -14,16 +16,15 @@ import {
   type ChatMessage,
   type NearbyDriver,
 } from '../services/orders';
-import { accepted, failureText } from './acceptedAnswer';
+import { accepted, failureText } from '../core/acceptedAnswer';
 import { isLive, stillLive } from './liveOrder';
 import { OrderStateMachine, OrderStatus, type OrderStep } from './OrderStatus';
-import { sameAnswer } from './sameAnswer';
-import { idempotencyKeys } from '../wallet/idempotencyKeys';
+import { sameAnswer } from '../core/sameAnswer';
+import { idempotencyKeys } from '../core/idempotencyKeys';
 import { useLatest } from '../core/useLatest';
 import { pickTime } from './pickCountdown';
 import { usePendingTimer } from './usePendingTimer';
 
-export const MIN_OFFER = 5000;
 export const NEGOTIATE_POLL_MS = 3000;
 
 export type NegotiationInput = {
@@ -51,9 +52,9 @@ export function useNegotiation(input: NegotiationInput) {
   const read = useLatest({ ...input, offerPrice, chatMessages });
   // One client id per offer; an offer sent again after a lost answer keeps its id.
   const offerIds = useMemo(() => idempotencyKeys('of'), []);
-  // Counts the offers added to the chat on the phone: a chat read begun before one of them
-  // does not hold it yet, and is dropped.
-  const localAdds = useRef(0);
+  // An offer added to the chat on the phone outdates the chat reads begun before it: they do
+  // not hold it yet.
+  const chatReads = useAnswerSequence<'chat'>();
 
   usePendingTimer(input.orderStep, pickedAt, setPendingDriverTimer);
 
@@ -111,9 +112,9 @@ export function useNegotiation(input: NegotiationInput) {
     const entry = answer?.entry;
     const now = read();
     if (!entry || !stillLive(now, orderId)) return;
-    localAdds.current += 1;
+    chatReads.drop('chat');
     setChatMessages((chat) => (chat.some((m) => m.id === entry.id) ? chat : [...chat, entry]));
-  }, [read, offerIds]);
+  }, [read, offerIds, chatReads]);
 
   const setujuiTawaran = useCallback(async (): Promise<AcceptResult> => {
     const { token, orderId, setOrderStep } = read();
@@ -171,7 +172,7 @@ export function useNegotiation(input: NegotiationInput) {
   useEffect(() => {
     if (!live) return;
     const tick = async () => {
-      const addsBefore = localAdds.current;
+      const newest = chatReads.begin('chat');
       let chat;
       try {
         chat = await getChatMessages(token, orderId);
@@ -179,8 +180,7 @@ export function useNegotiation(input: NegotiationInput) {
         return;
       }
       const now = read();
-      if (!stillLive(now, orderId) || !Array.isArray(chat?.messages)) return;
-      if (localAdds.current !== addsBefore) return;
+      if (!stillLive(now, orderId) || !Array.isArray(chat?.messages) || !newest()) return;
       if (!sameAnswer(now.chatMessages, chat.messages)) setChatMessages(chat.messages);
     };
     polling.start({
@@ -190,7 +190,7 @@ export function useNegotiation(input: NegotiationInput) {
       immediate: true,
     });
     return () => polling.stop('order-negotiate');
-  }, [live, orderId, token, polling, read]);
+  }, [live, orderId, token, polling, read, chatReads]);
 
   return {
     offerPrice,

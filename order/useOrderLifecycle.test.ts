@@ -49,6 +49,9 @@ describe('the order-status poll', () => {
         setTimeout(() => resolve({ body: { status: 'DRIVER_ARRIVED' } }), 4000),
       );
     fakeServer.queue('GET', ORDER, late);
+    await restoreAt(result, { status: 'DRIVER_ARRIVED' });
+    // The same order restored again polls anew while the first read still waits.
+    await run(() => result.current.destroyOrderLifecycle());
     await restoreAt(result, { status: 'DRIVER_ARRIVED' }, 'IN_PROGRESS');
     await advance(3000);
     expect(result.current.orderStatus).toBe('IN_PROGRESS');

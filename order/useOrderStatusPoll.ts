@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { useAnswerSequence } from '../core/answerSequence';
 import type { PollingScope } from '../core/usePolling';
 import { closeAlerts, showAlert } from '../platform/alert';
 import { getOrderDetail } from '../services/orders';
@@ -50,9 +51,8 @@ export type OrderStatusPollInput = {
 export function useOrderStatusPoll(input: OrderStatusPollInput) {
   const read = useLatest(input);
   const cancelSeen = useRef('');
-  // Ticks overlap: an answer to an older read than the last one acted on says nothing new.
-  const asked = useRef(0);
-  const answered = useRef(0);
+  // A poll begun again (a new order, a new token) outdates the read its old run still waits for.
+  const reads = useAnswerSequence<'order'>();
   const { token, orderId, orderStep, polling } = input;
   const live = isLive({ orderStep, orderId });
 
@@ -60,7 +60,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
   useEffect(() => {
     if (!live) return;
     const tick = async () => {
-      const mine = ++asked.current;
+      const newest = reads.begin('order');
       let detail;
       try {
         detail = await getOrderDetail(token, orderId);
@@ -68,8 +68,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         return;
       }
       const now = read();
-      if (!stillLive(now, orderId) || mine < answered.current) return;
-      answered.current = mine;
+      if (!stillLive(now, orderId) || !newest()) return;
       const status = typeof detail?.status === 'string' ? detail.status : '';
       // Only what changed is written: an unchanged order leaves the screen as it is.
       if (status !== now.orderStatus) now.setOrderStatus(status);
@@ -106,5 +105,5 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
     };
     polling.start({ key: 'order-status', fn: tick, interval: ORDER_STATUS_MS, immediate: true });
     return () => polling.stop('order-status');
-  }, [live, orderId, token, polling, read]);
+  }, [live, orderId, token, polling, read, reads]);
 }

@@ -1,10 +1,10 @@
 import { apiFetch } from '../core/apiFetch';
 import type { Coordinate } from '../core/geometry';
+import type { VehicleType } from '../core/orderTerms';
 import { jsonRequest, type SuccessAnswer } from '../core/serverContract';
 
 // Orders, their offer chat and trip steps: one request per server operation.
 
-export type VehicleType = 'MOTOR' | 'MOBIL';
 export type RiderFor = 'SELF' | 'OTHER_FEMALE' | 'OTHER_MALE';
 
 export type DriverInfo = {

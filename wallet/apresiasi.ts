@@ -2,7 +2,7 @@ import { formatRupiah } from '../core/format';
 import { isDone, standingText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { sendAspresiasi, type AppreciationAnswer } from '../services/account';
-import { idempotencyKeys } from './idempotencyKeys';
+import { idempotencyKeys } from '../core/idempotencyKeys';
 
 type Setter<T> = (value: T) => void;
 

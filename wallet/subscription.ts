@@ -2,7 +2,7 @@ import { isDone } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { getSubscription, type SubscriptionInfo } from '../services/account';
 import { subscribeDriver, type PackageKey } from '../services/drivers';
-import { idempotencyKeys } from './idempotencyKeys';
+import { idempotencyKeys } from '../core/idempotencyKeys';
 
 type Setter<T> = (value: T) => void;
 

@@ -1,8 +1,8 @@
 import { formatRupiah } from '../core/format';
-import { standingText } from '../core/serverContract';
+import { isDone, standingText } from '../core/serverContract';
 import { showAlert } from '../platform/alert';
 import { withdraw, type WithdrawRequest } from '../services/wallet';
-import { idempotencyKeys } from './idempotencyKeys';
+import { idempotencyKeys } from '../core/idempotencyKeys';
 
 type Setter<T> = (value: T) => void;
 
@@ -74,7 +74,7 @@ export async function onWithdraw(deps: WithdrawDeps): Promise<void> {
     const idempotencyKey = await keyFor(request);
     const answer = await withdraw(deps.token, { ...request, idempotencyKey });
     await keys.settle();
-    if (answer?.success === true || answer?.id) {
+    if (isDone(answer) || answer?.id) {
       showAlert('✅ Penarikan Diproses!', `Rp ${formatRupiah(amount)} sedang diproses.`);
       clearForm(deps);
       await deps.loadBalance(deps.token);

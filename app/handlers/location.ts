@@ -1,4 +1,4 @@
-import type { IsNewest } from '../../core/answerSequence';
+import { answerSequence, type IsNewest } from '../../core/answerSequence';
 import { joinAddress } from '../../core/format';
 import type { Coordinate } from '../../core/geometry';
 import { Logger } from '../../core/Logger';
@@ -17,10 +17,11 @@ export type LocationSetters = {
   beginOriginLookup: () => IsNewest;
 };
 
-// The one position watch of the run. `generation` moves on when the owner removes it, so a
-// watch that is only established afterwards is not kept.
+// The one position watch of the run. Its owner is the newest of the sequence: removing the
+// watch begins the next owner, so a watch that a start before the removal establishes is not kept.
 let held: PositionWatch | null = null;
-let generation = 0;
+const owners = answerSequence<'owner'>();
+let owner: IsNewest = owners.begin('owner');
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const asCoordinate = ({ latitude, longitude }: GeoPoint): Coordinate => ({ latitude, longitude });
@@ -49,11 +50,11 @@ async function applyAddress(
   }
 }
 
-async function holdWatch(owner: number, setUserLocation: (location: Coordinate) => void) {
+async function holdWatch(stillOwner: IsNewest, setUserLocation: (location: Coordinate) => void) {
   const watch = await deviceLocation.watchPosition(WATCH_OPTIONS, (point) =>
     setUserLocation(asCoordinate(point)),
   );
-  if (owner !== generation) {
+  if (!stillOwner()) {
     watch.remove();
     return;
   }
@@ -75,7 +76,7 @@ export async function getLocation({
   setOriginAddress,
   beginOriginLookup,
 }: LocationSetters) {
-  const owner = generation;
+  const stillOwner = owner;
   const newest = beginOriginLookup();
   try {
     if (!(await deviceLocation.requestPermission())) return;
@@ -89,7 +90,7 @@ export async function getLocation({
     }
     setUserLocation(asCoordinate(fix));
     await applyAddress(fix, newest, setOriginAddress);
-    await holdWatch(owner, setUserLocation);
+    await holdWatch(stillOwner, setUserLocation);
   } catch (error) {
     Logger.warn(TAG, 'Location unavailable', { error: messageOf(error) });
   }
@@ -97,7 +98,7 @@ export async function getLocation({
 
 /** Ends the held position watch; for the router when it goes away. */
 export function removeLocationWatch() {
-  generation += 1;
+  owner = owners.begin('owner');
   held?.remove();
   held = null;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { accepted, failureText } from '../../order/acceptedAnswer';
+import { accepted, failureText } from '../../core/acceptedAnswer';
 import { showAlert } from '../../platform/alert';
 import { getPickupPinSetting, setPickupPinSetting } from '../../services/safety';
 

@@ -9,15 +9,10 @@ import type { OrderRecord } from '../../services/orders';
 import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { cameraScript } from '../../test/fakes/camera';
-import {
-  checkStuckOrder,
-  forceCancelStuckOrder,
-  handleCompleteProfile,
-  pickAndUploadPhoto,
-  submitRemovePin,
-  submitSetPin,
-  type CompleteProfileDeps,
-} from './profile';
+import { handleCompleteProfile, type CompleteProfileDeps } from './profile';
+import { pickAndUploadPhoto } from './profilePhotos';
+import { checkStuckOrder, forceCancelStuckOrder } from './stuckOrder';
+import { submitRemovePin, submitSetPin } from './withdrawPin';
 
 const NO_CONNECTION = 'Tidak bisa terhubung ke server.';
 

@@ -6,14 +6,10 @@ import { ProfileScreen } from '../../screens/profile';
 import { SanctionedScreen } from '../../screens/sanctioned';
 import { confirmAccountDeletion, requestDeletionCode } from '../handlers/accountDeletion';
 import { registerPushToken } from '../handlers/notifications';
-import {
-  checkStuckOrder,
-  forceCancelStuckOrder,
-  handleCompleteProfile,
-  pickAndUploadPhoto,
-  submitRemovePin,
-  submitSetPin,
-} from '../handlers/profile';
+import { handleCompleteProfile } from '../handlers/profile';
+import { pickAndUploadPhoto } from '../handlers/profilePhotos';
+import { checkStuckOrder, forceCancelStuckOrder } from '../handlers/stuckOrder';
+import { submitRemovePin, submitSetPin } from '../handlers/withdrawPin';
 import { endLocalSession, endSession, logOut, type LogoutContext } from '../handlers/logout';
 import { PickupPinSetting } from './PickupPinSetting';
 import type { RouterContext } from './RouterContext';

@@ -29,7 +29,7 @@ const AMOUNT_OPTIONS = APRESIASI_AMOUNTS.map((amount) => ({
 /** The amount and message form with its send button. */
 export function ApresiasiForm(props: ApresiasiFormProps) {
   const { apresiasiAmt } = props;
-  const send = useCallInFlight<'send'>().control('send', props.kirimApresiasi);
+  const send = useCallInFlight<'send'>().control('send', props.kirimApresiasi, props.loading);
   return (
     <>
       <View style={styles.intro}>
@@ -75,7 +75,6 @@ export function ApresiasiForm(props: ApresiasiFormProps) {
           }
           color={BRAND.greenText}
           {...send}
-          busy={props.loading || send.busy}
         />
         <ActionButton testID="apresiasi-skip" label="Lewati →" onPress={props.onBack} />
       </View>

@@ -1,8 +1,7 @@
 import type { UserProfile, VehicleType } from '../../core/serverContract';
+import type { RestoredRole } from '../../order/restoreActiveOrder';
 import { showAlert } from '../../platform/alert';
 import type { HomeTarget, MenuEntry } from './menu';
-
-export type RestoredRole = 'driver' | 'passenger' | null;
 
 /** What a menu press reads and may change. */
 export type MenuContext = {

@@ -101,11 +101,15 @@ export function KirimScreen(props: KirimScreenProps) {
       onPick: (p: PlacePrediction) => props.pickPrediction(p.place_id, p.description, field),
     };
   };
-  const submit = useCallInFlight<'submit'>().control('submit', () => {
-    const notice = submitNotice(choices, props, problem);
-    if (notice) showAlert(notice.title, notice.message);
-    else if (category) return props.onSubmit(category.id, weightKg);
-  });
+  const submit = useCallInFlight<'submit'>().control(
+    'submit',
+    () => {
+      const notice = submitNotice(choices, props, problem);
+      if (notice) showAlert(notice.title, notice.message);
+      else if (category) return props.onSubmit(category.id, weightKg);
+    },
+    loading,
+  );
 
   return (
     <View {...SCREEN_ROOT} testID="kirim-screen" style={styles.fill}>
@@ -189,7 +193,6 @@ export function KirimScreen(props: KirimScreenProps) {
               }
               color={problem ? KIRIM.off : KIRIM.accent}
               {...submit}
-              busy={loading || submit.busy}
               disabled={!!problem || submit.disabled}
             />
             {priced && category && (

@@ -32,8 +32,7 @@ export type OtpScreenProps = {
 
 export function OtpScreen(props: OtpScreenProps) {
   const { remoteConfig: config, primaryColor } = props;
-  const { busy, run } = useCallInFlight<'verify'>();
-  const loading = props.loading || busy !== null;
+  const verify = useCallInFlight<'verify'>().control('verify', props.verifyOTP, props.loading);
   const background = config.otp_bg_url || config.login_bg_url || '';
   const overlay = configNumber(config.otp_bg_overlay || config.login_bg_overlay, 0.6);
   useBackArrow(props.onBack);
@@ -72,12 +71,12 @@ export function OtpScreen(props: OtpScreenProps) {
             />
             <TouchableOpacity
               testID="verify-otp"
-              style={[s.btn, { backgroundColor: primaryColor }, loading && styles.disabled]}
-              onPress={() => void run('verify', props.verifyOTP)}
-              disabled={loading}
+              style={[s.btn, { backgroundColor: primaryColor }, verify.disabled && styles.disabled]}
+              onPress={verify.onPress}
+              disabled={verify.disabled}
               accessibilityRole="button"
             >
-              {loading ? (
+              {verify.busy ? (
                 <ActivityIndicator color="#FFFFFF" />
               ) : (
                 <Text style={s.btnText}>VERIFIKASI OTP ✅</Text>

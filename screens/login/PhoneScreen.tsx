@@ -36,8 +36,7 @@ const LOST_NUMBER_MESSAGE =
 
 export function PhoneScreen(props: PhoneScreenProps) {
   const { remoteConfig: config, primaryColor } = props;
-  const { busy, run } = useCallInFlight<'otp'>();
-  const loading = props.loading || busy !== null;
+  const request = useCallInFlight<'otp'>().control('otp', props.requestOTP, props.loading);
   const background = config.login_bg_url ?? '';
   return (
     <LoginBackdrop imageUrl={background} overlay={configNumber(config.login_bg_overlay, 0.6)}>
@@ -75,12 +74,16 @@ export function PhoneScreen(props: PhoneScreenProps) {
             />
             <TouchableOpacity
               testID="request-otp"
-              style={[s.btn, { backgroundColor: primaryColor }, loading && styles.disabled]}
-              onPress={() => void run('otp', props.requestOTP)}
-              disabled={loading}
+              style={[
+                s.btn,
+                { backgroundColor: primaryColor },
+                request.disabled && styles.disabled,
+              ]}
+              onPress={request.onPress}
+              disabled={request.disabled}
               accessibilityRole="button"
             >
-              {loading ? (
+              {request.busy ? (
                 <ActivityIndicator color="#FFFFFF" />
               ) : (
                 <Text style={s.btnText}>KIRIM OTP VIA WHATSAPP 🛵</Text>

@@ -34,7 +34,7 @@ export type DriverOTWScreenProps = TripSafetyProps & {
   destCoords: Coordinate | null;
   driverLocation: Coordinate | null;
   driverBearing: number;
-  driverFix: DriverFix | null;
+  driverFix?: DriverFix | null;
   driverRouteCoords: Coordinate[];
   apiBase: string;
   primaryColor: string;

@@ -6,7 +6,7 @@ import { positionAgeText, type DriverFix } from '../../order/driverPositionAge';
 const TICK_MS = 1000;
 
 // "Posisi driver terakhir N detik lalu" while the driver's shown position is old.
-export function DriverPositionAge({ fix }: { fix: DriverFix | null }) {
+export function DriverPositionAge({ fix }: { fix?: DriverFix | null }) {
   return fix?.stale ? <AgeLine at={fix.at} /> : null;
 }
 

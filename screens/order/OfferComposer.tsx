@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { formatRupiah } from '../../core/format';
-import { MIN_OFFER } from '../../order/useNegotiation';
+import { MIN_OFFER } from '../../core/orderTerms';
 import type { NearbyDriver } from '../../services/orders';
 import { quickPicks, steppedOffer } from './offerMath';
 import { BusyContent } from '../shared/BusyContent';

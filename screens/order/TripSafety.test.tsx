@@ -1,12 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { OrderStatus } from '../../order/OrderStatus';
+import { TRIP_DRIVER } from '../../order/tripTestKit';
 import { tripSafetyHandlers } from '../../order/tripSafety';
 import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { shareRecorder } from '../../test/fakes/share';
+import { DriverOTWScreen } from './DriverOTWScreen';
 import { TripSafety } from './TripSafety';
+import { WaitingView } from './WaitingView';
 
 const SHARE = '/api/orders/41/share';
 const EMERGENCY = '/api/orders/41/emergency';
@@ -120,5 +123,54 @@ describe('the emergency dialog', () => {
     fireEvent.press(screen.getByTestId('trip-emergency'));
     expect(await screen.findByText('Telepon 112')).toBeTruthy();
     expect(alertRecorder.alerts).toEqual([]);
+  });
+});
+
+// The trip views as a caller renders them with only their own props: no pick-up code handed, no
+// safety handlers, so no safety buttons.
+describe('trip views without the safety props', () => {
+  const COMMON = {
+    selectedDriver: TRIP_DRIVER,
+    vehicleType: 'MOTOR',
+    dealPrice: 25000,
+    userLocation: { latitude: -6.2, longitude: 106.8 },
+    destCoords: { latitude: -6.25, longitude: 106.85 },
+    driverLocation: null,
+    driverBearing: 0,
+    driverRouteCoords: [],
+    primaryColor: '#E63946',
+    onReportViolation: jest.fn(),
+  };
+  it.each([
+    [
+      'DriverOTWScreen',
+      'driver-otw-screen',
+      () => (
+        <DriverOTWScreen
+          {...COMMON}
+          pickupCoords={null}
+          apiBase="http://api.test"
+          onOpenMaps={jest.fn()}
+        />
+      ),
+    ],
+    [
+      'WaitingView',
+      'waiting-headline',
+      () => (
+        <WaitingView
+          {...COMMON}
+          orderConfirmed
+          onCompleteWallet={jest.fn()}
+          onCompleteCash={jest.fn()}
+        />
+      ),
+    ],
+  ])('%s renders the trip and no safety buttons', (_view, shown, view) => {
+    render(view());
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getByText(TRIP_DRIVER.name ?? '')).toBeTruthy();
+    for (const id of ['trip-safety', 'trip-share', 'trip-emergency', 'pickup-pin-box'])
+      expect(screen.queryByTestId(id)).toBeNull();
   });
 });

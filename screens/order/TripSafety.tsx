@@ -8,11 +8,12 @@ import { ActionButton } from '../shared/ActionButton';
 import { DialogFrame } from '../shared/DialogFrame';
 import { useCallInFlight } from '../shared/useCallInFlight';
 
+/** All optional: a trip view handed none of them shows no code and no safety buttons. */
 export type TripSafetyProps = {
-  orderStatus: string;
+  orderStatus?: string;
   /** The pick-up code the driver must hear; empty when the order has none. */
-  pickupPin: string;
-  tripSafety: TripSafetyHandlers;
+  pickupPin?: string;
+  tripSafety?: TripSafetyHandlers;
 };
 
 /** Until the trip starts the passenger tells the driver the code. */
@@ -63,11 +64,21 @@ function EmergencyDialog(props: {
 
 // The safety row of the passenger's trip views: the pick-up code to tell the driver, sharing
 // the live trip, and the emergency dialog.
-export function TripSafety({ orderStatus, pickupPin, tripSafety }: TripSafetyProps) {
+export function TripSafety({ orderStatus = '', pickupPin, tripSafety }: TripSafetyProps) {
   // Apart, so that a slow emergency record never holds up sharing from the dialog.
   const sharing = useCallInFlight<'share'>();
   const recording = useCallInFlight<'emergency'>();
   const [emergencyOpen, setEmergencyOpen] = useState(false);
+  if (!pickupPin && !tripSafety) return null;
+  const pinBox =
+    pickupPin && PIN_SHOWN.includes(orderStatus) ? (
+      <View testID="pickup-pin-box" style={styles.pinBox}>
+        <Text testID="pickup-pin" style={styles.pinLine}>
+          <Text style={styles.pin}>{`PIN Jemput: ${pickupPin}`}</Text> — sebutkan ke driver
+        </Text>
+      </View>
+    ) : null;
+  if (!tripSafety) return <View testID="trip-safety">{pinBox}</View>;
   const share = () => void sharing.run('share', tripSafety.onShare);
   const openEmergency = () => {
     setEmergencyOpen(true);
@@ -75,13 +86,7 @@ export function TripSafety({ orderStatus, pickupPin, tripSafety }: TripSafetyPro
   };
   return (
     <View testID="trip-safety">
-      {pickupPin && PIN_SHOWN.includes(orderStatus) ? (
-        <View testID="pickup-pin-box" style={styles.pinBox}>
-          <Text testID="pickup-pin" style={styles.pinLine}>
-            <Text style={styles.pin}>{`PIN Jemput: ${pickupPin}`}</Text> — sebutkan ke driver
-          </Text>
-        </View>
-      ) : null}
+      {pinBox}
       <View style={styles.row}>
         <TouchableOpacity
           testID="trip-share"

@@ -43,12 +43,12 @@ export type WaitingViewProps = TripSafetyProps & {
   dealPrice: number;
   orderConfirmed: boolean;
   /** The status the order polls last reported. */
-  orderStatus: string;
+  orderStatus?: string;
   userLocation: Coordinate;
   destCoords: Coordinate | null;
   driverLocation: Coordinate | null;
   driverBearing: number;
-  driverFix: DriverFix | null;
+  driverFix?: DriverFix | null;
   driverRouteCoords: Coordinate[];
   primaryColor: string;
   /** Awaited: both payment buttons stay off until the payment has settled. */
@@ -74,7 +74,7 @@ export function WaitingView(props: WaitingViewProps) {
   const orderConfirmed = props.orderConfirmed || arrivedAtDestination;
   // Once the status has said the trip started, it stays started for this view: no later answer
   // or distance takes the headline back to the pick-up.
-  const statusStarted = STARTED.includes(props.orderStatus);
+  const statusStarted = STARTED.includes(props.orderStatus ?? '');
   const [startedSeen, setStartedSeen] = useState(false);
   if (statusStarted && !startedSeen) setStartedSeen(true);
   const tripStarted = statusStarted || startedSeen;

@@ -40,7 +40,7 @@ function PinField(props: PinFieldProps) {
 }
 
 function PinForm(props: PinCardProps) {
-  const save = useCallInFlight<'save'>().control('save', props.submitSetPin);
+  const save = useCallInFlight<'save'>().control('save', props.submitSetPin, props.loading);
   const cancel = () => {
     props.setShowPinForm(false);
     props.setCurrentPin('');
@@ -69,13 +69,7 @@ function PinForm(props: PinCardProps) {
         onChange={props.setNewPinConfirm}
         placeholder="Ulangi PIN"
       />
-      <ActionButton
-        testID="pin-save"
-        label="Simpan PIN"
-        color={props.primaryColor}
-        {...save}
-        busy={props.loading || save.busy}
-      />
+      <ActionButton testID="pin-save" label="Simpan PIN" color={props.primaryColor} {...save} />
       <ActionButton label="Batal" onPress={cancel} />
     </>
   );

@@ -23,10 +23,14 @@ export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRem
     onClose();
   };
 
-  const submit = useCallInFlight<'submit'>().control('submit', async () => {
-    if (await onSubmit(pin)) close();
-    else setPin('');
-  });
+  const submit = useCallInFlight<'submit'>().control(
+    'submit',
+    async () => {
+      if (await onSubmit(pin)) close();
+      else setPin('');
+    },
+    loading,
+  );
 
   return (
     <DialogFrame
@@ -45,14 +49,8 @@ export function PinRemovalDialog({ visible, loading, onSubmit, onClose }: PinRem
         placeholder="PIN saat ini"
         secret
       />
-      <ActionButton
-        testID="pin-removal-submit"
-        label="Matikan"
-        color="#DC2626"
-        {...submit}
-        busy={loading || submit.busy}
-      />
-      <ActionButton label="Batal" onPress={close} disabled={loading} />
+      <ActionButton testID="pin-removal-submit" label="Matikan" color="#DC2626" {...submit} />
+      <ActionButton label="Batal" onPress={close} disabled={submit.disabled} />
     </DialogFrame>
   );
 }

@@ -53,7 +53,7 @@ export type ProfileScreenProps = Omit<DriverFieldsProps, 'primaryColor'> &
 
 export function ProfileScreen(props: ProfileScreenProps) {
   const { remoteConfig: cfg, primaryColor, nik, isNewUser, loading } = props;
-  const save = useCallInFlight<'save'>().control('save', props.completeProfile);
+  const save = useCallInFlight<'save'>().control('save', props.completeProfile, loading);
   // A NIK typed on this visit stays editable; one that came with the account is locked.
   const [typedNik, setTypedNik] = useState(false);
   const background = cfg.otp_bg_url || cfg.login_bg_url || '';
@@ -129,7 +129,6 @@ export function ProfileScreen(props: ProfileScreenProps) {
             label={nik ? 'SIMPAN PERUBAHAN ✅' : 'DAFTAR SEKARANG 🎉'}
             color={primaryColor}
             {...save}
-            busy={loading || save.busy}
             disabled={(nik === '' && !props.agreeTerms) || save.disabled}
           />
           {props.token ? <LogoutButton onLogout={props.onLogout} /> : null}

@@ -6,7 +6,8 @@ export type CallControl = { onPress: () => void; busy: boolean; disabled: boolea
 // One server call at a time from a view: `busy` names the call under way, and presses that come
 // while it runs are dropped, so that a payment, a pick or an answer is sent once. `control`
 // hands a button its press, its spinner while its own call runs, and its disabled state while
-// any call of the view runs.
+// any call of the view runs. A control whose call also raises the router's busy flag (`loading`,
+// set by the same call) is handed that flag as `held`, so the guard alone decides its state.
 export function useCallInFlight<Name extends string>() {
   const [busy, setBusy] = useState<Name | null>(null);
   const running = useRef(false);
@@ -24,10 +25,10 @@ export function useCallInFlight<Name extends string>() {
   }, []);
 
   const control = useCallback(
-    (name: Name, call: () => unknown): CallControl => ({
+    (name: Name, call: () => unknown, held = false): CallControl => ({
       onPress: () => void run(name, call),
-      busy: busy === name,
-      disabled: busy !== null,
+      busy: busy === name || held,
+      disabled: busy !== null || held,
     }),
     [busy, run],
   );

@@ -34,7 +34,7 @@ const topupAmounts = (cfg: RemoteConfig) =>
 
 export function WalletScreen(props: WalletScreenProps) {
   const { balance, topupAmt, loading, primaryColor } = props;
-  const topUp = useCallInFlight<'topup'>().control('topup', props.doTopUp);
+  const topUp = useCallInFlight<'topup'>().control('topup', props.doTopUp, loading);
   return (
     <View {...SCREEN_ROOT} testID="wallet-screen" style={s.safe}>
       <ScreenHeader title="LINTARAWALLET" onBack={props.onBack} />
@@ -63,7 +63,6 @@ export function WalletScreen(props: WalletScreenProps) {
             label={topupAmt ? `TOP UP Rp ${formatRupiah(topupAmt)}` : 'PILIH NOMINAL'}
             color={primaryColor}
             {...topUp}
-            busy={loading || topUp.busy}
             disabled={topupAmt === 0 || topUp.disabled}
           />
         </View>

@@ -6,11 +6,14 @@ import { Refusal } from '../http/errors';
 import { UNFINISHED_SQL } from './orders';
 import { withOtp } from './otp';
 import { endUserSessions } from './sessions';
+import { cancelPendingInvoices } from './topups';
 
 // Deleting an account, as the stores require: once the login code sent to its phone is typed,
 // every session and push token is revoked, name, NIK, gender, PIN, photos and vehicle are erased
 // and the phone number is freed, so it may sign up again as a new account. Ledger, orders,
-// reviews and reports keep their rows (the books must still add up), without the identity.
+// reviews and reports keep their rows (the books must still add up), without the identity: the
+// other party's ledger notes that name the account are rewritten, and its top-ups still waiting
+// for their payment are cancelled.
 
 export const LIVE_ORDER_TEXT = 'Selesaikan perjalanan aktif dulu.';
 export const BALANCE_TEXT = 'Tarik saldo kamu dulu sebelum menghapus akun.';
@@ -28,12 +31,29 @@ function refuseWhileInUse(db: Db, userId: number) {
   if (Number(balance) > 0) throw new Refusal(BALANCE_TEXT);
 }
 
+/** The other party's notes of the account's trips and tips, without its name. */
+function neutraliseOtherNotes(db: Db, userId: number): void {
+  db.prepare(
+    `UPDATE wallet_transactions SET note = CASE type
+       WHEN 'TRANSFER_OUT' THEN 'Bayar trip ke driver'
+       WHEN 'TRANSFER_IN' THEN 'Pendapatan trip'
+       WHEN 'JEMPOL_SENT' THEN 'Revero+ untuk driver'
+       WHEN 'JEMPOL_RECEIVED' THEN 'Revero+ dari penumpang' END
+     WHERE ref_type = 'order' AND user_id != @userId
+       AND type IN ('TRANSFER_OUT', 'TRANSFER_IN', 'JEMPOL_SENT', 'JEMPOL_RECEIVED')
+       AND ref_id IN (SELECT CAST(id AS TEXT) FROM orders
+                      WHERE passenger_id = @userId OR driver_id = @userId)`,
+  ).run({ userId });
+}
+
 /** Erases the account inside the caller's transaction; answers its photos' URLs. */
 function eraseAccount(db: Db, userId: number, now: Date): string[] {
   refuseWhileInUse(db, userId);
   const at = now.toISOString();
   const photos = db.prepare('SELECT url FROM photos WHERE user_id = ?').pluck().all(userId);
-  endUserSessions(db, userId);
+  endUserSessions(db, userId, now);
+  cancelPendingInvoices(db, userId, now);
+  neutraliseOtherNotes(db, userId);
   for (const statement of [
     'DELETE FROM photos WHERE user_id = ?',
     'DELETE FROM driver_profiles WHERE user_id = ?',

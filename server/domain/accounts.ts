@@ -1,3 +1,4 @@
+import { VEHICLE_TYPES, type VehicleType } from '../../core/orderTerms';
 import type { Db } from '../db/openDatabase';
 import { Refusal } from '../http/errors';
 import type { Settings } from '../settings';
@@ -6,10 +7,9 @@ import { latestPhotoUrl } from './photos';
 // Accounts are keyed by phone number; a profile is complete once it holds a NIK.
 
 export type Gender = 'MALE' | 'FEMALE';
-export type VehicleType = 'MOTOR' | 'MOBIL';
+export { VEHICLE_TYPES, type VehicleType };
 
 export const GENDERS: readonly Gender[] = ['MALE', 'FEMALE'];
-export const VEHICLE_TYPES: readonly VehicleType[] = ['MOTOR', 'MOBIL'];
 
 type UserRow = {
   id: number;

@@ -83,3 +83,24 @@ it('undoes the whole movement when the transaction fails later', () => {
   expect([balanceOf(db, a), balanceOf(db, b)]).toEqual([10_000, 0]);
   expect(rows()).toHaveLength(1);
 });
+
+describe('a deleted account', () => {
+  const markDeleted = (userId: number) =>
+    db.prepare("UPDATE users SET deleted_at = '2026-03-01T00:00:00Z' WHERE id = ?").run(userId);
+  const credited = (userId: number) => () =>
+    credit(db, { userId, type: 'TOPUP', amount: 500, note: '' });
+  const debited = (userId: number) => () =>
+    debit(db, { userId, type: 'TRANSFER_OUT', amount: 500, note: '' });
+
+  it.each([
+    ['a credit to it', () => b, () => credited(b), 'Akun kamu sudah dihapus.'],
+    ['a debit from it', () => a, () => debited(a), 'Akun kamu sudah dihapus.'],
+    ['a transfer to it', () => b, () => () => aToB(500), 'Akun driver ini sudah dihapus.'],
+    ['a transfer from it', () => a, () => () => aToB(500), 'Akun kamu sudah dihapus.'],
+  ])('refuses %s and moves nothing', (_case, deleted, movement, text) => {
+    markDeleted(deleted());
+    expect(db.transaction(movement())).toThrow(new Refusal(text));
+    expect([balanceOf(db, a), balanceOf(db, b)]).toEqual([10_000, 0]);
+    expect(rows()).toHaveLength(1);
+  });
+});

@@ -4,6 +4,9 @@ import { Refusal } from '../http/errors';
 // The only code that changes a wallet balance. Every movement updates the balance and writes its
 // history row together, and must run inside a database transaction (db.transaction(...)), so a
 // failure anywhere in the caller's transaction undoes the money too. Amounts are whole rupiah.
+// A deleted account neither pays nor receives: its movement is refused inside the transaction, so
+// a deletion and a payment racing each other leave either the payment refused or the deletion
+// refused (the deletion refuses a balance above zero), never money in a deleted account.
 
 export type TransactionType =
   | 'TOPUP'
@@ -23,9 +26,13 @@ export type LedgerEntry = {
   refId?: string | number;
   /** Refusal text when a debit finds too little money; contains "Saldo". */
   shortfallText?: string;
+  /** Refusal text when the account has been deleted. */
+  deletedText?: string;
 };
 
 export const SHORTFALL_TEXT = 'Saldo tidak cukup.';
+export const OWN_ACCOUNT_DELETED_TEXT = 'Akun kamu sudah dihapus.';
+export const DRIVER_DELETED_TEXT = 'Akun driver ini sudah dihapus.';
 
 function assertMovable(db: Db, amount: number): void {
   if (!db.inTransaction) throw new Error('Wallet movements must run inside a transaction');
@@ -62,13 +69,24 @@ export function balanceOf(db: Db, userId: number): number {
   return balance;
 }
 
+/** Why a movement changed no balance: a deleted account, too little money, or a fault. */
+function refuseUnmoved(db: Db, entry: LedgerEntry): never {
+  const row = db.prepare('SELECT deleted_at FROM users WHERE id = ?').get(entry.userId) as
+    { deleted_at: string | null } | undefined;
+  if (!row) throw new Error(`No wallet for user ${entry.userId}`);
+  if (row.deleted_at !== null) throw new Refusal(entry.deletedText ?? OWN_ACCOUNT_DELETED_TEXT);
+  throw new Refusal(entry.shortfallText ?? SHORTFALL_TEXT);
+}
+
 /** Adds money; answers the transaction id. */
 export function credit(db: Db, entry: LedgerEntry, now = new Date()): number {
   assertMovable(db, entry.amount);
   const changed = db
-    .prepare('UPDATE users SET balance = balance + ?, updated_at = ? WHERE id = ?')
+    .prepare(
+      'UPDATE users SET balance = balance + ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
+    )
     .run(entry.amount, now.toISOString(), entry.userId).changes;
-  if (changed !== 1) throw new Error(`No wallet for user ${entry.userId}`);
+  if (changed !== 1) refuseUnmoved(db, entry);
   return record(db, entry, 'IN', now);
 }
 
@@ -76,12 +94,12 @@ export function credit(db: Db, entry: LedgerEntry, now = new Date()): number {
 export function debit(db: Db, entry: LedgerEntry, now = new Date()): number {
   assertMovable(db, entry.amount);
   const changed = db
-    .prepare('UPDATE users SET balance = balance - ?, updated_at = ? WHERE id = ? AND balance >= ?')
+    .prepare(
+      `UPDATE users SET balance = balance - ?, updated_at = ?
+       WHERE id = ? AND balance >= ? AND deleted_at IS NULL`,
+    )
     .run(entry.amount, now.toISOString(), entry.userId, entry.amount).changes;
-  if (changed !== 1) {
-    balanceOf(db, entry.userId); // an unknown user is a fault, not a shortfall
-    throw new Refusal(entry.shortfallText ?? SHORTFALL_TEXT);
-  }
+  if (changed !== 1) refuseUnmoved(db, entry);
   return record(db, entry, 'OUT', now);
 }
 
@@ -112,6 +130,17 @@ export function transfer(db: Db, t: Transfer, now = new Date()): number {
     },
     now,
   );
-  credit(db, { ...ref, userId: t.toUserId, type: t.inType, note: t.inNote }, now);
+  // Every transfer pays a driver: a trip's fare or a tip.
+  credit(
+    db,
+    {
+      ...ref,
+      userId: t.toUserId,
+      type: t.inType,
+      note: t.inNote,
+      deletedText: DRIVER_DELETED_TEXT,
+    },
+    now,
+  );
   return id;
 }

@@ -13,7 +13,7 @@ import { type OrderAnswer, orderRecord } from './ordersRead';
 // both post offers into the order chat, and one side accepts the other's latest offer, which
 // fixes the fare and sends the driver on the way.
 
-export const MIN_OFFER = 5000;
+export { MIN_OFFER } from '../../core/orderTerms';
 
 export type ChatEntry = {
   id: string;

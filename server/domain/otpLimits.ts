@@ -35,11 +35,9 @@ function waitForRoom(times: number[], allowed: number, windowMs: number, now: Da
   return times.length >= allowed ? times[allowed - 1] + windowMs - now.getTime() : 0;
 }
 
+/** Records the event; every phone's events past the hour go, so none is kept longer. */
 export function recordOtpEvent(db: Db, phone: string, kind: EventKind, now: Date): void {
-  db.prepare('DELETE FROM otp_events WHERE phone = ? AND at <= ?').run(
-    phone,
-    iso(now.getTime() - HOUR_MS),
-  );
+  db.prepare('DELETE FROM otp_events WHERE at <= ?').run(iso(now.getTime() - HOUR_MS));
   db.prepare('INSERT INTO otp_events (phone, kind, at) VALUES (?, ?, ?)').run(
     phone,
     kind,

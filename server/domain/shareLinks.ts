@@ -8,7 +8,7 @@ import { orderForParty, type OrderRow } from './orders';
 // The live trip link an order's passenger hands to someone at home. Its token is the HMAC of the
 // order and a random nonce under a key kept outside the database, so the same link can be
 // answered again while the database keeps only the token's SHA-256. It ends 30 minutes after
-// the order has ended.
+// the order has ended, as does the emergency button.
 
 export const SHARE_GRACE_MS = 30 * 60 * 1000;
 
@@ -24,9 +24,15 @@ const tokenOf = (key: Buffer, orderId: number, nonce: string) =>
 const ENDED: readonly string[] = [OrderStatus.COMPLETED, OrderStatus.CANCELLED];
 
 /** When a finished order ended; none while it runs. */
-function endedAt(order: OrderRow): number | undefined {
+export function endedAt(order: OrderRow): number | undefined {
   if (!ENDED.includes(order.status)) return undefined;
   return Date.parse(order.completed_at ?? order.updated_at);
+}
+
+/** The order ended more than SHARE_GRACE_MS ago. */
+export function endedLongAgo(order: OrderRow, now: Date): boolean {
+  const ended = endedAt(order);
+  return ended !== undefined && now.getTime() >= ended + SHARE_GRACE_MS;
 }
 
 /** The passenger's link token for the order, made at the first ask and the same afterwards. */
@@ -57,7 +63,5 @@ export function sharedOrder(db: Db, token: string, now = new Date()): OrderRow |
        WHERE l.token_hash = ?`,
     )
     .get(hashOf(token)) as OrderRow | undefined;
-  if (!order) return undefined;
-  const ended = endedAt(order);
-  return ended !== undefined && now.getTime() >= ended + SHARE_GRACE_MS ? undefined : order;
+  return order && !endedLongAgo(order, now) ? order : undefined;
 }

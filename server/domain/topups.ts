@@ -6,7 +6,8 @@ import { formatRupiah } from './format';
 import { credit } from './ledger';
 
 // Top-up invoices, paid on the sandbox payment page. An invoice credits the wallet exactly once,
-// and only through its page's form, which carries the invoice's one-time form token.
+// and only through its page's form, which carries the invoice's one-time form token. Deleting an
+// account cancels its invoices still waiting, in the deletion's transaction.
 
 export const MIN_TOPUP = 10_000;
 export const MAX_TOPUP = 2_000_000;
@@ -18,8 +19,10 @@ export type Invoice = {
   amount: number;
   status: 'PENDING' | 'PAID';
   expiresAt: string;
-  /** Null once the invoice is paid. */
+  /** Null once the invoice is paid or cancelled. */
   formToken: string | null;
+  /** Its account was deleted before it was paid. */
+  cancelled: boolean;
 };
 
 export function createInvoice(db: Db, userId: number, amount: number, now = new Date()): Invoice {
@@ -32,6 +35,7 @@ export function createInvoice(db: Db, userId: number, amount: number, now = new 
     status: 'PENDING',
     expiresAt: new Date(now.getTime() + INVOICE_VALID_MS).toISOString(),
     formToken: crypto.randomBytes(16).toString('hex'),
+    cancelled: false,
   };
   db.prepare(
     `INSERT INTO topup_invoices (id, user_id, amount, status, expires_at, form_token, created_at)
@@ -41,12 +45,23 @@ export function createInvoice(db: Db, userId: number, amount: number, now = new 
 }
 
 export function findInvoice(db: Db, id: string): Invoice | undefined {
-  return db
+  const row = db
     .prepare(
-      `SELECT id, user_id AS userId, amount, status, expires_at AS expiresAt,
-         form_token AS formToken FROM topup_invoices WHERE id = ?`,
+      `SELECT i.id, i.user_id AS userId, i.amount, i.status, i.expires_at AS expiresAt,
+         i.form_token AS formToken,
+         i.cancelled_at IS NOT NULL OR u.deleted_at IS NOT NULL AS cancelled
+       FROM topup_invoices i JOIN users u ON u.id = i.user_id WHERE i.id = ?`,
     )
-    .get(id) as Invoice | undefined;
+    .get(id) as (Omit<Invoice, 'cancelled'> & { cancelled: number }) | undefined;
+  return row && { ...row, cancelled: row.cancelled === 1 };
+}
+
+/** Cancels the user's invoices still waiting for their payment (inside the deletion). */
+export function cancelPendingInvoices(db: Db, userId: number, now: Date): void {
+  db.prepare(
+    `UPDATE topup_invoices SET cancelled_at = ?, form_token = NULL
+     WHERE user_id = ? AND status = 'PENDING' AND cancelled_at IS NULL`,
+  ).run(now.toISOString(), userId);
 }
 
 export type InvoiceStatus = { id: string; amount: number; status: 'PENDING' | 'PAID' | 'EXPIRED' };
@@ -64,7 +79,8 @@ export function invoiceStatus(
   return { id: invoice.id, amount: invoice.amount, status: expired ? 'EXPIRED' : invoice.status };
 }
 
-export type PaymentOutcome = 'PAID' | 'ALREADY_PAID' | 'EXPIRED' | 'UNKNOWN' | 'FORGED';
+export type PaymentOutcome =
+  'PAID' | 'ALREADY_PAID' | 'EXPIRED' | 'CANCELLED' | 'UNKNOWN' | 'FORGED';
 
 function sameToken(expected: string | null, given: string): boolean {
   if (expected === null) return false;
@@ -84,6 +100,7 @@ export function payInvoice(
     const invoice = findInvoice(db, id);
     if (!invoice) return 'UNKNOWN';
     if (invoice.status === 'PAID') return 'ALREADY_PAID';
+    if (invoice.cancelled) return 'CANCELLED';
     if (invoice.expiresAt <= now.toISOString()) return 'EXPIRED';
     if (!sameToken(invoice.formToken, formToken)) return 'FORGED';
     db.prepare(

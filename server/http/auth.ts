@@ -1,10 +1,12 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
-import { findSession, type SessionUser } from '../domain/sessions';
+import { findSession, sessionOf, type SessionUser } from '../domain/sessions';
 import { unauthorized } from './errors';
 
 // Bearer token → user. Use `{ onRequest: requireUser }` on a route (so the token is checked before
-// the body is read or validated), then `currentUser(request)` in the handler.
+// the body is read or validated), then `currentUser(request)` in the handler. A body may take
+// seconds to arrive, and the session may end meanwhile (a logout or the account's deletion on
+// another phone): the handler of a request that came with a body looks at the session again.
 
 const NO_TOKEN_TEXT = 'Silakan login terlebih dahulu.';
 const BAD_TOKEN_TEXT = 'Sesi kamu sudah berakhir. Silakan login ulang.';
@@ -31,6 +33,10 @@ export function requireUser(
 }
 
 export function currentUser(request: FastifyRequest): SessionUser {
-  if (!request.user) throw unauthorized(NO_TOKEN_TEXT);
-  return request.user;
+  const { user } = request;
+  if (!user) throw unauthorized(NO_TOKEN_TEXT);
+  if (request.body !== undefined && !sessionOf(request.server.db, user.tokenHash)) {
+    throw unauthorized(BAD_TOKEN_TEXT);
+  }
+  return user;
 }

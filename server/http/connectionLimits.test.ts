@@ -13,7 +13,8 @@ let port: number;
 beforeAll(async () => {
   app = await buildServer({
     dbPath: ':memory:',
-    connectionTimes: { headersMs: 200, requestMs: 400, idleMs: 2000, keepAliveMs: 200 },
+    // A silent socket and a whole request get the same time, as in the settings.
+    connectionTimes: { headersMs: 200, requestMs: 400, idleMs: 400, keepAliveMs: 200 },
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   port = Number(new URL(address).port);
@@ -42,7 +43,7 @@ describe('slow and unfinished requests', () => {
     for (const answer of answers) expect(answer).toMatch(/^HTTP\/1\.1 408 /);
   });
 
-  it('closes a socket whose body stops short of its length', async () => {
+  it('answers 408 to a body that stops short of its length', async () => {
     const answer = await sendAndWaitForClose(
       `${HEAD}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":`,
     );

@@ -9,7 +9,10 @@ export type ConnectionTimes = {
   headersMs: number;
   /** Until the whole request, headers and body, has arrived. */
   requestMs: number;
-  /** A socket with no traffic at all. */
+  /**
+   * A socket with no traffic at all; never shorter than the request time and one check of it,
+   * so that a request that stops half-way gets its 408 before its socket is dropped in silence.
+   */
   idleMs: number;
   /**
    * An idle kept-alive socket between two requests: longer than the app's slowest poll (30 s), so
@@ -29,14 +32,15 @@ export const MAX_HEADER_BYTES = 16 * 1024;
 
 /** Fastify's options for these limits. */
 export function connectionOptions(times: ConnectionTimes) {
+  // How often Node looks for requests past their time (and answers them 408); by default 30 s.
+  const checkingMs = Math.min(1000, times.headersMs / 4);
   const http: ServerOptions = {
     headersTimeout: times.headersMs,
     maxHeaderSize: MAX_HEADER_BYTES,
-    // How often Node looks for requests past their time; by default every 30 s.
-    connectionsCheckingInterval: Math.min(1000, times.headersMs / 4),
+    connectionsCheckingInterval: checkingMs,
   };
   return {
-    connectionTimeout: times.idleMs,
+    connectionTimeout: Math.max(times.idleMs, times.requestMs + checkingMs),
     requestTimeout: times.requestMs,
     keepAliveTimeout: times.keepAliveMs,
     http,

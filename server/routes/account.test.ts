@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { onlineDriver } from '../domain/ordersTestKit';
 import { createSession } from '../domain/sessions';
 import { photoFixture, pngClaiming } from '../testing/photos';
 import { nextNik, testServer, type TestServer } from '../testing/testServer';
@@ -164,7 +165,46 @@ describe('logout', () => {
     expect((await s.call('GET', '/api/auth/me', first.token)).status).toBe(401);
     expect((await s.call('GET', '/api/auth/me', second)).status).toBe(200);
   });
+
+  type Driver = { token: string; id: number };
+  it.each([
+    ['logs out of the only phone', false, async (d: Driver) => logout(d.token)],
+    [
+      'logs out of one of two phones',
+      true,
+      async (d: Driver) => {
+        createSession(s.app.db, d.id);
+        await logout(d.token);
+      },
+    ],
+    [
+      'saves the profile again (the session is replaced)',
+      true,
+      async (d: Driver) => {
+        const me = (await s.call('GET', '/api/auth/me', d.token)).body;
+        await completeProfile(
+          d.token,
+          profile({
+            ktpNumber: me.ktpNumber,
+            registerAsDriver: true,
+            vehicleType: 'MOTOR',
+            vehiclePlate: 'B 1 TES',
+          }),
+        );
+      },
+    ],
+  ])('a driver online who %s stays online: %p', async (_, online, end) => {
+    const driver = await onlineDriver(s);
+    await end(driver);
+    const isOnline = s.db
+      .prepare('SELECT is_online FROM driver_profiles WHERE user_id = ?')
+      .pluck()
+      .get(driver.id);
+    expect(isOnline).toBe(online ? 1 : 0);
+  });
 });
+
+const logout = (token: string) => s.call('POST', '/api/auth/logout', token, {});
 
 describe('push-token and sanction-info', () => {
   it('stores the push token', async () => {

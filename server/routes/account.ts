@@ -55,8 +55,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const user = currentUser(request);
       const token = app.db.transaction(() => {
         completeProfile(app.db, app.settings, user.id, request.body);
+        const token = createSession(app.db, user.id);
         endSession(app.db, user.tokenHash);
-        return createSession(app.db, user.id);
+        return token;
       })();
       return {
         success: true,

@@ -193,6 +193,8 @@ describe('the deletion page /hapus-akun', () => {
     const start = await s.app.inject({ method: 'GET', url: '/hapus-akun' });
     expect(start.statusCode).toBe(200);
     expect(start.body).toContain('action="/hapus-akun/kode"');
+    expect(start.body).toContain('tanpa nama, untuk pembukuan');
+    expect(start.body).toContain('disimpan 1 jam');
 
     const sent = await form('/hapus-akun/kode', { phone: `+62${phone.slice(1)}` });
     expect(sent.statusCode).toBe(200);

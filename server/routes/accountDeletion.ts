@@ -6,7 +6,7 @@ import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
 import { currentUser, requireUser } from '../http/auth';
 import { HttpError, Refusal } from '../http/errors';
-import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
+import { escapeHtml, htmlPage, pageOnFailure } from '../pages/html';
 import { body, text } from '../http/schema';
 
 // Account deletion: in the app for the signed-in user, and on the page /hapus-akun for someone
@@ -16,6 +16,9 @@ import { body, text } from '../http/schema';
 export const DELETED_TEXT = 'Akun kamu sudah dihapus.';
 const WHAT_HAPPENS =
   'Akun dan data pribadimu (nama, NIK, foto, kendaraan) dihapus permanen. Riwayat transaksi disimpan tanpa identitas untuk pembukuan.';
+// What is kept, and for how long.
+const WHAT_STAYS =
+  'Yang disimpan: jumlah transaksi dompet dan order, tanpa nama, untuk pembukuan. Catatan kode OTP yang dikirim ke nomormu disimpan 1 jam untuk batas pengiriman kode, lalu dihapus. Top up yang belum dibayar dibatalkan.';
 const PAGE_TITLE = 'Hapus Akun Velora';
 
 type FormFields = Record<string, string>;
@@ -38,6 +41,7 @@ const notice = (line: string) => `<p class="notice" role="alert">${escapeHtml(li
 function phoneForm(message = '') {
   return (
     paragraph(WHAT_HAPPENS) +
+    paragraph(WHAT_STAYS) +
     (message ? notice(message) : '') +
     '<form method="post" action="/hapus-akun/kode">' +
     '<label for="phone">Nomor HP akun</label>' +
@@ -49,6 +53,7 @@ function phoneForm(message = '') {
 function codeForm(phone: string, message: string, devCode?: string) {
   return (
     paragraph(WHAT_HAPPENS) +
+    paragraph(WHAT_STAYS) +
     notice(message) +
     (devCode ? paragraph(`Kode OTP (sandbox): ${devCode}`) : '') +
     '<form method="post" action="/hapus-akun">' +

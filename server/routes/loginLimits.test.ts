@@ -77,6 +77,18 @@ describe('code requests', () => {
     expect((await requestCode()).statusCode).toBe(200);
   });
 
+  it("keeps a phone's records an hour, also when that phone never asks again", async () => {
+    expect((await requestCode()).statusCode).toBe(200);
+    const phonesKept = () =>
+      s.db.prepare('SELECT DISTINCT phone FROM otp_events ORDER BY phone').pluck().all();
+    later(60 * 60 - 1);
+    await requestCode('081298765432');
+    expect(phonesKept()).toEqual([PHONE, '081298765432']);
+    later(1);
+    await requestCode('081211112222');
+    expect(phonesKept()).toEqual(['081211112222', '081298765432']);
+  });
+
   it('sends at most five codes per phone an hour', async () => {
     for (let i = 0; i < 5; i += 1) {
       expect((await requestCode()).statusCode).toBe(200);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { escapeHtml, htmlPage } from '../http/html';
+import { escapeHtml, htmlPage } from '../pages/html';
 
 // The privacy page the app links to from the registration form.
 

@@ -4,7 +4,7 @@ import { formatRupiah } from '../domain/format';
 import { createInvoice, findInvoice, invoiceStatus, MAX_TOPUP, payInvoice } from '../domain/topups';
 import { currentUser, requireUser } from '../http/auth';
 import { notFound } from '../http/errors';
-import { escapeHtml, htmlPage, pageOnFailure } from '../http/html';
+import { escapeHtml, htmlPage, pageOnFailure } from '../pages/html';
 import { publicOrigin } from '../http/publicOrigin';
 import { body, wholeNumber } from '../http/schema';
 
@@ -52,6 +52,12 @@ const fromWeb = (query: ReturnTo) => query.kembali === 'web';
 const backToApp = (web: boolean) =>
   `<p><a class="button" href="${web ? '/wallet' : 'velora://wallet'}">Kembali ke aplikasi</a></p>`;
 const EXPIRED_PAGE = ['Tagihan kedaluwarsa', paragraph('Buat top up baru dari aplikasi.')] as const;
+const CANCELLED_PAGE = [
+  'Tagihan dibatalkan',
+  paragraph(
+    'Akun pemilik tagihan ini sudah dihapus, jadi tagihan dibatalkan. Tidak ada dana yang ditarik.',
+  ),
+] as const;
 
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
   // The page's form posts its token url-encoded.
@@ -113,6 +119,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
           amountLine(invoice.amount) + paragraph(BACK_TO_APP) + backToApp(web),
         );
       }
+      if (invoice.cancelled) return page(reply, 410, ...CANCELLED_PAGE);
       if (invoice.expiresAt <= new Date().toISOString()) return page(reply, 410, ...EXPIRED_PAGE);
       const form =
         `<form method="post" action="/pay/${invoice.id}${web ? '?kembali=web' : ''}">` +
@@ -158,6 +165,8 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
           );
         case 'EXPIRED':
           return page(reply, 410, ...EXPIRED_PAGE);
+        case 'CANCELLED':
+          return page(reply, 410, ...CANCELLED_PAGE);
         case 'FORGED':
           return page(
             reply,

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,7 +7,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 
 import { OrderStatus } from '../../order/OrderStatus';
-import { account, orderPath, type Party, type Ride, rideAt } from '../domain/ordersTestKit';
+import { account, BLOK_M, orderPath, type Party, type Ride, rideAt } from '../domain/ordersTestKit';
 import { defaultSettings } from '../settings';
 import { testServer, type TestServer } from '../testing/testServer';
 import { safetyRoutes } from './safety';
@@ -129,6 +130,34 @@ describe('the live trip page', () => {
     }
   });
 
+  it.each([OrderStatus.PENDING_DRIVER, OrderStatus.NEGOTIATING])(
+    'shows neither the driver nor a position at %s, before the fare is agreed',
+    async (status) => {
+      const { body } = await page((await sharedRide(status)).token);
+      expect(body).toContain('Posisi driver belum tersedia.');
+      expect(body).not.toContain('id="map-driver"');
+      expect(body).not.toContain('id="driver-name"');
+    },
+  );
+
+  it('lets only its own inline script and styles run', async () => {
+    const ride = await sharedRide(OrderStatus.DRIVER_OTW);
+    const answer = await s.app.inject({ method: 'GET', url: `/lacak/${ride.token}` });
+    const policy = String(answer.headers['content-security-policy']);
+    const hashOf = (tag: string) => {
+      const inline = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(answer.body)?.[1] ?? '';
+      return `'sha256-${crypto.hash('sha256', inline, 'base64')}'`;
+    };
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining([
+        "default-src 'none'",
+        `script-src ${hashOf('script')}`,
+        `style-src ${hashOf('style')}`,
+      ]),
+    );
+    expect(policy).not.toContain('unsafe');
+  });
+
   it('escapes what users typed', async () => {
     const ride = await sharedRide(OrderStatus.DRIVER_OTW);
     s.db
@@ -152,11 +181,20 @@ describe('the live trip page', () => {
         ? s.call('PATCH', orderPath(ride.id, '/complete-cash'), ride.passenger.token)
         : s.call('PATCH', orderPath(ride.id, '/cancel'), ride.passenger.token);
     expect((await ended).status).toBe(200);
+    // The driver moves on to the next passenger: the page no longer follows.
+    jest.setSystemTime(new Date('2026-05-01T08:11:00Z'));
+    const elsewhere = { lat: BLOK_M.lat, lng: BLOK_M.lng };
+    await s.call('PATCH', '/api/drivers/location', ride.driver.token, elsewhere);
 
     jest.setSystemTime(new Date('2026-05-01T08:39:59Z'));
-    expect((await page(ride.token)).body).toContain(
-      end === OrderStatus.COMPLETED ? 'Perjalanan selesai' : 'Order dibatalkan',
+    const last = (await page(ride.token)).body;
+    expect(last).toContain(
+      end === OrderStatus.COMPLETED ? 'Perjalanan selesai' : 'Perjalanan dibatalkan',
     );
+    expect(last).toContain('<main data-ended>');
+    for (const followed of ['id="map-driver"', 'id="driver-name"', 'diperbarui']) {
+      expect(last).not.toContain(followed);
+    }
     jest.setSystemTime(new Date('2026-05-01T08:40:00Z'));
     const gone = await page(ride.token);
     const wrong = await page('A'.repeat(43));
@@ -192,6 +230,29 @@ describe('the emergency button', () => {
       },
     ]);
     expect((await s.call('GET', orderPath(ride.id), ride.driver.token)).body).toEqual(before.body);
+  });
+});
+
+describe('the emergency window after the order', () => {
+  it.each([
+    [OrderStatus.COMPLETED, '08:39:59', 200],
+    [OrderStatus.COMPLETED, '08:40:00', 409],
+    [OrderStatus.CANCELLED, '08:39:59', 200],
+    [OrderStatus.CANCELLED, '08:40:00', 409],
+  ])('a press on an order %s at 08:10, made at %s, answers %i', async (end, at, expected) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-05-01T08:00:00Z'));
+    const ride = await rideAt(s, OrderStatus.DRIVER_ARRIVED);
+    jest.setSystemTime(new Date('2026-05-01T08:10:00Z'));
+    const finish = end === OrderStatus.COMPLETED ? '/complete-cash' : '/cancel';
+    expect((await s.call('PATCH', orderPath(ride.id, finish), ride.passenger.token)).status).toBe(
+      200,
+    );
+
+    jest.setSystemTime(new Date(`2026-05-01T${at}Z`));
+    const pressed = await s.call('POST', orderPath(ride.id, '/emergency'), ride.driver.token);
+    expect(pressed.status).toBe(expected);
+    if (expected === 409) expect(pressed.body).toEqual({ error: 'Perjalanan ini sudah selesai.' });
   });
 });
 

@@ -2,11 +2,12 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { TRIP_ENDED_TEXT } from '../domain/shareLinks';
 import { type TrackedTrip, trackedTrip } from '../domain/trackedTrip';
-import { escapeHtml, htmlPage } from '../http/html';
-import { tripMapSvg } from '../http/tripMap';
+import { escapeHtml, htmlPage, pagePolicy, type PageExtras } from '../pages/html';
+import { tripMapSvg } from '../pages/tripMap';
 
 // The live trip page behind a shared link, readable without login. It reloads its own content
-// every 5 s. An unknown token and an ended link get the same page.
+// every 5 s until the order has ended. An unknown token and an ended link get the same page. Its
+// policy lets only its own script and styles run.
 
 const TITLE = 'Lacak Perjalanan Velora';
 
@@ -21,14 +22,15 @@ const STATUS_TEXT: Readonly<Record<string, string>> = {
   IN_PROGRESS: 'Dalam perjalanan',
   ARRIVED_DESTINATION: 'Sudah sampai tujuan',
   COMPLETED: 'Perjalanan selesai',
-  CANCELLED: 'Order dibatalkan',
+  CANCELLED: 'Perjalanan dibatalkan',
 };
 
 const REFRESH_MS = 5000;
 
 // Swaps in the page's new content; stops once the trip has ended.
-const REFRESH_SCRIPT = `<script>
+const REFRESH_SCRIPT = `
 (function () {
+  if (document.querySelector('main[data-ended]')) return;
   var timer = setInterval(function () {
     fetch(location.href, { cache: 'no-store' })
       .then(function (r) { return r.text(); })
@@ -42,7 +44,7 @@ const REFRESH_SCRIPT = `<script>
       .catch(function () {});
   }, ${REFRESH_MS});
 })();
-</script>`;
+`;
 
 const STYLE = `
   .row { display: flex; gap: 14px; align-items: center; }
@@ -56,6 +58,9 @@ const STYLE = `
   dt { font-size: 12px; font-weight: 700; color: #475569; margin-top: 10px; }
   dd { margin: 2px 0 0; }
 `;
+
+const EXTRAS: PageExtras = { style: STYLE, script: REFRESH_SCRIPT };
+const POLICY = pagePolicy(EXTRAS);
 
 function ageText(at: string, now: Date): string {
   const seconds = Math.max(0, Math.round((now.getTime() - Date.parse(at)) / 1000));
@@ -87,17 +92,20 @@ function tripBody(trip: TrackedTrip, now: Date): string {
     `<dl><dt>Jemput</dt><dd id="trip-origin">${escapeHtml(trip.originAddress)}</dd>` +
     `<dt>Tujuan</dt><dd id="trip-destination">${escapeHtml(trip.destAddress)}</dd></dl>` +
     tripMapSvg({ pickup: trip.pickup, destination: trip.destination, driver: position }) +
-    `<p id="position-age" class="age">${
-      position ? ageText(position.at, now) : 'Posisi driver belum tersedia.'
-    }</p>`
+    (trip.ended
+      ? ''
+      : `<p id="position-age" class="age">${
+          position ? ageText(position.at, now) : 'Posisi driver belum tersedia.'
+        }</p>`)
   );
 }
 
 function send(reply: FastifyReply, status: number, body: string, ended: boolean) {
-  const page = htmlPage(TITLE, body, { style: STYLE, script: REFRESH_SCRIPT, ended });
+  const page = htmlPage(TITLE, body, { ...EXTRAS, ended });
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
+    .header('content-security-policy', POLICY)
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
     .header('x-robots-tag', 'noindex')
@@ -109,6 +117,6 @@ export const trackingRoutes: FastifyPluginAsync = async (app) => {
     const now = new Date();
     const trip = trackedTrip(app.db, request.params.token, now);
     if (!trip) return send(reply, 404, `<h1>${TRIP_ENDED_TEXT}</h1>`, true);
-    return send(reply, 200, tripBody(trip, now), false);
+    return send(reply, 200, tripBody(trip, now), trip.ended);
   });
 };

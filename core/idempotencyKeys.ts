@@ -1,5 +1,5 @@
-import { isDecided } from '../core/serverContract';
-import { Storage } from '../core/Storage';
+import { isDecided } from './serverContract';
+import { Storage } from './Storage';
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 

@@ -1,5 +1,5 @@
-import { apiFetch } from '../core/apiFetch';
-import { connection } from '../core/connection';
+import { apiFetch } from './apiFetch';
+import { connection } from './connection';
 import { fakeServer } from '../test/fakeServer';
 import type { Reply } from '../test/fakeServer';
 import { memory } from '../test/fakes/storage';

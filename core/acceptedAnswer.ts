@@ -1,10 +1,9 @@
-import { refusalText } from '../core/serverContract';
+import { isDone, refusalText } from './serverContract';
 
-/** A 2xx answer with `success` false is a refusal: it fails like an error answer, with its text. */
+/** A 2xx answer that is not done is a refusal: it fails like an error answer, with its text. */
 export async function accepted<T>(request: Promise<T>): Promise<T> {
   const answer = await request;
-  if (answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false)
-    throw new Error(refusalText(answer, ''));
+  if (!isDone(answer)) throw new Error(refusalText(answer, ''));
   return answer;
 }
 

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 // Small server-rendered pages (payment, privacy and account-deletion pages) in the brand colours.
@@ -12,22 +13,14 @@ export function escapeHtml(value: string): string {
 }
 
 export type PageExtras = {
-  /** More style rules, and a script at the end of the page (both fixed texts). */
+  /** More style rules, and the code of a script at the end of the page (both fixed texts). */
   style?: string;
   script?: string;
   /** Marks the content as final, for a page that reloads it. */
   ended?: boolean;
 };
 
-/** `body` must already be escaped markup. */
-export function htmlPage(title: string, body: string, extras: PageExtras = {}): string {
-  return `<!doctype html>
-<html lang="id">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const BASE_STYLE = `
   body { margin: 0; font-family: system-ui, sans-serif; background: #0F172A; color: #0F172A; }
   main { max-width: 420px; margin: 48px auto; background: #fff; border-radius: 16px; padding: 28px; }
   h1 { font-size: 20px; margin: 0 0 12px; color: #E63946; }
@@ -43,9 +36,41 @@ export function htmlPage(title: string, body: string, extras: PageExtras = {}): 
   a { color: #B91C1C; font-weight: 700; }
   a.button { display: block; text-align: center; text-decoration: none; padding: 14px;
     border-radius: 12px; border: 2px solid #E63946; color: #B91C1C; font-size: 17px; }
-${extras.style ?? ''}</style>
+`;
+
+const styleOf = (extras: PageExtras) => `${BASE_STYLE}${extras.style ?? ''}`;
+
+const sha256 = (text: string) => `'sha256-${crypto.hash('sha256', text, 'base64')}'`;
+
+/**
+ * A Content-Security-Policy that lets the page run only its own inline script and styles (by
+ * their hashes), load images and fetch from its own origin, and nothing else.
+ */
+export function pagePolicy(extras: PageExtras): string {
+  return [
+    "default-src 'none'",
+    `style-src ${sha256(styleOf(extras))}`,
+    ...(extras.script ? [`script-src ${sha256(extras.script)}`] : []),
+    "img-src 'self'",
+    "connect-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** `body` must already be escaped markup. */
+export function htmlPage(title: string, body: string, extras: PageExtras = {}): string {
+  const script = extras.script ? `<script>${extras.script}</script>` : '';
+  return `<!doctype html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${styleOf(extras)}</style>
 </head>
-<body><main${extras.ended ? ' data-ended' : ''}>${body}</main>${extras.script ?? ''}</body>
+<body><main${extras.ended ? ' data-ended' : ''}>${body}</main>${script}</body>
 </html>`;
 }
 
