@@ -38,7 +38,8 @@ export const DEFAULT_SECONDARY = '#0F172A';
 
 // The first screen is built under the splash as soon as start-up has chosen it, and uncovered
 // when the splash's minimum time ends. The code of home and the later screens is asked for as
-// soon as someone is signed in: before that, the only screens within reach are phone and OTP.
+// soon as someone is signed in or on the OTP screen: before that, the only screens within reach
+// are phone and OTP.
 export function AppContent() {
   const boot = useApplication();
   return (
@@ -135,11 +136,12 @@ const Router = memo(function Router() {
   });
 
   const shown = !boot.isAutoLoggingIn;
-  const login = app.screen === 'phone' || app.screen === 'otp';
+  // Asked for as soon as someone is signed in, or types the code that signs them in.
+  const wanted = !!token || (shown && app.screen !== 'phone');
   const { Host, code, request } = controllers;
   useEffect(() => {
-    if ((token || (shown && !login)) && !code) request();
-  }, [token, shown, login, code, request]);
+    if (wanted && !code) request();
+  }, [wanted, code, request]);
 
   const shared = { remoteConfig: app.remoteConfig, primaryColor, secondaryColor };
   const base: BaseContext = {

@@ -13,8 +13,13 @@ jest.mock('./controllers', () => {
   let arrival: Promise<unknown> | undefined;
   const fetching = {
     asked: false,
-    arrive: () =>
-      arrivals.forEach((arrive) => arrive(jest.requireActual('./laterCode'))),
+    // Each test starts with the code not fetched yet.
+    reset: () => {
+      fetching.asked = false;
+      arrival = undefined;
+      arrivals.length = 0;
+    },
+    arrive: () => arrivals.forEach((arrive) => arrive(jest.requireActual('./laterCode'))),
     loadedControllers: () => undefined,
     loadControllers: () => {
       fetching.asked = true;
@@ -25,7 +30,9 @@ jest.mock('./controllers', () => {
   };
   return fetching;
 });
-const fetching = jest.requireMock<{ asked: boolean; arrive: () => void }>('./controllers');
+const fetching = jest.requireMock<{ asked: boolean; reset: () => void; arrive: () => void }>(
+  './controllers',
+);
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -41,7 +48,7 @@ function answerSignedIn() {
 
 describe('home and the later screens, before their code has come', () => {
   beforeEach(() => {
-    fetching.asked = false;
+    fetching.reset();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
   afterEach(() => jest.useRealTimers());
@@ -70,12 +77,20 @@ describe('home and the later screens, before their code has come', () => {
     expect(screen.getByTestId('screen-loading-spinner')).toBeTruthy();
   });
 
-  it('a start without a session shows the phone screen without asking for it', async () => {
-    fakeServer.on('GET', '/api/admin/config', { body: {} });
+  it('a start without a session shows the phone screen without asking for it, and asks on the OTP screen', async () => {
+    fakeServer
+      .on('GET', '/api/admin/config', { body: {} })
+      .on('POST', '/api/auth/request-otp', { body: { success: true, otp: '123456' } });
     render(<App />);
     await pass(1600);
     expect(screen.getByTestId('phone-screen')).toBeVisible();
     expect(fetching.asked).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('phone-input'), '081234567890');
+    await act(async () => fireEvent.press(screen.getByTestId('request-otp')));
+    await pass(0);
+    expect(screen.getByTestId('otp-screen')).toBeTruthy();
+    expect(fetching.asked).toBe(true);
   });
 });
 
