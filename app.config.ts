@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The app's build configuration. Build settings come from the environment at build time, like
 // the EXPO_PUBLIC_* settings of config/settings.ts; eas.json sets them per build profile. The
@@ -44,12 +45,33 @@ if (production) {
   required('GOOGLE_SERVICES_JSON', 'the path of the push service file google-services.json');
   const pushProject = required('EXPO_PUBLIC_PUSH_PROJECT_ID', 'the push project id');
   required('EAS_PROJECT_ID', "the build service's project id");
+  required('GOOGLE_MAPS_ANDROID_API_KEY', 'the maps of six screens stay blank without it');
+  required('EXPO_PUBLIC_SUPPORT_WHATSAPP', 'the support number of "Hubungi CS"');
   if (pushProject !== projectId) {
     throw new Error(
       'EXPO_PUBLIC_PUSH_PROJECT_ID must equal EAS_PROJECT_ID for a production build.',
     );
   }
 }
+
+// expo-location's service that sends the driver's position while another app is in front; named
+// here too so that the app's own manifest shows it with its type.
+const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
+const withLocationService: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const [application] = mod.modResults.manifest.application ?? [];
+    const services = (application.service ??= []);
+    if (!services.some((service) => service.$['android:name'] === LOCATION_SERVICE)) {
+      services.push({
+        $: {
+          'android:name': LOCATION_SERVICE,
+          'android:exported': 'false',
+          'android:foregroundServiceType': 'location',
+        },
+      });
+    }
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Velora',
@@ -64,8 +86,8 @@ const config: ExpoConfig = {
     package: 'id.velora.app',
     // Production builds take their version code from the build service (eas.json).
     versionCode: 1,
-    // expo-location's plugin adds the two location permissions, expo-notifications the
-    // notification one.
+    // expo-location's plugin adds the two location permissions and the location foreground
+    // service's two, expo-notifications the notification one.
     permissions: ['CAMERA', 'VIBRATE', 'INTERNET', 'POST_NOTIFICATIONS'],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -91,7 +113,12 @@ const config: ExpoConfig = {
   },
   extra: projectId ? { eas: { projectId } } : {},
   plugins: [
-    'expo-location',
+    // Foreground location only: the service keeps it while another app is in front.
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: true },
+    ],
+    'expo-task-manager',
     'expo-secure-store',
     'expo-system-ui',
     ['expo-image-picker', { photosPermission: false, microphonePermission: false }],
@@ -110,4 +137,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withLocationService(config);

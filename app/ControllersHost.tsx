@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, type ReactNode } from
 import type { PollingScope } from '../core/usePolling';
 import { useLatest } from '../core/useLatest';
 import { useDriverMode } from '../driver/useDriverMode';
+import { locationWaitsForDisclosure } from '../driver/locationDisclosure';
 import { useDriverStatus } from '../driver/useDriverStatus';
 import type { VehicleType } from '../core/serverContract';
 import { openOrderVehicle } from '../order/runningTrip';
@@ -11,6 +12,7 @@ import type { RestoredRole } from '../order/restoreActiveOrder';
 import { useOrderFlow } from '../order/useOrderFlow';
 import type { OrderReply } from '../services/orders';
 import { getLocation, removeLocationWatch } from './handlers/location';
+import { askForNotifications } from './handlers/notifications';
 import { HistoryRoute, ProfileRoute, SanctionedRoute } from './routes/accountRoutes';
 import { DriverRoute } from './routes/driverRoutes';
 import { KirimRoute } from './routes/kirimRoutes';
@@ -77,11 +79,21 @@ export function ControllersHost({
     resetCourierFields,
   });
   const { form } = order;
+  const { setUserLocation } = app;
+  const locate = useCallback(async () => {
+    if (await locationWaitsForDisclosure()) return;
+    await getLocation({
+      setUserLocation,
+      setOriginAddress: (address) => form.places.setPlaceName('origin', address),
+      beginOriginLookup: () => form.places.beginLookup('origin'),
+    });
+  }, [setUserLocation, form.places]);
   const driverStatus = useDriverStatus({
     token: auth.token,
     screen: app.screen,
     activeOrder: app.activeOrder,
     polling,
+    onLocationDisclosed: locate,
   });
   const driver = useDriverMode({
     ...app,
@@ -94,18 +106,15 @@ export function ControllersHost({
 
   useLaterScreenTasks(app, auth);
 
-  const { setUserLocation } = app;
-  const locate = useCallback(
-    () =>
-      getLocation({
-        setUserLocation,
-        setOriginAddress: (address) => form.places.setPlaceName('origin', address),
-        beginOriginLookup: () => form.places.beginLookup('origin'),
-      }),
-    [setUserLocation, form.places],
-  );
   // The position watch that `locate` holds ends with the host.
   useEffect(() => removeLocationWatch, []);
+
+  // Notifications are first needed for an order of the user's or a driver online.
+  const { token } = auth;
+  const hearsNews = !!order.orderId || !!app.activeOrder || driverStatus.isDriverOnline;
+  useEffect(() => {
+    if (hearsNews && token) void askForNotifications(token);
+  }, [hearsNews, token]);
 
   const now = useLatest({ order, driverStatus, locate });
   const api = useMemo<ControllersApi>(

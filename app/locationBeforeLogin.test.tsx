@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeServer } from '../test/fakeServer';
+import { alertRecorder } from '../test/fakes/alert';
 import { locationScript } from '../test/fakes/location';
+import { notificationScript } from '../test/fakes/notifications';
 import App from './App';
 
-// The phone's position and its address are asked for only once someone has logged in.
+// The phone's position and its address are asked for only once someone has logged in, and the
+// notification permission not at the login at all.
 
 const HERE = { latitude: -6.1754, longitude: 106.8272 };
 
@@ -52,3 +55,35 @@ it('leaves the position alone on the login screens, and fills the pick-up from i
   expect(locationScript.reversed.slice(asked)).toEqual([HERE]);
   expect(screen.getByTestId('origin-input').props.value).toBe('Jl. Medan Merdeka, Gambir, Jakarta');
 });
+
+it.each([
+  ['a passenger', false, 1],
+  ['a driver who has not read the location disclosure', true, 0],
+])(
+  'after the login of %s asks no notification permission, and the position only when it may',
+  async (_, hasDriverProfile, fixes) => {
+    notificationScript.granted = false;
+    fakeServer
+      .on('GET', '/api/admin/config', { body: {} })
+      .on('POST', '/api/auth/request-otp', { body: { success: true } })
+      .on('POST', '/api/auth/verify-otp', {
+        body: { success: true, token: 'tok-1', user: { id: 'u1', name: 'Budi', hasDriverProfile } },
+      })
+      .on('GET', '/api/wallet/me', { body: { balance: 5000 } })
+      .on('GET', '/api/auth/me', { body: { ktpNumber: '3171010101900001', hasDriverProfile } })
+      .on('GET', '/api/orders/my-active', { body: {} });
+    render(<App />);
+    await pass(1600);
+    fireEvent.changeText(screen.getByTestId('phone-input'), '081200000001');
+    await act(async () => fireEvent.press(screen.getByTestId('request-otp')));
+    await pass(30000);
+    fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('verify-otp')));
+    await pass(5000);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(locationUse().fixes).toBe(fixes);
+    expect(notificationScript.permissionAsked).toBe(0);
+    // No dialog after the code's own.
+    expect(alertRecorder.alerts.map((alert) => alert.title)).toEqual(['✅ OTP Terkirim!']);
+  },
+);

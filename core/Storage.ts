@@ -9,6 +9,7 @@ export const STORAGE_KEYS = {
   ACTIVE_ORDER: 'activeOrder',
   REMOTE_CONFIG: 'remoteConfig',
   USER_PHONE: 'userPhone',
+  LOCATION_DISCLOSED: 'locationDisclosed',
 } as const;
 
 const K = STORAGE_KEYS;
@@ -48,6 +49,10 @@ export const Storage = {
   getDriverOnline: () => readFlag(K.DRIVER_ONLINE),
   setDriverOnline: (flag: boolean) => writeFlag(K.DRIVER_ONLINE, flag),
 
+  // The user has read how a driver's location is used.
+  getLocationDisclosed: () => readFlag(K.LOCATION_DISCLOSED),
+  setLocationDisclosed: () => writeFlag(K.LOCATION_DISCLOSED, true),
+
   getActiveOrder: <T = Record<string, unknown>>() => readJson<T>(K.ACTIVE_ORDER),
   setActiveOrder: (order: object) => writeJson(K.ACTIVE_ORDER, order),
   removeActiveOrder: () => keyValueStore.removeItem(K.ACTIVE_ORDER),
@@ -59,7 +64,7 @@ export const Storage = {
   getRemoteConfig: () => readJson<Record<string, string>>(K.REMOTE_CONFIG),
   setRemoteConfig: (config: Record<string, string>) => writeJson(K.REMOTE_CONFIG, config),
 
-  // One request for the seven plain keys; the token is in its own store.
+  // One request for the eight plain keys; the token is in its own store.
   clearAll: async () => {
     await Promise.all([
       secretStore.removeItem(K.TOKEN),
@@ -71,6 +76,7 @@ export const Storage = {
         K.DRIVER_ONLINE,
         K.ACTIVE_ORDER,
         K.REMOTE_CONFIG,
+        K.LOCATION_DISCLOSED,
       ]),
     ]);
   },

@@ -6,21 +6,33 @@ import { advance, run, useFakeClock } from '../order/orderFlowTestKit';
 import type { OrderRecord } from '../services/orders';
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
+import { backgroundScript } from '../test/fakes/backgroundLocation';
 import { locationScript } from '../test/fakes/location';
 import { memory } from '../test/fakes/storage';
+import { DISCLOSURE_TEXT } from './locationDisclosure';
 import { useDriverStatus } from './useDriverStatus';
 
 const TRIP: OrderRecord = { id: '41', status: 'DRIVER_OTW' };
+
+const onLocationDisclosed = jest.fn();
 
 function renderStatus(start: { screen?: string; activeOrder?: OrderRecord | null } = {}) {
   return renderHook(() => {
     const polling = usePolling();
     const [screen, setScreen] = useState(start.screen ?? 'driver');
     const [activeOrder, setActiveOrder] = useState(start.activeOrder ?? null);
-    const status = useDriverStatus({ token: 'tok-d', screen, activeOrder, polling });
+    const status = useDriverStatus({
+      token: 'tok-d',
+      screen,
+      activeOrder,
+      polling,
+      onLocationDisclosed,
+    });
     return { ...status, setScreen, setActiveOrder };
   });
 }
+
+type Rendered = ReturnType<typeof renderStatus>['result'];
 
 const statusPosts = () => fakeServer.to('POST', '/api/drivers/status');
 const uploads = () => fakeServer.to('PATCH', '/api/drivers/location');
@@ -28,6 +40,8 @@ const stored = () => memory.plain.get('driver_online_status');
 
 beforeEach(() => {
   useFakeClock();
+  onLocationDisclosed.mockClear();
+  memory.plain.set('locationDisclosed', 'true');
   fakeServer.on('POST', '/api/drivers/status', { body: { success: true } });
   fakeServer.on('PATCH', '/api/drivers/location', { body: { success: true } });
 });
@@ -55,6 +69,7 @@ describe('the online switch', () => {
   it('shows online at once, saves it and tells the server', async () => {
     fakeServer.on('POST', '/api/drivers/status', () => new Promise(() => undefined));
     const { result } = renderStatus();
+    await advance(0);
     act(() => void result.current.toggleOnline());
     expect(result.current.isDriverOnline).toBe(true);
     await advance(0);
@@ -175,5 +190,99 @@ describe('the position upload', () => {
     expect(result.current.gpsWeak).toBe(false);
     await advance(60000);
     expect(result.current.gpsWeak).toBe(false);
+  });
+});
+
+describe('the location disclosure', () => {
+  beforeEach(() => memory.plain.delete('locationDisclosed'));
+
+  it('comes before the first going online; "Nanti" stays offline and asks for no position', async () => {
+    const { result } = renderStatus();
+    act(() => void result.current.toggleOnline());
+    await advance(0);
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Lokasi Driver',
+      message: DISCLOSURE_TEXT,
+    });
+    await act(async () => alertRecorder.press('Nanti'));
+    await advance(6000);
+    expect(result.current.isDriverOnline).toBe(false);
+    expect(statusPosts()).toHaveLength(0);
+    expect(locationScript.fixAccuracies).toEqual([]);
+    expect(onLocationDisclosed).not.toHaveBeenCalled();
+  });
+
+  it('goes online after "Lanjut" and is not shown again', async () => {
+    const { result } = renderStatus();
+    act(() => void result.current.toggleOnline());
+    await advance(0);
+    await act(async () => alertRecorder.press('Lanjut'));
+    await advance(0);
+    expect(result.current.isDriverOnline).toBe(true);
+    expect(memory.plain.get('locationDisclosed')).toBe('true');
+    expect(onLocationDisclosed).toHaveBeenCalled();
+    expect(uploads()).not.toHaveLength(0);
+
+    await run(() => result.current.toggleOnline());
+    await run(() => result.current.toggleOnline());
+    expect(result.current.isDriverOnline).toBe(true);
+    expect(alertRecorder.alerts).toHaveLength(1);
+  });
+});
+
+describe('the background sender', () => {
+  const POINT = { latitude: -6.2, longitude: 106.81 };
+
+  it.each([
+    ['the timer', false],
+    ['the background sender', true],
+  ])('%s sends the same request', async (_, available) => {
+    backgroundScript.available = available;
+    locationScript.current = POINT;
+    renderStatus({ activeOrder: TRIP });
+    await advance(0);
+    if (available) await act(() => backgroundScript.report(POINT));
+    expect(uploads()[0]).toMatchObject({
+      body: { lat: -6.2, lng: 106.81 },
+      headers: expect.objectContaining({ Authorization: 'Bearer tok-d' }),
+    });
+  });
+
+  it('starts on going online, and then no timer takes a fix', async () => {
+    backgroundScript.available = true;
+    const { result } = renderStatus();
+    await run(() => result.current.toggleOnline());
+    expect(backgroundScript.intervalMs).toBe(3000);
+    await advance(9000);
+    expect(locationScript.fixAccuracies).toEqual([]);
+    expect(uploads()).toEqual([]);
+    await act(() => backgroundScript.report(POINT));
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it.each([
+    ['going offline', (r: Rendered) => run(() => r.current.toggleOnline())],
+    ['leaving the driver screen', async (r: Rendered) => act(() => r.current.setScreen('home'))],
+  ])('stops on %s', async (_, leave) => {
+    backgroundScript.available = true;
+    const { result } = renderStatus();
+    await run(() => result.current.toggleOnline());
+    expect(backgroundScript.sender).not.toBeNull();
+    await leave(result);
+    await advance(0);
+    expect(backgroundScript.sender).toBeNull();
+    await advance(9000);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('a fix from the sender keeps the GPS from counting as weak', async () => {
+    backgroundScript.available = true;
+    const { result } = renderStatus({ activeOrder: TRIP });
+    await advance(20000);
+    await act(() => backgroundScript.report(POINT));
+    await advance(20000);
+    expect(result.current.gpsWeak).toBe(false);
+    await advance(10000);
+    expect(result.current.gpsWeak).toBe(true);
   });
 });

@@ -66,6 +66,8 @@ test('a fresh account is deleted from the bottom of its profile, and the phone m
   await page.getByTestId('delete-account-code').click();
   const code = /Dev OTP: (\d{6})/.exec(await dialog.getByText(/Dev OTP/).innerText())?.[1];
   assert.ok(code);
+  // The empty code field shows its whole placeholder.
+  await page.screenshot({ path: artifact('delete-account-code-empty.png') });
   await page.getByTestId('delete-account-otp').fill(code);
   await page.screenshot({ path: artifact('delete-account-dialog.png') });
   await page.getByTestId('delete-account-submit').click();
@@ -110,6 +112,17 @@ test('the page /hapus-akun deletes an account with the phone, its code and a con
   await page.getByText('Akun kamu sudah dihapus.').waitFor();
   await page.screenshot({ path: artifact('hapus-akun-done.png') });
   assert.equal(await meStatus(token), 401);
+  await page.context().close();
+});
+
+test('the privacy page, linked from /hapus-akun, lists the data kinds as a reviewer reads them', async () => {
+  const page = await newPage();
+  await page.goto(`${sandbox.url}/hapus-akun`);
+  await page.getByRole('link', { name: 'Kebijakan Privasi' }).click();
+  await page.getByRole('heading', { name: 'Data yang kami simpan' }).waitFor();
+  await page.getByRole('cell', { name: /Chat order dan tawaran harga/ }).waitFor();
+  await checkA11y(page, 'privasi');
+  await page.screenshot({ path: artifact('privacy-page.png'), fullPage: true });
   await page.context().close();
 });
 

@@ -55,6 +55,10 @@ async function passengerToken(phone: string): Promise<string> {
 
 async function logInInBrowser(page: Page, phone: string) {
   await page.goto(sandbox.url);
+  // This driver has read the location disclosure before (e2e/disclosure.e2e.ts shows it); said
+  // once start-up, which wipes a signed-out phone's store, has shown the phone screen.
+  await page.getByTestId('phone-input').waitFor();
+  await page.evaluate(() => localStorage.setItem('locationDisclosed', 'true'));
   await page.getByTestId('phone-input').fill(phone);
   await page.getByTestId('request-otp').click();
   const dialog = page.getByTestId('alert-dialog');

@@ -14,8 +14,14 @@ export async function logIn(page: Page, baseUrl: string, phone: string, a11y = f
   await signInHere(page, phone, a11y);
 }
 
-/** Signs in from the phone screen already shown, without loading the page again. */
-export async function signInHere(page: Page, phone: string, a11y = false) {
+/**
+ * Signs in from the phone screen already shown, without loading the page again. The phone's
+ * user has read the driver's location disclosure before, unless `disclosed` is false.
+ */
+export async function signInHere(page: Page, phone: string, a11y = false, disclosed = true) {
+  // Once the phone screen shows: start-up wipes a signed-out phone's store before it.
+  await page.getByTestId('phone-input').waitFor();
+  if (disclosed) await page.evaluate(() => localStorage.setItem('locationDisclosed', 'true'));
   await page.getByTestId('phone-input').fill(phone);
   if (a11y) await checkA11y(page, 'phone');
   await page.getByTestId('request-otp').click();

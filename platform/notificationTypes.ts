@@ -14,6 +14,8 @@ export type Remove = () => void;
 
 export interface NotificationService {
   isPhysicalDevice(): boolean;
+  /** Whether the user has already let the app notify; asks nothing. */
+  hasPermission(): Promise<boolean>;
   /** Asks for permission to notify; true when granted. */
   requestPermission(): Promise<boolean>;
   /** This device's push token at the push service, for the given project. */

@@ -7,6 +7,11 @@ import type { NotificationService } from './notificationTypes';
 export const deviceNotifications: NotificationService = {
   isPhysicalDevice: () => Device.isDevice,
 
+  async hasPermission() {
+    const { status } = await Notifications.getPermissionsAsync();
+    return status === 'granted';
+  },
+
   async requestPermission() {
     // Android 13 shows the permission prompt only once a channel exists.
     if (Platform.OS === 'android') {

@@ -7,6 +7,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -18,7 +19,9 @@ import { after, describe, test } from 'node:test';
 // Resolves the app configuration the way a phone build does (config plugins applied) and
 // checks what an installable Android build needs; generates the native project for each build
 // profile into a temporary folder (offline, nothing installed, nothing left in the repository)
-// and reads its manifest and resources; draws the Android artwork at its real sizes into
+// and reads its manifest, build settings and resources; exports the JavaScript bundle of two
+// profiles and reads what it inlines; breaks copies of the project one way each and expects the
+// checks to catch it; draws the Android artwork at its real sizes into
 // e2e/artifacts/android-artwork.png for a look.
 
 const ROOT = join(__dirname, '..');
@@ -32,6 +35,7 @@ const BUILD_SETTINGS = [
   'EAS_PROJECT_ID',
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_MAPS_ANDROID_API_KEY',
+  'EXPO_PUBLIC_SUPPORT_WHATSAPP',
 ];
 const PROJECT_ID = '6a1f4b52-3c0d-4e8f-9a27-5b6c7d8e9f01';
 
@@ -84,12 +88,20 @@ const stateBefore = repositoryState();
 const scratch = mkdtempSync(join(tmpdir(), 'velora-prebuild-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
-/** The native project generated for these settings, in a copy of the project; its main folder. */
-function prebuild(name: string, settings: Record<string, string>): string {
+/**
+ * The native project generated for these settings, in a copy of the project that `edit` may
+ * change first; its main folder.
+ */
+function prebuild(
+  name: string,
+  settings: Record<string, string>,
+  edit: (copy: string) => void = () => undefined,
+): string {
   const copy = join(scratch, name);
   mkdirSync(copy);
   for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(copy, file), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  edit(copy);
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: copy,
     env: buildEnv(settings),
@@ -150,7 +162,145 @@ const PRODUCTION = {
   EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT_ID,
   EAS_PROJECT_ID: PROJECT_ID,
   GOOGLE_SERVICES_JSON: './google-services.json',
+  GOOGLE_MAPS_ANDROID_API_KEY: 'test-maps-key',
+  EXPO_PUBLIC_SUPPORT_WHATSAPP: '6281234567890',
 };
+
+type Profile = 'development' | 'preview' | 'production';
+
+/** What the generated manifest may ask for; a new permission fails until it is added here. */
+const ALLOWED_PERMISSIONS = [
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'CAMERA',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_LOCATION',
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'VIBRATE',
+];
+/** What libraries would bring in and the manifest takes out again. */
+const REMOVED_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'RECORD_AUDIO',
+];
+const TARGET_SDK = 36;
+const MIN_SDK = 24;
+// The app's own scheme, and the development client's, which its plugin adds to every profile
+// (a release build has no development launcher behind it).
+const SCHEMES = ['velora', 'exp+velora'];
+const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
+
+const read = (file: string) => readFileSync(file, 'utf8');
+const tags = (xml: string, name: string) =>
+  [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map(([tag]) => tag);
+const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+
+/** A build setting of the generated project: its gradle.properties, else React Native's default. */
+function sdkLevel(project: string, name: 'minSdk' | 'targetSdk'): number {
+  const own = new RegExp(`^android\\.${name}Version=(\\d+)`, 'm').exec(
+    read(join(project, 'gradle.properties')),
+  );
+  const fallback = new RegExp(`^${name} = "(\\d+)"`, 'm').exec(
+    read(join(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml')),
+  );
+  return Number((own ?? fallback)?.[1]);
+}
+
+/** Where a PNG has ink that is not white, and whether any of it is transparent. */
+function whiteOnTransparency(file: string): { notWhite: number; transparent: number } {
+  const bytes = readFileSync(file);
+  const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  const { pixels } = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+      <image href="data:image/png;base64,${bytes.toString('base64')}" width="${width}" height="${height}"/>
+    </svg>`,
+  ).render();
+  let notWhite = 0;
+  let transparent = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3];
+    if (alpha < 16) transparent += 1;
+    // Resvg's pixels are premultiplied: white ink has its colour equal to its alpha.
+    else if (Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) < alpha - 16) notWhite += 1;
+  }
+  return { notWhite, transparent: transparent / (width * height) };
+}
+
+/** Everything wrong with the native project generated for `profile`; none is right. */
+function nativeProblems(main: string, profile: Profile): string[] {
+  const problems: string[] = [];
+  const manifest = read(join(main, 'AndroidManifest.xml'));
+  const permissions = tags(manifest, 'uses-permission');
+  const short = (tag: string) => attribute(tag, 'android:name')?.replace('android.permission.', '');
+  const asked = permissions
+    .filter((tag) => !tag.includes('tools:node="remove"'))
+    .map(short)
+    .sort();
+  if (asked.join() !== [...ALLOWED_PERMISSIONS].sort().join()) {
+    problems.push(`permissions: asks for ${asked.join(', ')}`);
+  }
+  const removed = permissions.filter((tag) => tag.includes('tools:node="remove"')).map(short);
+  for (const permission of REMOVED_PERMISSIONS) {
+    if (!removed.includes(permission)) problems.push(`permissions: ${permission} is not removed`);
+  }
+
+  const project = join(main, '..', '..', '..');
+  const [target, min] = [sdkLevel(project, 'targetSdk'), sdkLevel(project, 'minSdk')];
+  if (target < TARGET_SDK) problems.push(`SDK: targets ${target}, not ${TARGET_SDK}`);
+  if (min < MIN_SDK) problems.push(`SDK: runs from ${min}, not ${MIN_SDK}`);
+
+  const schemes = tags(manifest, 'data')
+    .map((tag) => attribute(tag, 'android:scheme'))
+    .filter((scheme) => scheme && scheme !== 'https');
+  if (schemes.join() !== SCHEMES.join()) {
+    problems.push(`scheme: opens ${schemes.join(', ')}`);
+  }
+  const exported = ['activity', 'service', 'receiver', 'provider']
+    .flatMap((kind) => tags(manifest, kind))
+    .filter((tag) => attribute(tag, 'android:exported') === 'true')
+    .map((tag) => attribute(tag, 'android:name'));
+  if (exported.join() !== '.MainActivity') {
+    problems.push(`exported: ${exported.join(', ')}`);
+  }
+  const service = tags(manifest, 'service').find(
+    (tag) => attribute(tag, 'android:name') === LOCATION_SERVICE,
+  );
+  if (!service || attribute(service, 'android:foregroundServiceType') !== 'location') {
+    problems.push('service: no location foreground service');
+  }
+
+  const strings = read(join(main, 'res', 'values', 'strings.xml'));
+  const name = /<string name="app_name">([^<]*)</.exec(strings)?.[1];
+  if (name !== 'Velora') problems.push(`name: "${name}"`);
+  const icons = readdirSync(join(main, 'res'))
+    .filter((folder) => folder.startsWith('drawable-'))
+    .map((folder) => join(main, 'res', folder, 'notification_icon.png'))
+    .filter((file) => existsSync(file));
+  if (icons.length === 0) problems.push('notification icon: missing');
+  for (const icon of icons) {
+    const { notWhite, transparent } = whiteOnTransparency(icon);
+    if (notWhite > 0 || transparent < 0.2) {
+      problems.push(`notification icon: not white on transparency (${icon})`);
+    }
+  }
+
+  const mapsKey = tags(manifest, 'meta-data').find(
+    (tag) => attribute(tag, 'android:name') === 'com.google.android.geo.API_KEY',
+  );
+  if (profile === 'production' && !attribute(mapsKey ?? '', 'android:value')) {
+    problems.push('maps: no key');
+  }
+  const application = tags(manifest, 'application')[0] ?? '';
+  if (profile === 'production' && /android:usesCleartextTraffic="true"/.test(application)) {
+    problems.push('cleartext: allowed in production');
+  }
+  return problems;
+}
 
 describe('the native project of each build profile', () => {
   const googleServices = join(scratch, 'google-services.json');
@@ -197,35 +347,20 @@ describe('the native project of each build profile', () => {
     assert.equal(mapsKey.exec(manifest('production'))?.[1], 'test-maps-key');
   });
 
-  test('ask for the permissions the app uses and drop the others', () => {
+  test('pass every check of the native project', () => {
+    for (const name of names) assert.deepEqual(nativeProblems(profiles[name], name), []);
+  });
+
+  test('name the location foreground service with its type and permissions', () => {
     for (const name of names) {
-      const text = manifest(name);
-      const kept = (permission: string) =>
-        new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"/>`).test(
-          text,
-        );
-      const removed = (permission: string) =>
-        !text.includes(`android.permission.${permission}"/>`) &&
-        (!text.includes(`android.permission.${permission}"`) ||
-          text.includes(`android.permission.${permission}" tools:node="remove"/>`));
-      for (const permission of [
-        'CAMERA',
-        'ACCESS_FINE_LOCATION',
-        'ACCESS_COARSE_LOCATION',
-        'VIBRATE',
-        'INTERNET',
-        'POST_NOTIFICATIONS',
-      ]) {
-        assert.ok(kept(permission), `${name}: missing ${permission}`);
-      }
-      for (const permission of [
-        'SYSTEM_ALERT_WINDOW',
-        'READ_EXTERNAL_STORAGE',
-        'WRITE_EXTERNAL_STORAGE',
-        'READ_MEDIA_IMAGES',
-        'READ_MEDIA_VIDEO',
-      ]) {
-        assert.ok(removed(permission), `${name}: ${permission} is not removed`);
+      assert.match(
+        manifest(name),
+        new RegExp(
+          `<service android:name="${LOCATION_SERVICE}"[^>]*foregroundServiceType="location"`,
+        ),
+      );
+      for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION']) {
+        assert.match(manifest(name), new RegExp(`android\\.permission\\.${permission}"/>`));
       }
     }
   });
@@ -285,6 +420,12 @@ describe('a production build', () => {
       /EXPO_PUBLIC_PUSH_PROJECT_ID must be set/,
     ],
     ['no project id', { EAS_PROJECT_ID: '' }, /EAS_PROJECT_ID must be set/],
+    ['no Maps key', { GOOGLE_MAPS_ANDROID_API_KEY: '' }, /GOOGLE_MAPS_ANDROID_API_KEY must be set/],
+    [
+      'no support number',
+      { EXPO_PUBLIC_SUPPORT_WHATSAPP: ' ' },
+      /EXPO_PUBLIC_SUPPORT_WHATSAPP must be set/,
+    ],
     [
       'a push project id that is not the project',
       { EXPO_PUBLIC_PUSH_PROJECT_ID: '00000000-0000-4000-8000-000000000000' },
@@ -309,6 +450,121 @@ describe('a production build', () => {
 
   test('resolves with all its settings', () => {
     assert.equal(resolve(PRODUCTION).android.package, 'id.velora.app');
+  });
+});
+
+// Each way a build could go wrong, applied to a copy of the project: the checks must catch it.
+const BREAKAGES: [string, (copy: string) => void, RegExp][] = [
+  [
+    'background location',
+    edit('isAndroidBackgroundLocationEnabled: false', 'isAndroidBackgroundLocationEnabled: true'),
+    /^permissions: asks for .*ACCESS_BACKGROUND_LOCATION/,
+  ],
+  [
+    'the contacts',
+    edit("permissions: ['CAMERA',", "permissions: ['CAMERA', 'READ_CONTACTS',"),
+    /^permissions: asks for .*READ_CONTACTS/,
+  ],
+  [
+    'the microphone',
+    edit('microphonePermission: false', "microphonePermission: 'Mikrofon'"),
+    /^permissions: (asks for .*RECORD_AUDIO|RECORD_AUDIO is not removed)/,
+  ],
+  [
+    'target SDK 33',
+    edit(
+      'usesCleartextTraffic: !production',
+      'usesCleartextTraffic: !production, targetSdkVersion: 33',
+    ),
+    /^SDK: targets 33/,
+  ],
+  [
+    'min SDK 21',
+    edit(
+      'usesCleartextTraffic: !production',
+      'usesCleartextTraffic: !production, minSdkVersion: 21',
+    ),
+    /^SDK: runs from 21/,
+  ],
+  ['a renamed link scheme', edit("scheme: 'velora',", "scheme: 'velora-app',"), /^scheme: /],
+  ['another app name', edit("name: 'Velora',", "name: 'Velora Dev',"), /^name: /],
+  [
+    'a solid square notification icon',
+    (copy) =>
+      writeFileSync(
+        join(copy, 'assets', 'android', 'notification-icon.png'),
+        new Resvg(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="#FFFFFF"/></svg>',
+        )
+          .render()
+          .asPng(),
+      ),
+    /^notification icon: not white on transparency/,
+  ],
+];
+
+function edit(from: string, to: string) {
+  return (copy: string) => {
+    const file = join(copy, 'app.config.ts');
+    const text = read(file);
+    assert.ok(text.includes(from), `app.config.ts has no "${from}"`);
+    writeFileSync(file, text.replace(from, to));
+  };
+}
+
+describe('a copy of the project broken one way', () => {
+  for (const [what, breakIt, problem] of BREAKAGES) {
+    test(`fails the checks with ${what}`, () => {
+      const main = prebuild(`broken-${what.replaceAll(' ', '-')}`, {}, breakIt);
+      const problems = nativeProblems(main, 'development');
+      assert.ok(
+        problems.some((line) => problem.test(line)),
+        `no ${problem} among: ${problems.join('; ') || 'none'}`,
+      );
+    });
+  }
+});
+
+/** The JavaScript bundle of an Android export with these settings, as text. */
+function exportedBundle(name: string, settings: Record<string, string>): string {
+  const out = join(scratch, `export-${name}`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], {
+    cwd: ROOT,
+    env: buildEnv(settings),
+    stdio: 'pipe',
+  });
+  const folder = join(out, '_expo', 'static', 'js', 'android');
+  const [bundle] = readdirSync(folder).filter((file) => /\.(hbc|js)$/.test(file));
+  assert.ok(bundle, `no bundle in ${folder}`);
+  return readFileSync(join(folder, bundle)).toString('latin1');
+}
+
+describe('the exported JavaScript bundle', () => {
+  const SANDBOX = 'http://10.0.2.2:8787';
+  const SUPPORT_PLACEHOLDER = '6281200009999';
+  // Exported one after the other: the second must carry its own values, not the first one's.
+  const preview = exportedBundle('preview', profileEnv('preview'));
+  const production = exportedBundle('production', {
+    ...PRODUCTION,
+    GOOGLE_SERVICES_JSON: join(scratch, 'google-services.json'),
+  });
+
+  test('inlines the sandbox server and the placeholder number in preview', () => {
+    assert.ok(preview.includes(SANDBOX), 'no sandbox address');
+    assert.ok(preview.includes(SUPPORT_PLACEHOLDER), 'no placeholder number');
+    assert.ok(!preview.includes(PRODUCTION.EXPO_PUBLIC_API_BASE));
+  });
+
+  test("inlines production's server and support number, and no placeholder", () => {
+    assert.ok(production.includes(PRODUCTION.EXPO_PUBLIC_API_BASE), 'no production address');
+    assert.ok(production.includes(PRODUCTION.EXPO_PUBLIC_SUPPORT_WHATSAPP), 'no support number');
+    for (const placeholder of [
+      SANDBOX,
+      SUPPORT_PLACEHOLDER,
+      '00000000-0000-4000-8000-000000000000',
+    ]) {
+      assert.ok(!production.includes(placeholder), `carries ${placeholder}`);
+    }
   });
 });
 

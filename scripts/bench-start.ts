@@ -215,7 +215,15 @@ async function exportBlankApp(platform: 'web' | 'android'): Promise<string> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `velora-blank-${platform}-`));
   await promisify(execFile)(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', out],
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      out,
+      '--clear',
+    ],
     { cwd: BLANK_APP, env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
   return out;

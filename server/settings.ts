@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { normalizePhone } from './domain/phone';
+
 // Sandbox server settings, read from VELORA_* environment variables with sandbox defaults.
 
 export type PackageKey = 'BULANAN' | 'SEMESTER' | 'TAHUNAN';
@@ -8,6 +10,9 @@ export type PackageTerms = { price: number; months: number; bonusTrips: number }
 
 /** `relaxed` lifts the limits on code requests, for test sandboxes that log one phone in often. */
 export type LoginLimits = 'strict' | 'relaxed';
+
+/** A store reviewer's login: a fixed code for one number, never echoed. */
+export type ReviewAccount = { phone: string; code: string };
 
 export type Settings = {
   host: string;
@@ -28,6 +33,10 @@ export type Settings = {
   maxLagMs: number;
   /** Origin of payment links (what a phone reaches); null: the address the server is bound to. */
   publicUrl: string | null;
+  /** Who runs the service and where to write about personal data (the privacy page). */
+  operator: { name: string; email: string };
+  /** null unless both VELORA_REVIEW_PHONE and VELORA_REVIEW_CODE are set. */
+  reviewAccount: ReviewAccount | null;
   freeTrips: number;
   packages: Record<PackageKey, PackageTerms>;
 };
@@ -51,6 +60,8 @@ export const defaultSettings: Settings = {
   // Servers built in tests share a busy machine: their lag is no overload.
   maxLagMs: 0,
   publicUrl: null,
+  operator: { name: 'pengelola sandbox Velora', email: 'privasi@velora.example' },
+  reviewAccount: null,
   freeTrips: 10,
   packages: {
     BULANAN: { price: 25000, months: 1, bonusTrips: 5 },
@@ -106,6 +117,16 @@ export function publicOrigin(raw: string): string {
   return url.origin;
 }
 
+function reviewAccount(env: Env): ReviewAccount | null {
+  const typed = env.VELORA_REVIEW_PHONE?.trim();
+  const code = env.VELORA_REVIEW_CODE?.trim();
+  if (!typed || !code) return null;
+  const phone = normalizePhone(typed);
+  if (!phone) throw new Error(`VELORA_REVIEW_PHONE must be an Indonesian mobile number`);
+  if (!/^\d{6}$/.test(code)) throw new Error('VELORA_REVIEW_CODE must be six digits');
+  return { phone, code };
+}
+
 function packageTerms(env: Env, key: PackageKey): PackageTerms {
   const base = defaultSettings.packages[key];
   return {
@@ -129,6 +150,11 @@ export function loadSettings(env: Env = process.env): Settings {
     loginLimits: loginLimits(env),
     maxLagMs: wholeNumber(env, 'VELORA_MAX_LAG_MS', DEFAULT_MAX_LAG_MS, 1, 60_000),
     publicUrl: env.VELORA_PUBLIC_URL ? publicOrigin(env.VELORA_PUBLIC_URL) : null,
+    operator: {
+      name: env.VELORA_OPERATOR_NAME?.trim() || defaultSettings.operator.name,
+      email: env.VELORA_OPERATOR_EMAIL?.trim() || defaultSettings.operator.email,
+    },
+    reviewAccount: reviewAccount(env),
     freeTrips: wholeNumber(env, 'VELORA_FREE_TRIPS', defaultSettings.freeTrips, 0, 100_000),
     packages: {
       BULANAN: packageTerms(env, 'BULANAN'),

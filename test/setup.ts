@@ -7,6 +7,7 @@ import { fakeServer } from './fakeServer';
 import { alertRecorder } from './fakes/alert';
 import { appLinkScript } from './fakes/appLinks';
 import { appVisibility } from './fakes/appVisibility';
+import { backgroundScript } from './fakes/backgroundLocation';
 import { historyBack } from './fakes/historyBack';
 import { cameraScript } from './fakes/camera';
 import { openedUrls, playBrowser } from './fakes/linking';
@@ -20,8 +21,8 @@ import { networkScript } from './fakes/network';
 import { memory } from './fakes/storage';
 
 // Every test runs against the fakes: store, log, alerts, the app's coming to the front, the
-// browser's back button, links out and in, location, notifications, camera, vibration, map,
-// network, and a scripted server behind fetch.
+// browser's back button, links out and in, location (also in the background), notifications,
+// camera, vibration, map, network, and a scripted server behind fetch.
 jest.mock('../platform/storage', () => require('./fakes/storage'));
 jest.mock('../platform/log', () => require('./fakes/log'));
 jest.mock('../platform/alert', () => require('./fakes/alert'));
@@ -30,6 +31,7 @@ jest.mock('../platform/historyBack', () => require('./fakes/historyBack'));
 jest.mock('../platform/linking', () => require('./fakes/linking'));
 jest.mock('../platform/appLinks', () => require('./fakes/appLinks'));
 jest.mock('../platform/location', () => require('./fakes/location'));
+jest.mock('../platform/backgroundLocation', () => require('./fakes/backgroundLocation'));
 jest.mock('../platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../platform/camera', () => require('./fakes/camera'));
 jest.mock('../platform/vibration', () => require('./fakes/vibration'));
@@ -75,6 +77,7 @@ beforeEach(() => {
   playBrowser(false);
   shareRecorder.reset();
   locationScript.reset();
+  backgroundScript.reset();
   notificationScript.reset();
   cameraScript.reset();
   vibrationRecorder.reset();

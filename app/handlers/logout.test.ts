@@ -1,8 +1,10 @@
 import { ProfileRepository } from '../../core/ProfileRepository';
 import { fakeServer } from '../../test/fakeServer';
+import { backgroundLocation } from '../../platform/backgroundLocation';
 import { alertRecorder } from '../../test/fakes/alert';
+import { backgroundScript } from '../../test/fakes/backgroundLocation';
 import { memory } from '../../test/fakes/storage';
-import { endSession, logOut, LOGOUT_REFUSED_TEXT } from './logout';
+import { endLocalSession, endSession, logOut, LOGOUT_REFUSED_TEXT } from './logout';
 
 function session(orderRunning = false) {
   return {
@@ -38,6 +40,16 @@ const expectLoggedOut = (ctx: ReturnType<typeof session>) => {
 };
 
 describe('ending the session', () => {
+  it.each([
+    ['a logout', endSession],
+    ["the account's deletion", endLocalSession],
+  ])('stops the background position sender at %s', async (_, end) => {
+    backgroundScript.available = true;
+    await backgroundLocation.start(3000, async () => undefined);
+    await end(session());
+    expect(backgroundScript.sender).toBeNull();
+  });
+
   it('sets the driver offline, wipes the store and shows the phone screen', async () => {
     const ctx = session();
     await endSession(ctx);

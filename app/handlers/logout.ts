@@ -1,4 +1,5 @@
 import { showAlert } from '../../platform/alert';
+import { backgroundLocation } from '../../platform/backgroundLocation';
 import { platformLog } from '../../platform/log';
 import { logoutSession } from '../../services/account';
 import { setDriverStatus } from '../../services/drivers';
@@ -31,10 +32,12 @@ export async function endSession(ctx: LogoutContext): Promise<void> {
 }
 
 /**
- * The phone's side of ending a session: the store wiped, the session and everything the router
- * kept of the user forgotten (the next user of the phone sees none of it), back to phone.
+ * The phone's side of ending a session: the position sender stopped, the store wiped, the
+ * session and everything the router kept of the user forgotten (the next user of the phone sees
+ * none of it), back to phone.
  */
 export async function endLocalSession(ctx: Omit<LogoutContext, 'token'>): Promise<void> {
+  await backgroundLocation.stop();
   try {
     await ctx.logout();
   } catch (error) {

@@ -7,6 +7,7 @@ import {
   listenForOpenedNotifications,
   openNotification,
   presentNotificationsInForeground,
+  NOTIFICATION_REASON,
   registerPushToken,
 } from './notifications';
 
@@ -30,7 +31,7 @@ describe('registerPushToken', () => {
   });
 
   it.each([
-    ['permission is refused', () => void (notificationScript.permission = false), 0],
+    ['notifications are not allowed', () => void (notificationScript.granted = false), 0],
     [
       'the push service fails',
       () => void (notificationScript.pushToken = new Error('no service')),
@@ -45,6 +46,48 @@ describe('registerPushToken', () => {
     arrange();
     await expect(registerPushToken('sess-1')).resolves.toBeUndefined();
     expect(pushRequests()).toHaveLength(sent);
+  });
+});
+
+describe('askForNotifications', () => {
+  const ask = async (answer?: 'Lanjut' | 'Nanti') => {
+    const asking = jest.isolateModulesAsync(async () => {
+      const fresh = require('./notifications') as typeof import('./notifications');
+      const first = fresh.askForNotifications('sess-1');
+      await new Promise(setImmediate);
+      if (answer) alertRecorder.press(answer);
+      await first;
+      await fresh.askForNotifications('sess-1');
+    });
+    await asking;
+  };
+  beforeEach(() => {
+    notificationScript.granted = false;
+    fakeServer.on('POST', '/api/auth/push-token', { body: { success: true } });
+  });
+
+  it.each([
+    ['"Lanjut" and the permission', 'Lanjut', true, 1, 1],
+    ['"Lanjut" and a refusal', 'Lanjut', false, 1, 0],
+    ['"Nanti"', 'Nanti', true, 0, 0],
+  ] as const)(
+    'says why first, once a run, and after %s asks and registers as chosen',
+    async (_, answer, permission, asked, sent) => {
+      notificationScript.permission = permission;
+      await ask(answer);
+      expect(alertRecorder.alerts).toEqual([
+        expect.objectContaining({ title: 'Izinkan Notifikasi', message: NOTIFICATION_REASON }),
+      ]);
+      expect(notificationScript.permissionAsked).toBe(asked);
+      expect(pushRequests()).toHaveLength(sent);
+    },
+  );
+
+  it('asks nothing when notifications are already allowed', async () => {
+    notificationScript.granted = true;
+    await ask();
+    expect(alertRecorder.alerts).toEqual([]);
+    expect(notificationScript.permissionAsked).toBe(0);
   });
 });
 

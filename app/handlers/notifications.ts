@@ -1,5 +1,6 @@
 import { PUSH_PROJECT_ID } from '../../config/settings';
 import { Logger } from '../../core/Logger';
+import { askAlert } from '../../platform/askAlert';
 import { deviceNotifications } from '../../platform/notifications';
 import type { ForegroundPresentation, NotificationData } from '../../platform/notificationTypes';
 import { isOrderStep, type OrderStep } from '../../order/orderSteps';
@@ -39,13 +40,45 @@ async function pushTokenOrNull(): Promise<string | null> {
   }
 }
 
-/** Registers this phone's push token for the session `token`. Never fails. */
+async function sendPushToken(token: string) {
+  const pushToken = await pushTokenOrNull();
+  if (pushToken) await registerPushTokenApi(token, pushToken);
+}
+
+/**
+ * Registers this phone's push token for the session `token` when notifications are already
+ * allowed; a fresh session asks nothing (see askForNotifications). Never fails.
+ */
 export async function registerPushToken(token: string) {
   try {
     if (!deviceNotifications.isPhysicalDevice()) return;
-    if (!(await deviceNotifications.requestPermission())) return;
-    const pushToken = await pushTokenOrNull();
-    if (pushToken) await registerPushTokenApi(token, pushToken);
+    if (await deviceNotifications.hasPermission()) await sendPushToken(token);
+  } catch (error) {
+    Logger.warn(TAG, 'Push token not registered', { error: errorText(error) });
+  }
+}
+
+export const NOTIFICATION_REASON =
+  'Velora memberi tahu saat ada order baru, jawaban driver dan kabar perjalananmu, juga saat aplikasi tertutup.';
+
+// Asked at most once a run: "Nanti" is not asked again until the app starts anew.
+let asked = false;
+
+/**
+ * Where notifications are first needed (an order of the user's, a driver online): says why,
+ * then asks for the permission and registers the push token. Never fails.
+ */
+export async function askForNotifications(token: string) {
+  try {
+    if (!deviceNotifications.isPhysicalDevice() || asked) return;
+    if (await deviceNotifications.hasPermission()) return;
+    asked = true;
+    let agreed = false;
+    await askAlert('Izinkan Notifikasi', NOTIFICATION_REASON, [
+      { text: 'Nanti', style: 'cancel' },
+      { text: 'Lanjut', onPress: () => void (agreed = true) },
+    ]);
+    if (agreed && (await deviceNotifications.requestPermission())) await sendPushToken(token);
   } catch (error) {
     Logger.warn(TAG, 'Push token not registered', { error: errorText(error) });
   }

@@ -137,6 +137,7 @@ export function DriverFields(props: DriverFieldsProps) {
       <TouchableOpacity
         testID="driver-switch"
         {...checkedA11y('switch', registerAsDriver)}
+        accessibilityLabel="Daftar juga sebagai Driver"
         onPress={() => props.setRegisterAsDriver(!registerAsDriver)}
         style={[styles.switch, registerAsDriver && { borderColor: primaryColor }]}
       >

@@ -22,6 +22,7 @@ export function PickupPinSwitch({ enabled, onToggle, primaryColor }: PickupPinSw
     <TouchableOpacity
       testID="pickup-pin-switch"
       {...checkedA11y('switch', on)}
+      accessibilityLabel="PIN Jemput"
       accessibilityState={{ checked: on, disabled: off }}
       aria-disabled={off}
       disabled={off}

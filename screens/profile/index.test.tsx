@@ -7,6 +7,7 @@ import { expectScreenLandmarks } from '../../test/a11y';
 import { alertRecorder } from '../../test/fakes/alert';
 import { openedUrls } from '../../test/fakes/linking';
 import { ProfileScreen, type ProfileScreenProps } from './index';
+import { PickupPinSwitch } from './PickupPinSwitch';
 
 const NIK = '3171234567890001';
 const TERMS = 'Saya menyetujui Syarat & Ketentuan serta Kebijakan Privasi Velora';
@@ -162,9 +163,16 @@ describe('ProfileScreen driver registration', () => {
   });
 
   it.each([false, true])('reports the driver switch on: %s', (registerAsDriver) => {
-    render(<ProfileScreen {...props({ registerAsDriver })} />);
-    const driverSwitch = screen.getByRole('switch', { name: /Daftar juga sebagai Driver/ });
+    render(
+      <ProfileScreen
+        {...props({ registerAsDriver })}
+        pickupPinCard={<PickupPinSwitch enabled onToggle={jest.fn()} primaryColor="#E63946" />}
+      />,
+    );
+    const driverSwitch = screen.getByRole('switch', { name: 'Daftar juga sebagai Driver' });
     expect(driverSwitch.props.accessibilityState).toEqual({ checked: registerAsDriver });
+    // Each switch is named by its title alone, not by every text inside it.
+    expect(screen.getByRole('switch', { name: 'PIN Jemput' })).toBeTruthy();
   });
 
   it('forces the plate to capitals and picks the vehicle', () => {

@@ -17,7 +17,7 @@ export function CodeField({ testID, value, onChangeText, placeholder, secret }: 
     <TextInput
       testID={testID}
       accessibilityLabel={placeholder}
-      style={[s.input, styles.code]}
+      style={[s.input, styles.code, !value && styles.empty]}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
@@ -30,4 +30,6 @@ export function CodeField({ testID, value, onChangeText, placeholder, secret }: 
 
 const styles = StyleSheet.create({
   code: { textAlign: 'center', letterSpacing: 8, fontSize: 22 },
+  // The placeholder is a phrase, not digits: spaced out it would not fit the field.
+  empty: { letterSpacing: 0, fontSize: 16 },
 });

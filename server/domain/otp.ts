@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { Db } from '../db/openDatabase';
 import { Refusal } from '../http/errors';
+import type { ReviewAccount } from '../settings';
 import { assertCodeMayBeSent, recordOtpEvent, recordWrongCode, verifyLock } from './otpLimits';
 
 // One-time login codes: six random digits, valid for five minutes, at most five wrong tries.
@@ -15,14 +16,17 @@ function hashCode(phone: string, code: string): string {
   return crypto.createHash('sha256').update(`${phone}:${code}`).digest('hex');
 }
 
-/** A new code for the phone; `limitRequests` false lifts the per-phone request limits. */
+/**
+ * A new code for the phone; `limitRequests` false lifts the per-phone request limits. A
+ * `fixedCode` (the review account's) is stored instead of a random one and checked alike.
+ */
 export function issueOtp(
   db: Db,
   phone: string,
-  { limitRequests }: { limitRequests: boolean },
+  { limitRequests, fixedCode }: { limitRequests: boolean; fixedCode?: string },
   now = new Date(),
 ): string {
-  const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+  const code = fixedCode ?? crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
   db.transaction(() => {
     const locked = verifyLock(db, phone, now);
     if (locked) throw locked;
@@ -42,6 +46,10 @@ export function issueOtp(
   }).immediate();
   return code;
 }
+
+/** The review account's fixed code when `phone` is its number; it is never shown. */
+export const reviewCodeFor = (review: ReviewAccount | null, phone: string) =>
+  review?.phone === phone ? review.code : undefined;
 
 type OtpRow = { code_hash: string; failed_attempts: number; expires_at: string };
 

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { deleteAccount } from '../domain/accountDeletion';
-import { issueOtp } from '../domain/otp';
+import { issueOtp, reviewCodeFor } from '../domain/otp';
 import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
 import { currentUser, requireUser } from '../http/auth';
 import { HttpError, Refusal } from '../http/errors';
 import { escapeHtml, htmlPage, pageOnFailure } from '../pages/html';
 import { body, text } from '../http/schema';
+import { DELETION_KEEPS } from './pages';
 
 // Account deletion: in the app for the signed-in user, and on the page /hapus-akun for someone
 // without the app (phone, login code, confirmation), which the store listing links to. Both ask
@@ -16,9 +17,8 @@ import { body, text } from '../http/schema';
 export const DELETED_TEXT = 'Akun kamu sudah dihapus.';
 const WHAT_HAPPENS =
   'Akun dan data pribadimu (nama, NIK, foto, kendaraan) dihapus permanen. Riwayat transaksi disimpan tanpa identitas untuk pembukuan.';
-// What is kept, and for how long.
-const WHAT_STAYS =
-  'Yang disimpan: jumlah transaksi dompet dan order, tanpa nama, untuk pembukuan. Catatan kode OTP yang dikirim ke nomormu disimpan 1 jam untuk batas pengiriman kode, lalu dihapus. Top up yang belum dibayar dibatalkan.';
+const PRIVACY_LINK =
+  '<p>Apa saja yang disimpan Velora dan berapa lama: <a href="/privasi">Kebijakan Privasi</a>.</p>';
 const PAGE_TITLE = 'Hapus Akun Velora';
 
 type FormFields = Record<string, string>;
@@ -41,7 +41,8 @@ const notice = (line: string) => `<p class="notice" role="alert">${escapeHtml(li
 function phoneForm(message = '') {
   return (
     paragraph(WHAT_HAPPENS) +
-    paragraph(WHAT_STAYS) +
+    paragraph(DELETION_KEEPS) +
+    PRIVACY_LINK +
     (message ? notice(message) : '') +
     '<form method="post" action="/hapus-akun/kode">' +
     '<label for="phone">Nomor HP akun</label>' +
@@ -53,7 +54,8 @@ function phoneForm(message = '') {
 function codeForm(phone: string, message: string, devCode?: string) {
   return (
     paragraph(WHAT_HAPPENS) +
-    paragraph(WHAT_STAYS) +
+    paragraph(DELETION_KEEPS) +
+    PRIVACY_LINK +
     notice(message) +
     (devCode ? paragraph(`Kode OTP (sandbox): ${devCode}`) : '') +
     '<form method="post" action="/hapus-akun">' +
@@ -115,14 +117,15 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     const phone = normalizePhone(field(request.body, 'phone'));
     if (!phone) return page(reply, 400, phoneForm('Nomor HP tidak valid'));
     try {
-      const code = issueOtp(app.db, phone, { limitRequests: strict });
+      const fixedCode = reviewCodeFor(app.settings.reviewAccount, phone);
+      const code = issueOtp(app.db, phone, { limitRequests: strict, fixedCode });
       return page(
         reply,
         200,
         codeForm(
           phone,
           'Kode OTP sudah dikirim ke WhatsApp kamu.',
-          app.settings.echoOtp ? code : undefined,
+          app.settings.echoOtp && !fixedCode ? code : undefined,
         ),
       );
     } catch (error) {

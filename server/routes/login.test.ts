@@ -155,3 +155,67 @@ describe('verify-otp', () => {
     });
   });
 });
+
+describe('the review account', () => {
+  const REVIEW = { phone: '081299000001', code: '424242' };
+  let review: TestServer;
+  const call = (path: string, body: Record<string, string>) =>
+    review.call('POST', `/api/auth/${path}`, undefined, body);
+
+  beforeEach(async () => {
+    review = await testServer({ settings: { reviewAccount: REVIEW } });
+  });
+  afterEach(() => review.close());
+
+  it('logs its number in with the fixed code, which is never echoed', async () => {
+    const asked = await call('request-otp', { phone: '0812 9900 0001' });
+    expect(asked.body.success).toBe(true);
+    expect(asked.body).not.toHaveProperty('otp');
+    const answer = await call('verify-otp', { phone: REVIEW.phone, otp: REVIEW.code });
+    expect(answer.body).toMatchObject({ success: true, token: expect.any(String) });
+  });
+
+  it.each([
+    ['another number on the review server', () => review, '081299000002'],
+    ['its number on a server without the setting', () => s, REVIEW.phone],
+  ])('refuses the fixed code for %s', async (_, server, phone) => {
+    const post = (path: string, body: Record<string, string>) =>
+      server().call('POST', `/api/auth/${path}`, undefined, body);
+    const asked = await post('request-otp', { phone });
+    expect(asked.body.otp).not.toBe(REVIEW.code);
+    expect((await post('verify-otp', { phone, otp: REVIEW.code })).body.success).toBe(false);
+  });
+
+  it('keeps the fixed code off the account-deletion page, where it deletes the account', async () => {
+    await call('request-otp', { phone: REVIEW.phone });
+    await call('verify-otp', { phone: REVIEW.phone, otp: REVIEW.code });
+    const form = (url: string, fields: Record<string, string>) =>
+      review.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      });
+    aMinuteLater();
+    const sent = await form('/hapus-akun/kode', { phone: REVIEW.phone });
+    expect(sent.statusCode).toBe(200);
+    expect(sent.body).not.toContain(REVIEW.code);
+    const done = await form('/hapus-akun', {
+      phone: REVIEW.phone,
+      otp: REVIEW.code,
+      confirm: 'ya',
+    });
+    expect(done.body).toContain('Akun kamu sudah dihapus.');
+  });
+
+  it('counts wrong codes against the limit like any number', async () => {
+    await call('request-otp', { phone: REVIEW.phone });
+    for (let i = 0; i < 5; i += 1) {
+      expect((await call('verify-otp', { phone: REVIEW.phone, otp: '000000' })).body.success).toBe(
+        false,
+      );
+    }
+    const late = await call('verify-otp', { phone: REVIEW.phone, otp: REVIEW.code });
+    expect(late.body.success).toBe(false);
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { findOrCreateUser, sessionUserAnswer, userProfile } from '../domain/accounts';
-import { consumeOtp, issueOtp } from '../domain/otp';
+import { consumeOtp, issueOtp, reviewCodeFor } from '../domain/otp';
 import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
 import { currentSanction } from '../domain/sanctions';
@@ -29,11 +29,12 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       if (strict) countAddressRequest(app.db, request.ip);
       const phone = phoneOf(request.body.phone);
-      const code = issueOtp(app.db, phone, { limitRequests: strict });
+      const fixedCode = reviewCodeFor(app.settings.reviewAccount, phone);
+      const code = issueOtp(app.db, phone, { limitRequests: strict, fixedCode });
       return {
         success: true,
         message: 'Kode OTP sudah dikirim ke WhatsApp kamu.',
-        ...(app.settings.echoOtp ? { otp: code } : {}),
+        ...(app.settings.echoOtp && !fixedCode ? { otp: code } : {}),
       };
     },
   );

@@ -7,6 +7,8 @@ import type {
 // A scripted stand-in for platform/notifications.
 const initial = () => ({
   physicalDevice: true,
+  /** Granted before this run: registering needs no question. */
+  granted: true,
   permission: true,
   pushToken: 'push-token-1' as string | Error,
   permissionAsked: 0,
@@ -28,8 +30,10 @@ export const notificationScript = {
 
 export const deviceNotifications: NotificationService = {
   isPhysicalDevice: () => notificationScript.physicalDevice,
+  hasPermission: async () => notificationScript.granted,
   async requestPermission() {
     notificationScript.permissionAsked += 1;
+    notificationScript.granted = notificationScript.permission;
     return notificationScript.permission;
   },
   async getPushToken(projectId) {
