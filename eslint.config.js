@@ -59,6 +59,7 @@ module.exports = defineConfig([
       '.sandbox/*',
       'node_modules/*',
       'e2e/artifacts/*',
+      'services/api.gen.ts',
     ],
   },
   {

@@ -33,7 +33,7 @@ export function joinAddress(parts: readonly (string | null | undefined)[]): stri
 
 /** A server date-time in Indonesian form, or "-" when it is absent or unreadable. */
 export function formatTanggal(
-  text: string | undefined,
+  text: string | null | undefined,
   options?: Intl.DateTimeFormatOptions,
 ): string {
   const date = text ? new Date(text) : null;

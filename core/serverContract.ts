@@ -8,8 +8,15 @@ export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PATCH';
 /** Write endpoints answer 2xx with a `success` flag and, when not done, an `error` or `message`. */
 export type SuccessAnswer = { success?: boolean; error?: string; message?: string };
 
+/** The done case of an answer: the case with `success: true`, or the answer with its flag set. */
+export type Done<T> = T extends { success: true }
+  ? T
+  : T extends { success?: boolean }
+    ? T & { success: true }
+    : T;
+
 /** The one success rule of a 2xx answer: done only with `success` true; a missing flag is not done. */
-export const isDone = (answer: unknown): boolean =>
+export const isDone = <T>(answer: T): answer is Done<T> & T =>
   !!answer && typeof answer === 'object' && (answer as SuccessAnswer).success === true;
 
 /**

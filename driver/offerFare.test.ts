@@ -27,7 +27,7 @@ const stepsFrom = (reference: number) =>
 
 describe('fare steps', () => {
   it('work from the order fare while the chat holds no offer, never below 5000', () => {
-    const reference = referenceFare({ price: 12000 }, [text('Halo'), passenger(0), passenger('')]);
+    const reference = referenceFare({ price: 12000 }, [text('Halo'), passenger(0), passenger(null)]);
     expect(stepsFrom(reference)).toEqual({
       '-10rb': 5000,
       '-5rb': 7000,
@@ -41,7 +41,7 @@ describe('fare steps', () => {
     const chat = [passenger(15000), driver(20000)];
     expect(referenceFare({ price: 12000 }, chat)).toBe(20000);
     expect(referenceFare({}, [])).toBe(0);
-    expect(referenceFare({}, [passenger('18000')])).toBe(18000);
+    expect(referenceFare({}, [passenger(18000)])).toBe(18000);
   });
 });
 

@@ -12,9 +12,8 @@ export const FARE_STEPS = [
   { label: '+10rb', step: 10000 },
 ] as const;
 
-/** An entry carries an offer unless its `priceOffer` is absent, 0 or empty. */
-export const carriesOffer = ({ priceOffer }: ChatMessage): boolean =>
-  priceOffer !== undefined && priceOffer !== null && priceOffer !== '' && Number(priceOffer) !== 0;
+/** An entry carries an offer unless its `priceOffer` is absent, null or 0. */
+export const carriesOffer = ({ priceOffer }: ChatMessage): boolean => !!priceOffer;
 
 /** The last entry with an offer, from either side. */
 export function latestOffer(messages: readonly ChatMessage[]): ChatMessage | null {

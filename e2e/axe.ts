@@ -45,7 +45,7 @@ after(() => {
 // for the modal on top (the last in the page) to be shown: a modal is drawn transparent for a
 // moment before its fade starts, and becomes a dialog (role, focus trap) only once the fade has
 // ended; until then it carries aria-modal alone.
-async function settle(page: Page) {
+export async function settle(page: Page) {
   await page.waitForFunction(() => {
     const modals = document.querySelectorAll('[aria-modal="true"]');
     const top = modals[modals.length - 1];

@@ -9,14 +9,20 @@ import { callApi } from './session';
 export async function motorcycleOrderTo(page: Page, place: string) {
   await page.getByTestId('ride-card-Motor').click();
   await page.getByTestId('vehicle-view').waitFor();
-  await page.getByTestId('dest-input').fill(place);
+  const input = page.getByTestId('dest-input');
+  await input.fill(place);
   const name = place.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The destination text is geocoded once more 1.2 s after it changed; the order takes that point.
+  const geocoded = page.waitForResponse(
+    async (answer) =>
+      new URL(answer.url()).pathname === '/api/places/geocode' &&
+      new URL(answer.url()).searchParams.get('q') === (await input.inputValue()),
+  );
   await page
     .getByTestId('suggestions-dest')
     .getByText(new RegExp(`^📍 ${name}(,|$)`))
     .click();
-  // The destination text is geocoded once more 1.2 s after it changed; the order takes that point.
-  await page.waitForTimeout(1500);
+  await (await geocoded).finished();
 }
 
 /** From the filled form: searches, picks `driverName` and waits for the driver's answer. */

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
-import { checkA11y } from './axe';
+import { checkA11y, settle } from './axe';
 import type { DesignColour } from './designColours';
 import { motorcycleOrderTo } from './ordering';
 import { along, openPhone, PHONE_SIZE, shootSideBySide, type Phone } from './phones';
@@ -228,7 +228,7 @@ test('a shared trip is watched without login, and the driver starts it with the 
     await d.getByTestId('pickup-pin-submit').click();
     await d.getByTestId('alert-dialog').getByText('PIN jemput salah.').waitFor(POLL_WAIT);
     await pinDialog.waitFor({ state: 'detached' });
-    await d.waitForTimeout(400);
+    await settle(d);
     await shot('pin-wrong', both);
     await closeAlert(d, 'Info');
     assert.equal(

@@ -16,6 +16,12 @@ export type SandboxOptions = {
   distDir?: string;
 };
 
+/**
+ * The overload guard's limit in the browser tests: the production request path (guard and turn
+ * queue), with room for a machine busy with the browser and other work.
+ */
+const SANDBOX_MAX_LAG_MS = 5_000;
+
 // A fresh, seeded sandbox server serving the web build on a free loopback port.
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'velora-e2e-'));
@@ -28,6 +34,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       distDir: options.distDir ?? join(__dirname, '..', 'dist'),
       echoOtp: true,
       loginLimits: options.strictLoginLimits ? 'strict' : 'relaxed',
+      maxLagMs: SANDBOX_MAX_LAG_MS,
     },
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });

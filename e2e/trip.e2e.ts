@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { acceptOfferedOrder, motorcycleOrderTo, pickDriver } from './ordering';
@@ -28,6 +28,21 @@ before(async () => {
 after(() => closeStage({ sandbox, browser }));
 
 type Json = Record<string, any>;
+
+/** Until the progress track's fill, which glides to each new value, stands still. */
+async function fillSettled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const fill = document.querySelector<HTMLElement>('[data-testid="otw-track-fill"]');
+      const scope = window as unknown as { lastFill?: string };
+      const same = fill !== null && fill.style.width === scope.lastFill;
+      scope.lastFill = fill?.style.width;
+      return same;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
 
 const call = (method: string, path: string, token?: string, body?: object): Promise<Json> =>
   callApi(sandbox.url, path, { method, token, body });
@@ -80,7 +95,7 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
   await moveDriver(north(0.4, PASSENGER));
   await page.getByText('Driver hampir sampai').waitFor({ timeout: 15000 });
   assert.ok(Number(await progress.getAttribute('aria-valuenow')) > 50);
-  await page.waitForTimeout(800);
+  await fillSettled(page);
   await page.screenshot({ path: artifact('trip-otw.png') });
   await page.getByTestId('otw-report').scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifact('trip-otw-driver.png') });

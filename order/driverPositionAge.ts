@@ -1,5 +1,3 @@
-import type { DriverLocationReply } from '../services/orders';
-
 /** A position older than this is shown as old: a line with its age and a faded marker. */
 export const STALE_AFTER_MS = 20000;
 /** Up to this age the line counts seconds, past it minutes. */
@@ -13,7 +11,10 @@ export type DriverFix = { at: number; stale: boolean };
  * own clock, taken back from the moment the reply arrived, so that a phone whose clock is off
  * still tells the right age. Null for a reply that does not say when.
  */
-export function fixTakenAt(reply: DriverLocationReply, receivedAt: number): number | null {
+export function fixTakenAt(
+  reply: { updatedAt?: string; serverTime?: string },
+  receivedAt: number,
+): number | null {
   const taken = Date.parse(reply.updatedAt ?? '');
   if (!Number.isFinite(taken)) return null;
   const serverNow = Date.parse(reply.serverTime ?? '');

@@ -46,7 +46,7 @@ describe('restoreActiveOrder', () => {
     await restoreAt(result, { driverInfo: undefined, otherPartyName: undefined });
     expect(result.current.selectedDriver).toMatchObject({
       name: 'Driver',
-      rating: '4.9',
+      rating: 4.9,
       badge: '🛵 Driver Lintara',
     });
     await restoreAt(result, { driverInfo: { gender: 'FEMALE' } });

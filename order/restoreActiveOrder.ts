@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { VehicleType } from '../core/serverContract';
 import {
+  type DriverInfo,
   getActiveOrder,
   type NearbyDriver,
   type OrderRecord,
@@ -30,13 +31,13 @@ const asNumber = (value: unknown) =>
 
 /** The passenger's driver as the running order describes it; it has no id. */
 export function restoredDriver(order: OrderRecord): NearbyDriver {
-  const info = order.driverInfo ?? {};
+  const info: DriverInfo = order.driverInfo ?? {};
   const woman = info.gender === 'FEMALE';
   return {
     name: info.name || order.otherPartyName || 'Driver',
     gender: woman ? 'F' : 'M',
     avatar: '👤',
-    rating: info.rating || '4.9',
+    rating: info.rating || 4.9,
     badge: woman ? '👩 Mitra Perempuan' : '🛵 Driver Lintara',
     // Before a fare is agreed (no deal, or 0) the reference fare stands, as the list showed it.
     price: asNumber(order.dealPrice) || asNumber(order.price),

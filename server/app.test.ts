@@ -99,6 +99,20 @@ describe('errors are Indonesian JSON', () => {
       'Format data tidak didukung. Kirim sebagai JSON.',
     ],
     [
+      'a plain-text body',
+      { 'content-type': 'text/plain' },
+      '{"phone":"081234567890"}',
+      415,
+      'Format data tidak didukung. Kirim sebagai JSON.',
+    ],
+    [
+      'a multipart body',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      '--x--',
+      415,
+      'Format data tidak didukung. Kirim sebagai JSON.',
+    ],
+    [
       'a body over the limit',
       { 'content-type': 'application/json' },
       JSON.stringify({ phone: 'x'.repeat(70_000) }),

@@ -80,6 +80,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('user', null);
   if (options.seed) seedSandbox(db, settings);
 
+  // Bodies are JSON (and the pages' own forms): any other type, plain text too, answers 415.
+  app.removeContentTypeParser('text/plain');
   installValidation(app);
   installErrorHandling(app);
   if (settings.maxLagMs > 0) await registerOverloadGuard(app, settings.maxLagMs);

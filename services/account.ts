@@ -1,11 +1,6 @@
 import { apiFetch } from '../core/apiFetch';
-import {
-  jsonRequest,
-  type Gender,
-  type SuccessAnswer,
-  type UserProfile,
-  type VehicleType,
-} from '../core/serverContract';
+import { jsonRequest, type Gender, type VehicleType } from '../core/serverContract';
+import type { Answer, DoneAnswer } from './apiTypes';
 
 // Account endpoints: login, profile, withdrawal PIN, package status, violations,
 // appreciation, push token and account deletion. Each returns the server's answer as it comes.
@@ -13,26 +8,10 @@ import {
 /** The login endpoints run before there is a session, so they never send a stored token. */
 const NO_TOKEN = '';
 
-export type OtpRequestAnswer = SuccessAnswer & {
-  /** Echoed only by a development server. */
-  otp?: string;
-};
-
-export type LoginUser = {
-  id?: string;
-  name?: string;
-  gender?: string;
-  hasDriverProfile?: boolean;
-};
-
-export type OtpVerifyAnswer = SuccessAnswer & {
-  token?: string;
-  user?: LoginUser;
-  sanctioned?: boolean;
-  sanctionUntil?: string;
-  sanctionReason?: string;
-  needProfile?: boolean;
-};
+/** `otp` is echoed only by a development server. */
+export type OtpRequestAnswer = Answer<'requestOtp'>;
+export type OtpVerifyAnswer = Answer<'verifyOtp'>;
+export type LoginUser = DoneAnswer<'verifyOtp'>['user'];
 
 export type DriverRegistration = {
   vehicleType: VehicleType;
@@ -49,51 +28,30 @@ export type ProfileForm = {
   registerAsDriver: boolean;
 } & Partial<DriverRegistration>;
 
-export type CompleteProfileAnswer = SuccessAnswer & {
-  token?: string;
-  user?: { id?: string; hasDriverProfile?: boolean };
-};
-
-export type SubscriptionInfo = {
-  subscriptionActive?: boolean;
-  paketMitra?: string;
-  paketExpiry?: string;
-  lintaraTripsRemaining?: number;
-};
-
-export type ViolationRecord = {
-  id: string;
-  jenis: string;
-  /** "ACTIVE" running, "APPEALED" under appeal, anything else finished. */
-  status: string;
-  tanggalLapor?: string;
-  sanksiSampai?: string;
-};
-
-export type ViolationHistory = { records?: ViolationRecord[] };
-
-export type ViolationStatus = {
-  isSanctioned?: boolean;
-  sanctionUntil?: string;
-  sanctionReason?: string;
-};
+export type CompleteProfileAnswer = Answer<'completeProfile'>;
+export type SubscriptionAnswer = Answer<'getSubscription'>;
+/** The package status as the screens take it: each field may be missing until it is loaded. */
+export type SubscriptionInfo = Partial<SubscriptionAnswer>;
+export type ViolationHistory = Answer<'getViolations'>;
+type ViolationEntry = ViolationHistory['records'][number];
+/**
+ * A violation as the history takes it; `status`: "ACTIVE" running, "APPEALED" under appeal,
+ * anything else finished. The dates may be missing.
+ */
+export type ViolationRecord = Omit<ViolationEntry, 'tanggalLapor' | 'sanksiSampai'> &
+  Partial<ViolationEntry>;
+export type ViolationStatus = Answer<'getViolationStatus'>;
 
 export type ViolationReason = 'GENDER_FRAUD' | 'HARASSMENT_VERBAL' | 'SEXUAL_HARASSMENT' | 'OTHER';
 
 export type ViolationReport = { orderId: string; reason: ViolationReason };
 
-export type ViolationReportAnswer = SuccessAnswer & { sanctionEnd?: string };
+export type ViolationReportAnswer = Answer<'reportViolation'>;
 
 /** `idempotencyKey` makes a repeat of the same appreciation count once. */
 export type AppreciationGift = { amount: number; message?: string; idempotencyKey?: string };
 
-export type AppreciationAnswer = SuccessAnswer & {
-  confetti?: boolean;
-  badge?: string;
-  response?: string;
-};
-
-export type PlainAnswer = Record<string, unknown>;
+export type AppreciationAnswer = Answer<'sendAppreciation'>;
 
 export function requestOTP(phone: string) {
   return apiFetch<OtpRequestAnswer>(
@@ -112,7 +70,7 @@ export function verifyOTP(phone: string, otp: string) {
 }
 
 export function getMyProfile(token: string) {
-  return apiFetch<UserProfile>('/api/auth/me', jsonRequest('GET'), token);
+  return apiFetch<Answer<'getMe'>>('/api/auth/me', jsonRequest('GET'), token);
 }
 
 export function completeProfile(token: string, data: ProfileForm) {
@@ -134,7 +92,7 @@ export function completeProfile(token: string, data: ProfileForm) {
 }
 
 export function uploadPhoto(token: string, type: string, image: string) {
-  return apiFetch<PlainAnswer>(
+  return apiFetch<Answer<'uploadProfilePhoto'>>(
     '/api/auth/upload-photo',
     jsonRequest('POST', { type, image }),
     token,
@@ -143,7 +101,7 @@ export function uploadPhoto(token: string, type: string, image: string) {
 
 /** Creates the PIN, or changes it: a PIN already set is only replaced with `currentPin`. */
 export function setWithdrawPin(token: string, pin: string, currentPin?: string) {
-  return apiFetch<SuccessAnswer>(
+  return apiFetch<Answer<'setWithdrawPin'>>(
     '/api/wallet/set-pin',
     jsonRequest('POST', { pin, currentPin }),
     token,
@@ -151,15 +109,19 @@ export function setWithdrawPin(token: string, pin: string, currentPin?: string) 
 }
 
 export function removeWithdrawPin(token: string, pin: string) {
-  return apiFetch<PlainAnswer>('/api/wallet/remove-pin', jsonRequest('POST', { pin }), token);
+  return apiFetch<Answer<'removeWithdrawPin'>>(
+    '/api/wallet/remove-pin',
+    jsonRequest('POST', { pin }),
+    token,
+  );
 }
 
 export function getSubscription(token: string) {
-  return apiFetch<SubscriptionInfo>('/api/drivers/subscription', jsonRequest('GET'), token);
+  return apiFetch<SubscriptionAnswer>('/api/drivers/subscription', jsonRequest('GET'), token);
 }
 
 export function getSanctionInfo(token: string) {
-  return apiFetch<PlainAnswer>('/api/auth/sanction-info', jsonRequest('GET'), token);
+  return apiFetch<Answer<'getSanctionInfo'>>('/api/auth/sanction-info', jsonRequest('GET'), token);
 }
 
 export function getViolationHistory(token: string) {
@@ -190,16 +152,20 @@ export function sendAspresiasi(token: string, gift: AppreciationGift) {
 
 /** Deletes the signed-in account for good; `otp` is a login code sent to its phone. */
 export function deleteAccount(token: string, otp: string) {
-  return apiFetch<SuccessAnswer>('/api/auth/delete-account', jsonRequest('POST', { otp }), token);
+  return apiFetch<Answer<'deleteAccount'>>(
+    '/api/auth/delete-account',
+    jsonRequest('POST', { otp }),
+    token,
+  );
 }
 
 /** Ends this phone's session on the server. */
 export function logoutSession(token: string) {
-  return apiFetch<SuccessAnswer>('/api/auth/logout', jsonRequest('POST', {}), token);
+  return apiFetch<Answer<'logout'>>('/api/auth/logout', jsonRequest('POST', {}), token);
 }
 
 export function registerPushTokenApi(token: string, pushToken: string) {
-  return apiFetch<PlainAnswer>(
+  return apiFetch<Answer<'savePushToken'>>(
     '/api/auth/push-token',
     jsonRequest('POST', { token: pushToken, platform: 'android' }),
     token,
@@ -208,5 +174,5 @@ export function registerPushTokenApi(token: string, pushToken: string) {
 
 /** Whether the server answers at all: the head of the public configuration, without a token. */
 export function checkServer() {
-  return apiFetch<PlainAnswer>('/api/admin/config', { method: 'HEAD' }, '');
+  return apiFetch<unknown>('/api/admin/config', { method: 'HEAD' }, '');
 }

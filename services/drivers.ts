@@ -1,32 +1,31 @@
 import { apiFetch } from '../core/apiFetch';
 import { jsonRequest } from '../core/serverContract';
+import type { Answer } from './apiTypes';
 
 // The driver endpoints: position, online status, packages, document photos, dashboard.
 
 export type PackageKey = 'BULANAN' | 'SEMESTER' | 'TAHUNAN';
 export type DriverPhotoType = 'sim' | 'face';
 
-export type SubscribeReply = { success?: boolean; message?: string; error?: string };
-export type UploadPhotoReply = { success?: boolean; url?: string; error?: string };
-
-export type DriverDashboard = {
-  todayCashEarnings?: number;
-  todayWalletEarnings?: number;
-  todayEarnings?: number;
-  tripCount?: number;
-  rating?: number;
-  reviewCount?: number;
-  level?: string;
-  progressPercent?: number;
-  nextLevel?: string | null;
-  remainingTrips?: number;
-};
+export type SubscribeReply = Answer<'subscribe'>;
+export type UploadPhotoReply = Answer<'uploadDriverPhoto'>;
+export type DriverDashboardAnswer = Answer<'getDashboard'>;
+/** The figures as the driver screen takes them: each may be missing. */
+export type DriverDashboard = Partial<DriverDashboardAnswer>;
 
 export const updateDriverLocation = (token: string, lat: number, lng: number) =>
-  apiFetch<unknown>('/api/drivers/location', jsonRequest('PATCH', { lat, lng }), token);
+  apiFetch<Answer<'updateDriverLocation'>>(
+    '/api/drivers/location',
+    jsonRequest('PATCH', { lat, lng }),
+    token,
+  );
 
 export const setDriverStatus = (token: string, isOnline: boolean) =>
-  apiFetch<unknown>('/api/drivers/status', jsonRequest('POST', { isOnline }), token);
+  apiFetch<Answer<'setDriverStatus'>>(
+    '/api/drivers/status',
+    jsonRequest('POST', { isOnline }),
+    token,
+  );
 
 /** `idempotencyKey` makes a repeat of the same purchase count once. */
 export const subscribeDriver = (
@@ -44,5 +43,5 @@ export const uploadDriverPhoto = (
 ): Promise<UploadPhotoReply> =>
   apiFetch('/api/drivers/upload-photo', jsonRequest('POST', { type, image }), token);
 
-export const getDriverDashboard = (token: string): Promise<DriverDashboard> =>
+export const getDriverDashboard = (token: string): Promise<DriverDashboardAnswer> =>
   apiFetch('/api/drivers/dashboard', {}, token);

@@ -2,81 +2,23 @@ import { apiFetch } from '../core/apiFetch';
 import type { Coordinate } from '../core/geometry';
 import type { VehicleType } from '../core/orderTerms';
 import { jsonRequest, type SuccessAnswer } from '../core/serverContract';
+import type { Answer, OperationId, RequestBody } from './apiTypes';
 
 // Orders, their offer chat and trip steps: one request per server operation.
 
 export type RiderFor = 'SELF' | 'OTHER_FEMALE' | 'OTHER_MALE';
 
-export type DriverInfo = {
-  name?: string;
-  gender?: string;
-  rating?: number | string;
-  vehicleBrand?: string;
-  facePhotoUrl?: string;
-};
+/** An order as the server answers it. */
+export type OrderAnswer = Answer<'getOrder'>;
+export type NearbyDriverAnswer = Answer<'findNearbyDrivers'>['drivers'][number];
+export type ChatEntry = Answer<'getChat'>['messages'][number];
 
-export type OrderRecord = {
-  id?: string;
-  status?: string;
-  role?: string;
-  vehicleType?: string;
-  originLat?: number;
-  originLng?: number;
-  originAddress?: string;
-  destLat?: number;
-  destLng?: number;
-  destAddress?: string;
-  dealPrice?: number | string;
-  price?: number;
-  otherPartyName?: string;
-  partnerName?: string;
-  passengerName?: string;
-  driverInfo?: DriverInfo;
-  isPendingDriver?: boolean;
-  /** When the passenger picked the current driver (the server's time); the answer time counts from it. */
-  pickedAt?: string | null;
-  /** How a completed order was paid: "WALLET" or "CASH". */
-  paymentMethod?: string | null;
-  /** The party that cancelled a cancelled order: "passenger" or "driver". */
-  cancelledBy?: string;
-  createdAt?: string;
-  /** The passenger's pick-up code while the order runs, when the passenger asked for one. */
-  pickupPin?: string;
-  /** For the driver: the trip starts only with the passenger's code; locked after 5 wrong. */
-  pickupPinRequired?: boolean;
-  pickupPinLocked?: boolean;
-};
-
-export type NearbyDriver = {
-  id?: string;
-  name?: string;
-  gender?: string;
-  lat?: number | string;
-  lng?: number | string;
-  vehicle?: string;
-  price?: number;
-  priceMax?: number;
-  km?: string;
-  avatar?: string;
-  facePhotoUrl?: string;
-  rating?: number | string;
-  reviewCount?: number;
-  tripCount?: number;
-  badge?: string;
-  car?: string;
-  vehiclePlate?: string;
-  isKycComplete?: boolean;
-  hasVeloraHelmet?: boolean;
-  hasVeloraJacket?: boolean;
-};
-
-export type ChatMessage = {
-  id?: string;
-  senderRole?: 'PENUMPANG' | 'DRIVER' | string;
-  message?: string;
-  priceOffer?: number | string | null;
-  createdAt?: string;
-};
+// What the screens and controllers are handed: the answers' fields, of the answers' types, each
+// of which a view copes without (a list entry drawn before the whole answer is known).
+export type OrderRecord = Partial<OrderAnswer>;
+export type DriverInfo = Partial<NonNullable<OrderAnswer['driverInfo']>>;
+export type NearbyDriver = Partial<NearbyDriverAnswer>;
+export type ChatMessage = Partial<ChatEntry>;
 
 export type NearbySearch = {
   token: string;
@@ -87,43 +29,17 @@ export type NearbySearch = {
   destCoords?: Coordinate | null;
 };
 
-export type OrderBody = {
-  vehicleType: VehicleType;
-  riderFor: RiderFor;
-  riderName?: string;
-  originLat: number;
-  originLng: number;
-  originAddress: string;
-  destLat: number;
-  destLng: number;
-  destAddress: string;
-  orderType?: 'KIRIM';
-  itemCategory?: string;
-  itemWeight?: number;
-  itemDesc?: string;
-  receiverName?: string;
-  receiverPhone?: string;
-};
+export type OrderBody = RequestBody<'createOrder'>;
 
-export type CreateOrderReply = {
-  success?: boolean;
-  order?: OrderRecord;
-  existingOrderId?: string;
-  error?: string;
-  message?: string;
-};
+export type CreateOrderReply = Answer<'createOrder'>;
+/** The running order as start-up and the restore take it: an answer already fetched, or none. */
 export type OrderReply = { order?: OrderRecord | null };
-export type OrderHistoryReply = { orders?: OrderRecord[] };
-export type ChatReply = { messages?: ChatMessage[] };
-export type AcceptReply = { success?: boolean; dealPrice?: number | string; error?: string };
+export type OrderHistoryReply = Answer<'getOrderHistory'>;
+export type ChatReply = Answer<'getChat'>;
+export type AcceptReply = Answer<'acceptOffer'>;
 export type SuccessReply = SuccessAnswer;
 /** `updatedAt`: when the position was taken; `serverTime`: the server's clock at the answer. */
-export type DriverLocationReply = {
-  lat?: number;
-  lng?: number;
-  updatedAt?: string;
-  serverTime?: string;
-};
+export type DriverLocationReply = Answer<'getDriverLocation'>;
 export type DriverAction = 'ACCEPT' | 'REJECT';
 
 // An id comes from outside: encoded, it can only ever name one order.
@@ -131,11 +47,11 @@ const orderPath = (id: string, rest = '') => `/api/orders/${encodeURIComponent(i
 
 // A request about one order that carries no body.
 const orderCall =
-  <T = unknown>(method: 'GET' | 'PATCH' | 'POST', rest = '') =>
-  (token: string, id: string): Promise<T> =>
-    apiFetch<T>(orderPath(id, rest), { method }, token);
+  <Id extends OperationId>(method: 'GET' | 'PATCH' | 'POST', rest = '') =>
+  (token: string, id: string): Promise<Answer<Id>> =>
+    apiFetch<Answer<Id>>(orderPath(id, rest), { method }, token);
 
-export function fetchNearbyDrivers(args: NearbySearch): Promise<{ drivers?: NearbyDriver[] }> {
+export function fetchNearbyDrivers(args: NearbySearch): Promise<Answer<'findNearbyDrivers'>> {
   const { token, vehicleType, riderFor, gender, userLocation, destCoords } = args;
   let path = `/api/drivers/nearby?vehicleType=${vehicleType}&riderFor=${riderFor}&gender=${gender}`;
   if (userLocation && destCoords) {
@@ -149,24 +65,28 @@ export function fetchNearbyDrivers(args: NearbySearch): Promise<{ drivers?: Near
 export const createOrder = (token: string, body: OrderBody): Promise<CreateOrderReply> =>
   apiFetch('/api/orders', jsonRequest('POST', body), token);
 
-export const getActiveOrder = (token: string): Promise<OrderReply> =>
+export const getActiveOrder = (token: string): Promise<Answer<'getActiveOrder'>> =>
   apiFetch('/api/orders/my-active', {}, token);
 
-export const getOrderDetail = orderCall<OrderRecord>('GET');
+export const getOrderDetail = orderCall<'getOrder'>('GET');
 
-export const getIncomingOrder = (token: string): Promise<OrderReply> =>
+export const getIncomingOrder = (token: string): Promise<Answer<'getIncomingOrder'>> =>
   apiFetch('/api/orders/incoming', {}, token);
 
 export const getOrderHistory = (token: string): Promise<OrderHistoryReply> =>
   apiFetch('/api/orders/history', {}, token);
 
-export type PickReply = { success?: boolean; order?: OrderRecord; error?: string };
+export type PickReply = Answer<'startNegotiation'>;
 
 export const startNegotiation = (token: string, id: string, driverId: string) =>
   apiFetch<PickReply>(orderPath(id, '/start-negotiate'), jsonRequest('PATCH', { driverId }), token);
 
 export const driverRespond = (token: string, id: string, action: DriverAction) =>
-  apiFetch<unknown>(orderPath(id, '/driver-respond'), jsonRequest('PATCH', { action }), token);
+  apiFetch<Answer<'driverRespond'>>(
+    orderPath(id, '/driver-respond'),
+    jsonRequest('PATCH', { action }),
+    token,
+  );
 
 /** `clientId` names the message, so that one sent again after a lost answer is stored once. */
 export const sendChatMessage = (
@@ -176,29 +96,33 @@ export const sendChatMessage = (
   priceOffer?: number | null,
   clientId?: string,
 ) =>
-  apiFetch<SuccessReply & { entry?: ChatMessage }>(
+  apiFetch<Answer<'postChat'>>(
     orderPath(id, '/chat'),
     jsonRequest('POST', { message, priceOffer, clientId }),
     token,
   );
 
-export const getChatMessages = orderCall<ChatReply>('GET', '/chat');
-export const acceptNegotiation = orderCall<AcceptReply>('POST', '/chat/accept');
-export const cancelNegotiation = orderCall('PATCH', '/cancel-negotiate');
-export const cancelOrderById = orderCall('PATCH', '/cancel');
-export const forceCancelOrder = orderCall<SuccessReply>('PATCH', '/force-cancel');
-export const driverArrived = orderCall('PATCH', '/driver-arrived');
+export const getChatMessages = orderCall<'getChat'>('GET', '/chat');
+export const acceptNegotiation = orderCall<'acceptOffer'>('POST', '/chat/accept');
+export const cancelNegotiation = orderCall<'cancelNegotiation'>('PATCH', '/cancel-negotiate');
+export const cancelOrderById = orderCall<'cancelOrder'>('PATCH', '/cancel');
+export const forceCancelOrder = orderCall<'forceCancelOrder'>('PATCH', '/force-cancel');
+export const driverArrived = orderCall<'driverArrived'>('PATCH', '/driver-arrived');
 /** The passenger's pick-up code goes with the start when the order has one. */
 export const startTrip = (token: string, id: string, pickupPin?: string) =>
-  apiFetch<unknown>(
+  apiFetch<Answer<'startTrip'>>(
     orderPath(id, '/start-trip'),
     jsonRequest('PATCH', pickupPin === undefined ? undefined : { pickupPin }),
     token,
   );
-export const arriveDestination = orderCall('PATCH', '/arrive-destination');
-export const getDriverLocation = orderCall<DriverLocationReply>('GET', '/driver-location');
-export const completeOrder = orderCall('PATCH', '/complete');
-export const completeCashOrder = orderCall('PATCH', '/complete-cash');
+export const arriveDestination = orderCall<'arriveDestination'>('PATCH', '/arrive-destination');
+export const getDriverLocation = orderCall<'getDriverLocation'>('GET', '/driver-location');
+export const completeOrder = orderCall<'completeByWallet'>('PATCH', '/complete');
+export const completeCashOrder = orderCall<'completeByCash'>('PATCH', '/complete-cash');
 
 export const submitOrderReview = (token: string, id: string, rating: number, comment: string) =>
-  apiFetch<unknown>(orderPath(id, '/review'), jsonRequest('POST', { rating, comment }), token);
+  apiFetch<Answer<'reviewOrder'>>(
+    orderPath(id, '/review'),
+    jsonRequest('POST', { rating, comment }),
+    token,
+  );

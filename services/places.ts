@@ -1,18 +1,14 @@
 import { apiFetch } from '../core/apiFetch';
-import type { Coordinate } from '../core/geometry';
+import type { Answer } from './apiTypes';
 
 // The server's places service: address suggestions, a suggestion's point, road routes.
 
-export type PlacePrediction = {
-  place_id: string;
-  description: string;
-  main?: string;
-  secondary?: string;
-};
-
-export type AutocompleteReply = { predictions?: PlacePrediction[] };
-export type PlaceDetailReply = { lat?: number; lng?: number };
-export type RouteReply = { coords?: Coordinate[]; distance_text?: string; duration_text?: string };
+export type AutocompleteReply = Answer<'autocompletePlaces'>;
+/** A suggestion as the address card takes it: the two lines of its text may be missing. */
+export type PlacePrediction = Omit<AutocompleteReply['predictions'][number], 'main' | 'secondary'> &
+  Partial<AutocompleteReply['predictions'][number]>;
+export type PlaceDetailReply = Answer<'getPlace'>;
+export type RouteReply = Answer<'getRoute'>;
 
 type QueryValue = string | number;
 

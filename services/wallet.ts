@@ -1,52 +1,35 @@
 import { apiFetch } from '../core/apiFetch';
-import { jsonRequest, type SuccessAnswer } from '../core/serverContract';
+import { jsonRequest } from '../core/serverContract';
+import type { Answer, RequestBody } from './apiTypes';
 
-export type Transaction = {
-  id?: string;
-  type: string;
-  direction: string;
-  amount: number | string;
-  note?: string;
-  createdAt: string;
-};
-
-export type WithdrawRequest = {
+export type TransactionAnswer = Answer<'getTransactions'>[number];
+/** A ledger line as the history takes it: its id may be missing. */
+export type Transaction = Omit<TransactionAnswer, 'id'> & Partial<TransactionAnswer>;
+/** The withdrawal form as the user filled it in: the server checks each field. */
+export type WithdrawRequest = Partial<Omit<RequestBody<'withdraw'>, 'channel'>> & {
   channel?: string;
-  accountNumber?: string;
-  accountName?: string;
-  amount?: number;
-  idempotencyKey?: string;
-  pin?: string;
 };
 
 export const getWalletBalance = (token: string) =>
-  apiFetch<{ balance?: number }>('/api/wallet/me', {}, token);
+  apiFetch<Answer<'getBalance'>>('/api/wallet/me', {}, token);
 
 export const getTransactions = (token: string) =>
-  apiFetch<Transaction[]>('/api/wallet/transactions', {}, token);
+  apiFetch<Answer<'getTransactions'>>('/api/wallet/transactions', {}, token);
 
-export type TopUpStatus = { id?: string; amount?: number; status?: 'PENDING' | 'PAID' | 'EXPIRED' };
+export type TopUpStatus = Answer<'getTopUp'>;
 
 export const topUp = (token: string, amount: number) =>
-  apiFetch<{ invoiceId?: string; paymentUrl?: string; error?: string }>(
-    '/api/payment/topup',
-    jsonRequest('POST', { amount }),
-    token,
-  );
+  apiFetch<Answer<'createTopUp'>>('/api/payment/topup', jsonRequest('POST', { amount }), token);
 
 export const getTopUpStatus = (token: string, invoiceId: string) =>
   apiFetch<TopUpStatus>(`/api/payment/topup/${encodeURIComponent(invoiceId)}`, {}, token);
 
 export const sendJempol = (token: string, orderId: string, amount: number) =>
-  apiFetch<SuccessAnswer & { amount?: number }>(
+  apiFetch<Answer<'sendTip'>>(
     '/api/wallet/jempol',
     jsonRequest('POST', { orderId, amount }),
     token,
   );
 
 export const withdraw = (token: string, request: WithdrawRequest) =>
-  apiFetch<SuccessAnswer & { id?: string }>(
-    '/api/wallet/withdraw',
-    jsonRequest('POST', request),
-    token,
-  );
+  apiFetch<Answer<'withdraw'>>('/api/wallet/withdraw', jsonRequest('POST', request), token);

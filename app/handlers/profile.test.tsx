@@ -381,7 +381,7 @@ const stuck = {
   destAddress: '',
   otherPartyName: 'Sari',
   role: 'passenger',
-};
+} as const;
 
 describe('checkStuckOrder', () => {
   function deps() {

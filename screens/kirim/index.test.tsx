@@ -372,7 +372,7 @@ describe('KirimScreen map', () => {
         vehicleType="MOBIL"
         routeCoords={route}
         drivers={[
-          { id: 'd1', name: 'Agus', lat: '-6.205', lng: 106.84, vehiclePlate: 'B 3101 LTR' },
+          { id: 'd1', name: 'Agus', lat: -6.205, lng: 106.84, vehiclePlate: 'B 3101 LTR' },
           { id: 'd2', name: 'Dewi', lat: -6.21, lng: 106.85 },
           { id: 'd3', name: 'Tanpa posisi' },
         ]}

@@ -211,7 +211,7 @@ describe('NegotiationView driver and price', () => {
   it.each([
     ['a woman driver on light pink with "♀"', 'F', 'Agus ♀', '#FCE7F3'],
     ['a man on dark', 'M', 'Agus', '#0F172A'],
-  ])('draws %s', (_, gender, name, ground) => {
+  ] as const)('draws %s', (_, gender, name, ground) => {
     show({ selectedDriver: { ...AGUS, gender } });
     expect(screen.getByText(name)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('nego-driver').props.style).backgroundColor).toBe(

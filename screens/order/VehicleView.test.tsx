@@ -120,7 +120,7 @@ describe('VehicleView map', () => {
   it('marks only drivers with both coordinates, the picked one enlarged', () => {
     show({
       drivers: [
-        { id: '1', name: 'Agus', lat: '-6.201', lng: '106.801', vehicle: 'MOBIL' },
+        { id: '1', name: 'Agus', lat: -6.201, lng: 106.801, vehicle: 'MOBIL' },
         { id: '2', name: 'Dewi', lat: -6.202 },
         { id: '3', name: 'Rudi', lat: -6.203, lng: 106.803 },
       ],

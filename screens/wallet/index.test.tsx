@@ -164,7 +164,7 @@ describe('WalletScreen history', () => {
     fakeServer.on('GET', '/api/wallet/transactions', {
       body: [
         tx({}),
-        tx({ type: 'TRANSFER_OUT', direction: 'OUT', amount: '15000', note: '' }),
+        tx({ type: 'TRANSFER_OUT', direction: 'OUT', amount: 15000, note: '' }),
         tx({ type: 'JEMPOL_SENT', direction: 'OUT', amount: 2000, note: 'Revero+' }),
         tx({ type: 'REFUND', direction: 'IN', amount: 1000, note: 'Pengembalian' }),
       ],

@@ -5,6 +5,8 @@
 // reason the user should read answers 200 with a refusal instead (`{success: false, error,
 // message}`); every failure status answers `{error}`.
 
+import { VEHICLE_TYPES } from '../domain/accounts';
+
 export type Schema = Record<string, unknown>;
 
 const text = { type: 'string' };
@@ -12,6 +14,7 @@ const whole = { type: 'integer' };
 const number = { type: 'number' };
 const yesNo = { type: 'boolean' };
 const dateTime = { type: 'string', format: 'date-time' };
+const vehicle = { enum: [...VEHICLE_TYPES] };
 const orNull = (schema: { type: string }) => ({ ...schema, type: [schema.type, 'null'] });
 const list = (items: Schema) => ({ type: 'array', items });
 
@@ -46,7 +49,7 @@ const userProfile = record(
   },
   {
     driverProfile: record({
-      vehicleType: text,
+      vehicleType: vehicle,
       vehiclePlate: text,
       vehicleBrand: text,
       vehicleModel: text,
@@ -84,7 +87,7 @@ const order = record(
     status: text,
     role: { enum: ['passenger', 'driver'] },
     orderType: { enum: ['RIDE', 'KIRIM'] },
-    vehicleType: text,
+    vehicleType: vehicle,
     riderFor: text,
     originLat: number,
     originLng: number,
@@ -180,6 +183,54 @@ export const BAD_REQUESTS: Record<string, string> = {
     'Nomor HP tidak valid, kode OTP bukan 6 digit, atau konfirmasi tidak dicentang.',
 };
 
+/**
+ * The failure statuses particular to a route, beside those every route of its kind answers (see
+ * document.ts): 402 balance too low, 403 not this account's to do, 404 a record named in the body
+ * or query that is not there, 409 the data's state forbids it, 410 an expired invoice, 429 a
+ * limit or lock.
+ */
+export const ROUTE_STATUSES: Record<string, readonly number[]> = {
+  'POST /api/auth/request-otp': [429],
+  'POST /api/auth/verify-otp': [429],
+  'POST /api/auth/delete-account': [429],
+  'POST /hapus-akun/kode': [429],
+  'POST /hapus-akun': [429],
+  'POST /api/wallet/jempol': [404, 409],
+  'POST /api/wallet/withdraw': [409, 429],
+  'POST /api/wallet/apresiasi': [409],
+  'POST /api/wallet/set-pin': [429],
+  'POST /api/wallet/remove-pin': [409, 429],
+  'GET /pay/:id': [410],
+  'POST /pay/:id': [403, 410],
+  'GET /api/places/detail': [404],
+  'GET /api/places/geocode': [404],
+  'GET /api/places/reverse': [404],
+  'GET /api/drivers/subscription': [403],
+  'POST /api/drivers/subscribe': [403, 409],
+  'POST /api/drivers/status': [403],
+  'PATCH /api/drivers/location': [403],
+  'GET /api/drivers/dashboard': [403],
+  'POST /api/violations/report': [403, 404, 409],
+  'GET /api/orders/incoming': [403],
+  'PATCH /api/orders/:id/start-negotiate': [403, 409],
+  'PATCH /api/orders/:id/driver-respond': [403, 409],
+  'PATCH /api/orders/:id/cancel-negotiate': [409],
+  'POST /api/orders/:id/chat': [409],
+  'POST /api/orders/:id/chat/accept': [409],
+  'PATCH /api/orders/:id/driver-arrived': [403, 409],
+  'PATCH /api/orders/:id/start-trip': [403, 409],
+  'PATCH /api/orders/:id/arrive-destination': [403, 409],
+  'PATCH /api/orders/:id/complete': [402, 403, 409],
+  'PATCH /api/orders/:id/complete-cash': [403, 409],
+  'PATCH /api/orders/:id/cancel': [403, 409],
+  'PATCH /api/orders/:id/force-cancel': [409],
+  'POST /api/orders/:id/review': [403, 409],
+  'POST /api/orders/:id/share': [403, 409],
+};
+
+/** Routes that take their body optional: a request without one is read as an empty body. */
+export const OPTIONAL_BODIES: ReadonlySet<string> = new Set(['PATCH /api/orders/:id/start-trip']);
+
 export const ANSWERS: Record<string, Schema> = {
   'POST /api/auth/request-otp': record({ ...done, message: text }, { otp: text }),
   'POST /api/auth/verify-otp': record(
@@ -203,7 +254,7 @@ export const ANSWERS: Record<string, Schema> = {
 
   'GET /api/wallet/me': record({ balance: whole }),
   'GET /api/wallet/transactions': list(transaction),
-  'POST /api/wallet/jempol': record({ ...done, id: text, message: text }),
+  'POST /api/wallet/jempol': record({ ...done, id: text, amount: whole, message: text }),
   'POST /api/wallet/withdraw': record({ ...done, id: text, message: text }),
   'POST /api/wallet/apresiasi': record(
     { ...done, confetti: yesNo, response: text },

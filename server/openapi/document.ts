@@ -7,9 +7,12 @@ import {
   BAD_REQUESTS,
   ERROR_ANSWER,
   HTML_PAGE,
+  OPTIONAL_BODIES,
   REFUSAL_ANSWER,
+  ROUTE_STATUSES,
   type Schema,
 } from './answers';
+import { OPERATIONS } from './operations';
 
 // The published API description (OpenAPI 3.1) at /api/openapi.json: every route with its body,
 // query and path parameters from the route's own schemas, its answers from answers.ts, and the
@@ -35,26 +38,65 @@ const answersSuccess = (answer: Schema): boolean =>
   (answer.properties as Record<string, unknown> | undefined)?.success !== undefined ||
   ((answer.anyOf as Schema[] | undefined) ?? []).some(answersSuccess);
 
-const REFUSED_TEXT =
-  'Ditolak; `error` ditulis untuk pengguna. 400: permintaan di luar body, query atau parameter ' +
-  'yang didokumentasikan; 401 tanpa token yang berlaku; 403, 404, 409, 413, 415, 429.';
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Permintaan di luar body, query atau parameter yang didokumentasikan.',
+  401: 'Tanpa token yang berlaku.',
+  402: 'Saldo tidak cukup.',
+  403: 'Bukan hak akun ini.',
+  404: 'Tidak ditemukan.',
+  409: 'Keadaan data saat ini tidak mengizinkannya.',
+  410: 'Tagihan sudah kedaluwarsa.',
+  413: 'Body terlalu besar.',
+  415: 'Jenis body tidak didukung.',
+  429: 'Batas tercapai; Retry-After memberi detik sampai dibuka lagi.',
+  503: 'Server sedang sibuk; Retry-After memberi detik untuk mencoba lagi.',
+};
 
-function responses(answer: Schema | undefined, key: string): Schema {
-  const badRequest = BAD_REQUESTS[key];
-  if (answer === HTML_PAGE) {
-    return {
-      200: HTML_PAGE,
-      ...(badRequest && { 400: { ...HTML_PAGE, description: `Ditolak (400): ${badRequest}` } }),
-      '4xx': HTML_PAGE,
-      '5xx': HTML_PAGE,
-    };
-  }
-  const ok = answer && answersSuccess(answer) ? { anyOf: [answer, REFUSAL_ANSWER] } : answer;
+const RETRY_AFTER = { 'retry-after': { type: 'integer', description: 'Detik' } };
+
+const readsBody = (method: string) => method === 'POST' || method === 'PATCH';
+
+/**
+ * Every failure status the route answers: its own (answers.ts), and those of its kind: 400 for a
+ * body or query outside its schema, 401 where a token is asked for, 404 for a path naming no
+ * record, 413 and 415 for a body too large or of another type, and 503 from the overload guard.
+ */
+function failureStatuses(key: string, method: string, schema: Schema, signedIn: boolean) {
+  const statuses = new Set(ROUTE_STATUSES[key]);
+  if (readsBody(method) || schema.querystring || BAD_REQUESTS[key]) statuses.add(400);
+  if (signedIn) statuses.add(401);
+  if (key.includes('/:')) statuses.add(404);
+  if (readsBody(method)) [413, 415].forEach((status) => statuses.add(status));
+  statuses.add(503);
+  return [...statuses].sort();
+}
+
+function failureAnswer(status: number, key: string, page: boolean): Schema {
+  const badRequest = status === 400 && BAD_REQUESTS[key];
+  const description = badRequest ? `${STATUS_TEXT[400]} ${badRequest}` : STATUS_TEXT[status];
+  const headers = (status === 429 || status === 503) && { headers: RETRY_AFTER };
+  // The overload guard answers before any route: JSON, also for a page.
+  if (page && status !== 503) return { ...HTML_PAGE, description, ...headers };
   return {
-    ...(ok && { 200: { description: 'Jawaban', ...ok } }),
-    ...(badRequest && { 400: { description: `Ditolak (400): ${badRequest}`, ...ERROR_ANSWER } }),
-    '4xx': { description: REFUSED_TEXT, ...ERROR_ANSWER },
-    '5xx': { description: 'Kesalahan server', ...ERROR_ANSWER },
+    description,
+    ...headers,
+    content: { 'application/json': { schema: ERROR_ANSWER } },
+  };
+}
+
+function responses(key: string, method: string, schema: Schema, signedIn: boolean): Schema {
+  const answer = ANSWERS[key];
+  const page = answer === HTML_PAGE;
+  const ok =
+    answer && !page && answersSuccess(answer) ? { anyOf: [answer, REFUSAL_ANSWER] } : answer;
+  return {
+    200: page ? HTML_PAGE : { description: 'Jawaban', ...ok },
+    ...Object.fromEntries(
+      failureStatuses(key, method, schema, signedIn).map((status) => [
+        status,
+        failureAnswer(status, key, page),
+      ]),
+    ),
   };
 }
 
@@ -76,22 +118,74 @@ const isSignedIn = (route: RouteOptions | undefined) =>
 function describeRoute({ schema, url, route }: Described): { schema: Schema; url: string } {
   const method = [route?.method ?? 'GET'].flat()[0];
   const key = `${method} ${url}`;
-  const answer = ANSWERS[key];
+  const own = asDocumented(schema ?? {}) as Schema;
+  const signedIn = isSignedIn(route);
   const family = url.split('/')[url.startsWith('/api/') ? 2 : 1];
   return {
     url,
     schema: {
-      ...(asDocumented(schema ?? {}) as Schema),
+      ...own,
+      operationId: OPERATIONS[key]?.id,
+      summary: OPERATIONS[key]?.summary,
       tags: [family],
-      response: responses(answer, key),
-      ...(answer === HTML_PAGE && { produces: ['text/html'] }),
+      response: responses(key, method, own, signedIn),
+      ...(ANSWERS[key] === HTML_PAGE && { produces: ['text/html'] }),
       ...(FORM_BODIES[key] && {
         consumes: ['application/x-www-form-urlencoded'],
         body: FORM_BODIES[key],
       }),
-      ...(isSignedIn(route) && { security: [{ bearer: [] }] }),
+      security: signedIn ? [{ bearer: [] }] : [],
     },
   };
+}
+
+type Operations = Record<string, Record<string, Schema>>;
+
+/** Fastify's swagger marks every body required; some routes take theirs optional. */
+function withOptionalBodies(paths: Operations): void {
+  for (const key of OPTIONAL_BODIES) {
+    const [method, url] = key.split(' ');
+    const operation = paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
+    if (operation?.requestBody) (operation.requestBody as Schema).required = false;
+  }
+}
+
+/**
+ * A failure answer that several operations share is written once, under `components.responses`
+ * ("Error404", or "Page404" for a page), and the operations refer to it.
+ */
+function withSharedFailures(document: Schema, paths: Operations): void {
+  const shared: Record<string, Schema> = {};
+  const names = new Map<string, string>();
+  const uses = new Map<string, number>();
+  const answers = Object.values(paths)
+    .flatMap((methods) => Object.values(methods))
+    .flatMap((operation) =>
+      Object.entries(operation.responses as Record<string, Schema>)
+        .filter(([status]) => status !== '200')
+        .map(([status, answer]) => ({ operation, status, answer, text: JSON.stringify(answer) })),
+    );
+  for (const { text } of answers) uses.set(text, (uses.get(text) ?? 0) + 1);
+  for (const { operation, status, answer, text } of answers) {
+    if ((uses.get(text) ?? 0) < 2) continue;
+    let name = names.get(text);
+    if (!name) {
+      const page = (answer.content as Schema | undefined)?.['text/html'] !== undefined;
+      const base = `${page ? 'Page' : 'Error'}${status}`;
+      name = shared[base] ? `${base}_${Object.keys(shared).length}` : base;
+      names.set(text, name);
+      shared[name] = answer;
+    }
+    (operation.responses as Schema)[status] = { $ref: `#/components/responses/${name}` };
+  }
+  (document.components as Schema).responses = shared;
+}
+
+function finishDocument({ openapiObject }: { openapiObject: Schema }): Schema {
+  const paths = openapiObject.paths as Operations;
+  withOptionalBodies(paths);
+  withSharedFailures(openapiObject, paths);
+  return openapiObject;
 }
 
 export async function registerApiDocument(app: FastifyInstance): Promise<void> {
@@ -105,9 +199,11 @@ export async function registerApiDocument(app: FastifyInstance): Promise<void> {
           'Texts in answers are Indonesian and written for the user. Refusals the user should ' +
           'read answer 200 with success false; other failures answer a status with an error text.',
       },
+      servers: [{ url: '/', description: 'Server yang menyajikan dokumen ini' }],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
     transform: describeRoute as never,
+    transformObject: finishDocument as never,
   });
   app.get(DOCUMENT_PATH, async () => app.swagger());
 }

@@ -18,6 +18,7 @@ import {
   valueFor,
 } from '../testing/schemaArbitraries';
 import { insertOrder } from '../testing/testServer';
+import { BAD_REQUESTS } from './answers';
 import { DOCUMENT_PATH } from './document';
 
 // Walks the published API document and sends every route generated bodies, queries and path
@@ -35,8 +36,9 @@ type Operation = {
   method: string;
   path: string;
   parameters?: { in: string; name: string; required?: boolean; schema: JsonSchema }[];
-  requestBody?: { content: Record<string, { schema: JsonSchema }> };
-  responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
+  requestBody?: { required: boolean; content: Record<string, { schema: JsonSchema }> };
+  /** An answer, or a reference to one shared under `components.responses`. */
+  responses: Record<string, { $ref?: string; content?: Record<string, { schema: unknown }> }>;
   security?: unknown[];
 };
 
@@ -178,12 +180,18 @@ function withoutExtensions(value: unknown): unknown {
   );
 }
 
-/** A checker route per documented JSON answer, which validates its body against the schema. */
+/** The checker route of each distinct documented JSON answer, by the schema's text. */
+const answerCheckers = new Map<string, string>();
+
+/** A checker route per distinct documented JSON answer, which validates a body against it. */
 function addCheckerRoutes(operation: Operation) {
-  for (const [key, entry] of Object.entries(operation.responses)) {
+  for (const entry of Object.values(operation.responses)) {
     const schema = entry.content?.['application/json']?.schema;
-    if (schema) {
-      checker.post(checkerUrl(operation, key), { schema: { body: schema } }, async () => ({}));
+    const text = JSON.stringify(schema);
+    if (schema && !answerCheckers.has(text)) {
+      const url = `/check/answer/${answerCheckers.size}`;
+      answerCheckers.set(text, url);
+      checker.post(url, { schema: { body: schema } }, async () => ({}));
     }
   }
 }
@@ -209,7 +217,7 @@ async function documentAllows(operation: Operation, query: string, body: Body) {
   const content = operation.requestBody?.content ?? {};
   const json = content['application/json'] !== undefined;
   if (body !== undefined && (!json || body.type !== 'application/json')) return false;
-  if (body === undefined && json && operation.requestBody) return false;
+  if (body === undefined && json && operation.requestBody?.required) return false;
   const checked = await requestChecker.inject({
     method: 'POST',
     url: `${checkerUrl(operation, 'request')}${query ? `?${query}` : ''}`,
@@ -218,21 +226,17 @@ async function documentAllows(operation: Operation, query: string, body: Body) {
   return checked.statusCode === 200;
 }
 
-function documentedKey(operation: Operation, status: number): string | undefined {
-  const keys = [String(status), `${String(status)[0]}XX`];
-  return keys.find((key) => operation.responses[key]);
-}
-
 async function shapeProblem(operation: Operation, answer: Answer): Promise<string | null> {
-  const key = documentedKey(operation, answer.status);
-  if (!key) return `no documented answer for status ${answer.status}`;
+  const key = String(answer.status);
+  if (!operation.responses[key]) return `status ${answer.status} is not documented`;
   const types = Object.keys(operation.responses[key].content ?? {});
   const type = types.find((documented) => answer.type.startsWith(documented));
   if (!type) return `content type ${answer.type} where the document lists ${types.join(', ')}`;
   if (type !== 'application/json') return null;
+  const schema = operation.responses[key].content?.['application/json']?.schema;
   const checked = await checker.inject({
     method: 'POST',
-    url: checkerUrl(operation, key),
+    url: answerCheckers.get(JSON.stringify(schema)),
     headers: { 'content-type': 'application/json' },
     payload: answer.text,
   });
@@ -243,10 +247,13 @@ type Sent = { who: Who; query: string; body: Body };
 
 async function statusProblem(operation: Operation, sent: Sent, answer: Answer) {
   const stranger = !['passenger', 'driver'].includes(sent.who);
-  if (!operation.security && answer.status === 401) return '401 from a route without a token';
-  if (operation.security && stranger && answer.status !== 401) return 'a stranger let in';
-  const badRequestListed = operation.responses['400'] !== undefined;
-  if (answer.status === 400 && !badRequestListed && !stranger) {
+  const signedIn = (operation.security ?? []).length > 0;
+  if (!signedIn && answer.status === 401) return '401 from a route without a token';
+  if (signedIn && stranger && answer.status !== 401) return 'a stranger let in';
+  const ownBadRequests =
+    BAD_REQUESTS[`${operation.method} ${operation.path.replace(/\{(\w+)\}/g, ':$1')}`] !==
+    undefined;
+  if (answer.status === 400 && !ownBadRequests && !stranger) {
     if (await documentAllows(operation, sent.query, sent.body)) {
       return '400 to a request the document allows';
     }
@@ -274,12 +281,19 @@ beforeAll(async () => {
   requestChecker = Fastify();
   installValidation(requestChecker);
   const document = JSON.parse((await send('GET', DOCUMENT_PATH, {})).text);
-  operations = Object.entries(document.paths as Record<string, Record<string, object>>).flatMap(
+  const shared = document.components.responses as Record<string, Operation['responses'][string]>;
+  const resolved = (answer: Operation['responses'][string]) =>
+    answer.$ref ? shared[answer.$ref.split('/').at(-1) as string] : answer;
+  operations = Object.entries(document.paths as Record<string, Record<string, Operation>>).flatMap(
     ([routePath, methods]) =>
-      Object.entries(methods).map(
-        ([method, operation]) =>
-          ({ ...operation, method: method.toUpperCase(), path: routePath }) as Operation,
-      ),
+      Object.entries(methods).map(([method, operation]) => ({
+        ...operation,
+        method: method.toUpperCase(),
+        path: routePath,
+        responses: Object.fromEntries(
+          Object.entries(operation.responses).map(([status, answer]) => [status, resolved(answer)]),
+        ),
+      })),
   );
   operations.forEach(addCheckerRoutes);
   operations.forEach(addRequestCheckerRoute);

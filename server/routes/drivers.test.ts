@@ -312,4 +312,20 @@ describe('dashboard', () => {
     ).toBe(0);
     expect((await s.call('GET', '/api/drivers/dashboard', passenger.token)).status).toBe(403);
   });
+
+  it.each([
+    ['GET', '/api/drivers/dashboard'],
+    ['GET', '/api/drivers/subscription'],
+    ['GET', '/api/orders/incoming'],
+    ['POST', '/api/drivers/status'],
+  ] as const)('refuses a passenger on the driver-only %s %s with 403', async (method, url) => {
+    const passenger = await account(s);
+    const answer = await s.call(
+      method,
+      url,
+      passenger.token,
+      method === 'POST' ? { isOnline: true } : undefined,
+    );
+    expect([answer.status, typeof answer.body.error]).toEqual([403, 'string']);
+  });
 });

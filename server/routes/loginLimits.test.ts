@@ -1,8 +1,10 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { testServer, type TestServer } from '../testing/testServer';
 
@@ -23,28 +25,56 @@ afterEach(async () => {
 const ADDRESS = '203.0.113.9';
 const APP_MODULE = path.join(__dirname, '..', 'app.ts');
 
-/** Asks for codes from ADDRESS in another process on the same database; answers the statuses. */
-function requestCodesElsewhere(dbPath: string, phones: string[]): number[] {
+type OtherProcess = {
+  /** Asks for a code for each phone from ADDRESS; answers the statuses. */
+  requestCodes(phones: string[]): Promise<number[]>;
+  close(): Promise<void>;
+};
+
+/**
+ * A server in another process on the same database, asked over its standard input; each step is
+ * awaited by the process's own answer line (or its end).
+ */
+async function otherProcess(dbPath: string): Promise<OtherProcess> {
   const script = `
     const loaded = await import(${JSON.stringify(APP_MODULE)});
     const { buildServer } = loaded.default ?? loaded;
+    const { createInterface } = await import('node:readline');
     const app = await buildServer({ dbPath: ${JSON.stringify(dbPath)} });
-    const statuses = [];
-    for (const phone of ${JSON.stringify(phones)}) {
-      const answer = await app.inject({
-        method: 'POST', url: '/api/auth/request-otp', remoteAddress: ${JSON.stringify(ADDRESS)},
-        payload: { phone },
-      });
-      statuses.push(answer.statusCode);
+    process.stdout.write('"ready"\\n');
+    for await (const line of createInterface({ input: process.stdin })) {
+      const statuses = [];
+      for (const phone of JSON.parse(line)) {
+        const answer = await app.inject({
+          method: 'POST', url: '/api/auth/request-otp', remoteAddress: ${JSON.stringify(ADDRESS)},
+          payload: { phone },
+        });
+        statuses.push(answer.statusCode);
+      }
+      process.stdout.write(JSON.stringify(statuses) + '\\n');
     }
-    await app.close();
-    process.stdout.write(JSON.stringify(statuses));`;
-  const output = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', '--input-type=module', '-e', script],
-    { encoding: 'utf8' },
-  );
-  return JSON.parse(output);
+    await app.close();`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  const nextLine = async () => {
+    const { value, done } = await lines.next();
+    if (done) throw new Error('the other process ended without an answer');
+    return JSON.parse(value);
+  };
+  await nextLine();
+  return {
+    requestCodes: (phones) => {
+      child.stdin.write(`${JSON.stringify(phones)}\n`);
+      return nextLine();
+    },
+    close: async () => {
+      const exited = once(child, 'exit');
+      child.stdin.end();
+      await exited;
+    },
+  };
 }
 
 const later = (seconds: number) => jest.setSystemTime(Date.now() + seconds * 1000);
@@ -142,10 +172,15 @@ describe('code requests', () => {
       for (const phone of some) answers.push((await requestCode(phone, ADDRESS, here)).statusCode);
       return answers;
     };
-    expect(requestCodesElsewhere(dbPath, phones.slice(0, 15))).toEqual(Array(15).fill(200));
-    expect(await statusesHere(phones.slice(15, 30))).toEqual(Array(15).fill(200));
-    expect(requestCodesElsewhere(dbPath, phones.slice(30))).toEqual([429]);
-    expect(await statusesHere(phones.slice(30))).toEqual([429]);
+    const elsewhere = await otherProcess(dbPath);
+    try {
+      expect(await elsewhere.requestCodes(phones.slice(0, 15))).toEqual(Array(15).fill(200));
+      expect(await statusesHere(phones.slice(15, 30))).toEqual(Array(15).fill(200));
+      expect(await elsewhere.requestCodes(phones.slice(30))).toEqual([429]);
+      expect(await statusesHere(phones.slice(30))).toEqual([429]);
+    } finally {
+      await elsewhere.close();
+    }
     await here.close();
     const restarted = await testServer({ dbPath });
     expect((await requestCode(phones[30], ADDRESS, restarted)).statusCode).toBe(429);

@@ -12,6 +12,7 @@ import {
 } from '../domain/negotiation';
 import { RIDER_FOR } from '../domain/orders';
 import { createOrder, type OrderInput } from '../domain/ordersCreate';
+import { requireDriver } from '../domain/ordersDrivers';
 import {
   activeOrder,
   incomingOrder,
@@ -125,7 +126,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/api/orders/incoming', signedIn, async (request) => {
-    const order = incomingOrder(app.db, currentUser(request).id);
+    const driverId = currentUser(request).id;
+    requireDriver(app.db, driverId);
+    const order = incomingOrder(app.db, driverId);
     return order ? { order } : {};
   });
 

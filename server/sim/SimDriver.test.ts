@@ -17,6 +17,11 @@ const SARINAH = { lat: -6.1874, lng: 106.8233 };
 const HOME = { lat: -6.1682, lng: 106.8272 };
 const BAYU = SIMULATED_DRIVERS[0];
 const MINUTE = 60_000;
+/**
+ * The clock's step while the driver only waits out its patience: it then reports its position and
+ * polls, nothing a finer step would change, and each step costs the machine the same.
+ */
+const WAITING_STEP_MS = 10_000;
 
 let s: TestServer;
 let api: InjectApi;
@@ -125,9 +130,9 @@ it.each([
 it('waits online for a pick ten real minutes, then goes offline', async () => {
   await wait(1000);
   expect(online()).toBe(1);
-  await wait(PATIENCE.idle - MINUTE, 1000);
+  await wait(PATIENCE.idle - MINUTE, WAITING_STEP_MS);
   expect(online()).toBe(1);
-  await wait(2 * MINUTE, 1000);
+  await wait(2 * MINUTE, WAITING_STEP_MS);
   expect(online()).toBe(0);
 });
 
@@ -139,9 +144,9 @@ it('answers the pick at twenty times the speed, then waits five real minutes for
   expect(await statusOf(id)).toBe('NEGOTIATING');
   expect(await driverOffers(id)).toHaveLength(1);
 
-  await wait(PATIENCE.negotiation - MINUTE, 1000);
+  await wait(PATIENCE.negotiation - MINUTE, WAITING_STEP_MS);
   expect(await statusOf(id)).toBe('NEGOTIATING');
-  await wait(2 * MINUTE, 1000);
+  await wait(2 * MINUTE, WAITING_STEP_MS);
   expect(await statusOf(id)).toBe('SEARCHING');
 });
 
@@ -155,8 +160,8 @@ it('drives the ride at twenty times the speed, then waits thirty real minutes fo
   await wait(40_000, 250);
   expect(await statusOf(id)).toBe('ARRIVED_DESTINATION');
 
-  await wait(PATIENCE.payment - 2 * MINUTE, 1000);
+  await wait(PATIENCE.payment - 2 * MINUTE, WAITING_STEP_MS);
   expect(await statusOf(id)).toBe('ARRIVED_DESTINATION');
-  await wait(4 * MINUTE, 1000);
+  await wait(4 * MINUTE, WAITING_STEP_MS);
   expect(await statusOf(id)).toBe('CANCELLED');
 });
