@@ -131,8 +131,11 @@ async function login(phone: string): Promise<string> {
   return token;
 }
 
+/** The running server's database. */
+const db = () => (s as TestServer).db;
+
 const balanceOf = (phone: string) =>
-  s?.db.prepare('SELECT balance FROM users WHERE phone = ?').pluck().get(phone) as number;
+  db().prepare('SELECT balance FROM users WHERE phone = ?').pluck().get(phone) as number;
 
 const simulated = (name: string) => SIMULATED_DRIVERS.some((d) => d.name === name);
 
@@ -266,9 +269,7 @@ it('agrees to the passenger counter-offer in a car, says the pick-up PIN, and a 
   });
 
   expect(await followTrip(token, ride)).toContain('IN_PROGRESS');
-  const pin = (s as TestServer).db.prepare(
-    'SELECT failures FROM order_pickup_pins WHERE order_id = ?',
-  );
+  const pin = db().prepare('SELECT failures FROM order_pickup_pins WHERE order_id = ?');
   expect(pin.get(Number(ride.orderId))).toEqual({ failures: 0 });
   await api.patch(`/api/orders/${ride.orderId}/complete-cash`, token);
   expect((await api.get('/api/wallet/me', token)).balance).toBe(BUDI.balance);
@@ -323,7 +324,7 @@ it('registers its drivers through the profile endpoint on a database seeded with
     registerAsDriver: false,
   });
   const ride = await orderAndPick(token, 'MOTOR');
-  const profile = (s as TestServer).db
+  const profile = db()
     .prepare(
       `SELECT u.name, dp.vehicle_plate FROM users u JOIN driver_profiles dp ON dp.user_id = u.id
        WHERE u.phone = ?`,
