@@ -58,15 +58,18 @@ describe('router and login', () => {
     expect(style.backgroundColor).toBe('#E63946');
   });
 
-  it('refuses a 9-character number without a request and sends 10 characters as typed', async () => {
+  it('refuses a number of 9 digits without a request and sends 10 digits without the spaces typed', async () => {
     fakeServer.on('POST', '/api/auth/request-otp', { body: { success: true, otp: '123456' } });
     await startApp();
-    await typePhoneAndRequest('0812 3456');
-    expect(alertRecorder.last()).toMatchObject({ title: 'Error', message: 'Nomor HP tidak valid' });
+    await typePhoneAndRequest('0812 34567');
+    expect(alertRecorder.last()).toMatchObject({
+      title: 'Error',
+      message: 'Nomor HP tidak valid. Contoh: 081234567890',
+    });
     expect(fakeServer.to('POST', '/api/auth/request-otp')).toHaveLength(0);
 
-    await typePhoneAndRequest('0812 34567');
-    expect(fakeServer.to('POST', '/api/auth/request-otp')[0].body).toEqual({ phone: '0812 34567' });
+    await typePhoneAndRequest('0812 345678');
+    expect(fakeServer.to('POST', '/api/auth/request-otp')[0].body).toEqual({ phone: '0812345678' });
     expect(alertRecorder.last()).toMatchObject({
       title: '✅ OTP Terkirim!',
       message: 'Cek WhatsApp kamu\n\nDev OTP: 123456',

@@ -70,13 +70,14 @@ const SCHEDULE: Row[] = [
     },
   ],
   // The first check of a carried order comes one interval after it starts; the dashboard's
-  // figures follow the order as it starts and as its status moves on.
+  // figures follow the order as it starts (already on the way, from the agreeing answer) and as
+  // its status moves on.
   [
     'driver',
     'on the way',
     {
       [`POST ${ORDER}/chat/accept`]: 1,
-      [DASHBOARD]: 2,
+      [DASHBOARD]: 1,
       [ROUTE]: 2,
       [INCOMING]: 12,
       [UPLOAD]: 20,

@@ -1,5 +1,13 @@
 import { courierGoods } from './courierGoods';
 
+// 7.5 km due south of Monas, as a straight line.
+const COURIER_TRIP = {
+  originLat: -6.1754,
+  originLng: 106.8272,
+  destLat: -6.1754 - 7.5 / 111.195,
+  destLng: 106.8272,
+};
+
 describe('courier goods', () => {
   it('shows the category, weight class, description and receiver of a courier order', () => {
     expect(
@@ -10,12 +18,14 @@ describe('courier goods', () => {
         itemDesc: 'Laptop dalam tas',
         receiverName: 'Rina',
         receiverPhone: '081299998888',
+        ...COURIER_TRIP,
       }),
     ).toEqual({
       category: '⚡ Elektronik',
       weight: '1-3 kg',
       description: 'Laptop dalam tas',
       receiver: 'Rina · 081299998888',
+      distance: '7.5 km',
     });
   });
 
@@ -25,6 +35,7 @@ describe('courier goods', () => {
       weight: '3 kg',
       description: '-',
       receiver: '-',
+      distance: '-',
     });
     expect(courierGoods({ orderType: 'RIDE', itemDesc: 'x' })).toBeNull();
     expect(courierGoods({})).toBeNull();

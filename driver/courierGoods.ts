@@ -1,3 +1,4 @@
+import { courierRouteInfo } from '../kirim/courierDistance';
 import { KIRIM_CATEGORIES, WEIGHT_OPTIONS } from '../kirim/kirimCatalogue';
 import type { OrderRecord } from '../services/orders';
 
@@ -19,11 +20,25 @@ export type CourierGoods = {
   weight: string;
   description: string;
   receiver: string;
+  /** The kilometres the sender's price was computed over, as the sender's form showed them. */
+  distance: string;
 };
 
 function categoryText(id: string | undefined): string {
   const category = KIRIM_CATEGORIES.find((row) => row.id === id);
   return category ? `${category.icon} ${category.label}` : id || '-';
+}
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function distanceText(order: CourierOrder): string {
+  const { originLat, originLng, destLat, destLng } = order;
+  if (![originLat, originLng, destLat, destLng].every(isNumber)) return '-';
+  const origin = { latitude: originLat as number, longitude: originLng as number };
+  const dest = { latitude: destLat as number, longitude: destLng as number };
+  const route = courierRouteInfo({ originCoord: null, userLocation: origin, destCoords: dest }, '');
+  return route?.distance ?? '-';
 }
 
 function weightText(value: number | string | undefined): string {
@@ -44,5 +59,6 @@ export function courierGoods(order: CourierOrder): CourierGoods | null {
     weight: weightText(order.itemWeight),
     description: order.itemDesc?.trim() || '-',
     receiver: receiver || '-',
+    distance: distanceText(order),
   };
 }

@@ -92,8 +92,8 @@ export function answerDriverReads() {
   fakeServer.on('GET', '/api/places/route', { body: { coords: [] } });
 }
 
-export const offered = (order: OrderRecord = OFFER) =>
-  fakeServer.on('GET', '/api/orders/incoming', { body: { order } });
+export const offered = (order: OrderRecord = OFFER, serverTime?: string) =>
+  fakeServer.on('GET', '/api/orders/incoming', { body: { order, serverTime } });
 
 export const detail = (status: string, fields: object = {}) =>
   fakeServer.on('GET', '/api/orders/41', { body: { id: '41', status, ...fields } });

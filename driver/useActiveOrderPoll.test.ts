@@ -11,6 +11,12 @@ const detailReads = () => fakeServer.to('GET', '/api/orders/41');
 const routeAsks = () => fakeServer.to('GET', '/api/places/route');
 
 const P = (latitude: number) => ({ latitude, longitude: 106.8 });
+const AT_DESTINATION = { latitude: OFFER.destLat as number, longitude: OFFER.destLng as number };
+/** The point `km` due north of the destination. */
+const fromDestination = (km: number) => ({
+  latitude: AT_DESTINATION.latitude + km / 111.195,
+  longitude: AT_DESTINATION.longitude,
+});
 const LEG_TO_PICKUP = [P(-6.2), P(-6.19)];
 const LEG_ONWARD = [P(-6.18), P(-6.24)];
 
@@ -225,12 +231,50 @@ describe('the stage button', () => {
       body: { error: 'Trip belum bisa dimulai pada status order ini.' },
     });
     const { result } = renderDriverMode({ activeOrder: { ...TRIP, status } });
+    await run(() => result.current.setUserLocation(AT_DESTINATION));
     await run(() => result.current.onStage());
     expect(alertRecorder.last()).toMatchObject({ title: 'Info', message: fallback });
     expect(result.current.stageLocked).toBe(false);
     await run(() => result.current.onStage());
     expect(alertRecorder.last()?.message).toBe('Trip belum bisa dimulai pada status order ini.');
     expect(fakeServer.to('PATCH', `/api/orders/41/${path}`)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      '1.6 km short, answered "Batal"',
+      1.6,
+      'Batal',
+      'Kamu masih 1.6 km dari tujuan. Tandai sudah sampai?',
+      0,
+    ],
+    [
+      '600 m short, answered "Ya, Sudah Sampai"',
+      0.6,
+      'Ya, Sudah Sampai',
+      'Kamu masih 600 m dari tujuan. Tandai sudah sampai?',
+      1,
+    ],
+    ['400 m short', 0.4, null, null, 1],
+  ])('"Sampai Tujuan" %s', async (_, km, answer, question, sent) => {
+    fakeServer.on('PATCH', '/api/orders/41/arrive-destination', { body: { success: true } });
+    const { result } = renderDriverMode({ activeOrder: { ...TRIP, status: 'IN_PROGRESS' } });
+    await run(() => result.current.setUserLocation(fromDestination(km)));
+    let pressed: Promise<void> = Promise.resolve();
+    await run(() => {
+      pressed = result.current.onStage();
+      void result.current.onStage();
+    });
+    const asked = alertRecorder.alerts.filter((a) => a.title === 'Belum di Tujuan?');
+    expect(asked.map((a) => a.message)).toEqual(question ? [question] : []);
+    if (answer) {
+      expect(asked[0].buttons?.map((b) => b.text)).toEqual(['Batal', 'Ya, Sudah Sampai']);
+      await run(async () => {
+        alertRecorder.press(answer);
+        await pressed;
+      });
+    }
+    expect(fakeServer.to('PATCH', '/api/orders/41/arrive-destination')).toHaveLength(sent);
   });
 
   it('takes a refusal as done when the order is already past the stage, and says nothing', async () => {

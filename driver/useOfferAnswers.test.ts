@@ -1,9 +1,12 @@
 import { act } from '@testing-library/react-native';
 
+import { OfflineError } from '../core/apiFetch';
+import { connection } from '../core/connection';
 import { advance, run, useFakeClock } from '../order/orderFlowTestKit';
 import type { OrderRecord } from '../services/orders';
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
+import { tripStageFor } from './tripStages';
 import { answerDriverReads, OFFER, offered, renderDriverMode } from './driverModeTestKit';
 
 const NEGOTIATING: OrderRecord = { ...OFFER, status: 'NEGOTIATING', isPendingDriver: false };
@@ -25,17 +28,31 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('agreeing to the passenger’s offer', () => {
-  it('makes the offer the active order at the agreed fare', async () => {
-    fakeServer.on('POST', '/api/orders/41/chat/accept', {
-      body: { success: true, dealPrice: 15000 },
-    });
-    const { result } = await renderOffered();
-    answered();
-    await run(() => result.current.onAccept('41'));
-    expect(result.current.activeOrder).toEqual({ ...NEGOTIATING, price: 15000 });
-    expect(result.current.incomingOrder).toBeNull();
-    expect(result.current.hasActiveOrder).toBe(true);
-  });
+  it.each([
+    ['with the order it left', { order: { id: '41', status: 'DRIVER_OTW' } }],
+    ['without the order', {}],
+  ])(
+    'makes the offer the active order at the agreed fare, its stage button at once, answered %s',
+    async (_, extra) => {
+      fakeServer.on('POST', '/api/orders/41/chat/accept', {
+        body: { success: true, dealPrice: 15000, ...extra },
+      });
+      const { result } = await renderOffered();
+      answered();
+      await run(() => result.current.onAccept('41'));
+      expect(result.current.activeOrder).toEqual({
+        ...NEGOTIATING,
+        price: 15000,
+        status: 'DRIVER_OTW',
+      });
+      expect(tripStageFor(result.current.activeOrder?.status)?.label).toBe(
+        '📍 Saya Sudah di Titik Jemput',
+      );
+      expect(fakeServer.to('GET', '/api/orders/41')).toEqual([]);
+      expect(result.current.incomingOrder).toBeNull();
+      expect(result.current.hasActiveOrder).toBe(true);
+    },
+  );
 
   it.each([
     [
@@ -132,6 +149,15 @@ describe('a counter-offer', () => {
       clientId: expect.stringMatching(/^of-/),
     });
     expect(alertRecorder.alerts).toHaveLength(0);
+  });
+
+  it('sent while offline, is left to the control that says so', async () => {
+    const { result } = await renderOffered();
+    connection.platformReported(false);
+    let refusal: unknown;
+    await run(() => result.current.onSendOffer(20000).catch((error: unknown) => (refusal = error)));
+    expect(refusal).toBeInstanceOf(OfflineError);
+    expect(fakeServer.to('POST', '/api/orders/41/chat')).toEqual([]);
   });
 
   it('keeps its client id when sent again after a lost answer, and no longer', async () => {

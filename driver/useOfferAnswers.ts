@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, type Dispatch, type SetStateAction } from 'react';
 
+import { OfflineError } from '../core/apiFetch';
 import { isDone } from '../core/serverContract';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../core/acceptedAnswer';
+import { OrderStatus } from '../order/OrderStatus';
 import { COUNTDOWN_TICK_MS, pickSecondsLeft, pickTime } from '../order/pickCountdown';
 import { showAlert } from '../platform/alert';
 import { askAlert } from '../platform/askAlert';
@@ -92,8 +94,9 @@ export function useOfferAnswers(input: OfferAnswersInput) {
         await sendChatMessage(token, orderId, '', fare, await offerIds.keyFor([orderId, fare]));
         offerIds.settle();
       } catch (error) {
-        // The offer shows up with the next chat read, or not at all.
+        // The offer shows up with the next chat read, or not at all; one never sent is said.
         offerIds.settle(error);
+        if (error instanceof OfflineError) throw error;
       }
     },
     [read, offerIds],
@@ -113,8 +116,13 @@ export function useOfferAnswers(input: OfferAnswersInput) {
         showAlert('Gagal', reply?.error || 'Tidak bisa menyetujui.');
         return;
       }
+      // The answer's status (the driver on the way) shows the stage button at once.
       if (incomingOrder?.id === id) {
-        setActiveOrder({ ...incomingOrder, price: asNumber(reply.dealPrice) });
+        setActiveOrder({
+          ...incomingOrder,
+          price: asNumber(reply.dealPrice),
+          status: reply.order?.status ?? OrderStatus.DRIVER_OTW,
+        });
       }
       clearOffer(id);
       setHasActiveOrder(true);

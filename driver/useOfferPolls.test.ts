@@ -107,12 +107,16 @@ describe('the incoming-order poll', () => {
 });
 
 describe('answering the pick', () => {
+  // The skew: how far the server's clock is ahead of the phone's.
   it.each([
-    ['the server’s time of the pick', 20_000, 40],
-    ['the offer’s arrival when the answer has no pick time', null, 60],
-  ])('counts down from %s, then refuses the offer for the driver', async (_, ago, shown) => {
-    const pickedAt = ago === null ? undefined : new Date(Date.now() - ago).toISOString();
-    offered({ ...OFFER, pickedAt });
+    ['the server’s time of the pick', 20_000, 40, 0],
+    ['the server’s time of the pick on a phone 2 minutes ahead', 20_000, 40, -120_000],
+    ['the server’s time of the pick on a phone 2 minutes behind', 20_000, 40, 120_000],
+    ['the offer’s arrival when the answer has no pick time', null, 60, 0],
+  ])('counts down from %s, then refuses the offer for the driver', async (_, ago, shown, skew) => {
+    const serverNow = Date.now() + skew;
+    const pickedAt = ago === null ? undefined : new Date(serverNow - ago).toISOString();
+    offered({ ...OFFER, pickedAt }, new Date(serverNow).toISOString());
     fakeServer.on('PATCH', '/api/orders/41/driver-respond', { body: { success: true } });
     const { result } = renderDriverMode({ online: false });
     act(() => result.current.setIsDriverOnline(true));

@@ -1,6 +1,7 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useAnswerSequence } from '../core/answerSequence';
+import { serverClock } from '../core/serverClock';
 import { useLatest } from '../core/useLatest';
 import type { PollingScope } from '../core/usePolling';
 import { OrderStatus } from '../order/OrderStatus';
@@ -65,7 +66,9 @@ export function useOfferPolls(input: OfferPollsInput) {
       const offered = read().incomingOrder;
       let order: OrderRecord | null | undefined;
       try {
-        ({ order } = (await getIncomingOrder(token)) ?? {});
+        const answer = (await getIncomingOrder(token)) ?? {};
+        serverClock.learn(answer.serverTime);
+        ({ order } = answer);
       } catch {
         return;
       }

@@ -1,8 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { distanceKm, type Coordinate } from '../core/geometry';
 import { useLatest } from '../core/useLatest';
 import { accepted, failureText } from '../core/acceptedAnswer';
+import { distanceText } from '../order/tripEstimate';
 import { showAlert } from '../platform/alert';
+import { askAlert } from '../platform/askAlert';
 import {
   arriveDestination,
   driverArrived,
@@ -37,7 +40,22 @@ async function alreadyPast(token: string, orderId: string, status: string) {
   }
 }
 
-export type TripStageInput = { token: string; activeOrder: OrderRecord | null };
+export type TripStageInput = {
+  token: string;
+  activeOrder: OrderRecord | null;
+  /** The driver's phone: an arrival reported far from the destination is asked about first. */
+  userLocation?: Coordinate | null;
+};
+
+/** Farther than this from the destination, "Sampai Tujuan" asks first. */
+export const ARRIVAL_QUESTION_KM = 0.5;
+
+/** Km from the phone to the order's destination; null when either is not known. */
+function kmToDestination(order: OrderRecord, phone: Coordinate | null | undefined) {
+  const { destLat, destLng } = order;
+  if (!phone || typeof destLat !== 'number' || typeof destLng !== 'number') return null;
+  return distanceKm(phone.latitude, phone.longitude, destLat, destLng);
+}
 
 // The trip card's stage button, with the pick-up code for a start that needs one. It sends once:
 // disabled while its call runs, and after a success until the active-order poll brings the next
@@ -55,7 +73,7 @@ export function useTripStage(input: TripStageInput) {
     setSentState(value);
   }, []);
 
-  const onStage = useCallback(
+  const send = useCallback(
     async (pickupPin?: string) => {
       const { token, activeOrder } = read();
       const stage = tripStageFor(activeOrder?.status);
@@ -81,6 +99,35 @@ export function useTripStage(input: TripStageInput) {
       if (stage.success && !repeat) showAlert(stage.success.title, stage.success.text);
     },
     [read, setSent],
+  );
+
+  // One question at a time: a second press while it is open asks nothing more.
+  const asking = useRef(false);
+  const onStage = useCallback(
+    async (pickupPin?: string) => {
+      const { activeOrder, userLocation } = read();
+      const km = activeOrder ? kmToDestination(activeOrder, userLocation) : null;
+      const early =
+        tripStageFor(activeOrder?.status)?.call === 'arriveDestination' &&
+        km !== null &&
+        km > ARRIVAL_QUESTION_KM;
+      if (!early) return send(pickupPin);
+      if (asking.current) return;
+      asking.current = true;
+      try {
+        await askAlert(
+          'Belum di Tujuan?',
+          `Kamu masih ${distanceText(km)} dari tujuan. Tandai sudah sampai?`,
+          [
+            { text: 'Batal', style: 'cancel' },
+            { text: 'Ya, Sudah Sampai', onPress: () => send() },
+          ],
+        );
+      } finally {
+        asking.current = false;
+      }
+    },
+    [read, send],
   );
 
   const locked = matches(sent, input.activeOrder);

@@ -94,6 +94,7 @@ test('the page /hapus-akun deletes an account with the phone, its code and a con
       gender: 'MALE',
       ktpNumber: '3174015506950098',
       registerAsDriver: false,
+      agreeTerms: true,
     },
   });
 

@@ -167,6 +167,10 @@ test('a driver carries a courier order to the end, then opens the dashboard, wit
 
   await trip.getByText('🛵 Mulai Trip').click(POLL_WAIT);
   await trip.getByText('🏁 Sampai Tujuan').click(POLL_WAIT);
+  // Kilometres short of the destination, the arrival is asked about first.
+  const early = page.getByTestId('alert-dialog');
+  await early.getByText(/^Kamu masih \d+\.\d km dari tujuan\. Tandai sudah sampai\?$/).waitFor();
+  await early.getByRole('button', { name: 'Ya, Sudah Sampai' }).click();
   await trip.getByTestId('trip-stage-button').waitFor({ state: 'detached', ...POLL_WAIT });
   const awaiting = trip.getByTestId('trip-awaiting-payment');
   await awaiting.getByText('⏳ Menunggu pembayaran penumpang').waitFor();

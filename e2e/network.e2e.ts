@@ -140,7 +140,11 @@ test('a ride goes on through a lost connection and a driver whose position stopp
     await driver.moveTo(north(0.05, PASSENGER));
     await call('PATCH', `${orderPath}/driver-arrived`, driverToken);
     const headline = page.getByTestId('waiting-headline');
-    await headline.getByText('DRIVER KONFIRMASI! 🛵').waitFor(POLL_WAIT);
+    await headline.getByText('DRIVER SUDAH DI TITIK JEMPUT 📍').waitFor(POLL_WAIT);
+    // The arrival is told once, in an alert over the trip.
+    const arrived = page.getByTestId('alert-dialog');
+    await arrived.getByText('📍 Driver Sudah Tiba', { exact: true }).waitFor();
+    await arrived.getByRole('button', { name: 'OK' }).click();
     await call('PATCH', `${orderPath}/start-trip`, driverToken);
     await driver.moveTo(north(0.2, destination));
     await headline.getByText('DALAM PERJALANAN 🛵').waitFor(POLL_WAIT);

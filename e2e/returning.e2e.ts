@@ -54,7 +54,7 @@ async function answerAlert(page: Page, title: string, button = 'OK'): Promise<st
 async function rideUpToTheFare(passenger: Phone, driver: string): Promise<string> {
   const { page } = passenger;
   await motorcycleOrderTo(page, 'Bundaran HI');
-  assert.equal(await page.getByTestId('dest-input').getAttribute('maxlength'), '300');
+  assert.equal(await page.getByTestId('dest-input').getAttribute('maxlength'), '301');
   await pickDriver(page, 'Agus Pratama');
   const order = await acceptOfferedOrder(sandbox.url, driver);
   const orderPath = `/api/orders/${order.id}`;

@@ -212,7 +212,11 @@ async function carryTheTrip({ passenger, driver, shot, a11y }: Ride, fare: numbe
   await stage.click();
   await closeAlert(d, 'Berhasil');
   const headline = p.getByTestId('waiting-headline');
-  await headline.getByText('DRIVER KONFIRMASI! 🛵').waitFor(POLL_WAIT);
+  await headline.getByText('DRIVER SUDAH DI TITIK JEMPUT 📍').waitFor(POLL_WAIT);
+  // The arrival is told once, in an alert over the trip.
+  const arrived = p.getByTestId('alert-dialog');
+  await arrived.getByText('📍 Driver Sudah Tiba', { exact: true }).waitFor();
+  await arrived.getByRole('button', { name: 'OK' }).click();
   await p.getByText(`Deal: ${rupiah(fare)}`).waitFor();
   await shot('06-pickup');
 

@@ -105,7 +105,11 @@ test('a passenger rides, pays from the wallet, rates and tips the driver', async
   await moveDriver(north(0.05, PASSENGER));
   await call('PATCH', `${orderPath}/driver-arrived`, driver);
   const headline = page.getByTestId('waiting-headline');
-  await headline.getByText('DRIVER KONFIRMASI! 🛵').waitFor({ timeout: 15000 });
+  await headline.getByText('DRIVER SUDAH DI TITIK JEMPUT 📍').waitFor({ timeout: 15000 });
+  // The arrival is told once, in an alert over the trip.
+  const arrived = page.getByTestId('alert-dialog');
+  await arrived.getByText('📍 Driver Sudah Tiba', { exact: true }).waitFor();
+  await arrived.getByRole('button', { name: 'OK' }).click();
   await page.getByText('Deal: Rp 20.000').waitFor();
   await page.screenshot({ path: artifact('trip-pickup.png') });
   await checkA11y(page, 'trip-pickup');

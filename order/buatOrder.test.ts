@@ -22,6 +22,10 @@ async function fillForm(result: FlowResult, dest: string, origin = '') {
 const orderPosts = () => fakeServer.to('POST', '/api/orders');
 
 onFakeClockWithOrderReads();
+// Each typed destination is found, unless a test says otherwise.
+beforeEach(() => {
+  locationScript.geocode = [{ latitude: -6.3, longitude: 106.9 }];
+});
 
 describe('buatOrder', () => {
   it.each([
@@ -38,9 +42,27 @@ describe('buatOrder', () => {
     expect(result.current.screen).toBe(title === 'Lengkapi Profil' ? 'profile' : 'order');
   });
 
-  it('sends the GPS text and the own position for an unplaceable destination, then lists drivers', async () => {
+  it.each([
+    ['finds nothing', []],
+    ['fails', new Error('geocoder down')],
+  ])('sends nothing for a destination the geocoder %s', async (_, answer) => {
+    locationScript.geocode = answer;
+    const { result } = renderOrderFlow();
+    await fillForm(result, 'Jalan Tak Dikenal');
+    await run(() => result.current.buatOrder());
+    expect(alertRecorder.alerts).toEqual([
+      {
+        title: 'Tujuan Belum Ditemukan',
+        message: 'Tujuan belum ditemukan. Pilih dari saran atau geser pin tujuan.',
+      },
+    ]);
+    expect(orderPosts()).toHaveLength(0);
+    expect(result.current.orderStep).toBe('vehicle');
+  });
+
+  it('sends the GPS text and the geocoded destination, then lists drivers', async () => {
     fakeServer.on('POST', '/api/orders', { body: { success: true, order: { id: 41 } } });
-    locationScript.geocode = [];
+    locationScript.geocode = [{ latitude: -6.3, longitude: 106.9 }];
     const { result } = renderOrderFlow();
     await fillForm(result, 'Jalan Tak Dikenal');
     await run(() => result.current.buatOrder());
@@ -51,8 +73,8 @@ describe('buatOrder', () => {
       originLat: JAKARTA.latitude,
       originLng: JAKARTA.longitude,
       originAddress: 'Lokasi GPS Kamu',
-      destLat: JAKARTA.latitude,
-      destLng: JAKARTA.longitude,
+      destLat: -6.3,
+      destLng: 106.9,
       destAddress: 'Jalan Tak Dikenal',
     });
     expect(result.current).toMatchObject({ orderId: '41', orderStep: 'drivers', drivers: DRIVERS });
@@ -177,6 +199,29 @@ describe('fetchDrivers', () => {
     expect(result.current.drivers).toEqual(DRIVERS);
     await run(() => result.current.fetchDrivers());
     expect(result.current).toMatchObject({ drivers: [], searchingDriver: false });
+  });
+
+  it('lists the answer to the newest search, not an older one that comes after it', async () => {
+    const { result } = renderOrderFlow({ screen: 'home' });
+    let answerOld: (reply: object) => void = () => undefined;
+    const newer = [{ ...DRIVERS[0], price: 21000 }];
+    fakeServer.queue(
+      'GET',
+      '/api/drivers/nearby',
+      () => new Promise<object>((resolve) => (answerOld = resolve)),
+      { body: { drivers: newer } },
+    );
+    let old: Promise<void> = Promise.resolve();
+    await run(() => {
+      old = result.current.fetchDrivers();
+    });
+    await run(() => result.current.fetchDrivers());
+    expect(result.current.drivers).toEqual(newer);
+    await run(async () => {
+      answerOld({ body: { drivers: DRIVERS } });
+      await old;
+    });
+    expect(result.current.drivers).toEqual(newer);
   });
 
   it('searches visibly only until the order lists drivers, then refreshes the list in place', async () => {

@@ -33,20 +33,21 @@ export type BuatOrderContext = {
   fetchDrivers: () => Promise<void>;
 };
 
-// The typed destination's point: the chosen one, the phone geocoder's, or the passenger's own.
-async function destinationPoint(ctx: BuatOrderContext): Promise<Coordinate> {
+/** Said when the destination text has no point: the order would be priced for nowhere. */
+export const DEST_NOT_FOUND = 'Tujuan belum ditemukan. Pilih dari saran atau geser pin tujuan.';
+
+// The typed destination's point: the chosen one or the phone geocoder's; null when none is found.
+async function destinationPoint(ctx: BuatOrderContext): Promise<Coordinate | null> {
   if (ctx.destCoords) return ctx.destCoords;
   try {
     const [first] = await deviceLocation.geocode(ctx.destAddress);
-    if (first) {
-      const point = { latitude: first.latitude, longitude: first.longitude };
-      ctx.setDestCoords(point);
-      return point;
-    }
+    if (!first) return null;
+    const point = { latitude: first.latitude, longitude: first.longitude };
+    ctx.setDestCoords(point);
+    return point;
   } catch {
-    // The passenger's own position stands in for the destination.
+    return null;
   }
-  return ctx.userLocation;
 }
 
 function orderBody(ctx: BuatOrderContext, destination: Coordinate): OrderBody {
@@ -112,6 +113,10 @@ export async function buatOrder(readContext: () => BuatOrderContext): Promise<vo
   ctx.setLoading(true);
   try {
     const destination = await destinationPoint(ctx);
+    if (!destination) {
+      showAlert('Tujuan Belum Ditemukan', DEST_NOT_FOUND);
+      return;
+    }
     const reply = await createOrder(ctx.token, orderBody(ctx, destination));
     if (isDone(reply) && reply.order?.id) {
       ctx.setOrderId(String(reply.order.id));

@@ -115,8 +115,11 @@ it('carries one ride from creation to payment and rating, following the server s
   await driverDoes(driver, 'PATCH', orderPath(id, '/arrive-destination'));
   await wait(result, steps, 5000);
   expect(result.current.orderStatus).toBe('ARRIVED_DESTINATION');
-  expect(alertRecorder.alerts.map((a) => a.title)).toEqual(['🏁 Driver Sudah Tiba!']);
-  expect(vibrationRecorder.patterns).toHaveLength(1);
+  expect(alertRecorder.alerts.map((a) => a.title)).toEqual([
+    '📍 Driver Sudah Tiba',
+    '🏁 Driver Sudah Tiba!',
+  ]);
+  expect(vibrationRecorder.patterns).toHaveLength(2);
 
   await perform(result, steps, () => result.current.onCompleteWallet());
   expect(result.current).toMatchObject({ orderStep: 'arrived', hasActiveOrder: false });

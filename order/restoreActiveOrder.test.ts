@@ -57,6 +57,57 @@ describe('restoreActiveOrder', () => {
     });
   });
 
+  it.each([
+    [
+      'a full card',
+      {
+        driverInfo: {
+          name: 'Lina (Simulasi)',
+          gender: 'FEMALE',
+          rating: 5,
+          reviewCount: 3,
+          vehicleBrand: 'Yamaha',
+          vehicleModel: 'Mio',
+          vehiclePlate: 'B 9903 SIM',
+          facePhotoUrl: '/media/face/9.jpg',
+        },
+      },
+      {
+        rating: 5,
+        reviewCount: 3,
+        car: 'Yamaha Mio',
+        vehiclePlate: 'B 9903 SIM',
+        facePhotoUrl: '/media/face/9.jpg',
+      },
+    ],
+    [
+      'a full card of a driver without reviews',
+      { driverInfo: { name: 'Lina', reviewCount: 0, vehicleBrand: 'Yamaha', vehiclePlate: 'B 1' } },
+      { rating: undefined, reviewCount: 0, car: 'Yamaha', vehiclePlate: 'B 1' },
+    ],
+    [
+      'a card with the brand only',
+      { driverInfo: { name: 'Lina', vehicleBrand: 'Yamaha' } },
+      { rating: 4.9, car: 'Yamaha', vehiclePlate: undefined },
+    ],
+  ])('rebuilds the driver of a trip from %s', async (_, fields, driver) => {
+    const { result } = renderOrderFlow();
+    await restoreAt(result, { status: 'IN_PROGRESS', ...fields });
+    expect(result.current.selectedDriver).toMatchObject(driver);
+  });
+
+  it.each([
+    ['with its range', { fareRange: { min: 70500, max: 91500 } }, 70500, 91500],
+    ['without a range', {}, 15000, undefined],
+  ])(
+    'keeps the reference fare of an order still in negotiation %s',
+    async (_, fields, min, max) => {
+      const { result } = renderOrderFlow();
+      await restoreAt(result, { status: 'NEGOTIATING', dealPrice: 0, price: 15000, ...fields });
+      expect(result.current.selectedDriver).toMatchObject({ price: min, priceMax: max });
+    },
+  );
+
   it('keeps the reference fare of an order still in negotiation', async () => {
     const { result } = renderOrderFlow();
     await restoreAt(result, { status: 'NEGOTIATING', dealPrice: 0, price: 15000 });

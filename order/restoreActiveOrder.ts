@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { serverClock } from '../core/serverClock';
 import type { VehicleType } from '../core/serverContract';
 import {
   type DriverInfo,
@@ -29,19 +30,28 @@ export type RestoreTarget = {
 const asNumber = (value: unknown) =>
   value === undefined || value === null || value === '' ? undefined : Number(value);
 
+/** Shown for a driver described without a rating and without a review count. */
+const FALLBACK_RATING = 4.9;
+
 /** The passenger's driver as the running order describes it; it has no id. */
 export function restoredDriver(order: OrderRecord): NearbyDriver {
   const info: DriverInfo = order.driverInfo ?? {};
   const woman = info.gender === 'FEMALE';
+  const range = order.fareRange;
+  const car = [info.vehicleBrand, info.vehicleModel].filter(Boolean).join(' ');
   return {
     name: info.name || order.otherPartyName || 'Driver',
     gender: woman ? 'F' : 'M',
     avatar: '👤',
-    rating: info.rating || 4.9,
+    // A full card without a rating is a driver without reviews, shown as the driver list shows one.
+    rating: info.reviewCount !== undefined ? info.rating : (info.rating ?? FALLBACK_RATING),
+    reviewCount: info.reviewCount,
     badge: woman ? '👩 Mitra Perempuan' : '🛵 Driver Lintara',
-    // Before a fare is agreed (no deal, or 0) the reference fare stands, as the list showed it.
-    price: asNumber(order.dealPrice) || asNumber(order.price),
-    car: info.vehicleBrand,
+    // Before a fare is agreed (no deal, or 0) the reference range stands, as the list showed it.
+    price: asNumber(order.dealPrice) || asNumber(range?.min) || asNumber(order.price),
+    priceMax: asNumber(range?.max),
+    car: car || undefined,
+    vehiclePlate: info.vehiclePlate || undefined,
     facePhotoUrl: info.facePhotoUrl,
   };
 }
@@ -57,7 +67,10 @@ export async function restoreActiveOrder(
 ): Promise<RestoredRole> {
   let order: OrderRecord | null | undefined;
   try {
-    ({ order } = answer ?? (await getActiveOrder(token)) ?? {});
+    const reply = answer ?? (await getActiveOrder(token)) ?? {};
+    // An answer fetched at start-up is a moment old: close enough for a countdown in seconds.
+    serverClock.learn(reply.serverTime);
+    ({ order } = reply);
   } catch {
     return null;
   }

@@ -130,6 +130,7 @@ describe('the trip view', () => {
     orderConfirmed: true,
     tripStarted: false,
     arrivedAtDestination: false,
+    atPickup: false,
     toDestination: 999,
     toPassenger: 999,
     ...fields,
@@ -179,6 +180,18 @@ describe('the trip view', () => {
       { tripStarted: true, toDestination: 0.2, toPassenger: 0 },
       'HAMPIR SAMPAI TUJUAN! 🏁',
       'payment',
+    ],
+    [
+      'reported at the pick-up point, near the passenger',
+      { atPickup: true, toDestination: 5, toPassenger: 0.05 },
+      'DRIVER SUDAH DI TITIK JEMPUT 📍',
+      'pickup',
+    ],
+    [
+      'reported at the pick-up point, the position 2 km off',
+      { atPickup: true, toDestination: 5, toPassenger: 2 },
+      'DRIVER SUDAH DI TITIK JEMPUT 📍',
+      'pickup',
     ],
     [
       'reported at the destination, positions unknown',

@@ -91,12 +91,15 @@ export type TripPhase = {
   tripStarted: boolean;
   /** The driver has reported the arrival at the destination. */
   arrivedAtDestination: boolean;
+  /** The driver has reported being at the pick-up point and the trip has not started. */
+  atPickup: boolean;
   toDestination: number;
   toPassenger: number;
 };
 
 /** The trip view's headline; `vehicle` is the emoji of the ride. */
 export function tripHeadline(phase: TripPhase, vehicle: string): string {
+  if (phase.atPickup) return 'DRIVER SUDAH DI TITIK JEMPUT 📍';
   if (!phase.orderConfirmed) return 'MENUNGGU KONFIRMASI...';
   if (phase.toDestination < AT_DESTINATION_KM || phase.arrivedAtDestination)
     return 'SAMPAI TUJUAN! 🏁';
@@ -106,11 +109,12 @@ export function tripHeadline(phase: TripPhase, vehicle: string): string {
   return `DRIVER KONFIRMASI! ${vehicle}`;
 }
 
-export type TripPanel = 'payment' | 'riding' | 'unconfirmed';
+export type TripPanel = 'payment' | 'pickup' | 'riding' | 'unconfirmed';
 
 /** What the lower panel holds: the payment once the driver is near or at the destination. */
 export function tripPanel(phase: TripPhase): TripPanel {
   if (phase.arrivedAtDestination) return 'payment';
+  if (phase.atPickup) return 'pickup';
   if (!phase.orderConfirmed) return 'unconfirmed';
   return phase.toDestination < NEAR_DESTINATION_KM ? 'payment' : 'riding';
 }

@@ -10,6 +10,8 @@ const MIN_GEOCODE_CHARS = 5;
 export type DestinationGeocodingInput = {
   destAddress: string;
   setDestCoords: (point: Coordinate | null) => void;
+  /** Whether the lookup of the current text has answered no point. */
+  setDestNotFound: (notFound: boolean) => void;
   /** Begins the lookup of the destination's point, as every lookup of the field does. */
   beginLookup: () => IsNewest;
   /** Whether the text came with its point (a dropped pin's address), which then stays. */
@@ -21,10 +23,12 @@ export type DestinationGeocodingInput = {
 export function useDestinationGeocoding({
   destAddress,
   setDestCoords,
+  setDestNotFound,
   beginLookup,
   isPlaceName,
 }: DestinationGeocodingInput) {
   useEffect(() => {
+    setDestNotFound(false);
     if (isPlaceName(destAddress)) return;
     if (destAddress.trim().length < MIN_GEOCODE_CHARS) {
       setDestCoords(null);
@@ -35,7 +39,9 @@ export function useDestinationGeocoding({
     const timer = setTimeout(() => {
       const newest = beginLookup();
       const apply = (point: Coordinate | null) => {
-        if (current && newest()) setDestCoords(point);
+        if (!current || !newest()) return;
+        setDestCoords(point);
+        setDestNotFound(point === null);
       };
       deviceLocation.geocode(destAddress).then(
         ([first]) => apply(first ? { latitude: first.latitude, longitude: first.longitude } : null),
@@ -46,5 +52,5 @@ export function useDestinationGeocoding({
       current = false;
       clearTimeout(timer);
     };
-  }, [destAddress, setDestCoords, beginLookup, isPlaceName]);
+  }, [destAddress, setDestCoords, setDestNotFound, beginLookup, isPlaceName]);
 }

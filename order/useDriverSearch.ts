@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useAnswerSequence } from '../core/answerSequence';
 import type { Coordinate } from '../core/geometry';
 import type { PollingScope } from '../core/usePolling';
 import { fetchNearbyDrivers, type NearbyDriver } from '../services/orders';
@@ -54,6 +55,8 @@ export function useDriverSearch(input: DriverSearchInput) {
   const read = useLatest(input);
   const listed = useRef(false);
   const lastSearchAt = useRef(Number.NEGATIVE_INFINITY);
+  // Searches overlap: only the answer to the newest one is listed.
+  const searches = useAnswerSequence<'drivers'>();
   const { orderId } = input.state;
   useEffect(() => {
     if (!orderId) listed.current = false;
@@ -66,6 +69,7 @@ export function useDriverSearch(input: DriverSearchInput) {
     // Only a search that shows itself as searching ends the showing: a refresh writes nothing.
     const shows = !listed.current;
     if (shows) state.setSearchingDriver(true);
+    const newest = searches.begin('drivers');
     try {
       const reply = await fetchNearbyDrivers({
         token,
@@ -75,7 +79,7 @@ export function useDriverSearch(input: DriverSearchInput) {
         userLocation: origin ? { latitude: origin.lat, longitude: origin.lng } : userLocation,
         destCoords: form.destCoords,
       });
-      if (Array.isArray(reply?.drivers)) {
+      if (newest() && Array.isArray(reply?.drivers)) {
         const now = read().state;
         const drivers = inShownOrder(now.drivers, reply.drivers);
         if (!sameAnswer(now.drivers, drivers)) now.setDrivers(drivers);
@@ -86,7 +90,7 @@ export function useDriverSearch(input: DriverSearchInput) {
     } finally {
       if (shows) state.setSearchingDriver(false);
     }
-  }, [read]);
+  }, [read, searches]);
 
   const { polling } = input;
   const searching = input.screen === 'order' && input.state.orderStep === 'drivers';

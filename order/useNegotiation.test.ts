@@ -1,6 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { OfflineError } from '../core/apiFetch';
+import { connection } from '../core/connection';
 import { usePolling } from '../core/usePolling';
 import type { NearbyDriver } from '../services/orders';
 import { fakeServer } from '../test/fakeServer';
@@ -85,13 +87,21 @@ describe('picking a driver', () => {
 });
 
 describe('the pending timer', () => {
+  // The skew: how far the server's clock is ahead of the phone's.
   it.each([
-    ['the server’s time of the pick', 20_000, 40],
-    ['the phone’s time of the pick when the answer has none', null, 60],
-  ])('counts down from %s and stops at 0', async (_, ago, shown) => {
-    const pickedAt = ago === null ? undefined : new Date(Date.now() - ago).toISOString();
+    ['the server’s time of the pick', 20_000, 40, 0],
+    ['the server’s time of the pick on a phone 2 minutes ahead', 20_000, 40, -120_000],
+    ['the server’s time of the pick on a phone 2 minutes behind', 20_000, 40, 120_000],
+    ['the phone’s time of the pick when the answer has none', null, 60, 0],
+  ])('counts down from %s and stops at 0', async (_, ago, shown, skew) => {
+    const serverNow = Date.now() + skew;
+    const pickedAt = ago === null ? undefined : new Date(serverNow - ago).toISOString();
     fakeServer.on('PATCH', `${ORDER}/start-negotiate`, {
-      body: { success: true, order: { id: '41', pickedAt } },
+      body: {
+        success: true,
+        order: { id: '41', pickedAt },
+        serverTime: new Date(serverNow).toISOString(),
+      },
     });
     const { result } = renderNegotiation();
     await run(() => result.current.pilihDriver(AGUS));
@@ -184,6 +194,24 @@ describe('offers', () => {
     expect(accepted).toEqual(
       step === 'otw' ? { success: true, dealPrice: 20000 } : { success: false },
     );
+  });
+});
+
+describe('a write while offline', () => {
+  it.each([
+    ['an offer', 'kirimTawaran' as const],
+    ['an accept', 'setujuiTawaran' as const],
+  ])('leaves %s unsent to the control that says so', async (_, call) => {
+    const { result } = renderNegotiation('negotiate');
+    await run(() => result.current.setOfferPrice('19000'));
+    let refusal: unknown;
+    await run(() => {
+      connection.platformReported(false);
+      return result.current[call]().catch((error: unknown) => (refusal = error));
+    });
+    expect(refusal).toBeInstanceOf(OfflineError);
+    expect(fakeServer.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(result.current.orderStep).toBe('negotiate');
   });
 });
 

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { OfflineError } from '../core/apiFetch';
 import { useAnswerSequence } from '../core/answerSequence';
 import { MIN_OFFER } from '../core/orderTerms';
+import { serverClock } from '../core/serverClock';
 import { isDone } from '../core/serverContract';
 import type { PollingScope } from '../core/usePolling';
 import { showAlert } from '../platform/alert';
@@ -70,6 +72,7 @@ export function useNegotiation(input: NegotiationInput) {
       setLoading(true);
       try {
         const reply = await accepted(startNegotiation(token, orderId, driver.id ?? ''));
+        serverClock.learn(reply?.serverTime);
         setOfferPrice(
           driver.price === undefined || driver.price === null ? '' : String(driver.price),
         );
@@ -104,8 +107,9 @@ export function useNegotiation(input: NegotiationInput) {
       );
       void offerIds.settle();
     } catch (error) {
-      // The offer shows up with the next chat read, or not at all.
+      // The offer shows up with the next chat read, or not at all; one never sent is said.
       void offerIds.settle(error);
+      if (error instanceof OfflineError) throw error;
       return;
     }
     // The offer the server took joins the chat at once, unless a chat read brought it already.
@@ -121,7 +125,8 @@ export function useNegotiation(input: NegotiationInput) {
     let reply: AcceptReply;
     try {
       reply = await acceptNegotiation(token, orderId);
-    } catch {
+    } catch (error) {
+      if (error instanceof OfflineError) throw error;
       return { success: false };
     }
     if (isDone(reply)) {

@@ -102,6 +102,28 @@ describe('address suggestions', () => {
   });
 });
 
+describe('suggestions that answer out of turn', () => {
+  const OLD = [{ place_id: 'old', description: 'Blok A' }];
+  const NEW = [{ place_id: 'new', description: 'Blok M Plaza' }];
+
+  it.each([
+    ['a newer text', 'Blok M', NEW],
+    ['a text too short to ask', 'Bl', []],
+  ])('an old answer arriving after %s is dropped', async (_, later, shown) => {
+    const first = deferred();
+    fakeServer.queue('GET', '/api/places/autocomplete', () => first.promise, {
+      body: { predictions: NEW },
+    });
+    const { result } = renderForm();
+    await call(() => result.current.fetchPredictions('Blok', 'dest'));
+    await advance(350);
+    await call(() => result.current.fetchPredictions(later, 'dest'));
+    await advance(350);
+    await call(() => first.resolve({ body: { predictions: OLD } }));
+    expect(result.current.destPred).toEqual(shown);
+  });
+});
+
 describe('pickPrediction', () => {
   it('moves the location and the pick-up point to the place and ends the suggestion session', async () => {
     fakeServer.on('GET', '/api/places/detail', { body: MONAS });
@@ -206,6 +228,14 @@ describe('destination geocoding', () => {
     await call(() => result.current.setDestCoords(BLOK_M));
     await advance(1200);
     expect(result.current.destCoords).toBeNull();
+    expect(result.current.destNotFound).toBe(true);
+    // Typing on, or a pin dropped, leaves the destination no longer unfound.
+    await typeDestination(result, 'Gandaria City Mall');
+    expect(result.current.destNotFound).toBe(false);
+    await advance(1200);
+    expect(result.current.destNotFound).toBe(true);
+    await call(() => result.current.setDestCoords(BLOK_M));
+    expect(result.current.destNotFound).toBe(false);
   });
 
   it('drops an answer that arrives after the text has changed', async () => {

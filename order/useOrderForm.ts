@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { answerSequence } from '../core/answerSequence';
+import { answerSequence, useAnswerSequence } from '../core/answerSequence';
 import { joinAddress } from '../core/format';
 import type { Coordinate } from '../core/geometry';
 import { deviceLocation } from '../platform/location';
@@ -54,6 +54,7 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
 
   // Pin drops, "Lokasi saya", suggestions and geocoding answer late: only a field's newest applies.
   const lookups = useRef(answerSequence<AddrField>()).current;
+  const suggestions = useAnswerSequence<AddrField>();
   // The texts that came with their points, per field.
   const placeNames = useRef<Record<AddrField, string | null>>({ origin: null, dest: null });
   const sessionToken = useRef('');
@@ -96,9 +97,11 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
   const setOriginCoord = useMemo(() => byHand('origin', setOriginPoint), [byHand]);
   const setDestCoords = useMemo(() => byHand('dest', setDestPoint), [byHand]);
 
+  const [destLookupFailed, setDestLookupFailed] = useState(false);
   useDestinationGeocoding({
     destAddress,
     setDestCoords: setDestPoint,
+    setDestNotFound: setDestLookupFailed,
     beginLookup: useCallback(() => lookups.begin('dest'), [lookups]),
     isPlaceName: useCallback((text: string) => places.isPlaceName('dest', text), [places]),
   });
@@ -114,6 +117,8 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
     (text: string, field: string) => {
       const setList = field === 'origin' ? setOriginPred : setDestPred;
       cancelPending();
+      // A later text outdates the suggestions asked for an earlier one, even when they come last.
+      const newest = suggestions.begin(field as AddrField);
       if (text.trim().length < MIN_SUGGESTION_CHARS) {
         setList([]);
         return;
@@ -124,12 +129,16 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
         pending.current = null;
         const near = latest.current.userLocation;
         placesAutocomplete(text, token, near?.latitude, near?.longitude).then(
-          (reply) => setList(reply.predictions ?? []),
-          () => setList([]),
+          (reply) => {
+            if (newest()) setList(reply.predictions ?? []);
+          },
+          () => {
+            if (newest()) setList([]);
+          },
         );
       }, SUGGESTION_DELAY_MS);
     },
-    [cancelPending],
+    [cancelPending, suggestions],
   );
 
   const pickPrediction = useCallback(
@@ -248,6 +257,8 @@ export function useOrderForm({ userLocation, setUserLocation, orderStep, screen 
     setActiveAddrField,
     destCoords,
     setDestCoords,
+    /** The typed destination was looked up and has no point: the order cannot be priced. */
+    destNotFound: destLookupFailed && destCoords === null,
     routeCoords,
     routeInfo,
     fetchPredictions,

@@ -1,6 +1,10 @@
 import { fakeServer } from '../test/fakeServer';
 import { alertRecorder } from '../test/fakes/alert';
+import { appVisibility } from '../test/fakes/appVisibility';
+import { notificationScript } from '../test/fakes/notifications';
+import { vibrationRecorder } from '../test/fakes/vibration';
 import {
+  activeOrderReply,
   advance,
   alertTitles,
   DRIVERS,
@@ -29,6 +33,33 @@ describe('the order-status poll', () => {
     await advance(3000);
     expect(result.current).toMatchObject({ orderStep: 'waiting', dealPrice: 18000 });
   });
+
+  it.each([
+    ['in front', false, []],
+    [
+      'in the background',
+      true,
+      [
+        {
+          title: '📍 Driver Sudah Tiba',
+          body: 'Driver sudah di titik jemput dan menunggu kamu. Cocokkan plat nomor: B 1 A.',
+        },
+      ],
+    ],
+  ])(
+    'tells the passenger once that the driver is at the pick-up point, the app %s',
+    async (_, background, notifications) => {
+      const { result } = renderOrderFlow();
+      await restoreAt(result, { status: 'DRIVER_OTW', driverInfo: { vehiclePlate: 'B 1 A' } });
+      appVisibility.background = background;
+      fakeServer.on('GET', ORDER, { body: { status: 'DRIVER_ARRIVED', dealPrice: 18000 } });
+      await advance(3000);
+      await advance(3000);
+      expect(alertTitles()).toEqual(['📍 Driver Sudah Tiba']);
+      expect(vibrationRecorder.patterns).toEqual([[0, 500, 200, 500]]);
+      expect(notificationScript.shown).toEqual(notifications);
+    },
+  );
 
   it('keeps the pick-up code the order carries, and forgets it with the order', async () => {
     const { result } = renderOrderFlow();
@@ -59,15 +90,50 @@ describe('the order-status poll', () => {
     expect(result.current.orderStatus).toBe('IN_PROGRESS');
   });
 
-  it('resumes the pick countdown of a restored order from the server’s time of the pick', async () => {
-    const { result } = renderOrderFlow();
-    const pickedAt = new Date(Date.now() - 20_000).toISOString();
-    fakeServer.queue('GET', ORDER, { body: { status: 'PENDING_DRIVER', pickedAt } });
-    await restoreAt(result, { status: 'PENDING_DRIVER', pickedAt });
-    expect(result.current).toMatchObject({ orderStep: 'pending', pendingDriverTimer: 40 });
-    await advance(1000);
-    expect(result.current.pendingDriverTimer).toBe(39);
-  });
+  it.each([
+    ['', 0],
+    [' on a phone 2 minutes ahead', -120_000],
+    [' on a phone 2 minutes behind', 120_000],
+  ])(
+    'resumes the pick countdown of a restored order from the server’s time of the pick%s',
+    async (_, skew) => {
+      const { result } = renderOrderFlow();
+      const serverNow = Date.now() + skew;
+      const pickedAt = new Date(serverNow - 20_000).toISOString();
+      fakeServer.queue('GET', ORDER, { body: { status: 'PENDING_DRIVER', pickedAt } });
+      fakeServer.on('GET', '/api/orders/my-active', {
+        body: {
+          ...activeOrderReply({ status: 'PENDING_DRIVER', pickedAt }),
+          serverTime: new Date(serverNow).toISOString(),
+        },
+      });
+      await run(() => result.current.restoreActiveOrder('tok-passenger'));
+      expect(result.current).toMatchObject({ orderStep: 'pending', pendingDriverTimer: 40 });
+      await advance(1000);
+      expect(result.current.pendingDriverTimer).toBe(39);
+    },
+  );
+
+  it.each([
+    ['DRIVER_REFUSED', ['Order Ditolak'], 'Driver tidak tersedia. Cari driver lain ya.'],
+    [
+      'DRIVER_WAIT_EXPIRED',
+      ['Negosiasi Berakhir'],
+      'Driver tidak menunggu lebih lama. Pilih driver lain.',
+    ],
+    ['PASSENGER_CANCELLED', [], undefined],
+  ])(
+    'says why the negotiation ended (%s) and goes back to the driver list',
+    async (end, titles, text) => {
+      const { result } = renderOrderFlow();
+      await restoreAt(result, { status: 'NEGOTIATING' });
+      fakeServer.on('GET', ORDER, { body: { status: 'SEARCHING', negotiationEnd: end } });
+      await advance(3000);
+      expect(alertTitles()).toEqual(titles);
+      expect(alertRecorder.last()?.message).toBe(text);
+      expect(result.current.orderStep).toBe('drivers');
+    },
+  );
 
   it('goes back to the driver list with one alert and one search when the driver refused, even while the chat fails', async () => {
     const { result } = renderOrderFlow();
@@ -87,7 +153,7 @@ describe('the order-status poll', () => {
     ['PENDING_DRIVER', 'NEGOTIATING', 'negotiate', [], 0],
     ['NEGOTIATING', 'NEGOTIATING', 'negotiate', [], 0],
     ['NEGOTIATING', 'DRIVER_OTW', 'otw', [], 0],
-    ['DRIVER_OTW', 'DRIVER_ARRIVED', 'waiting', [], 0],
+    ['DRIVER_OTW', 'DRIVER_ARRIVED', 'waiting', ['📍 Driver Sudah Tiba'], 0],
     ['DRIVER_OTW', 'IN_PROGRESS', 'waiting', [], 0],
     ['DRIVER_OTW', 'PHOTO_VERIFY_PENDING', 'otw', [], 0],
     ['IN_PROGRESS', 'ARRIVED_DESTINATION', 'waiting', [], 0],
@@ -154,9 +220,12 @@ describe('the order-status poll', () => {
   it("closes the order's open dialogs when the driver cancels, and says who did at once", async () => {
     const { result } = renderOrderFlow();
     await restoreAt(result, { status: 'DRIVER_ARRIVED' });
-    // The report menu stays open until it is answered or closed.
+    // The arrival alert and the report menu stay open until they are answered or closed.
     await run(() => void result.current.onReportViolation(''));
-    expect(alertRecorder.open().map((a) => a.title)).toEqual(['Laporkan Masalah']);
+    expect(alertRecorder.open().map((a) => a.title)).toEqual([
+      '📍 Driver Sudah Tiba',
+      'Laporkan Masalah',
+    ]);
     fakeServer
       .on('GET', ORDER, { body: { status: 'CANCELLED', role: 'passenger', cancelledBy: 'driver' } })
       .on('GET', '/api/orders/my-active', { body: {} });

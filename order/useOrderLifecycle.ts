@@ -17,6 +17,7 @@ import { restoreActiveOrder, useHomeRestore } from './restoreActiveOrder';
 import type { Negotiation } from './useNegotiation';
 import type { OrderForm } from './useOrderForm';
 import { useLatest } from '../core/useLatest';
+import { useDriverArrivedNotice } from './useDriverArrivedNotice';
 import { useOrderStatusPoll } from './useOrderStatusPoll';
 import type { TripTracking } from './useTripTracking';
 
@@ -248,6 +249,11 @@ export function useOrderLifecycle(input: OrderLifecycleInput) {
     endTrip,
     followNegotiation: input.negotiation.followOrder,
   });
+  useDriverArrivedNotice(
+    state.orderId,
+    state.orderStatus,
+    state.selectedDriver?.vehiclePlate ?? '',
+  );
   useHomeRestore(input.screen, input.token, restore, restoredJustNow);
 
   return {

@@ -20,6 +20,26 @@ const CONFIRMED: readonly string[] = [
   OrderStatus.ARRIVED_DESTINATION,
 ];
 
+/** Why the negotiation ended, as the server recorded it; the passenger's own cancel says nothing. */
+function sayNegotiationEnd(end: string | undefined) {
+  if (end === 'PASSENGER_CANCELLED') return;
+  if (end === 'DRIVER_WAIT_EXPIRED') {
+    showAlert(
+      'Negosiasi Berakhir',
+      'Driver tidak menunggu lebih lama. Pilih driver lain.',
+      undefined,
+      ORDER_DIALOGS,
+    );
+    return;
+  }
+  showAlert(
+    'Order Ditolak',
+    'Driver tidak tersedia. Cari driver lain ya.',
+    undefined,
+    ORDER_DIALOGS,
+  );
+}
+
 export type OrderStatusPollInput = {
   token: string;
   orderId: string;
@@ -82,12 +102,7 @@ export function useOrderStatusPoll(input: OrderStatusPollInput) {
         const step = OrderStateMachine.toOrderStep(status);
         if (status !== OrderStatus.DRIVER_OTW && step !== now.orderStep) now.setOrderStep(step);
       } else if (status === OrderStatus.SEARCHING) {
-        showAlert(
-          'Order Ditolak',
-          'Driver tidak tersedia. Cari driver lain ya.',
-          undefined,
-          ORDER_DIALOGS,
-        );
+        sayNegotiationEnd(detail?.negotiationEnd);
       } else if (status === OrderStatus.COMPLETED && now.orderStep === 'waiting') {
         void now.loadBalance(now.token);
         moveOnPaid(now);

@@ -13,3 +13,8 @@ export function onBecameVisible(listener: () => void): () => void {
   // react-native-web gives no subscription where the page cannot tell its visibility.
   return () => subscription?.remove();
 }
+
+/** The app is not in front (on the web: the page is hidden). */
+export function isInBackground(): boolean {
+  return AppState.currentState !== 'active';
+}

@@ -21,6 +21,8 @@ export interface NotificationService {
   /** This device's push token at the push service, for the given project. */
   getPushToken(projectId: string): Promise<string>;
   setForegroundPresentation(presentation: ForegroundPresentation): void;
+  /** Shows a notification from the app itself at once. */
+  showNow(title: string, body: string): Promise<void>;
   /** Calls `listener` with the data of each notification the user opens. */
   onResponse(listener: (data: NotificationData) => void): Remove;
 }

@@ -41,6 +41,10 @@ export const deviceNotifications: NotificationService = {
     });
   },
 
+  async showNow(title, body) {
+    await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+  },
+
   onResponse(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
       listener(response.notification.request.content.data ?? {}),

@@ -9,5 +9,6 @@ export const deviceNotifications: NotificationService = {
     throw new Error('Push tidak tersedia di browser');
   },
   setForegroundPresentation: () => undefined,
+  showNow: async () => undefined,
   onResponse: () => () => undefined,
 };

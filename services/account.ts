@@ -26,6 +26,8 @@ export type ProfileForm = {
   gender: Gender | string;
   ktpNumber: string;
   registerAsDriver: boolean;
+  /** Sent with the save that registers the account. */
+  agreeTerms?: boolean;
 } & Partial<DriverRegistration>;
 
 export type CompleteProfileAnswer = Answer<'completeProfile'>;
@@ -74,7 +76,7 @@ export function getMyProfile(token: string) {
 }
 
 export function completeProfile(token: string, data: ProfileForm) {
-  const { name, gender, ktpNumber, registerAsDriver } = data;
+  const { name, gender, ktpNumber, registerAsDriver, agreeTerms } = data;
   const vehicle: Partial<DriverRegistration> = registerAsDriver
     ? {
         vehicleType: data.vehicleType,
@@ -86,7 +88,7 @@ export function completeProfile(token: string, data: ProfileForm) {
     : {};
   return apiFetch<CompleteProfileAnswer>(
     '/api/auth/complete-profile',
-    jsonRequest('POST', { name, gender, ktpNumber, registerAsDriver, ...vehicle }),
+    jsonRequest('POST', { name, gender, ktpNumber, registerAsDriver, agreeTerms, ...vehicle }),
     token,
   );
 }

@@ -1264,6 +1264,7 @@ export interface operations {
         requestBody: {
             content: {
                 "application/json": {
+                    agreeTerms?: boolean;
                     /** @enum {string} */
                     gender: "MALE" | "FEMALE";
                     ktpNumber: string;
@@ -2072,11 +2073,17 @@ export interface operations {
                                 vehiclePlate: string;
                             };
                             driverName: string;
+                            fareRange?: {
+                                max: number;
+                                min: number;
+                            };
                             id: string;
                             isPendingDriver: boolean;
                             itemCategory?: string;
                             itemDesc?: string;
                             itemWeight?: number;
+                            /** @enum {unknown} */
+                            negotiationEnd?: "DRIVER_REFUSED" | "DRIVER_WAIT_EXPIRED" | "PASSENGER_CANCELLED";
                             /** @enum {unknown} */
                             orderType: "RIDE" | "KIRIM";
                             originAddress: string;
@@ -2171,11 +2178,17 @@ export interface operations {
                             vehiclePlate: string;
                         };
                         driverName: string;
+                        fareRange?: {
+                            max: number;
+                            min: number;
+                        };
                         id: string;
                         isPendingDriver: boolean;
                         itemCategory?: string;
                         itemDesc?: string;
                         itemWeight?: number;
+                        /** @enum {unknown} */
+                        negotiationEnd?: "DRIVER_REFUSED" | "DRIVER_WAIT_EXPIRED" | "PASSENGER_CANCELLED";
                         /** @enum {unknown} */
                         orderType: "RIDE" | "KIRIM";
                         originAddress: string;
@@ -2456,11 +2469,17 @@ export interface operations {
                                 vehiclePlate: string;
                             };
                             driverName: string;
+                            fareRange?: {
+                                max: number;
+                                min: number;
+                            };
                             id: string;
                             isPendingDriver: boolean;
                             itemCategory?: string;
                             itemDesc?: string;
                             itemWeight?: number;
+                            /** @enum {unknown} */
+                            negotiationEnd?: "DRIVER_REFUSED" | "DRIVER_WAIT_EXPIRED" | "PASSENGER_CANCELLED";
                             /** @enum {unknown} */
                             orderType: "RIDE" | "KIRIM";
                             originAddress: string;
@@ -2712,11 +2731,17 @@ export interface operations {
                                 vehiclePlate: string;
                             };
                             driverName: string;
+                            fareRange?: {
+                                max: number;
+                                min: number;
+                            };
                             id: string;
                             isPendingDriver: boolean;
                             itemCategory?: string;
                             itemDesc?: string;
                             itemWeight?: number;
+                            /** @enum {unknown} */
+                            negotiationEnd?: "DRIVER_REFUSED" | "DRIVER_WAIT_EXPIRED" | "PASSENGER_CANCELLED";
                             /** @enum {unknown} */
                             orderType: "RIDE" | "KIRIM";
                             originAddress: string;
@@ -2771,7 +2796,13 @@ export interface operations {
             };
             cookie?: never;
         };
-        requestBody?: never;
+        requestBody: {
+            content: {
+                "application/json": {
+                    pressedAt?: string;
+                };
+            };
+        };
         responses: {
             /** @description Jawaban */
             200: {
@@ -2965,11 +2996,17 @@ export interface operations {
                                 vehiclePlate: string;
                             };
                             driverName: string;
+                            fareRange?: {
+                                max: number;
+                                min: number;
+                            };
                             id: string;
                             isPendingDriver: boolean;
                             itemCategory?: string;
                             itemDesc?: string;
                             itemWeight?: number;
+                            /** @enum {unknown} */
+                            negotiationEnd?: "DRIVER_REFUSED" | "DRIVER_WAIT_EXPIRED" | "PASSENGER_CANCELLED";
                             /** @enum {unknown} */
                             orderType: "RIDE" | "KIRIM";
                             originAddress: string;
@@ -2995,6 +3032,8 @@ export interface operations {
                             /** @enum {unknown} */
                             vehicleType: "MOTOR" | "MOBIL";
                         };
+                        /** Format: date-time */
+                        serverTime: string;
                         /** @enum {unknown} */
                         success: true;
                     } | {
@@ -3096,11 +3135,17 @@ export interface operations {
                                 vehiclePlate: string;
                             };
                             driverName: string;
+                            fareRange?: {
+                                max: number;
+                                min: number;
+                            };
                             id: string;
                             isPendingDriver: boolean;
                             itemCategory?: string;
                             itemDesc?: string;
                             itemWeight?: number;
+                            /** @enum {unknown} */
+                            negotiationEnd?: "DRIVER_REFUSED" | "DRIVER_WAIT_EXPIRED" | "PASSENGER_CANCELLED";
                             /** @enum {unknown} */
                             orderType: "RIDE" | "KIRIM";
                             originAddress: string;
@@ -3169,11 +3214,17 @@ export interface operations {
                                 vehiclePlate: string;
                             };
                             driverName: string;
+                            fareRange?: {
+                                max: number;
+                                min: number;
+                            };
                             id: string;
                             isPendingDriver: boolean;
                             itemCategory?: string;
                             itemDesc?: string;
                             itemWeight?: number;
+                            /** @enum {unknown} */
+                            negotiationEnd?: "DRIVER_REFUSED" | "DRIVER_WAIT_EXPIRED" | "PASSENGER_CANCELLED";
                             /** @enum {unknown} */
                             orderType: "RIDE" | "KIRIM";
                             originAddress: string;
@@ -3199,6 +3250,8 @@ export interface operations {
                             /** @enum {unknown} */
                             vehicleType: "MOTOR" | "MOBIL";
                         };
+                        /** Format: date-time */
+                        serverTime?: string;
                     };
                 };
             };
@@ -3243,11 +3296,17 @@ export interface operations {
                                 vehiclePlate: string;
                             };
                             driverName: string;
+                            fareRange?: {
+                                max: number;
+                                min: number;
+                            };
                             id: string;
                             isPendingDriver: boolean;
                             itemCategory?: string;
                             itemDesc?: string;
                             itemWeight?: number;
+                            /** @enum {unknown} */
+                            negotiationEnd?: "DRIVER_REFUSED" | "DRIVER_WAIT_EXPIRED" | "PASSENGER_CANCELLED";
                             /** @enum {unknown} */
                             orderType: "RIDE" | "KIRIM";
                             originAddress: string;
@@ -3273,6 +3332,8 @@ export interface operations {
                             /** @enum {unknown} */
                             vehicleType: "MOTOR" | "MOBIL";
                         };
+                        /** Format: date-time */
+                        serverTime?: string;
                     };
                 };
             };

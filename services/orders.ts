@@ -33,7 +33,8 @@ export type OrderBody = RequestBody<'createOrder'>;
 
 export type CreateOrderReply = Answer<'createOrder'>;
 /** The running order as start-up and the restore take it: an answer already fetched, or none. */
-export type OrderReply = { order?: OrderRecord | null };
+/** `serverTime`: the server's clock at the answer, sent with an order. */
+export type OrderReply = { order?: OrderRecord | null; serverTime?: string };
 export type OrderHistoryReply = Answer<'getOrderHistory'>;
 export type ChatReply = Answer<'getChat'>;
 export type AcceptReply = Answer<'acceptOffer'>;

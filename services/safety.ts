@@ -14,8 +14,13 @@ const orderPath = (id: string, rest: string) => `/api/orders/${encodeURIComponen
 export const shareOrder = (token: string, id: string): Promise<ShareAnswer> =>
   apiFetch(orderPath(id, '/share'), { method: 'POST' }, token);
 
-export const reportEmergency = (token: string, id: string): Promise<EmergencyAnswer> =>
-  apiFetch(orderPath(id, '/emergency'), { method: 'POST' }, token);
+/** `pressedAt`: when the press was made, on the server's clock. */
+export const reportEmergency = (
+  token: string,
+  id: string,
+  pressedAt: string,
+): Promise<EmergencyAnswer> =>
+  apiFetch(orderPath(id, '/emergency'), jsonRequest('POST', { pressedAt }), token);
 
 export const getPickupPinSetting = (token: string): Promise<PickupPinSetting> =>
   apiFetch('/api/auth/pickup-pin', {}, token);

@@ -4,6 +4,7 @@ import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabric
 
 import { connection } from '../core/connection';
 import { fakeServer } from './fakeServer';
+import { serverClock } from '../core/serverClock';
 import { alertRecorder } from './fakes/alert';
 import { appLinkScript } from './fakes/appLinks';
 import { appVisibility } from './fakes/appVisibility';
@@ -84,4 +85,5 @@ beforeEach(() => {
   mapRecorder.reset();
   networkScript.reset();
   connection.reset();
+  serverClock.reset();
 });

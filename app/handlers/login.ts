@@ -13,7 +13,7 @@ export type RequestOtpContext = {
 
 export async function handleRequestOTP(ctx: RequestOtpContext) {
   if (ctx.phone.length < 10) {
-    showAlert('Error', 'Nomor HP tidak valid');
+    showAlert('Error', 'Nomor HP tidak valid. Contoh: 081234567890');
     return;
   }
   ctx.setLoading(true);

@@ -30,6 +30,8 @@ function baseDeps() {
     dVehicleBrand: 'Honda',
     dVehicleModel: 'Beat',
     simNumber: '851234567890',
+    isNewUser: false,
+    agreeTerms: false,
     completeProfile: jest.fn().mockResolvedValue({ success: true, token: 'new-token' }),
     setLoading: jest.fn(),
     setNik: jest.fn(),
@@ -56,6 +58,11 @@ describe('handleCompleteProfile', () => {
       { registerAsDriver: true, dVehiclePlate: '' },
       'Plat nomor kendaraan wajib diisi',
     ],
+    [
+      'a registration with the terms unticked',
+      { isNewUser: true, agreeTerms: false },
+      'Setujui Syarat & Ketentuan untuk mendaftar.',
+    ],
   ])('refuses %s before any request', async (_, overrides, text) => {
     const deps = saveDeps(overrides);
     await handleCompleteProfile(deps);
@@ -75,6 +82,12 @@ describe('handleCompleteProfile', () => {
       ktpNumber: NIK,
       registerAsDriver: false,
     });
+  });
+
+  it('sends the accepted terms with a registration', async () => {
+    const deps = saveDeps({ isNewUser: true, agreeTerms: true });
+    await handleCompleteProfile(deps);
+    expect(deps.completeProfile.mock.calls[0][1]).toMatchObject({ agreeTerms: true });
   });
 
   it('sends the vehicle fields for a driver, empty texts as they are', async () => {

@@ -6,6 +6,8 @@ import { getMyProfile, type CompleteProfileAnswer, type ProfileForm } from '../.
 
 type Setter<T> = (value: T) => void;
 
+const TERMS_UNACCEPTED = 'Setujui Syarat & Ketentuan untuk mendaftar.';
+
 /** Starts a task without waiting for it; whatever it throws is dropped. */
 function inBackground(task: () => unknown) {
   Promise.resolve()
@@ -24,6 +26,9 @@ export type ProfileValues = {
   dVehicleBrand: string;
   dVehicleModel: string;
   simNumber: string;
+  /** No profile was saved yet: this save registers the account and needs the terms accepted. */
+  isNewUser: boolean;
+  agreeTerms: boolean;
 };
 
 export type CompleteProfileDeps = ProfileValues & {
@@ -41,6 +46,7 @@ export type CompleteProfileDeps = ProfileValues & {
 function profileForm(values: ProfileValues): ProfileForm {
   const { name, gender, nik, registerAsDriver } = values;
   const form: ProfileForm = { name, gender, ktpNumber: nik, registerAsDriver };
+  if (values.isNewUser) form.agreeTerms = values.agreeTerms;
   if (!registerAsDriver) return form;
   return {
     ...form,
@@ -52,7 +58,9 @@ function profileForm(values: ProfileValues): ProfileForm {
   };
 }
 
-function validationError({ name, nik, registerAsDriver, dVehiclePlate }: ProfileValues) {
+function validationError(values: ProfileValues) {
+  const { name, nik, registerAsDriver, dVehiclePlate } = values;
+  if (values.isNewUser && !values.agreeTerms) return TERMS_UNACCEPTED;
   if (name.length < 2) return 'Nama minimal 2 karakter';
   if (nik.length !== 16) return 'NIK harus 16 digit';
   if (registerAsDriver && !dVehiclePlate) return 'Plat nomor kendaraan wajib diisi';

@@ -114,6 +114,8 @@ export function ProfileRoute({ ctx }: { ctx: RouterContext }) {
           dVehicleBrand: app.dVehicleBrand,
           dVehicleModel: app.dVehicleModel,
           simNumber: app.simNumber,
+          isNewUser: auth.isNewUser,
+          agreeTerms: app.agreeTerms,
           completeProfile: auth.completeProfile,
           setLoading: app.setLoading,
           setNik: app.setNik,

@@ -1,4 +1,4 @@
-import { distanceKm } from '../../core/geometry';
+import { courierKm, courierPickup } from '../../kirim/courierDistance';
 import { courierPlaceName, submitKirimOrder } from '../../kirim/kirimOrder';
 import { dropPin } from '../../order/pinAddress';
 import { KirimScreen } from '../../screens/kirim';
@@ -7,13 +7,9 @@ import type { RouterContext } from './RouterContext';
 export function KirimRoute({ ctx }: { ctx: RouterContext }) {
   const { app, order, form, token, shared, setScreen, toHome } = ctx;
   const { destCoords, originCoord } = form;
-  // A pick-up the user chose or dragged stays; until then the phone's position is the pick-up.
-  const pickup = originCoord
-    ? { latitude: originCoord.lat, longitude: originCoord.lng }
-    : app.userLocation;
-  const distance = destCoords
-    ? distanceKm(pickup.latitude, pickup.longitude, destCoords.latitude, destCoords.longitude)
-    : 0;
+  const ends = { originCoord, userLocation: app.userLocation, destCoords };
+  const pickup = courierPickup(ends);
+  const distance = courierKm(ends);
   return (
     <KirimScreen
       vehicleType={order.vehicleType}

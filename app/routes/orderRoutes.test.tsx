@@ -2,12 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeServer } from '../../test/fakeServer';
 import { historyBack } from '../../test/fakes/historyBack';
+import { locationScript } from '../../test/fakes/location';
 import App from '../App';
 
 const DRIVER = { id: '7', name: 'Agus', lat: -6.205, lng: 106.843, price: 14000, priceMax: 18000 };
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+/** Types the destination and waits for the phone's geocoder to find it. */
+async function typeDestination(text: string) {
+  locationScript.geocode = [{ latitude: -6.195, longitude: 106.823 }];
+  fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), text);
+  await pass(1200);
+}
 
 async function logInToHome() {
   fakeServer
@@ -40,7 +48,7 @@ async function pickAgusForBundaranHI() {
     .on('GET', '/api/orders/41', { body: { status: 'PENDING_DRIVER' } })
     .on('GET', '/api/orders/41/chat', { body: { messages: [] } });
   await press('Motor');
-  fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+  await typeDestination('Bundaran HI');
   await press('CARI DRIVER MOTOR');
   await act(async () => fireEvent.press(screen.getByTestId('driver-card-0')));
 }
@@ -56,7 +64,7 @@ describe('the order route', () => {
     await press('Mobil');
     expect(screen.getByText('🚗 PESAN MOBIL')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+    await typeDestination('Bundaran HI');
     await press('CARI DRIVER MOBIL');
     await pass(0);
     expect(fakeServer.to('POST', '/api/orders')[0].body).toMatchObject({
@@ -78,7 +86,7 @@ describe('the order route', () => {
       .queue('GET', '/api/drivers/nearby', { body: { drivers: [DRIVER] } })
       .on('GET', '/api/drivers/nearby', { body: { drivers: [DEWI, DRIVER] } });
     await press('Motor');
-    fireEvent.changeText(screen.getByPlaceholderText('Mau ke mana?'), 'Bundaran HI');
+    await typeDestination('Bundaran HI');
     await press('CARI DRIVER MOTOR');
     expect(screen.getByTestId('driver-card-0')).toHaveTextContent(/Agus/);
     await pass(6000);

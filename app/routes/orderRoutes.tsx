@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/settings';
+import { courierRouteInfo } from '../../kirim/courierDistance';
 import { tripSafetyHandlers } from '../../order/tripSafety';
 import { OrderScreen } from '../../screens/order';
 import type { RouterContext } from './RouterContext';
@@ -19,6 +20,7 @@ export function OrderRoute({ ctx }: { ctx: RouterContext }) {
       primaryColor={primaryColor}
       userLocation={app.userLocation}
       destCoords={form.destCoords}
+      destNotFound={form.destNotFound}
       originCoord={form.originCoord}
       loading={app.loading}
       originAddress={form.originAddress}
@@ -27,7 +29,18 @@ export function OrderRoute({ ctx }: { ctx: RouterContext }) {
       destPred={form.destPred}
       activeAddrField={form.activeAddrField}
       routeCoords={form.routeCoords}
-      routeInfo={form.routeInfo}
+      routeInfo={
+        order.orderSource === 'kirim'
+          ? courierRouteInfo(
+              {
+                originCoord: form.originCoord,
+                userLocation: app.userLocation,
+                destCoords: form.destCoords,
+              },
+              order.vehicleType,
+            )
+          : form.routeInfo
+      }
       drivers={order.drivers}
       selectedDriver={order.selectedDriver}
       chatMessages={order.chatMessages}

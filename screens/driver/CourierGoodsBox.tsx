@@ -12,6 +12,7 @@ export function CourierGoodsBox({ order }: { order: CourierOrder }) {
     ['Berat', goods.weight],
     ['Barang', goods.description],
     ['Penerima', goods.receiver],
+    ['Jarak kirim', goods.distance],
   ] as const;
   return (
     <View testID="courier-goods" style={styles.box}>

@@ -6,11 +6,11 @@ import { expectScreenLandmarks } from '../../test/a11y';
 import { openedUrls } from '../../test/fakes/linking';
 import { PhoneScreen } from './PhoneScreen';
 
-function renderPhone(config: Record<string, string> = {}) {
+function renderPhone(config: Record<string, string> = {}, setPhone = jest.fn()) {
   render(
     <PhoneScreen
       phone=""
-      setPhone={jest.fn()}
+      setPhone={setPhone}
       loading={false}
       requestOTP={jest.fn()}
       remoteConfig={{ ...DEFAULT_REMOTE_CONFIG, ...config }}
@@ -22,6 +22,21 @@ function renderPhone(config: Record<string, string> = {}) {
 }
 
 describe('PhoneScreen', () => {
+  it.each([
+    ['digits as they are', '081234567890', '081234567890'],
+    ['spaces and dashes dropped', '0812-3456 7890', '081234567890'],
+    ['letters dropped', '08l2abc34', '08234'],
+    ['a paste with a country code sign', '+62 812 3456', '628123456'],
+  ])('keeps %s, on a numeric keyboard with an example', (_, typed, kept) => {
+    const setPhone = jest.fn();
+    renderPhone({}, setPhone);
+    const field = screen.getByTestId('phone-input');
+    expect(field.props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric' });
+    fireEvent.changeText(field, typed);
+    expect(setPhone).toHaveBeenCalledWith(kept);
+    expect(screen.getByText('Contoh: 081234567890')).toBeTruthy();
+  });
+
   it('is one main landmark titled by the logo', () => {
     renderPhone();
     expectScreenLandmarks('Velora, ojek lintara kita');

@@ -34,6 +34,11 @@ export type PhoneScreenProps = {
 const LOST_NUMBER_MESSAGE =
   'Halo OjekLintara, saya kehilangan nomor HP lama dan ingin pulihkan akun saya.';
 
+export const PHONE_EXAMPLE = 'Contoh: 081234567890';
+
+/** A phone number keeps its digits only: spaces, dashes and letters typed or pasted drop out. */
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
 export function PhoneScreen(props: PhoneScreenProps) {
   const { remoteConfig: config, primaryColor } = props;
   const request = useCallInFlight<'otp'>().control('otp', props.requestOTP, props.loading);
@@ -65,13 +70,18 @@ export function PhoneScreen(props: PhoneScreenProps) {
               testID="phone-input"
               style={s.input}
               value={props.phone}
-              onChangeText={props.setPhone}
+              onChangeText={(text) => props.setPhone(digitsOnly(text))}
               placeholder="08123456789"
               placeholderTextColor={BRAND.greyText}
               accessibilityLabel="Nomor WhatsApp"
-              keyboardType="phone-pad"
+              accessibilityHint={PHONE_EXAMPLE}
+              keyboardType="number-pad"
+              inputMode="numeric"
               maxLength={15}
             />
+            <Text testID="phone-example" style={styles.example}>
+              {PHONE_EXAMPLE}
+            </Text>
             <TouchableOpacity
               testID="request-otp"
               style={[
@@ -108,6 +118,7 @@ export function PhoneScreen(props: PhoneScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  example: { fontSize: 12, color: BRAND.text2, marginTop: -6, marginBottom: 10 },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   disabled: { opacity: 0.7 },

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { s } from '../../brand/styles';
 import type { Coordinate } from '../../core/geometry';
 import { ADDRESS_MAX_LENGTH } from '../../core/serverContract';
+import { DEST_NOT_FOUND } from '../../order/buatOrder';
 import { pickUpHere, type PlaceFields } from '../../order/pinAddress';
 import type { AddrField, OriginCoord } from '../../order/useOrderForm';
 import type { PlacePrediction } from '../../services/places';
@@ -21,6 +23,8 @@ export type AddressCardProps = {
   fetchPredictions: (text: string, field: AddrField) => void;
   pickPrediction: (placeId: string, description: string, field: AddrField) => void;
   places: PlaceFields;
+  /** The typed destination was looked up and has no point. */
+  destNotFound: boolean;
 };
 
 const HIT_10 = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -68,9 +72,19 @@ type AddressFieldProps = {
   onFocus: () => void;
   onType: (text: string) => void;
   onPick: AddressCardProps['pickPrediction'];
+  /** Said under the field, in red. */
+  problem?: string;
 };
 
 function AddressField({ field, name, hint, value, list, active, ...on }: AddressFieldProps) {
+  // The field takes one character more than the limit, so that a paste cut to it can be said.
+  const [cut, setCut] = useState(false);
+  const type = (text: string) => {
+    const over = text.length > ADDRESS_MAX_LENGTH;
+    setCut(over);
+    on.onType(over ? text.slice(0, ADDRESS_MAX_LENGTH) : text);
+  };
+  const problem = cut ? `Maksimal ${ADDRESS_MAX_LENGTH} karakter` : on.problem;
   return (
     <>
       <TextInput
@@ -80,10 +94,15 @@ function AddressField({ field, name, hint, value, list, active, ...on }: Address
         placeholder={hint}
         placeholderTextColor="#64748B"
         value={value}
-        maxLength={ADDRESS_MAX_LENGTH}
+        maxLength={ADDRESS_MAX_LENGTH + 1}
         onFocus={on.onFocus}
-        onChangeText={on.onType}
+        onChangeText={type}
       />
+      {problem ? (
+        <Text testID={`${field}-problem`} accessibilityLiveRegion="polite" style={styles.problem}>
+          {problem}
+        </Text>
+      ) : null}
       {active && list.length > 0 && <Suggestions field={field} list={list} onPick={on.onPick} />}
     </>
   );
@@ -139,6 +158,7 @@ export function AddressCard(props: AddressCardProps) {
         onFocus={() => setActiveAddrField('dest')}
         onType={typeDest}
         onPick={props.pickPrediction}
+        problem={props.destNotFound ? DEST_NOT_FOUND : undefined}
       />
     </View>
   );
@@ -160,4 +180,5 @@ const styles = StyleSheet.create({
   suggestions: { maxHeight: 260 },
   suggestion: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#F1F5F9' },
   suggestionText: { fontSize: 14, color: '#0F172A' },
+  problem: { fontSize: 12, color: '#B91C1C', marginTop: 4 },
 });

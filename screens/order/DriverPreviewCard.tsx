@@ -3,13 +3,16 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { s } from '../../brand/styles';
 import { formatReputasi, formatRupiah } from '../../core/format';
 import type { NearbyDriver } from '../../services/orders';
+import { BusyContent } from '../shared/BusyContent';
 import { DriverBadges } from '../shared/DriverBadges';
+import type { CallControl } from '../shared/useCallInFlight';
 
 type DriverPreviewCardProps = {
   driver: NearbyDriver;
   primaryColor: string;
   onClose: () => void;
-  onSelect: () => void;
+  /** The pick, guarded: one press sends it once. */
+  select: CallControl;
 };
 
 const HIT_10 = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -19,7 +22,7 @@ export function DriverPreviewCard({
   driver,
   primaryColor,
   onClose,
-  onSelect,
+  select,
 }: DriverPreviewCardProps) {
   return (
     <View testID="driver-preview" style={[s.card, styles.card]}>
@@ -51,10 +54,14 @@ export function DriverPreviewCard({
       <TouchableOpacity
         testID="driver-preview-select"
         accessibilityRole="button"
-        onPress={onSelect}
+        accessibilityState={{ disabled: select.disabled, busy: select.busy }}
+        disabled={select.disabled}
+        onPress={select.onPress}
         style={[styles.select, { backgroundColor: primaryColor }]}
       >
-        <Text style={styles.selectText}>Pilih & mulai nego</Text>
+        <BusyContent busy={select.busy} color="#FFFFFF" testID="driver-preview-select">
+          <Text style={styles.selectText}>Pilih & mulai nego</Text>
+        </BusyContent>
       </TouchableOpacity>
     </View>
   );

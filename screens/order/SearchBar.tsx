@@ -1,19 +1,22 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { Coordinate } from '../../core/geometry';
 import { showAlert } from '../../platform/alert';
 import { useCallInFlight } from '../shared/useCallInFlight';
 
 type SearchBarProps = {
   destAddress: string;
+  destCoords: Coordinate | null;
   vehicleType: string;
   primaryColor: string;
   loading: boolean;
   buatOrder: () => unknown;
 };
 
-// The bottom bar: search for drivers once a destination is typed.
+// The bottom bar: search for drivers once a destination is typed and found.
 export function SearchBar({
   destAddress,
+  destCoords,
   vehicleType,
   primaryColor,
   loading: routerLoading,
@@ -21,8 +24,11 @@ export function SearchBar({
 }: SearchBarProps) {
   const { busy, run } = useCallInFlight<'search'>();
   const loading = routerLoading || busy !== null;
-  const ready = destAddress.trim() !== '';
-  const label = ready
+  const typed = destAddress.trim() !== '';
+  // A typed destination without its point is not found (yet): nothing to search with.
+  const ready = typed && destCoords !== null;
+  const off = loading || (typed && !ready);
+  const label = typed
     ? `CARI DRIVER ${vehicleType === 'MOBIL' ? 'MOBIL' : 'MOTOR'}`
     : 'ISI TUJUAN DULU';
   const press = ready
@@ -33,8 +39,8 @@ export function SearchBar({
       <TouchableOpacity
         testID="order-search"
         accessibilityRole="button"
-        accessibilityState={{ disabled: loading, busy: loading }}
-        disabled={loading}
+        accessibilityState={{ disabled: off, busy: loading }}
+        disabled={off}
         onPress={press}
         style={[
           styles.button,

@@ -1,4 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { connection } from '../../core/connection';
+import { serverClock } from '../../core/serverClock';
 
 import { OrderStatus } from '../../order/OrderStatus';
 import { TRIP_DRIVER } from '../../order/tripTestKit';
@@ -116,6 +119,38 @@ describe('the emergency dialog', () => {
     fireEvent.press(await screen.findByText('Bagikan Perjalanan'));
     await waitFor(() => expect(shareRecorder.shared).toHaveLength(1));
   });
+
+  it.each([
+    ['', 0],
+    [' on the server’s clock, 2 minutes ahead of the phone’s', 120_000],
+  ])(
+    'sends a press made offline once the connection is back, with its time%s',
+    async (_, ahead) => {
+      jest.useFakeTimers({ now: Date.parse('2026-12-25T10:00:00.000Z') });
+      try {
+        serverClock.learn(new Date(Date.now() + ahead).toISOString());
+        const pressedAt = new Date(Date.now() + ahead).toISOString();
+        fakeServer.on('POST', EMERGENCY, { body: { success: true, id: '1' } });
+        connection.platformReported(false);
+        show();
+        await act(async () => fireEvent.press(screen.getByTestId('trip-emergency')));
+        expect(screen.getByTestId('emergency-unsent')).toHaveTextContent(
+          'Laporan darurat belum terkirim — akan dikirim saat sinyal kembali',
+        );
+        fireEvent.press(screen.getByText('Telepon 112'));
+        expect(openedUrls).toEqual(['tel:112']);
+
+        await act(() => jest.advanceTimersByTimeAsync(60_000));
+        expect(fakeServer.to('POST', EMERGENCY)).toEqual([]);
+        await act(async () => connection.platformReported(true));
+        expect(fakeServer.to('POST', EMERGENCY).map((r) => r.body)).toEqual([{ pressedAt }]);
+        await act(() => jest.advanceTimersByTimeAsync(60_000));
+        expect(fakeServer.to('POST', EMERGENCY)).toHaveLength(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('opens even when the press cannot be recorded', async () => {
     fakeServer.on('POST', EMERGENCY, { status: 500, body: { error: 'Kesalahan server' } });

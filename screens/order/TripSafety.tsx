@@ -21,14 +21,19 @@ const PIN_SHOWN: readonly string[] = ['', OrderStatus.DRIVER_OTW, OrderStatus.DR
 
 const EMERGENCY_RED = '#B91C1C';
 
+export const EMERGENCY_UNSENT_TEXT =
+  'Laporan darurat belum terkirim — akan dikirim saat sinyal kembali';
+
 function EmergencyDialog(props: {
   visible: boolean;
+  /** The press waits for the connection. */
+  unsent: boolean;
   onClose: () => void;
   /** Closes the dialog for the share sheet. */
   onShare: () => void;
   handlers: TripSafetyHandlers;
 }) {
-  const { visible, onClose, onShare, handlers } = props;
+  const { visible, unsent, onClose, onShare, handlers } = props;
   return (
     <DialogFrame
       visible={visible}
@@ -39,6 +44,11 @@ function EmergencyDialog(props: {
       titleStyle={styles.title}
     >
       <Text style={styles.text}>Pilih bantuan yang kamu butuhkan sekarang.</Text>
+      {unsent ? (
+        <Text testID="emergency-unsent" accessibilityLiveRegion="polite" style={styles.unsent}>
+          {EMERGENCY_UNSENT_TEXT}
+        </Text>
+      ) : null}
       <ActionButton
         testID="emergency-call-112"
         label="Telepon 112"
@@ -69,6 +79,7 @@ export function TripSafety({ orderStatus = '', pickupPin, tripSafety }: TripSafe
   const sharing = useCallInFlight<'share'>();
   const recording = useCallInFlight<'emergency'>();
   const [emergencyOpen, setEmergencyOpen] = useState(false);
+  const [unsent, setUnsent] = useState(false);
   if (!pickupPin && !tripSafety) return null;
   const pinBox =
     pickupPin && PIN_SHOWN.includes(orderStatus) ? (
@@ -82,7 +93,8 @@ export function TripSafety({ orderStatus = '', pickupPin, tripSafety }: TripSafe
   const share = () => void sharing.run('share', tripSafety.onShare);
   const openEmergency = () => {
     setEmergencyOpen(true);
-    void recording.run('emergency', tripSafety.onEmergency);
+    setUnsent(false);
+    void recording.run('emergency', async () => setUnsent(!(await tripSafety.onEmergency())));
   };
   return (
     <View testID="trip-safety">
@@ -109,6 +121,7 @@ export function TripSafety({ orderStatus = '', pickupPin, tripSafety }: TripSafe
       </View>
       <EmergencyDialog
         visible={emergencyOpen}
+        unsent={unsent}
         onClose={() => setEmergencyOpen(false)}
         onShare={() => {
           setEmergencyOpen(false);
@@ -139,4 +152,5 @@ const styles = StyleSheet.create({
   sheet: { maxWidth: 400, borderRadius: 20, padding: 20 },
   title: { fontSize: 18, fontWeight: '800', color: BRAND.navy, textAlign: 'center' },
   text: { fontSize: 14, color: BRAND.text2, textAlign: 'center', marginTop: 6, marginBottom: 6 },
+  unsent: { fontSize: 13, fontWeight: '700', color: EMERGENCY_RED, textAlign: 'center' },
 });

@@ -34,6 +34,7 @@ const props = (over: Partial<VehicleViewProps> = {}): VehicleViewProps => ({
   originPred: [],
   destPred: [],
   activeAddrField: null,
+  destNotFound: false,
   setOriginAddress: jest.fn(),
   setDestAddress: jest.fn(),
   setActiveAddrField: jest.fn(),
@@ -140,7 +141,7 @@ describe('VehicleView map', () => {
     ]);
   });
 
-  it('opens a tapped driver in a preview card whose button picks the driver', () => {
+  it('opens a tapped driver in a preview card whose button picks the driver', async () => {
     const driver = {
       id: '1',
       name: 'Agus',
@@ -158,7 +159,7 @@ describe('VehicleView map', () => {
     expect(card.getByText('📍 0,5 km')).toBeTruthy();
     expect(card.getByText('⭐ 5.0 · Belum ada ulasan · 40 trip')).toBeTruthy();
     expect(card.getByText('Driver Baru')).toBeTruthy();
-    fireEvent.press(card.getByText('Pilih & mulai nego'));
+    await act(async () => fireEvent.press(card.getByText('Pilih & mulai nego')));
     expect(p.onSelectDriver).toHaveBeenCalledWith(driver);
     expect(screen.queryByTestId('driver-preview')).toBeNull();
 
@@ -282,12 +283,35 @@ describe('VehicleView rider and search', () => {
     },
   );
 
-  it('limits both address fields to what the server takes', () => {
-    show();
-    for (const id of ['origin-input', 'dest-input']) {
-      expect(screen.getByTestId(id).props.maxLength).toBe(ADDRESS_MAX_LENGTH);
-    }
+  it.each([
+    ['origin-input', 'setOriginAddress'],
+    ['dest-input', 'setDestAddress'],
+  ] as const)('cuts a paste into %s to what the server takes, and says so', (id, setter) => {
+    const p = show();
+    const field = () => screen.getByTestId(id);
+    fireEvent.changeText(field(), 'x'.repeat(400));
+    expect(p[setter]).toHaveBeenLastCalledWith('x'.repeat(ADDRESS_MAX_LENGTH));
+    expect(screen.getByText(`Maksimal ${ADDRESS_MAX_LENGTH} karakter`)).toBeTruthy();
+    fireEvent.changeText(field(), 'x'.repeat(ADDRESS_MAX_LENGTH));
+    expect(screen.queryByText(`Maksimal ${ADDRESS_MAX_LENGTH} karakter`)).toBeNull();
   });
+
+  it.each([
+    ['looked up without a point', true, null, true, 1],
+    ['typed, its lookup not answered yet', false, null, false, 1],
+    ['found', false, DEST, false, 0],
+  ])(
+    'with a destination %s, says so and keeps the search off',
+    (_, destNotFound, destCoords, said, off) => {
+      const p = show({ destAddress: 'x'.repeat(40), destNotFound, destCoords });
+      const notFound = 'Tujuan belum ditemukan. Pilih dari saran atau geser pin tujuan.';
+      expect(screen.queryByText(notFound) !== null).toBe(said);
+      const search = screen.getByTestId('order-search');
+      expect(search.props.accessibilityState.disabled).toBe(off === 1);
+      fireEvent.press(search);
+      expect(jest.mocked(p.buatOrder).mock.calls.length).toBe(1 - off);
+    },
+  );
 
   it('fills the chosen rider with the primary colour and switches on a press', () => {
     const p = show({ riderFor: 'OTHER_MALE', primaryColor: '#123456' });
@@ -311,8 +335,8 @@ describe('VehicleView rider and search', () => {
   it.each([
     ['MOTOR', 'CARI DRIVER MOTOR'],
     ['MOBIL', 'CARI DRIVER MOBIL'],
-  ])('searches %s drivers once a destination is typed', (vehicleType, label) => {
-    const p = show({ vehicleType, destAddress: 'Blok M' });
+  ])('searches %s drivers once a destination is found', (vehicleType, label) => {
+    const p = show({ vehicleType, destAddress: 'Blok M', destCoords: DEST });
     fireEvent.press(screen.getByText(label));
     expect(p.buatOrder).toHaveBeenCalledTimes(1);
   });

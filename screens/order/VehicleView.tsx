@@ -10,6 +10,7 @@ import { DriverPreviewCard } from './DriverPreviewCard';
 import { pickupPoint } from './mapRegion';
 import { RiderCard } from './RiderCard';
 import { SearchBar } from './SearchBar';
+import { useCallInFlight } from '../shared/useCallInFlight';
 import { VehicleMap } from './VehicleMap';
 
 export type VehicleViewProps = AddressCardProps & {
@@ -29,7 +30,7 @@ export type VehicleViewProps = AddressCardProps & {
   setRiderFor: (riderFor: RiderFor) => void;
   setRiderName: (name: string) => void;
   buatOrder: () => void;
-  onSelectDriver: (driver: NearbyDriver) => void;
+  onSelectDriver: (driver: NearbyDriver) => unknown;
 };
 
 /** Map height: none while suggestions cover the screen, small while the keyboard is up. */
@@ -41,6 +42,7 @@ export function vehicleMapHeight(windowHeight: number, keyboard: boolean, sugges
 // The vehicle step: where from, where to, who rides; then search for drivers.
 export function VehicleView(props: VehicleViewProps) {
   const [preview, setPreview] = useState<NearbyDriver | null>(null);
+  const { control } = useCallInFlight<'pick'>();
   const { height: windowHeight } = useWindowDimensions();
   const { keyboardVisible, userLocation, destCoords, routeInfo } = props;
   const suggesting =
@@ -79,10 +81,10 @@ export function VehicleView(props: VehicleViewProps) {
           driver={preview}
           primaryColor={props.primaryColor}
           onClose={() => setPreview(null)}
-          onSelect={() => {
+          select={control('pick', async () => {
+            await props.onSelectDriver(preview);
             setPreview(null);
-            props.onSelectDriver(preview);
-          }}
+          })}
         />
       )}
     </View>

@@ -52,9 +52,9 @@ describe('WaitingView headline and lower panel', () => {
   });
 
   it.each([
-    ['0.2 km from the passenger', 'DRIVER_ARRIVED', 0.2, 'MOTOR', 'DRIVER KONFIRMASI! 🛵'],
-    ['0.5 km from the passenger', 'DRIVER_ARRIVED', 0.5, 'MOTOR', 'DALAM PERJALANAN 🛵'],
-    ['0.5 km away in a car', 'DRIVER_ARRIVED', 0.5, 'MOBIL', 'DALAM PERJALANAN 🚗'],
+    ['0.2 km from the passenger', 'PHOTO_VERIFY_PENDING', 0.2, 'MOTOR', 'DRIVER KONFIRMASI! 🛵'],
+    ['0.5 km from the passenger', 'PHOTO_VERIFY_PENDING', 0.5, 'MOTOR', 'DALAM PERJALANAN 🛵'],
+    ['0.5 km away in a car', 'PHOTO_VERIFY_PENDING', 0.5, 'MOBIL', 'DALAM PERJALANAN 🚗'],
     ['on the trip, the passenger on board', 'IN_PROGRESS', 0, 'MOTOR', 'DALAM PERJALANAN 🛵'],
   ])(
     'says where the driver is %s and waits with the payment',
@@ -70,6 +70,24 @@ describe('WaitingView headline and lower panel', () => {
       expect(screen.queryByTestId('waiting-payment')).toBeNull();
     },
   );
+
+  it.each([
+    ['near the passenger, with a pick-up PIN', 0.05, '4821'],
+    ['with the position 2 km off, without a PIN', 2, ''],
+  ])('says the driver is at the pick-up point %s', (_, km, pickupPin) => {
+    const driverLocation = north(km, PASSENGER);
+    render(
+      <WaitingView {...props({ orderStatus: 'DRIVER_ARRIVED', driverLocation, pickupPin })} />,
+    );
+    expect(headline()).toBe('DRIVER SUDAH DI TITIK JEMPUT 📍');
+    expect(
+      screen.getByText(`Driver menunggu kamu. Cocokkan plat nomor: ${TRIP_DRIVER.vehiclePlate}.`),
+    ).toBeTruthy();
+    expect(screen.queryByText('🛵 Driver dalam perjalanan...')).toBeNull();
+    expect(screen.queryByTestId('waiting-panel-pin') !== null).toBe(pickupPin !== '');
+    if (pickupPin)
+      expect(screen.getByTestId('waiting-panel-pin')).toHaveTextContent(`PIN Jemput: ${pickupPin}`);
+  });
 
   it('keeps the trip headline once the status said the trip started, whatever comes after', () => {
     const near = north(0.1, PASSENGER);
@@ -250,15 +268,16 @@ describe('WaitingView payment', () => {
 
   const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled;
 
-  it('asks before cash; "Batal" leaves everything as it was', () => {
+  it('asks before cash, both buttons off meanwhile; "Batal" leaves everything as it was', async () => {
     render(<Trip />);
     fireEvent.press(screen.getByText('💵 Bayar Tunai'));
+    expect([disabled('pay-wallet'), disabled('pay-cash')]).toEqual([true, true]);
     expect(alertRecorder.last()).toMatchObject({
       title: 'Bayar Tunai?',
       message: 'Bayar Rp 25.000 langsung ke driver.',
     });
     expect(alertRecorder.last()?.buttons?.map((b) => b.text)).toEqual(['Batal', 'Ya, Bayar Tunai']);
-    act(() => alertRecorder.press('Batal'));
+    await act(async () => alertRecorder.press('Batal'));
     expect(fakeServer.requests).toEqual([]);
     expect(screen.getByTestId('waiting-payment')).toBeTruthy();
     expect(disabled('pay-cash')).toBe(false);

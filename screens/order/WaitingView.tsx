@@ -26,7 +26,7 @@ import {
   tripHeadline,
   tripPanel,
 } from '../../order/tripEstimate';
-import { showAlert } from '../../platform/alert';
+import { askAlert } from '../../platform/askAlert';
 import { MapView } from '../../platform/map';
 import type { NearbyDriver } from '../../services/orders';
 import { vehicleIcon } from '../home/menu';
@@ -82,6 +82,7 @@ export function WaitingView(props: WaitingViewProps) {
     orderConfirmed,
     tripStarted,
     arrivedAtDestination,
+    atPickup: props.orderStatus === OrderStatus.DRIVER_ARRIVED && !tripStarted,
     ...tripDistances({
       driver: driverLocation,
       destination: destCoords,
@@ -160,7 +161,9 @@ export function WaitingView(props: WaitingViewProps) {
         <PaymentButtons {...props} />
       ) : (
         <View testID="waiting-panel" style={[s.card, styles.panel]}>
-          {panel === 'riding' ? (
+          {panel === 'pickup' ? (
+            <AtPickup plate={driver.vehiclePlate} pickupPin={props.pickupPin ?? ''} />
+          ) : panel === 'riding' ? (
             <>
               <Text style={styles.panelTitle}>🛵 Driver dalam perjalanan...</Text>
               <Text style={styles.panelSub}>Pembayaran akan muncul saat mendekati tujuan</Text>
@@ -171,6 +174,22 @@ export function WaitingView(props: WaitingViewProps) {
         </View>
       )}
     </ScrollView>
+  );
+}
+
+/** The driver waits at the pick-up point: the plate to check and the code to tell. */
+function AtPickup({ plate, pickupPin }: { plate?: string; pickupPin: string }) {
+  return (
+    <>
+      <Text style={styles.panelTitle}>
+        {plate ? `Driver menunggu kamu. Cocokkan plat nomor: ${plate}.` : 'Driver menunggu kamu.'}
+      </Text>
+      {pickupPin ? (
+        <Text testID="waiting-panel-pin" style={styles.panelSub}>
+          PIN Jemput: <Text style={styles.bold}>{pickupPin}</Text>
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -206,15 +225,18 @@ function PaymentButtons({
   onReportViolation,
 }: WaitingViewProps) {
   const { busy, run } = useCallInFlight<'wallet' | 'cash'>();
+  // The question belongs to the cash call: both buttons stay off until it is answered and paid.
   const askCash = () =>
-    showAlert(
-      'Bayar Tunai?',
-      `Bayar Rp ${formatRupiah(dealPrice)} langsung ke driver.`,
-      [
-        { text: 'Batal', style: 'cancel' },
-        { text: 'Ya, Bayar Tunai', onPress: () => void run('cash', onCompleteCash) },
-      ],
-      ORDER_DIALOGS,
+    void run('cash', () =>
+      askAlert(
+        'Bayar Tunai?',
+        `Bayar Rp ${formatRupiah(dealPrice)} langsung ke driver.`,
+        [
+          { text: 'Batal', style: 'cancel' },
+          { text: 'Ya, Bayar Tunai', onPress: onCompleteCash },
+        ],
+        ORDER_DIALOGS,
+      ),
     );
   return (
     <View testID="waiting-payment">

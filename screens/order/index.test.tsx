@@ -31,6 +31,7 @@ function props(over: Partial<OrderScreenProps> = {}): OrderScreenProps {
     originPred: [],
     destPred: [],
     activeAddrField: null,
+    destNotFound: false,
     routeCoords: [],
     routeInfo: null,
     drivers: [],
@@ -115,10 +116,13 @@ describe('OrderScreen titles', () => {
     ['otw', 'MOBIL', 'DRIVER OTW'],
     ['waiting', 'MOTOR', 'DRIVER OTW 🛵'],
     ['waiting', 'MOBIL', 'DRIVER OTW 🚗'],
+    ['waiting', 'MOTOR', 'DRIVER SUDAH TIBA 📍', 'DRIVER_ARRIVED'],
+    ['waiting', 'MOBIL', 'DALAM PERJALANAN 🚗', 'IN_PROGRESS'],
+    ['waiting', 'MOTOR', 'SAMPAI TUJUAN 🏁', 'ARRIVED_DESTINATION'],
     ['arrived', 'MOTOR', 'SAMPAI TUJUAN ✅'],
     ['somewhere', 'MOTOR', 'SAMPAI TUJUAN ✅'],
-  ])('at %s for %s reads %s', (step, vehicleType, title) => {
-    expect(orderTitle(step as OrderStep, vehicleType)).toBe(title);
+  ])('at %s for %s reads %s', (step, vehicleType, title, status = '') => {
+    expect(orderTitle(step as OrderStep, vehicleType, status)).toBe(title);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { Coordinate } from '../../core/geometry';
 import { configNumber, type RemoteConfig } from '../../core/remoteConfig';
 import type { VehicleType } from '../../core/serverContract';
 import type { DriverFix } from '../../order/driverPositionAge';
-import type { OrderStep } from '../../order/OrderStatus';
+import { OrderStatus, type OrderStep } from '../../order/OrderStatus';
 import type { OrderSource } from '../../order/orderLifecycleState';
 import type { PlaceFields } from '../../order/pinAddress';
 import type { AddrField, OriginCoord, RouteInfo } from '../../order/useOrderForm';
@@ -50,6 +50,7 @@ export type OrderScreenProps = {
   originPred: PlacePrediction[];
   destPred: PlacePrediction[];
   activeAddrField: AddrField | null;
+  destNotFound: boolean;
   routeCoords: Coordinate[];
   routeInfo: RouteInfo | null;
   drivers: NearbyDriver[];
@@ -114,10 +115,18 @@ const TITLES: Partial<Record<OrderStep, string>> = {
   otw: 'DRIVER OTW',
 };
 
-export function orderTitle(step: OrderStep, vehicleType: string): string {
+/** The trip's title follows the server's status, as its headline does. */
+function tripTitle(status: string, vehicle: string): string {
+  if (status === OrderStatus.DRIVER_ARRIVED) return 'DRIVER SUDAH TIBA 📍';
+  if (status === OrderStatus.ARRIVED_DESTINATION) return 'SAMPAI TUJUAN 🏁';
+  if (status === OrderStatus.IN_PROGRESS) return `DALAM PERJALANAN ${vehicle}`;
+  return `DRIVER OTW ${vehicle}`;
+}
+
+export function orderTitle(step: OrderStep, vehicleType: string, status = ''): string {
   const car = vehicleType === 'MOBIL';
   if (step === 'vehicle') return car ? '🚗 PESAN MOBIL' : '🛵 PESAN MOTOR';
-  if (step === 'waiting') return `DRIVER OTW ${car ? '🚗' : '🛵'}`;
+  if (step === 'waiting') return tripTitle(status, car ? '🚗' : '🛵');
   return TITLES[step] ?? 'SAMPAI TUJUAN ✅';
 }
 
@@ -244,7 +253,7 @@ export function OrderScreen(props: OrderScreenProps) {
     <LoginBackdrop imageUrl={background} overlay={overlay}>
       <View {...SCREEN_ROOT} testID="order-screen" style={styles.screen}>
         <OrderHeader
-          title={orderTitle(props.orderStep, props.vehicleType)}
+          title={orderTitle(props.orderStep, props.vehicleType, props.orderStatus)}
           light={!!background}
           back={back}
         />

@@ -97,16 +97,18 @@ describe('ProfileScreen for a new user', () => {
     expect(p.completeProfile).toHaveBeenCalled();
   });
 
-  it('drops the terms row and turns the button into a save at the first NIK digit', () => {
-    const p = props(newUser);
+  it.each([
+    ['nothing typed, box unticked', '', false, true],
+    ['a full NIK typed, box unticked', '3171234567890001', false, true],
+    ['a full NIK typed, box ticked', '3171234567890001', true, false],
+  ])('keeps the terms row and the registration button with %s', (_, nik, agreeTerms, off) => {
+    const p = props({ ...newUser, nik, agreeTerms });
     render(<ProfileScreen {...p} />);
-    fireEvent.changeText(screen.getByTestId('profile-nik'), '3');
-    expect(p.setNik).toHaveBeenCalledWith('3');
-
-    screen.rerender(<ProfileScreen {...p} nik="3" />);
-    expect(screen.queryByTestId('terms-row')).toBeNull();
-    expect(screen.getByText('SIMPAN PERUBAHAN ✅')).toBeTruthy();
-    expect(isDisabled('profile-save')).toBe(false);
+    expect(screen.getByTestId('terms-row')).toBeTruthy();
+    expect(screen.getByText('DAFTAR SEKARANG 🎉')).toBeTruthy();
+    expect(isDisabled('profile-save')).toBe(off);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(jest.mocked(p.completeProfile).mock.calls.length > 0).toBe(!off);
     expect(screen.getByTestId('profile-nik')).toHaveProp('editable', true);
   });
 
@@ -135,6 +137,8 @@ describe('ProfileScreen NIK field for an existing user', () => {
     const p = props();
     render(<ProfileScreen {...p} />);
     expectScreenLandmarks('Edit Profil');
+    expect(screen.queryByTestId('terms-row')).toBeNull();
+    expect(screen.getByText('SIMPAN PERUBAHAN ✅')).toBeTruthy();
     expect(screen.getByTestId('profile-nik')).toHaveProp('editable', false);
     expect(screen.getByText(/NIK terkunci demi keamanan/)).toBeTruthy();
 

@@ -117,7 +117,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
             </View>
           )}
 
-          {nik === '' && (
+          {isNewUser && (
             <TermsRow
               agreed={props.agreeTerms}
               onToggle={() => props.setAgreeTerms(!props.agreeTerms)}
@@ -126,10 +126,10 @@ export function ProfileScreen(props: ProfileScreenProps) {
           )}
           <ActionButton
             testID="profile-save"
-            label={nik ? 'SIMPAN PERUBAHAN ✅' : 'DAFTAR SEKARANG 🎉'}
+            label={isNewUser ? 'DAFTAR SEKARANG 🎉' : 'SIMPAN PERUBAHAN ✅'}
             color={primaryColor}
             {...save}
-            disabled={(nik === '' && !props.agreeTerms) || save.disabled}
+            disabled={(isNewUser && !props.agreeTerms) || save.disabled}
           />
           {props.token ? <LogoutButton onLogout={props.onLogout} /> : null}
           {props.token ? <AccountDeletion {...props} /> : null}

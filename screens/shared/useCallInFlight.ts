@@ -1,5 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { OfflineError } from '../../core/apiFetch';
+import { showAlert } from '../../platform/alert';
+
 /** What a guarded control needs: its press, its spinner, and whether it takes presses. */
 export type CallControl = { onPress: () => void; busy: boolean; disabled: boolean };
 
@@ -7,7 +10,8 @@ export type CallControl = { onPress: () => void; busy: boolean; disabled: boolea
 // while it runs are dropped, so that a payment, a pick or an answer is sent once. `control`
 // hands a button its press, its spinner while its own call runs, and its disabled state while
 // any call of the view runs. A control whose call also raises the router's busy flag (`loading`,
-// set by the same call) is handed that flag as `held`, so the guard alone decides its state.
+// set by the same call) is handed that flag as `held`, so the guard alone decides its state. A
+// write the phone refused to send while offline is said here, for every control alike.
 export function useCallInFlight<Name extends string>() {
   const [busy, setBusy] = useState<Name | null>(null);
   const running = useRef(false);
@@ -18,6 +22,9 @@ export function useCallInFlight<Name extends string>() {
     setBusy(name);
     try {
       await call();
+    } catch (error) {
+      if (!(error instanceof OfflineError)) throw error;
+      showAlert('Tidak Ada Koneksi', error.message);
     } finally {
       running.current = false;
       setBusy(null);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import { apiFetch } from '../../core/apiFetch';
+import { apiFetch, OFFLINE_TEXT } from '../../core/apiFetch';
+import { connection } from '../../core/connection';
 import { DEFAULT_REMOTE_CONFIG } from '../../core/remoteConfig';
 import type { CourierOrder } from '../../driver/courierGoods';
 import { useTripStage } from '../../driver/useTripStage';
@@ -25,6 +26,7 @@ import { PendingDriverView } from '../order/PendingDriverView';
 import { SearchBar } from '../order/SearchBar';
 import { TripReportLink } from '../order/TripReportLink';
 import { TripSafety } from '../order/TripSafety';
+import { VehicleView } from '../order/VehicleView';
 import { WaitingView } from '../order/WaitingView';
 import { ProfileScreen } from '../profile';
 import { AccountDeletion } from '../profile/AccountDeletion';
@@ -136,7 +138,8 @@ const confirmed = (testID: string, button: string) => () => {
   if (alertRecorder.alerts.length > asked) act(() => alertRecorder.press(button));
 };
 
-type Row = [control: string, element: () => ReactElement, press: () => void];
+/** `open`: what shows the control first, such as the marker that opens a card. */
+type Row = [control: string, element: () => ReactElement, press: () => void, open?: () => void];
 
 const ROWS: Row[] = [
   [
@@ -150,6 +153,20 @@ const ROWS: Row[] = [
     confirmed('vehicle-marker', 'Pilih & nego'),
   ],
   [
+    'the vehicle step\'s "Pilih & mulai nego"',
+    () =>
+      view(VehicleView, {
+        ...ORDER_SCREEN,
+        originAddress: '',
+        destAddress: '',
+        originPred: [],
+        destPred: [],
+        onSelectDriver: write,
+      }),
+    byId('driver-preview-select'),
+    byId('vehicle-marker'),
+  ],
+  [
     'the back arrow at drivers',
     () => view(OrderScreen, { ...ORDER_SCREEN, orderStep: 'drivers' }),
     byId('order-back'),
@@ -161,7 +178,13 @@ const ROWS: Row[] = [
   ],
   [
     '"CARI DRIVER"',
-    () => view(SearchBar, { destAddress: 'Blok M', buatOrder: write, loading: false }),
+    () =>
+      view(SearchBar, {
+        destAddress: 'Blok M',
+        destCoords: HERE,
+        buatOrder: write,
+        loading: false,
+      }),
     byId('order-search'),
   ],
   [
@@ -226,13 +249,28 @@ const ROWS: Row[] = [
     byId('pay-wallet'),
   ],
   [
+    '"Ya, Bayar Tunai"',
+    () =>
+      view(WaitingView, {
+        ...ORDER_SCREEN,
+        orderStatus: 'ARRIVED_DESTINATION',
+        dealPrice: 20000,
+        onCompleteCash: write,
+      }),
+    confirmed('pay-cash', 'Ya, Bayar Tunai'),
+  ],
+  [
     '"🔗 Bagikan Perjalanan"',
     () => view(TripSafety, { ...SAFETY, tripSafety: { ...SAFETY.tripSafety, onShare: write } }),
     byId('trip-share'),
   ],
   [
     '"🆘 Darurat", which records the press',
-    () => view(TripSafety, { ...SAFETY, tripSafety: { ...SAFETY.tripSafety, onEmergency: write } }),
+    () =>
+      view(TripSafety, {
+        ...SAFETY,
+        tripSafety: { ...SAFETY.tripSafety, onEmergency: () => write().then(() => true) },
+      }),
     byId('trip-emergency'),
   ],
   [
@@ -395,9 +433,51 @@ function StageCard({ status = 'DRIVER_OTW', pickupPinRequired = false }) {
   return view(TripCard, { order, userLocation: HERE, driverRouteCoords: [], ...stage });
 }
 
-describe('a control that writes', () => {
-  it.each(ROWS)('%s sends once when pressed twice', async (_, element, press) => {
+describe('a write refused while offline', () => {
+  /** A handler that leaves a refusal to the control. */
+  const send = () => apiFetch(WRITE, { method: 'POST', body: '{}' }, 'tok');
+
+  it.each([
+    [
+      'the passenger\'s "KIRIM TAWARAN"',
+      () => view(NegotiationView, { ...ORDER_SCREEN, offerPrice: '19000', onSendOffer: send }),
+      'offer-send',
+    ],
+    [
+      'the passenger\'s "SETUJU"',
+      () =>
+        view(NegotiationView, { ...ORDER_SCREEN, chatMessages: DRIVER_OFFER, onAcceptDeal: send }),
+      'nego-accept',
+    ],
+    [
+      'the driver\'s "TAWAR"',
+      () =>
+        view(DriverNegotiationCard, {
+          incomingOrder: { ...OFFER, isPendingDriver: false },
+          chatMessages: [],
+          offerPrice: '16000',
+          setOfferPrice: () => undefined,
+          onSendOffer: send,
+        }),
+      'offer-send',
+    ],
+  ])('%s says why nothing was sent, and takes the next press', async (_, element, testID) => {
+    connection.platformReported(false);
     render(element());
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(alertRecorder.alerts).toEqual([{ title: 'Tidak Ada Koneksi', message: OFFLINE_TEXT }]);
+    expect(writes()).toEqual([]);
+    expect(screen.getByTestId(testID).props.accessibilityState?.disabled).toBeFalsy();
+  });
+});
+
+describe('a control that writes', () => {
+  const rows = ROWS.map(
+    ([control, element, press, open]) => [control, element, press, open ?? null] as const,
+  );
+  it.each(rows)('%s sends once when pressed twice', async (_, element, press, open) => {
+    render(element());
+    if (open) act(open);
     // Within one frame: the second press comes before the control has been drawn disabled.
     act(() => {
       press();

@@ -120,6 +120,7 @@ async function signUp(run: string, index: number, driver: boolean): Promise<stri
     gender: 'MALE',
     ktpNumber: `3${run}${String(index).padStart(10, '0')}`,
     registerAsDriver: driver,
+    agreeTerms: true,
     ...(driver && { vehicleType: 'MOTOR', vehiclePlate: `B ${index % 10000} BEN` }),
   });
   // The phone goes on with the connection it has, under its new session.

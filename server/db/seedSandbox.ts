@@ -113,6 +113,7 @@ function seedAccount(db: Db, settings: Settings, account: SeedAccount, now: Date
       gender: account.gender,
       ktpNumber: account.nik,
       registerAsDriver: driver !== undefined,
+      agreeTerms: true,
       ...(driver && {
         vehicleType: driver.type,
         vehiclePlate: driver.plate,

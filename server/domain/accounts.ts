@@ -1,6 +1,6 @@
 import { VEHICLE_TYPES, type VehicleType } from '../../core/orderTerms';
 import type { Db } from '../db/openDatabase';
-import { Refusal } from '../http/errors';
+import { badRequest, Refusal } from '../http/errors';
 import type { Settings } from '../settings';
 import { latestPhotoUrl } from './photos';
 
@@ -122,6 +122,8 @@ export type ProfileInput = {
   gender: Gender;
   ktpNumber: string;
   registerAsDriver: boolean;
+  /** Required true on the save that registers the account. */
+  agreeTerms?: boolean;
   vehicleType?: VehicleType;
   vehiclePlate?: string;
   vehicleBrand?: string;
@@ -165,7 +167,13 @@ function saveDriverProfile(db: Db, userId: number, input: ProfileInput, trips: n
   });
 }
 
-/** Saves name, gender, NIK and, when asked, the driver registration. */
+/** The terms a registering user accepts; raised when the terms' text changes. */
+export const TERMS_VERSION = '2026-01';
+
+/**
+ * Saves name, gender, NIK and, when asked, the driver registration. The first save registers
+ * the account: it needs the terms accepted and records when and which version.
+ */
 export function completeProfile(
   db: Db,
   settings: Pick<Settings, 'freeTrips'>,
@@ -177,8 +185,19 @@ export function completeProfile(
     const user = userRow(db, userId);
     const name = input.name.trim();
     if (name.length < 2) throw new Refusal('Nama minimal 2 karakter');
+    const registering = user.ktp_number === null;
+    if (registering && input.agreeTerms !== true) {
+      throw badRequest('Setujui Syarat & Ketentuan untuk mendaftar.');
+    }
     const nik = checkedNik(db, user, input.ktpNumber);
     const at = now.toISOString();
+    if (registering) {
+      db.prepare('UPDATE users SET terms_accepted_at = ?, terms_version = ? WHERE id = ?').run(
+        at,
+        TERMS_VERSION,
+        userId,
+      );
+    }
     if (input.registerAsDriver) saveDriverProfile(db, userId, input, settings.freeTrips, at);
     db.prepare(
       'UPDATE users SET name = ?, gender = ?, ktp_number = ?, updated_at = ? WHERE id = ?',

@@ -4,7 +4,14 @@ import { OrderStatus } from '../../order/OrderStatus';
 import { badRequest, conflict, Refusal } from '../http/errors';
 import { orderFare } from './fares';
 import { KEY_REUSED_TEXT } from './idempotency';
-import { hasReached, moveOrder, type OrderRow, orderForParty, type Role } from './orders';
+import {
+  hasReached,
+  moveOrder,
+  type NegotiationEnd,
+  type OrderRow,
+  orderForParty,
+  type Role,
+} from './orders';
 import { availableDrivers } from './ordersDrivers';
 import { assignPickupPin } from './pickupPin';
 import { type OrderAnswer, orderRecord } from './ordersRead';
@@ -64,6 +71,7 @@ export function startNegotiation(
         now,
       ).length === 1;
     if (!available) throw conflict(DRIVER_UNAVAILABLE_TEXT);
+    const fare = orderFare(order);
     const moved = moveOrder(
       db,
       order,
@@ -71,7 +79,9 @@ export function startNegotiation(
       DRIVER_UNAVAILABLE_TEXT,
       {
         driver_id: Number(driverId),
-        ref_price: orderFare(order).price,
+        ref_price: fare.price,
+        ref_price_max: fare.priceMax,
+        negotiation_end: null,
         negotiation_round: order.negotiation_round + 1,
         picked_at: now.toISOString(),
       },
@@ -104,17 +114,38 @@ export function driverRespond(
             order,
             OrderStatus.SEARCHING,
             refusal,
-            { driver_id: null, ref_price: null, picked_at: null },
+            {
+              driver_id: null,
+              ref_price: null,
+              ref_price_max: null,
+              picked_at: null,
+              negotiation_end: 'DRIVER_REFUSED',
+            },
             now,
           );
     return orderRecord(db, moved.id, driverId);
   })();
 }
 
-/** Either party leaves the pick or the negotiation; the order looks for a driver again. */
-export function cancelNegotiation(db: Db, rawId: string, userId: number, now = new Date()) {
+/**
+ * Either party leaves the pick or the negotiation; the order looks for a driver again. A driver
+ * who leaves because the passenger's answer was too long in coming says so (`waitExpired`).
+ */
+export function cancelNegotiation(
+  db: Db,
+  rawId: string,
+  userId: number,
+  waitExpired = false,
+  now = new Date(),
+) {
   db.transaction(() => {
-    const { order } = orderForParty(db, rawId, userId);
+    const { order, role } = orderForParty(db, rawId, userId);
+    const end: NegotiationEnd =
+      role === 'passenger'
+        ? 'PASSENGER_CANCELLED'
+        : waitExpired
+          ? 'DRIVER_WAIT_EXPIRED'
+          : 'DRIVER_REFUSED';
     if (order.status !== OrderStatus.PENDING_DRIVER && order.status !== OrderStatus.NEGOTIATING) {
       throw conflict('Tidak ada negosiasi yang bisa dibatalkan pada order ini.');
     }
@@ -123,7 +154,13 @@ export function cancelNegotiation(db: Db, rawId: string, userId: number, now = n
       order,
       OrderStatus.SEARCHING,
       'Negosiasi sudah berakhir.',
-      { driver_id: null, ref_price: null, picked_at: null },
+      {
+        driver_id: null,
+        ref_price: null,
+        ref_price_max: null,
+        picked_at: null,
+        negotiation_end: end,
+      },
       now,
     );
   })();

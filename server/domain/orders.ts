@@ -13,6 +13,9 @@ export type PaymentMethod = 'WALLET' | 'CASH';
 export const RIDER_FOR = ['SELF', 'OTHER_FEMALE', 'OTHER_MALE'] as const;
 export type RiderFor = (typeof RIDER_FOR)[number];
 
+/** Why the last negotiation ended. */
+export type NegotiationEnd = 'DRIVER_REFUSED' | 'DRIVER_WAIT_EXPIRED' | 'PASSENGER_CANCELLED';
+
 export type OrderRow = {
   id: number;
   passenger_id: number;
@@ -35,6 +38,8 @@ export type OrderRow = {
   receiver_name: string | null;
   receiver_phone: string | null;
   ref_price: number | null;
+  ref_price_max: number | null;
+  negotiation_end: NegotiationEnd | null;
   negotiation_round: number;
   payment_method: PaymentMethod | null;
   completed_at: string | null;
@@ -137,6 +142,8 @@ const CHANGEABLE = [
   'driver_id',
   'deal_price',
   'ref_price',
+  'ref_price_max',
+  'negotiation_end',
   'negotiation_round',
   'payment_method',
   'completed_at',

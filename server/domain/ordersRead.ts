@@ -4,6 +4,7 @@ import { firstRow } from '../db/rows';
 import { OrderStateMachine, OrderStatus } from '../../order/OrderStatus';
 import type { Gender } from './accounts';
 import {
+  type NegotiationEnd,
   orderForParty,
   orderNotFound,
   type OrderRow,
@@ -94,6 +95,10 @@ export type OrderAnswer = {
   /** For the driver: the trip starts only with the passenger's code, and whether it is locked. */
   pickupPinRequired?: boolean;
   pickupPinLocked?: boolean;
+  /** Why the last negotiation ended, while the order looks for a driver again. */
+  negotiationEnd?: NegotiationEnd;
+  /** The reference fare range of the picked driver, from the pick until the order ends. */
+  fareRange?: { min: number; max: number };
 };
 
 function driverInfo(view: OrderView): DriverInfo {
@@ -156,6 +161,12 @@ function answer(view: OrderView, viewerId: number): OrderAnswer {
   }
   if (role === 'passenger' && view.driver_id !== null) {
     record.driverInfo = driverInfo(view);
+  }
+  if (view.negotiation_end !== null && view.status === OrderStatus.SEARCHING) {
+    record.negotiationEnd = view.negotiation_end;
+  }
+  if (view.ref_price !== null) {
+    record.fareRange = { min: view.ref_price, max: view.ref_price_max ?? view.ref_price };
   }
   if (view.pickup_pin !== null && OrderStateMachine.isActive(view.status)) {
     Object.assign(record, pickupPinFields(role, view.pickup_pin, view.pickup_pin_failures ?? 0));

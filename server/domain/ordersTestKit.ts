@@ -23,6 +23,7 @@ export async function account(
     gender: options.gender ?? 'MALE',
     ktpNumber: nextNik(),
     registerAsDriver: options.driver !== undefined,
+    agreeTerms: true,
     ...(options.driver && { vehicleType: options.driver, vehiclePlate: `B ${phoneCounter} TES` }),
   });
   if (!saved.body.success) throw new Error(`sign-up failed: ${JSON.stringify(saved.body)}`);

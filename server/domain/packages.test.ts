@@ -23,6 +23,7 @@ beforeEach(() => {
     gender: 'MALE',
     ktpNumber: '3171000000000001',
     registerAsDriver: true,
+    agreeTerms: true,
     vehicleType: 'MOTOR',
     vehiclePlate: 'B 1 A',
   });

@@ -58,6 +58,7 @@ describe('sessions kept in memory per process', () => {
       gender: 'FEMALE',
       ktpNumber: '3171014101900777',
       registerAsDriver: false,
+      agreeTerms: true,
     });
     expect(replaced.body.success).toBe(true);
     expect([await me(first, token), await me(second, token)]).toEqual([401, 401]);

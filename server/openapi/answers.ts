@@ -120,10 +120,12 @@ const order = record(
     pickupPin: { type: 'string', pattern: '^[0-9]{4}$' },
     pickupPinRequired: yesNo,
     pickupPinLocked: yesNo,
+    fareRange: record({ min: whole, max: whole }),
+    negotiationEnd: { enum: ['DRIVER_REFUSED', 'DRIVER_WAIT_EXPIRED', 'PASSENGER_CANCELLED'] },
   },
 );
 
-const maybeOrder = record({}, { order });
+const maybeOrder = record({}, { order, serverTime: dateTime });
 
 const chatEntry = record({
   id: text,
@@ -335,7 +337,7 @@ export const ANSWERS: Record<string, Schema> = {
   'GET /api/orders/incoming': maybeOrder,
   'GET /api/orders/history': record({ orders: list(order) }),
   'GET /api/orders/:id': order,
-  'PATCH /api/orders/:id/start-negotiate': record({ ...done, order }),
+  'PATCH /api/orders/:id/start-negotiate': record({ ...done, order, serverTime: dateTime }),
   'PATCH /api/orders/:id/driver-respond': record({ ...done, order }),
   'PATCH /api/orders/:id/cancel-negotiate': plainDone,
   'GET /api/orders/:id/chat': record({ messages: list(chatEntry) }),

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { TERMS_VERSION } from '../domain/accounts';
 import { onlineDriver } from '../domain/ordersTestKit';
 import { createSession } from '../domain/sessions';
 import { photoFixture, pngClaiming } from '../testing/photos';
@@ -20,6 +21,7 @@ const profile = (overrides: object = {}) => ({
   gender: 'MALE',
   ktpNumber: nextNik(),
   registerAsDriver: false,
+  agreeTerms: true,
   ...overrides,
 });
 
@@ -145,6 +147,35 @@ describe('complete-profile', () => {
     expect((await completeProfile(first.token, profile())).body.error).toBe(
       'NIK tidak bisa diubah. Hubungi CS jika perlu koreksi.',
     );
+  });
+
+  it.each([
+    ['without the terms', {}],
+    ['with the terms refused', { agreeTerms: false }],
+  ])('refuses a first save %s with status 400 and stores nothing', async (_case, terms) => {
+    const token = await s.login('081234567890');
+    const { agreeTerms: _agreed, ...withoutTerms } = profile();
+    const answer = await completeProfile(token, { ...withoutTerms, ...terms });
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: 'Setujui Syarat & Ketentuan untuk mendaftar.' },
+    });
+    expect((await s.call('GET', '/api/auth/me', token)).body).toMatchObject({ needProfile: true });
+  });
+
+  it('records when and which terms were accepted, and needs them only on the first save', async () => {
+    const { token, id } = await s.signUp('081234567890');
+    const terms = () =>
+      s.db.prepare('SELECT terms_accepted_at, terms_version FROM users WHERE id = ?').get(id);
+    const accepted = terms();
+    expect(accepted).toEqual({
+      terms_accepted_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      terms_version: TERMS_VERSION,
+    });
+    const me = (await s.call('GET', '/api/auth/me', token)).body;
+    const { agreeTerms: _agreed, ...later } = profile({ ktpNumber: me.ktpNumber, name: 'Budi S' });
+    expect((await completeProfile(token, later)).body.success).toBe(true);
+    expect(terms()).toEqual(accepted);
   });
 
   it('refuses a gender outside MALE and FEMALE with status 400', async () => {

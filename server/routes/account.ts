@@ -22,6 +22,7 @@ const profileBody = body(
     gender: oneOf('Jenis kelamin tidak valid.', GENDERS),
     ktpNumber: text('NIK harus 16 digit angka.', 16),
     registerAsDriver: yesNo('Pilihan daftar driver tidak valid.'),
+    agreeTerms: yesNo('Setujui Syarat & Ketentuan untuk mendaftar.'),
     vehicleType: oneOf('Jenis kendaraan tidak valid.', VEHICLE_TYPES),
     vehiclePlate: text('Plat nomor terlalu panjang.', 15),
     vehicleBrand: text('Merk kendaraan terlalu panjang.', 50),

@@ -45,7 +45,7 @@ describe('request-otp', () => {
     async (phone) => {
       expect((await requestOtp(phone)).body).toMatchObject({
         success: false,
-        error: 'Nomor HP tidak valid',
+        error: 'Nomor HP tidak valid. Contoh: 081234567890',
       });
     },
   );
@@ -59,7 +59,10 @@ describe('request-otp', () => {
 
   it('refuses a body without a phone with status 400', async () => {
     const answer = await s.call('POST', '/api/auth/request-otp', undefined, {});
-    expect(answer).toEqual({ status: 400, body: { error: 'Nomor HP tidak valid' } });
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: 'Nomor HP tidak valid. Contoh: 081234567890' },
+    });
   });
 });
 

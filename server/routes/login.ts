@@ -12,11 +12,12 @@ import { body, text } from '../http/schema';
 // Phone login: a code is requested for a number, then exchanged for a session token. The limits
 // on code requests and guesses (per phone and per source address) are in domain/otpLimits.ts.
 
-const phoneField = text('Nomor HP tidak valid', 20);
+const BAD_PHONE = 'Nomor HP tidak valid. Contoh: 081234567890';
+const phoneField = text(BAD_PHONE, 20);
 
 function phoneOf(typed: string): string {
   const phone = normalizePhone(typed);
-  if (!phone) throw new Refusal('Nomor HP tidak valid');
+  if (!phone) throw new Refusal(BAD_PHONE);
   return phone;
 }
 

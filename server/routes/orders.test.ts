@@ -224,6 +224,38 @@ describe("the driver on the passenger's order", () => {
   });
 });
 
+describe("the passenger's card of the picked driver", () => {
+  it('carries the plate, the vehicle and the fare range the list showed, from the pick on', async () => {
+    const passenger = await account(s);
+    const driver = await onlineDriver(s);
+    const id = await createRide(s, passenger);
+    const { originLat, originLng, destLat, destLng } = rideBody();
+    const listed = await get(
+      `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE&originLat=${originLat}` +
+        `&originLng=${originLng}&destLat=${destLat}&destLng=${destLng}`,
+      passenger,
+    );
+    const { price, priceMax } = listed.body.drivers[0];
+    expect(priceMax).toBeGreaterThan(price);
+    const read = async () => (await get(orderPath(id), passenger)).body;
+    expect(await read()).not.toHaveProperty('fareRange');
+
+    await s.call('PATCH', orderPath(id, '/start-negotiate'), passenger.token, {
+      driverId: String(driver.id),
+    });
+    await s.call('PATCH', orderPath(id, '/driver-respond'), driver.token, { action: 'ACCEPT' });
+    await s.call('POST', orderPath(id, '/chat'), driver.token, { message: '', priceOffer: price });
+    await s.call('POST', orderPath(id, '/chat/accept'), passenger.token);
+    const agreed = await read();
+    expect(agreed).toMatchObject({
+      status: 'DRIVER_OTW',
+      fareRange: { min: price, max: priceMax },
+      driverInfo: { vehiclePlate: listed.body.drivers[0].vehiclePlate, reviewCount: 0 },
+    });
+    expect(agreed.driverInfo).not.toHaveProperty('rating');
+  });
+});
+
 describe("the driver's position", () => {
   it("answers the time of the driver's last upload and the server's clock", async () => {
     const ride = await rideAt(s, 'DRIVER_OTW');
@@ -382,6 +414,56 @@ describe('negotiation falling back to the driver list', () => {
     });
     expect((await get(orderPath(id, '/chat'), driver)).status).toBe(404);
   });
+
+  it.each([
+    [
+      'the driver refuses the pick',
+      'PENDING_DRIVER',
+      'driver',
+      '/driver-respond',
+      { action: 'REJECT' },
+      'DRIVER_REFUSED',
+    ],
+    [
+      'the driver leaves the negotiation',
+      'NEGOTIATING',
+      'driver',
+      '/cancel-negotiate',
+      undefined,
+      'DRIVER_REFUSED',
+    ],
+    [
+      "the driver's wait runs out",
+      'NEGOTIATING',
+      'driver',
+      '/cancel-negotiate',
+      { reason: 'WAIT_EXPIRED' },
+      'DRIVER_WAIT_EXPIRED',
+    ],
+    [
+      'the passenger cancels',
+      'NEGOTIATING',
+      'passenger',
+      '/cancel-negotiate',
+      { reason: 'WAIT_EXPIRED' },
+      'PASSENGER_CANCELLED',
+    ],
+  ] as const)(
+    'tells the passenger why the negotiation ended when %s, until the next pick',
+    async (_, at, who, path, body, end) => {
+      const { id, passenger, driver } = await rideAt(s, at);
+      const party = who === 'driver' ? driver : passenger;
+      await s.call('PATCH', orderPath(id, path), party.token, body);
+      expect((await get(orderPath(id), passenger)).body).toMatchObject({
+        status: 'SEARCHING',
+        negotiationEnd: end,
+      });
+      await s.call('PATCH', orderPath(id, '/start-negotiate'), passenger.token, {
+        driverId: String(driver.id),
+      });
+      expect((await get(orderPath(id), passenger)).body).not.toHaveProperty('negotiationEnd');
+    },
+  );
 
   it('refuses to offer the order to a driver who is not available', async () => {
     const passenger = await account(s);

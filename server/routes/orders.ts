@@ -120,16 +120,18 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     async (request) => createOrder(app.db, currentUser(request).id, request.body),
   );
 
+  // An order with its pick's time goes out with the server's clock, so that a phone whose own
+  // clock is off counts the pick's answer time as the server does.
   app.get('/api/orders/my-active', signedIn, async (request) => {
     const order = activeOrder(app.db, currentUser(request).id);
-    return order ? { order } : {};
+    return order ? { order, serverTime: new Date().toISOString() } : {};
   });
 
   app.get('/api/orders/incoming', signedIn, async (request) => {
     const driverId = currentUser(request).id;
     requireDriver(app.db, driverId);
     const order = incomingOrder(app.db, driverId);
-    return order ? { order } : {};
+    return order ? { order, serverTime: new Date().toISOString() } : {};
   });
 
   app.get('/api/orders/history', signedIn, async (request) => ({
@@ -160,6 +162,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         currentUser(request).id,
         request.body.driverId,
       ),
+      serverTime: new Date().toISOString(),
     }),
   );
 
@@ -172,10 +175,17 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  app.patch<ById>('/api/orders/:id/cancel-negotiate', signedIn, async (request) => {
-    cancelNegotiation(app.db, request.params.id, currentUser(request).id);
-    return { success: true };
-  });
+  // The body is optional: a driver whose wait for the passenger ran out sends
+  // `{reason: "WAIT_EXPIRED"}`.
+  app.patch<ById & { Body: { reason?: unknown } | undefined }>(
+    '/api/orders/:id/cancel-negotiate',
+    signedIn,
+    async (request) => {
+      const waitExpired = request.body?.reason === 'WAIT_EXPIRED';
+      cancelNegotiation(app.db, request.params.id, currentUser(request).id, waitExpired);
+      return { success: true };
+    },
+  );
 
   app.get<ById>('/api/orders/:id/chat', signedIn, async (request) => ({
     messages: chatMessages(app.db, request.params.id, currentUser(request).id),

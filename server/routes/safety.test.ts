@@ -233,6 +233,42 @@ describe('the emergency button', () => {
   });
 });
 
+describe('an emergency press sent late', () => {
+  // Each time is counted from the order's creation.
+  it.each([
+    ['keeps the time it was made', 0, true],
+    ['takes the time of arrival for a time to come', 3_600_000, false],
+    ['takes the time of arrival for a time before the order', -1000, false],
+    ['takes the time of arrival for a text that is no time', Number.NaN, false],
+  ])('%s', async (_, offset, kept) => {
+    const ride = await rideAt(s, OrderStatus.IN_PROGRESS);
+    const { createdAt } = (await s.call('GET', orderPath(ride.id), ride.passenger.token)).body;
+    const pressedAt = Number.isNaN(offset)
+      ? 'kemarin'
+      : new Date(Date.parse(createdAt) + offset).toISOString();
+    const before = Date.now();
+    await s.call('POST', orderPath(ride.id, '/emergency'), ride.passenger.token, { pressedAt });
+    const at = s.db.prepare('SELECT created_at FROM order_emergencies').pluck().get() as string;
+    if (kept) expect(at).toBe(pressedAt);
+    else expect(Date.parse(at)).toBeGreaterThanOrEqual(before);
+  });
+
+  it('keeps a press made during the trip and sent after the window closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-05-01T08:00:00Z'));
+    const ride = await rideAt(s, OrderStatus.DRIVER_ARRIVED);
+    jest.setSystemTime(new Date('2026-05-01T08:10:00Z'));
+    await s.call('PATCH', orderPath(ride.id, '/cancel'), ride.passenger.token);
+    jest.setSystemTime(new Date('2026-05-01T09:00:00Z'));
+    const pressedAt = '2026-05-01T08:05:00.000Z';
+    const pressed = await s.call('POST', orderPath(ride.id, '/emergency'), ride.passenger.token, {
+      pressedAt,
+    });
+    expect(pressed.status).toBe(200);
+    expect(s.db.prepare('SELECT created_at FROM order_emergencies').pluck().get()).toBe(pressedAt);
+  });
+});
+
 describe('the emergency window after the order', () => {
   it.each([
     [OrderStatus.COMPLETED, '08:39:59', 200],

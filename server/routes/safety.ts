@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { recordEmergency } from '../domain/emergencies';
 import { pickupPinEnabled, setPickupPinEnabled } from '../domain/pickupPin';
@@ -6,7 +6,7 @@ import { shareToken } from '../domain/shareLinks';
 import { keyBeside } from '../db/keyFile';
 import { currentUser, requireUser } from '../http/auth';
 import { publicOrigin } from '../http/publicOrigin';
-import { body, yesNo } from '../http/schema';
+import { body, text, yesNo } from '../http/schema';
 
 // Safety on the trip: the passenger's live trip link, the emergency button, and the passenger's
 // pick-up code setting.
@@ -16,6 +16,14 @@ type ById = { Params: { id: string } };
 const signedIn = { onRequest: requireUser };
 
 const pickupPinBody = body({ enabled: yesNo('Pilihan PIN jemput tidak valid.') }, ['enabled']);
+
+// The body is optional: `pressedAt`, the time of a press sent late.
+const emergencyOptions = {
+  schema: { body: body({ pressedAt: text('Waktu laporan darurat tidak valid.', 40) }) },
+  preValidation: async (request: FastifyRequest) => {
+    request.body ??= {};
+  },
+};
 
 export const safetyRoutes: FastifyPluginAsync = async (app) => {
   // Read when the first link is asked for: registering the routes touches no file.
@@ -27,10 +35,19 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, url: `${publicOrigin(app)}/lacak/${token}` };
   });
 
-  app.post<ById>('/api/orders/:id/emergency', signedIn, async (request) => ({
-    success: true,
-    id: recordEmergency(app.db, request.params.id, currentUser(request).id),
-  }));
+  app.post<ById & { Body: { pressedAt?: string } }>(
+    '/api/orders/:id/emergency',
+    { ...signedIn, ...emergencyOptions },
+    async (request) => ({
+      success: true,
+      id: recordEmergency(
+        app.db,
+        request.params.id,
+        currentUser(request).id,
+        request.body.pressedAt,
+      ),
+    }),
+  );
 
   app.get('/api/auth/pickup-pin', signedIn, async (request) => ({
     enabled: pickupPinEnabled(app.db, currentUser(request).id),

@@ -261,7 +261,9 @@ export class SimDriver {
         await clock.sleep(delayBetween(TIMING.acceptOffer, random()));
         await this.unlessMovedOn(() => api.post(`/api/orders/${id}/chat/accept`, this.token));
       } else if (clock.realNow() - waitingSince > PATIENCE.negotiation) {
-        await this.unlessMovedOn(() => api.patch(`/api/orders/${id}/cancel-negotiate`, this.token));
+        await this.unlessMovedOn(() =>
+          api.patch(`/api/orders/${id}/cancel-negotiate`, this.token, { reason: 'WAIT_EXPIRED' }),
+        );
         return undefined;
       } else {
         await this.holdStill();

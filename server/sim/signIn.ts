@@ -73,6 +73,7 @@ async function registerDriver(
     gender: account.gender,
     ktpNumber: account.nik,
     registerAsDriver: true,
+    agreeTerms: true,
     vehicleType: driver.type,
     vehiclePlate: driver.plate,
     vehicleBrand: driver.brand,

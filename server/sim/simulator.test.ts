@@ -322,6 +322,7 @@ it('registers its drivers through the profile endpoint on a database seeded with
     gender: 'MALE',
     ktpNumber: '3171017777000001',
     registerAsDriver: false,
+    agreeTerms: true,
   });
   const ride = await orderAndPick(token, 'MOTOR');
   const profile = db()

@@ -73,6 +73,7 @@ export async function testServer(
       gender: 'MALE',
       ktpNumber: nextNik(),
       registerAsDriver: driver !== undefined,
+      agreeTerms: true,
       ...(driver ? { vehicleType: driver, vehiclePlate: `B ${phone.slice(-4)} TES` } : {}),
     });
     if (!saved.body.success) throw new Error(`sign-up failed: ${JSON.stringify(saved.body)}`);

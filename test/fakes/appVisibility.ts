@@ -2,8 +2,11 @@
 const listeners = new Set<() => void>();
 
 export const appVisibility = {
+  /** The app is behind another one. */
+  background: false,
   reset() {
     listeners.clear();
+    this.background = false;
   },
   /** The app (or page) is in front again. */
   becomeVisible() {
@@ -16,3 +19,5 @@ export function onBecameVisible(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+export const isInBackground = () => appVisibility.background;

@@ -15,6 +15,7 @@ const initial = () => ({
   projectId: null as string | null,
   presentation: null as ForegroundPresentation | null,
   listeners: [] as ((data: NotificationData) => void)[],
+  shown: [] as { title: string; body: string }[],
 });
 
 export const notificationScript = {
@@ -44,6 +45,9 @@ export const deviceNotifications: NotificationService = {
   },
   setForegroundPresentation(presentation) {
     notificationScript.presentation = presentation;
+  },
+  async showNow(title, body) {
+    notificationScript.shown.push({ title, body });
   },
   onResponse(listener) {
     notificationScript.listeners.push(listener);
