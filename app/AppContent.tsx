@@ -12,26 +12,22 @@ import { BrandEmblem } from '../brand/BrandEmblem';
 import { SplashCover } from '../brand/SplashCover';
 import { SplashLoading } from '../brand/SplashLoading';
 import { usePolling } from '../core/usePolling';
-import type { VehicleType } from '../core/serverContract';
 import { isRunningOrder, tripOf } from '../order/runningTrip';
 import type { OrderStep } from '../order/OrderStatus';
-import type { RestoredRole } from '../order/restoreActiveOrder';
 import type { OrderReply } from '../services/orders';
-import { HomeScreen, useInfoPopup } from '../screens/home';
-import { getMyProfile } from '../services/account';
 import { useWallet } from '../wallet/useWallet';
 import { applyBootstrap } from './applyBootstrap';
 import { initialAppState } from './appState';
 import { useApplication, useStartUp } from './ApplicationProvider';
 import { useAuth } from './AuthProvider';
 import { useAppLinks } from './handlers/appLinks';
-import { loadOrderHistory } from './handlers/history';
 import { registerPushToken } from './handlers/notifications';
 import { mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 import { useFields } from './useFields';
-import { usePrefetchControllers } from './controllers';
 import { ScreenLoading } from './ScreenLoading';
+import type { Controllers } from './controllers';
 import { OtpRoute, PhoneRoute } from './routes/loginRoutes';
+import type { HomeActions } from './routes/homeRoute';
 import type { BaseContext } from './routes/RouterContext';
 import { isFirstScreen, type FirstScreenId } from './screenIds';
 import { useControllers } from './useControllers';
@@ -41,12 +37,11 @@ export const DEFAULT_PRIMARY = '#E63946';
 export const DEFAULT_SECONDARY = '#0F172A';
 
 // The first screen is built under the splash as soon as start-up has chosen it, and uncovered
-// when the splash's minimum time ends. The later screens' code is fetched in idle time once
-// someone is signed in: before that, the only screens within reach are the first ones.
+// when the splash's minimum time ends. The code of home and the later screens is asked for as
+// soon as someone is signed in or on the OTP screen: before that, the only screens within reach
+// are phone and OTP.
 export function AppContent() {
   const boot = useApplication();
-  const { token } = useAuth();
-  usePrefetchControllers(boot.bootstrapped && !!token);
   return (
     <SplashCover covered={!boot.bootstrapped && !boot.isAutoLoggingIn} config={boot.bootConfig}>
       <Router />
@@ -55,8 +50,9 @@ export function AppContent() {
 }
 
 // The single root screen: owns the app-wide state, runs the app-wide tasks, shows the first
-// screens (phone, OTP, home) itself and the others through the order and driver controllers'
-// host. The splash's end re-renders none of it.
+// screens itself (phone and OTP from its own code, home from the code that comes with the
+// controllers) and the others through the controllers' host. The splash's end re-renders none
+// of it.
 const Router = memo(function Router() {
   const boot = useStartUp();
   const auth = useAuth();
@@ -140,11 +136,12 @@ const Router = memo(function Router() {
   });
 
   const shown = !boot.isAutoLoggingIn;
-  const first = isFirstScreen(app.screen);
-  const { Host, request } = controllers;
+  // Asked for as soon as someone is signed in, or types the code that signs them in.
+  const wanted = !!token || (shown && app.screen !== 'phone');
+  const { Host, code, request } = controllers;
   useEffect(() => {
-    if (shown && !first && !Host) request();
-  }, [shown, first, Host, request]);
+    if (wanted && !code) request();
+  }, [wanted, code, request]);
 
   const shared = { remoteConfig: app.remoteConfig, primaryColor, secondaryColor };
   const base: BaseContext = {
@@ -175,7 +172,7 @@ const Router = memo(function Router() {
       {!shown ? (
         <SplashLoading config={app.remoteConfig} />
       ) : isFirstScreen(app.screen) ? (
-        FIRST_ROUTES[app.screen](base, home)
+        FIRST_ROUTES[app.screen](base, home, code)
       ) : (
         !Host && <ScreenLoading />
       )}
@@ -188,72 +185,22 @@ const Router = memo(function Router() {
           onOpenOrder={controllers.onOpenOrder}
         />
       )}
-      <InfoPopupOpener
-        onHome={shown && app.screen === 'home'}
-        remoteConfig={app.remoteConfig}
-        setPopupVisible={app.setPopupVisible}
-      />
+      {code && (
+        <code.InfoPopupOpener
+          onHome={shown && app.screen === 'home'}
+          remoteConfig={app.remoteConfig}
+          setPopupVisible={app.setPopupVisible}
+        />
+      )}
     </>
   );
 });
 
-/** What home asks of the passenger's order, through the controllers. */
-type HomeActions = {
-  runningTrip: ReturnType<typeof tripOf>;
-  setVehicleType: (vehicleType: VehicleType) => void;
-  setOrderStep: (step: OrderStep) => void;
-  destroyOrderLifecycle: () => void;
-  restoreActiveOrder: (token: string) => Promise<RestoredRole>;
-};
-
-/** The information pop-up opens on home once the splash has gone. */
-function InfoPopupOpener(props: {
-  onHome: boolean;
-  remoteConfig: RemoteConfig;
-  setPopupVisible: (visible: boolean) => void;
-}) {
-  const { bootstrapped } = useApplication();
-  useInfoPopup(props.onHome && bootstrapped, props.remoteConfig, props.setPopupVisible);
-  return null;
-}
-
-function homeScreen(ctx: BaseContext, home: HomeActions) {
-  const { app, auth, wallet, token, shared, setScreen } = ctx;
-  return (
-    <HomeScreen
-      {...shared}
-      token={token}
-      nik={app.nik}
-      userName={auth.userName}
-      hasDriverProfile={auth.hasDriverProfile}
-      balance={wallet.balance}
-      dVehicleType={app.dVehicleType}
-      runningTrip={home.runningTrip}
-      popupVisible={app.popupVisible}
-      setPopupVisible={app.setPopupVisible}
-      setScreen={setScreen}
-      setVehicleType={home.setVehicleType}
-      setOrderStep={home.setOrderStep}
-      setName={app.setName}
-      setNik={app.setNik}
-      setPhone={auth.setPhone}
-      setRegisterAsDriver={app.setRegisterAsDriver}
-      destroyOrderLifecycle={home.destroyOrderLifecycle}
-      restoreActiveOrder={home.restoreActiveOrder}
-      loadOrderHistory={() =>
-        loadOrderHistory(token, {
-          setOrderHistory: app.setOrderHistory,
-          setLoadingHistory: app.setLoadingHistory,
-        })
-      }
-      getMyProfile={getMyProfile}
-    />
-  );
-}
+type FirstRoute = (ctx: BaseContext, home: HomeActions, code?: Controllers) => ReactNode;
 
 /** Every first screen has its route: the compiler says when one is missing. */
-const FIRST_ROUTES: Record<FirstScreenId, (ctx: BaseContext, home: HomeActions) => ReactNode> = {
+const FIRST_ROUTES: Record<FirstScreenId, FirstRoute> = {
   phone: (ctx) => <PhoneRoute ctx={ctx} />,
   otp: (ctx) => <OtpRoute ctx={ctx} />,
-  home: homeScreen,
+  home: (ctx, home, code) => (code ? <code.HomeRoute ctx={ctx} home={home} /> : <ScreenLoading />),
 };

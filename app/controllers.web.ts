@@ -1,12 +1,11 @@
-import { useEffect } from 'react';
+import { inTasks } from './inTasks';
 
-import type { ControllersHost } from './ControllersHost';
+// The web build fetches the order and driver controllers, with home and every screen beyond
+// it, as one bundle: as soon as someone is signed in, or on their first use. A start without a
+// session loads only what the phone and OTP screens need. (One bundle: the code that several
+// bundles share would be loaded at every start.)
 
-// The web build fetches the order and driver controllers, with every screen beyond the first
-// ones (phone, OTP, home), as one bundle: on their first use, or in idle time once someone is
-// signed in. (One bundle: the code that several bundles share would be loaded at every start.)
-
-export type Controllers = typeof ControllersHost;
+export type Controllers = typeof import('./laterCode');
 
 /** A failed fetch (no network) is tried again this often until the code arrives. */
 export const RETRY_MS = 2000;
@@ -30,31 +29,16 @@ const arrival = new Promise<Controllers>((resolve) => {
 export const loadedControllers = (): Controllers | undefined => loaded;
 
 export const loadControllers = (): Promise<Controllers> =>
-  (fetching ??= untilLoaded(() => import('./ControllersHost')).then((module) => {
-    loaded = module.ControllersHost;
-    announce(loaded);
-    return loaded;
-  }));
+  (fetching ??= untilLoaded(() => import('./laterSteps')).then(
+    ({ LATER_STEPS, laterCode }) =>
+      new Promise<Controllers>((resolve) =>
+        inTasks(LATER_STEPS, () => {
+          loaded = laterCode();
+          announce(loaded);
+          resolve(loaded);
+        }),
+      ),
+  ));
 
 /** Answers when the controllers' code is there, without asking for it. */
 export const controllersArrived = (): Promise<Controllers> => arrival;
-
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/** Once `ready`, fetches the controllers' code in idle time. */
-export function usePrefetchControllers(ready: boolean) {
-  useEffect(() => {
-    if (!ready) return;
-    const idle = globalThis as IdleWindow;
-    const run = () => void loadControllers();
-    if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-      const id = idle.requestIdleCallback(run);
-      return () => idle.cancelIdleCallback!(id);
-    }
-    const timer = setTimeout(run, 200);
-    return () => clearTimeout(timer);
-  }, [ready]);
-}

@@ -4,28 +4,39 @@ import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/fakes/storage';
 import App from './App';
 import { RETRY_MS, untilLoaded } from './controllers.web';
-import { LOADING_DELAY_MS } from './ScreenLoading';
+import { LOADING_DELAY_MS, ScreenLoading } from './ScreenLoading';
 
-// A build whose later screens come with the controllers' code, fetched when the test says so,
-// as the web build's.
+// A build whose home and later screens come with the controllers' code, fetched when the test
+// says so, as the web build's.
 jest.mock('./controllers', () => {
   const arrivals: ((host: unknown) => void)[] = [];
   let arrival: Promise<unknown> | undefined;
   const fetching = {
-    arrive: () =>
-      arrivals.forEach((arrive) => arrive(jest.requireActual('./ControllersHost').ControllersHost)),
+    asked: false,
+    // Each test starts with the code not fetched yet.
+    reset: () => {
+      fetching.asked = false;
+      arrival = undefined;
+      arrivals.length = 0;
+    },
+    arrive: () => arrivals.forEach((arrive) => arrive(jest.requireActual('./laterCode'))),
     loadedControllers: () => undefined,
-    loadControllers: () => fetching.controllersArrived(),
+    loadControllers: () => {
+      fetching.asked = true;
+      return fetching.controllersArrived();
+    },
     controllersArrived: () => (arrival ??= new Promise((resolve) => arrivals.push(resolve))),
     usePrefetchControllers: () => undefined,
   };
   return fetching;
 });
-const fetching = jest.requireMock<{ arrive: () => void }>('./controllers');
+const fetching = jest.requireMock<{ asked: boolean; reset: () => void; arrive: () => void }>(
+  './controllers',
+);
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function signedInHome() {
+function answerSignedIn() {
   memory.secret.set('ojek_token', 'tok-1');
   fakeServer
     .on('GET', '/api/admin/config', { body: {} })
@@ -33,29 +44,53 @@ async function signedInHome() {
     .on('GET', '/api/wallet/me', { body: { balance: 50000 } })
     .on('GET', '/api/orders/my-active', { body: { order: null } })
     .on('GET', '/api/wallet/transactions', { body: { transactions: [] } });
-  render(<App />);
-  await pass(1600);
-  expect(screen.getByTestId('home-screen')).toBeVisible();
 }
 
-describe('a screen beyond the first ones, before its code has come', () => {
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
+describe('home and the later screens, before their code has come', () => {
+  beforeEach(() => {
+    fetching.reset();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
   afterEach(() => jest.useRealTimers());
 
-  it('starts signed in without it, shows a blank place, a spinner only when slow, then the screen', async () => {
-    await signedInHome();
-    fireEvent.press(screen.getByText('Isi Saldo'));
+  it('a signed-in start asks for it at once, shows a blank place, then home and the later screens', async () => {
+    answerSignedIn();
+    render(<App />);
+    await pass(0);
+    expect(fetching.asked).toBe(true);
+    await pass(1600);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+
+    await act(async () => fetching.arrive());
+    expect(screen.getByTestId('home-screen')).toBeVisible();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    fireEvent.press(screen.getByText('Isi Saldo'));
+    expect(screen.getByTestId('wallet-screen')).toBeTruthy();
+  });
+
+  it('shows its spinner only for a load slower than LOADING_DELAY_MS', async () => {
+    render(<ScreenLoading />);
     await pass(LOADING_DELAY_MS - 1);
     expect(screen.queryByTestId('screen-loading-spinner')).toBeNull();
     await pass(1);
     expect(screen.getByTestId('screen-loading-spinner')).toBeTruthy();
+  });
 
-    await act(async () => fetching.arrive());
-    expect(screen.getByTestId('wallet-screen')).toBeTruthy();
-    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  it('a start without a session shows the phone screen without asking for it, and asks on the OTP screen', async () => {
+    fakeServer
+      .on('GET', '/api/admin/config', { body: {} })
+      .on('POST', '/api/auth/request-otp', { body: { success: true, otp: '123456' } });
+    render(<App />);
+    await pass(1600);
+    expect(screen.getByTestId('phone-screen')).toBeVisible();
+    expect(fetching.asked).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('phone-input'), '081234567890');
+    await act(async () => fireEvent.press(screen.getByTestId('request-otp')));
+    await pass(0);
+    expect(screen.getByTestId('otp-screen')).toBeTruthy();
+    expect(fetching.asked).toBe(true);
   });
 });
 

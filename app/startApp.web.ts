@@ -21,7 +21,6 @@ const STEPS: (() => unknown)[] = [
   () => require('../platform/AlertDialog'),
   () => require('../screens/login/PhoneScreen'),
   () => require('../screens/login/OtpScreen'),
-  () => require('../screens/home'),
   () => require('./AppContent'),
 ];
 

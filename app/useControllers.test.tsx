@@ -50,7 +50,7 @@ describe('the controllers as the router reaches them', () => {
     expect(fetching.asked).toBeGreaterThan(0);
 
     const Host = () => null;
-    await act(async () => fetching.arrive(Host));
+    await act(async () => fetching.arrive({ ControllersHost: Host }));
     expect(result.current.Host).toBe(Host);
     expect(calls).toEqual([]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ControllersApi } from './ControllersHost';
 import {
@@ -9,21 +9,23 @@ import {
 } from './controllers';
 
 /**
- * The router's side of the order and driver controllers: their host once its code is there,
+ * The router's side of the order and driver controllers: their code once it is there (their
+ * host, and home),
  * the vehicle of the passenger's open order, and the calls into them. `withControllers` calls
  * them at once when they are up, and otherwise asks for their code and calls them, in the order
  * asked, as soon as they are; `afterControllers` waits for them without asking.
  */
 export function useControllers() {
-  const [Host, setHost] = useState<Controllers | undefined>(loadedControllers);
+  const [code, setCode] = useState<Controllers | undefined>(loadedControllers);
   const [openOrderVehicle, setOpenOrderVehicle] = useState<string | null>(null);
   const api = useRef<ControllersApi | null>(null);
   const waiting = useRef<((ready: ControllersApi) => void)[]>([]);
 
   useEffect(() => {
     let alive = true;
-    void controllersArrived().then((host) => {
-      if (alive) setHost(() => host);
+    // Their first render is a transition: built in slices that leave the page responsive.
+    void controllersArrived().then((arrived) => {
+      if (alive) startTransition(() => setCode(arrived));
     });
     return () => {
       alive = false;
@@ -58,7 +60,8 @@ export function useControllers() {
 
   const request = useCallback(() => void loadControllers(), []);
   return {
-    Host,
+    Host: code?.ControllersHost,
+    code,
     openOrderVehicle,
     onReady,
     onOpenOrder: setOpenOrderVehicle,

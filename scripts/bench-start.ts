@@ -16,9 +16,12 @@ import { startSandbox } from '../e2e/sandbox';
 // - navigation → the first paint after the first screen is visible, in Chromium at 390 × 844,
 //   logged out (the phone screen) and logged in (the home screen), interleaved, without and
 //   with a 4× CPU slowdown; median of 5 each, as a ratio of the 1500 ms minimum splash;
-// - Lighthouse's mobile performance score, total blocking time and largest contentful paint of
-//   both apps, interleaved, median of 3;
-// - the JavaScript the page loads before it starts (gzip) of both apps.
+// - the longest task from then until LONG_TASK_WATCH_MS later at 4× CPU (the browser reports
+//   the tasks over 50 ms), beside the blank app's after its first screen;
+// - Lighthouse's mobile scores, total blocking time and largest contentful paint of both apps,
+//   interleaved, median of 3;
+// - the JavaScript the page loads before it starts (gzip), and the Android Hermes bundle
+//   (`npm run export:android` first) of both apps.
 // Prints figures, asserts nothing.
 //
 //   npm run bench:start [-- --runs 5 --lighthouse-runs 3]
@@ -37,6 +40,9 @@ const argValue = (name: string, fallback: number) => {
 const RUNS = argValue('runs', 5);
 const LIGHTHOUSE_RUNS = argValue('lighthouse-runs', 3);
 const SLOWDOWNS = [1, 4];
+/** The slowdown at which the long tasks after the first screen are watched. */
+const WATCHED_SLOWDOWN = 4;
+const LONG_TASK_WATCH_MS = 3000;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,11 +50,16 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// Records, in the page's own clock, the first paint after an element with the test id is
-// visible: the frame that shows it, then a task queued behind that frame's paint.
-const watchFor = (testId: string) => `
+// Records, in the page's own clock, the first paint after the element that `selector` finds is
+// visible: the frame that shows it, then a task queued behind that frame's paint. Keeps the
+// page's long tasks besides.
+const watchFor = (selector: string) => `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.__longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, observer) => {
-    const screen = document.querySelector('[data-testid="${testId}"]');
+    const screen = document.querySelector(${JSON.stringify(selector)});
     if (!screen || getComputedStyle(screen).visibility !== 'visible') return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => { window.__firstScreenAt = performance.now(); }));
@@ -68,17 +79,26 @@ async function logInToken(url: string, phone: string): Promise<string> {
   return token;
 }
 
-type Start = { label: string; testId: string; token?: string };
+type Start = { label: string; selector: string; token?: string };
 
-async function firstScreenAt(
+type FirstScreen = {
+  at: number;
+  /** The longest task that ended after the first screen, within LONG_TASK_WATCH_MS; 0 for none over 50 ms. */
+  longestTaskMs: number;
+};
+
+type Watched = Window & { __firstScreenAt?: number; __longTasks: [number, number][] };
+
+async function firstScreen(
   browser: Browser,
   url: string,
   start: Start,
   slowdown: number,
-): Promise<number> {
+  watchTasks: boolean,
+): Promise<FirstScreen> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(watchFor(start.testId));
+    await context.addInitScript(watchFor(start.selector));
     if (start.token) {
       await context.addInitScript(
         `localStorage.setItem('ojek_token', ${JSON.stringify(start.token)});`,
@@ -89,22 +109,41 @@ async function firstScreenAt(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(url);
     const handle = await page.waitForFunction(
-      () => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt,
+      () => (window as unknown as Watched).__firstScreenAt,
       undefined,
       { timeout: 30000 },
     );
-    return (await handle.jsonValue()) as number;
+    const at = (await handle.jsonValue()) as number;
+    if (!watchTasks) return { at, longestTaskMs: 0 };
+    await page.waitForFunction((until) => performance.now() > until, at + LONG_TASK_WATCH_MS, {
+      timeout: 60000,
+      polling: 100,
+    });
+    const longestTaskMs = await page.evaluate(
+      (from) =>
+        Math.max(
+          0,
+          ...(window as unknown as Watched).__longTasks
+            .filter(([startTime, duration]) => startTime + duration > from)
+            .map(([, duration]) => duration),
+        ),
+      at,
+    );
+    return { at, longestTaskMs };
   } finally {
     await context.close();
   }
 }
 
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+type Category = (typeof CATEGORIES)[number];
+
 type LighthouseReport = {
-  categories: { performance: { score: number } };
-  audits: Record<string, { numericValue?: number }>;
+  categories: Record<Category, { score: number; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { numericValue?: number; score: number | null; title: string }>;
 };
 
-type Audit = { score: number; tbtMs: number; lcpMs: number };
+type Audit = Record<Category, number> & { tbtMs: number; lcpMs: number; failed: string[] };
 
 // Asynchronous: the sandboxes answering Lighthouse's page run in this process.
 async function lighthouse(url: string): Promise<Audit> {
@@ -125,7 +164,7 @@ async function lighthouse(url: string): Promise<Audit> {
       [
         require.resolve('lighthouse/cli/index.js'),
         url,
-        '--only-categories=performance',
+        `--only-categories=${CATEGORIES.join(',')}`,
         '--output=json',
         `--output-path=${out}`,
         `--chrome-flags=${flags.join(' ')}`,
@@ -134,10 +173,19 @@ async function lighthouse(url: string): Promise<Audit> {
       { env: { ...process.env, CHROME_PATH: chromiumPath() } },
     );
     const report = JSON.parse(fs.readFileSync(out, 'utf8')) as LighthouseReport;
+    const scores = Object.fromEntries(
+      CATEGORIES.map((category) => [category, Math.round(report.categories[category].score * 100)]),
+    ) as Record<Category, number>;
     return {
-      score: Math.round(report.categories.performance.score * 100),
+      ...scores,
       tbtMs: report.audits['total-blocking-time'].numericValue ?? NaN,
       lcpMs: report.audits['largest-contentful-paint'].numericValue ?? NaN,
+      // The scored audits of the categories besides performance that did not pass.
+      failed: CATEGORIES.filter((category) => category !== 'performance').flatMap((category) =>
+        report.categories[category].auditRefs
+          .filter(({ id, weight }) => weight > 0 && (report.audits[id].score ?? 1) < 1)
+          .map(({ id }) => `${category}: ${report.audits[id].title}`),
+      ),
     };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -155,15 +203,23 @@ function initialScriptBytes(distDir: string): { files: number; bytes: number } {
   return { files: sources.length, bytes };
 }
 
-async function exportBlankApp(): Promise<string> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-blank-'));
+/** The Hermes bytecode bundle of an Android export. */
+function androidBundleBytes(distDir: string): number {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'android');
+  const bundle = fs.readdirSync(dir).find((name) => name.endsWith('.hbc'));
+  if (!bundle) throw new Error(`No Hermes bundle in ${dir}`);
+  return fs.statSync(path.join(dir, bundle)).size;
+}
+
+async function exportBlankApp(platform: 'web' | 'android'): Promise<string> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `velora-blank-${platform}-`));
   await promisify(execFile)(
     process.execPath,
     [
       require.resolve('expo/bin/cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--output-dir',
       out,
       '--clear',
@@ -175,36 +231,54 @@ async function exportBlankApp(): Promise<string> {
 
 const ratioText = (value: number, anchor: number) => `${(value / anchor).toFixed(3)} ×`;
 
+const ratioLine = (label: string, own: number, bare: number, unit: string) =>
+  `${label.padEnd(38)} ${`${own.toFixed(0)}${unit}`.padStart(10)}  ${`${bare.toFixed(0)}${unit}`.padStart(10)}   ${ratioText(own, bare)}`;
+
 async function main() {
   const distDir = path.join(ROOT, 'dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('No web build: run `npm run export:web` first');
   }
+  const androidDir = path.join(ROOT, 'dist-android');
+  if (!fs.existsSync(androidDir)) {
+    throw new Error('No Android build: run `npm run export:android` first');
+  }
+  const ownAndroid = androidBundleBytes(androidDir);
   console.log('  exporting the blank app ...');
-  const blankDir = await exportBlankApp();
+  const blankDir = await exportBlankApp('web');
+  const blankAndroidDir = await exportBlankApp('android');
   const app = await startSandbox();
   const blank = await startSandbox({ distDir: blankDir });
   try {
     const starts: Start[] = [
-      { label: 'logged out: phone screen', testId: 'phone-screen' },
+      { label: 'logged out: phone screen', selector: '[data-testid="phone-screen"]' },
       {
         label: 'logged in: home screen',
-        testId: 'home-screen',
+        selector: '[data-testid="home-screen"]',
         token: await logInToken(app.url, '081200000001'),
       },
     ];
+    // The blank app's one text.
+    const blankStart: Start = { label: 'blank app', selector: '#root [dir="auto"]' };
     const times = new Map<string, number[]>();
+    const longest = new Map<string, number[]>();
+    const record = (map: Map<string, number[]>, key: string, value: number) =>
+      map.set(key, [...(map.get(key) ?? []), value]);
     const browser = await launchBrowser();
     try {
       for (let run = 0; run < RUNS; run++) {
         console.log(`  first screens, round ${run + 1} of ${RUNS} ...`);
         for (const slowdown of SLOWDOWNS) {
+          const watched = slowdown === WATCHED_SLOWDOWN;
           for (const start of starts) {
             const key = `${start.label}, ${slowdown}× CPU`;
-            const at = await firstScreenAt(browser, app.url, start, slowdown);
-            times.set(key, [...(times.get(key) ?? []), at]);
+            const seen = await firstScreen(browser, app.url, start, slowdown, watched);
+            record(times, key, seen.at);
+            if (watched) record(longest, start.label, seen.longestTaskMs);
           }
         }
+        const bare = await firstScreen(browser, blank.url, blankStart, WATCHED_SLOWDOWN, true);
+        record(longest, blankStart.label, bare.longestTaskMs);
       }
     } finally {
       await browser.close();
@@ -226,35 +300,60 @@ async function main() {
       );
     }
 
-    const of = (list: Audit[], key: keyof Audit) => median(list.map((audit) => audit[key]));
     console.log(
-      `\nLighthouse, mobile, median of ${LIGHTHOUSE_RUNS}       Velora   blank app   ratio`,
+      `\nLongest task in the ${LONG_TASK_WATCH_MS} ms after the first screen, ` +
+        `${WATCHED_SLOWDOWN}× CPU, median of ${RUNS} (0: none over 50 ms)`,
     );
-    console.log(
-      `performance score                      ${String(of(audits.app, 'score')).padStart(6)}  ` +
-        `${String(of(audits.blank, 'score')).padStart(10)}   ${ratioText(of(audits.app, 'score'), of(audits.blank, 'score'))}` +
-        `   (Velora ${audits.app.map((a) => a.score).join(', ')}; blank ${audits.blank.map((a) => a.score).join(', ')})`,
-    );
-    for (const [label, key] of [
-      ['total blocking time (ms)', 'tbtMs'],
-      ['largest contentful paint (ms)', 'lcpMs'],
-    ] as const) {
+    const bareLongest = longest.get(blankStart.label) ?? [];
+    for (const start of starts) {
+      const values = longest.get(start.label) ?? [];
       console.log(
-        `${label.padEnd(38)} ${of(audits.app, key).toFixed(0).padStart(6)}  ` +
-          `${of(audits.blank, key).toFixed(0).padStart(10)}   ${ratioText(of(audits.app, key), of(audits.blank, key))}`,
+        `${start.label.padEnd(36)} ${median(values).toFixed(0).padStart(5)} ms   ` +
+          `blank app ${median(bareLongest).toFixed(0).padStart(4)} ms   ` +
+          `(${values.map((t) => t.toFixed(0)).join(', ')}; blank ${bareLongest.map((t) => t.toFixed(0)).join(', ')})`,
       );
     }
 
+    const of = (list: Audit[], key: Exclude<keyof Audit, 'failed'>) =>
+      median(list.map((audit) => audit[key]));
+    console.log(
+      `\nLighthouse, mobile, median of ${LIGHTHOUSE_RUNS}           Velora   blank app   ratio`,
+    );
+    for (const category of CATEGORIES) {
+      console.log(
+        `${ratioLine(`${category} score`, of(audits.app, category), of(audits.blank, category), '')}` +
+          `   (Velora ${audits.app.map((a) => a[category]).join(', ')}; blank ${audits.blank.map((a) => a[category]).join(', ')})`,
+      );
+    }
+    console.log(
+      ratioLine('total blocking time', of(audits.app, 'tbtMs'), of(audits.blank, 'tbtMs'), ' ms'),
+    );
+    console.log(
+      ratioLine(
+        'largest contentful paint',
+        of(audits.app, 'lcpMs'),
+        of(audits.blank, 'lcpMs'),
+        ' ms',
+      ),
+    );
+    const failed = [...new Set(audits.app.flatMap((audit) => audit.failed))];
+    for (const title of failed) console.log(`  not passed in Velora: ${title}`);
+
     const own = initialScriptBytes(distDir);
     const bare = initialScriptBytes(blankDir);
-    console.log('\nJavaScript loaded at start (gzip)');
-    console.log(`Velora     ${String(own.bytes).padStart(8)} B in ${own.files} file(s)`);
-    console.log(`blank app  ${String(bare.bytes).padStart(8)} B in ${bare.files} file(s)`);
-    console.log(`ratio      ${ratioText(own.bytes, bare.bytes)}`);
+    console.log('\nBundles                                    Velora   blank app   ratio');
+    console.log(
+      `${ratioLine('web: JavaScript loaded at start, gzip', own.bytes, bare.bytes, ' B')}` +
+        `   (${own.files} and ${bare.files} file(s))`,
+    );
+    console.log(
+      ratioLine('Android: Hermes bundle', ownAndroid, androidBundleBytes(blankAndroidDir), ' B'),
+    );
   } finally {
     await app.close();
     await blank.close();
     fs.rmSync(blankDir, { recursive: true, force: true });
+    fs.rmSync(blankAndroidDir, { recursive: true, force: true });
   }
 }
 

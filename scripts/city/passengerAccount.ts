@@ -32,6 +32,7 @@ export async function signUpPassenger(api: Api, plan: PassengerPlan): Promise<st
       gender: plan.gender,
       ktpNumber: plan.nik,
       registerAsDriver: false,
+      agreeTerms: true,
     });
     token = saved.token ?? token;
   }

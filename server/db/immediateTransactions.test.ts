@@ -10,7 +10,7 @@ describe('transactions of one database file opened twice', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-tx-'));
     const file = path.join(dir, 'v.db');
     const [one, two] = [openDatabase(file), openDatabase(file)];
-    two.pragma('busy_timeout = 50');
+    two.pragma('busy_timeout = 0');
     one.exec('CREATE TABLE counter (n INTEGER); INSERT INTO counter VALUES (0);');
     const bump = (db: typeof one, inner?: () => void) =>
       db.transaction(() => {

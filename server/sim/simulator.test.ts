@@ -2,31 +2,39 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 
-import { fakeServer } from '../../test/fakeServer';
 import { buildServer } from '../app';
 import { SANDBOX_ACCOUNTS } from '../db/seedSandbox';
 import { distanceKm, type LatLng } from '../places/geo';
-import { type Api, simApi } from './api';
+import { injectApi, type InjectApi } from '../testing/injectApi';
+import { testServer, type TestServer } from '../testing/testServer';
+import type { Api } from './api';
 import { SIMULATED_DRIVERS } from './roster';
 import { HOME_AREA, type Simulator, simulatedDrivers } from './simulator';
 
-// The real server on a temporary database and loopback port, the simulated drivers beside it,
-// and the passenger played through the same public endpoints.
-
-jest.setTimeout(30_000);
+// The real server on a temporary database, the simulated drivers beside it, and the passenger
+// played through the same public endpoints, all on the fake clock: each step lets a little real
+// time go by and answers the drivers' requests before the next.
 
 const SPEED = 400;
+/** Real milliseconds per step: the clock's shortest wait, so that no driver skips a beat. */
+const STEP_MS = 20;
+/** Real milliseconds a driver may take to do what the passenger waits for. */
+const GIVE_UP_MS = 15_000;
 const MONAS = { lat: -6.1754, lng: 106.8272 };
 const SARINAH = { lat: -6.1874, lng: 106.8233 };
 const BUDI = SANDBOX_ACCOUNTS[0];
 
 let dir: string;
 let dbPath: string;
-let app: FastifyInstance;
+let s: TestServer | undefined;
 let sim: Simulator | undefined;
+/** The drivers' client; its `idle()` waits for their requests. */
+let drivers: InjectApi;
+/** The passenger's client, apart from the drivers' so that a waiting answer does not block them. */
 let api: Api;
+/** The drivers' requests, as `METHOD path`. */
+let driverCalls: string[];
 
 /** A repeatable random source (mulberry32). */
 function seeded(seed: number): () => number {
@@ -39,42 +47,82 @@ function seeded(seed: number): () => number {
   };
 }
 
-async function startServer(seed: boolean): Promise<string> {
-  app = await buildServer({ dbPath, seed, settings: { mediaDir: path.join(dir, 'media') } });
+function recorded(inner: InjectApi): InjectApi {
+  return {
+    ...inner,
+    get(path, token) {
+      driverCalls.push(`GET ${path}`);
+      return inner.get(path, token);
+    },
+    post(path, token, body) {
+      driverCalls.push(`POST ${path}`);
+      return inner.post(path, token, body);
+    },
+    patch(path, token, body) {
+      driverCalls.push(`PATCH ${path}`);
+      return inner.patch(path, token, body);
+    },
+  };
+}
+
+async function startServer(seed: boolean) {
+  s = await testServer({ dbPath, seed });
+  drivers = recorded(injectApi(s));
+  api = injectApi(s);
   sim = simulatedDrivers({ dbPath, speed: SPEED, random: seeded(7) });
-  sim.attach(app);
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  fakeServer.forwardTo(url);
-  api = simApi(url);
-  sim.start(url);
-  return url;
+  sim.attach(s.app);
+  sim.startWith(drivers);
+  await drivers.idle();
 }
 
 async function stopServer() {
   await sim?.stop();
   sim = undefined;
-  await app.close();
+  await s?.close();
+  s = undefined;
 }
 
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-sim-'));
   dbPath = path.join(dir, 'velora.db');
+  driverCalls = [];
 });
 
 afterEach(async () => {
   await stopServer();
+  jest.useRealTimers();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Asks until `probe` answers something; fails after a few seconds. */
+/** One step of real time on the fake clock, the drivers' requests answered. */
+async function step() {
+  await jest.advanceTimersByTimeAsync(STEP_MS);
+  await drivers.idle();
+}
+
+/** Steps the clock until `probe` answers something; fails after a while of real time. */
 async function eventually<T>(what: string, probe: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
+  for (let gone = 0; ; gone += STEP_MS) {
     const found = await probe();
     if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (gone > GIVE_UP_MS) throw new Error(`gave up waiting for ${what}`);
+    await step();
   }
+}
+
+/** Steps the clock until a request whose answer waits for the drivers is answered. */
+async function answered<T>(request: Promise<T>): Promise<T> {
+  let done = false;
+  const settled = request.finally(() => {
+    done = true;
+  });
+  settled.catch(() => undefined);
+  for (let gone = 0; !done; gone += STEP_MS) {
+    if (gone > GIVE_UP_MS) throw new Error('gave up waiting for the answer');
+    await step();
+  }
+  return settled;
 }
 
 async function login(phone: string): Promise<string> {
@@ -83,8 +131,11 @@ async function login(phone: string): Promise<string> {
   return token;
 }
 
+/** The running server's database. */
+const db = () => (s as TestServer).db;
+
 const balanceOf = (phone: string) =>
-  app.db.prepare('SELECT balance FROM users WHERE phone = ?').pluck().get(phone) as number;
+  db().prepare('SELECT balance FROM users WHERE phone = ?').pluck().get(phone) as number;
 
 const simulated = (name: string) => SIMULATED_DRIVERS.some((d) => d.name === name);
 
@@ -99,16 +150,18 @@ async function orderAndPick(
   vehicleType: 'MOTOR' | 'MOBIL',
   prefer?: string,
 ): Promise<Ride> {
-  const created = await api.post('/api/orders', token, {
-    vehicleType,
-    riderFor: 'SELF',
-    originLat: MONAS.lat,
-    originLng: MONAS.lng,
-    originAddress: 'Monas',
-    destLat: SARINAH.lat,
-    destLng: SARINAH.lng,
-    destAddress: 'Sarinah',
-  });
+  const created = await answered(
+    api.post('/api/orders', token, {
+      vehicleType,
+      riderFor: 'SELF',
+      originLat: MONAS.lat,
+      originLng: MONAS.lng,
+      originAddress: 'Monas',
+      destLat: SARINAH.lat,
+      destLng: SARINAH.lng,
+      destAddress: 'Sarinah',
+    }),
+  );
   expect(created.success).toBe(true);
   const query =
     `vehicleType=${vehicleType}&riderFor=SELF&gender=MALE&originLat=${MONAS.lat}` +
@@ -216,7 +269,7 @@ it('agrees to the passenger counter-offer in a car, says the pick-up PIN, and a 
   });
 
   expect(await followTrip(token, ride)).toContain('IN_PROGRESS');
-  const pin = app.db.prepare('SELECT failures FROM order_pickup_pins WHERE order_id = ?');
+  const pin = db().prepare('SELECT failures FROM order_pickup_pins WHERE order_id = ?');
   expect(pin.get(Number(ride.orderId))).toEqual({ failures: 0 });
   await api.patch(`/api/orders/${ride.orderId}/complete-cash`, token);
   expect((await api.get('/api/wallet/me', token)).balance).toBe(BUDI.balance);
@@ -242,8 +295,8 @@ it('keeps the sessions over a restart, so no code is asked for again, and leaves
   await startServer(true);
   const token = await login(BUDI.phone);
   await orderAndPick(token, 'MOTOR');
-  const codes = () => fakeServer.to('POST', '/api/auth/request-otp').length;
-  expect(codes()).toBe(SIMULATED_DRIVERS.length + 1);
+  const codes = () => driverCalls.filter((call) => call === 'POST /api/auth/request-otp').length;
+  expect(codes()).toBe(SIMULATED_DRIVERS.length);
   await stopServer();
   const reopened = await buildServer({ dbPath, settings: { mediaDir: path.join(dir, 'media') } });
   const online = reopened.db.prepare(
@@ -253,7 +306,7 @@ it('keeps the sessions over a restart, so no code is asked for again, and leaves
   expect(online.pluck().get()).toBe(0);
   await reopened.close();
 
-  fakeServer.reset();
+  driverCalls = [];
   await startServer(false);
   const again = await api.get('/api/orders/my-active', token);
   await api.patch(`/api/orders/${again.order.id}/cancel`, token);
@@ -272,7 +325,7 @@ it('registers its drivers through the profile endpoint on a database seeded with
     agreeTerms: true,
   });
   const ride = await orderAndPick(token, 'MOTOR');
-  const profile = app.db
+  const profile = db()
     .prepare(
       `SELECT u.name, dp.vehicle_plate FROM users u JOIN driver_profiles dp ON dp.user_id = u.id
        WHERE u.phone = ?`,

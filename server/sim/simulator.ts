@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { VehicleType } from '../domain/accounts';
 import { pickupPinOf } from '../domain/pickupPin';
 import type { LatLng } from '../places/geo';
-import { simApi } from './api';
+import { type Api, simApi } from './api';
 import { simClock } from './clock';
 import { placeNear } from './decisions';
 import { SIMULATED_DRIVERS, type SimulatedDriverAccount } from './roster';
@@ -29,6 +29,8 @@ export type Simulator = {
   attach(app: FastifyInstance): void;
   /** Signs the drivers in against the server at `baseUrl` and lets them work. */
   start(baseUrl: string): void;
+  /** Signs the drivers in through `api` and lets them work. */
+  startWith(api: Api): void;
   /** Ends their work and takes them offline (while the server still answers), then returns. */
   stop(): Promise<void>;
 };
@@ -84,6 +86,18 @@ export function simulatedDrivers(options: SimulatorOptions): Simulator {
     limit.cancel();
   }
 
+  function startWith(api: Api) {
+    const sessions = openSessionStore(options.dbPath);
+    closeSessions = () => sessions.close();
+    const deps = { api, sessions, clock, random, log, hearPickupPin };
+    const accounts = options.accounts ?? SIMULATED_DRIVERS;
+    drivers = accounts.map(
+      (account, slot) =>
+        new SimDriver(account, deps, placeNear(HOME_AREA, slot, accounts.length, random)),
+    );
+    runs = drivers.map((driver) => driver.run());
+  }
+
   return {
     attach(app) {
       hearPickupPin = (orderId) => pickupPinOf(app.db, Number(orderId));
@@ -102,18 +116,8 @@ export function simulatedDrivers(options: SimulatorOptions): Simulator {
         return payload;
       });
     },
-    start(baseUrl) {
-      const api = simApi(baseUrl);
-      const sessions = openSessionStore(options.dbPath);
-      closeSessions = () => sessions.close();
-      const deps = { api, sessions, clock, random, log, hearPickupPin };
-      const accounts = options.accounts ?? SIMULATED_DRIVERS;
-      drivers = accounts.map(
-        (account, slot) =>
-          new SimDriver(account, deps, placeNear(HOME_AREA, slot, accounts.length, random)),
-      );
-      runs = drivers.map((driver) => driver.run());
-    },
+    start: (baseUrl) => startWith(simApi(baseUrl)),
+    startWith,
     async stop() {
       clock.stop();
       drivers.forEach((driver) => driver.halt());
