@@ -67,7 +67,7 @@ describe('browser location', () => {
     expect(await deviceLocation.reverseGeocode(point)).toEqual([]);
   });
 
-  it('passes watch updates on no closer than the given time and distance, until removed', async () => {
+  it('passes watch updates on no closer than the given time and distance, the newest one late', async () => {
     jest.useFakeTimers();
     const { watches, report } = installGeolocation();
     const seen: number[] = [];
@@ -75,14 +75,27 @@ describe('browser location', () => {
       { timeIntervalMs: 3000, distanceIntervalM: 5 },
       (point) => seen.push(point.latitude),
     );
-    report(-6.2, 106.8);
-    jest.advanceTimersByTime(1000);
-    report(-6.201, 106.8);
-    jest.advanceTimersByTime(3000);
-    report(-6.20001, 106.8);
-    report(-6.202, 106.8);
-    expect(seen).toEqual([-6.2, -6.202]);
+    // Reports 0 ms apart or a few metres from the last one passed, then what has arrived.
+    const steps: [number, number[], number[]][] = [
+      [0, [-6.2], [-6.2]],
+      [1000, [-6.201, -6.2015], [-6.2]],
+      [1999, [], [-6.2]],
+      [1, [], [-6.2, -6.2015]],
+      [4000, [-6.20151], [-6.2, -6.2015]],
+      [0, [-6.203], [-6.2, -6.2015, -6.203]],
+      [1000, [-6.205, -6.20301], [-6.2, -6.2015, -6.203]],
+      [5000, [], [-6.2, -6.2015, -6.203]],
+      [0, [-6.206], [-6.2, -6.2015, -6.203, -6.206]],
+      [1000, [-6.207], [-6.2, -6.2015, -6.203, -6.206]],
+    ];
+    for (const [after, reports, arrived] of steps) {
+      jest.advanceTimersByTime(after);
+      reports.forEach((latitude) => report(latitude, 106.8));
+      expect(seen).toEqual(arrived);
+    }
     watch.remove();
+    jest.advanceTimersByTime(5000);
+    expect(seen).toEqual([-6.2, -6.2015, -6.203, -6.206]);
     expect(watches.size).toBe(0);
   });
 

@@ -75,19 +75,28 @@ export const deviceLocation: LocationService = {
     const service = geolocation();
     if (!service) throw new Error('Geolocation tidak tersedia');
     let last: { point: GeoPoint; at: number } | null = null;
+    // A point that comes too soon waits for the interval's end, so the newest one always arrives.
+    let waiting: GeoPoint | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const pass = (point: GeoPoint) => {
+      clearTimeout(timer);
+      timer = undefined;
+      waiting = null;
+      last = { point, at: Date.now() };
+      onUpdate(point);
+    };
     const id = service.watchPosition(
       (position) => {
         const point = pointOf(position);
         heard = { watch: id, point };
-        const now = Date.now();
-        if (
-          last &&
-          (now - last.at < timeIntervalMs || roughMeters(last.point, point) < distanceIntervalM)
-        ) {
+        if (last && roughMeters(last.point, point) < distanceIntervalM) {
+          waiting = null;
           return;
         }
-        last = { point, at: now };
-        onUpdate(point);
+        const wait = last ? last.at + timeIntervalMs - Date.now() : 0;
+        if (wait <= 0) return pass(point);
+        waiting = point;
+        timer ??= setTimeout(() => waiting && pass(waiting), wait);
       },
       () => undefined,
       { enableHighAccuracy: true },
@@ -95,6 +104,8 @@ export const deviceLocation: LocationService = {
     return {
       remove: () => {
         service.clearWatch(id);
+        clearTimeout(timer);
+        waiting = null;
         if (heard?.watch === id) heard = null;
       },
     };
