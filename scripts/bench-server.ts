@@ -1,11 +1,11 @@
 import autocannon from 'autocannon';
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { growDatabase } from './bench/growDatabase';
+import { freePort, spawnSandbox } from './sandbox';
 import type { ClientCommand, ClientReply } from './bench/protocol';
 
 // Load test of the sandbox server. Simulated phones, half passengers and half drivers, each
@@ -30,8 +30,6 @@ import type { ClientCommand, ClientReply } from './bench/protocol';
 //
 // Options: --phones 1000,10000  --processes 1,4  --seconds 20  --warm-up 10  --clients 4
 //          --connections 100  --rounds 5  --round-seconds 5  --background-load 4  --grown 5000
-
-const ROOT = path.resolve(__dirname, '..');
 
 type Options = {
   url?: string;
@@ -81,29 +79,6 @@ function options(argv: string[]): Options {
 
 const opts = options(process.argv.slice(2));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  for (let tries = 0; tries < 200; tries++) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/api/admin/config`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
 type Sandbox = { url: string; stop: () => Promise<void> };
 
 /** A temporary folder for one sandbox database, and a port for the sandboxes started on it. */
@@ -123,30 +98,14 @@ async function startSandbox(
   place: { dir: string; port: number },
   turnQueue: boolean,
 ): Promise<Sandbox> {
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, path.join(ROOT, 'server', 'index.ts')],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // A process group of its own, so that its workers end with it.
-      detached: true,
-      env: {
-        ...process.env,
-        VELORA_PORT: String(place.port),
-        VELORA_DB_PATH: path.join(place.dir, 'velora.db'),
-        VELORA_MEDIA_DIR: path.join(place.dir, 'media'),
-        VELORA_WORKERS: String(processes),
-        VELORA_SEED: 'false',
-        VELORA_ECHO_OTP: 'true',
-        VELORA_LOGIN_LIMITS: 'relaxed',
-        VELORA_SIM_DRIVERS: '0',
-        ...(!turnQueue && { VELORA_TURN_SLICE_MS: '0' }),
-      },
-    },
-  );
-  const url = `http://127.0.0.1:${place.port}`;
-  await waitUntilUp(url, child);
+  const { url, child } = await spawnSandbox({
+    dir: place.dir,
+    port: place.port,
+    workers: processes,
+    env: turnQueue ? {} : { VELORA_TURN_SLICE_MS: '0' },
+    // A process group of its own, so that its workers end with it.
+    detached: true,
+  });
   return {
     url,
     // The primary and its workers at once: a worker left behind by its primary would still hold

@@ -74,11 +74,23 @@ function startWorkers(settings: Settings): void {
     console.error(`Sandbox worker ${worker.process.pid} berhenti (kode ${code}); dijalankan lagi.`);
     cluster.fork();
   });
+  // The workers close on the signal as a single process does; the primary stays until the last
+  // has exited, so that none is left writing to a closed channel.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill(signal);
-      process.exit(0);
+      const running = Object.values(cluster.workers ?? {}).filter(
+        (worker) => worker !== undefined && worker.process.exitCode === null,
+      );
+      Promise.all(
+        running.map(
+          (worker) =>
+            new Promise<number | null>((resolve) => {
+              worker!.once('exit', (code) => resolve(code));
+              worker!.process.kill(signal);
+            }),
+        ),
+      ).then((codes) => process.exit(codes.every((code) => code === 0) ? 0 : 1));
     });
   }
 }

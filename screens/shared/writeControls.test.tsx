@@ -141,6 +141,38 @@ const confirmed = (testID: string, button: string) => () => {
 /** `open`: what shows the control first, such as the marker that opens a card. */
 type Row = [control: string, element: () => ReactElement, press: () => void, open?: () => void];
 
+/** The price controls, each on the handler it is handed. */
+const OFFER_CONTROLS: [
+  control: string,
+  element: (handler: () => Promise<void>) => ReactElement,
+  testID: string,
+][] = [
+  [
+    'the passenger\'s "SETUJU"',
+    (handler) =>
+      view(NegotiationView, { ...ORDER_SCREEN, chatMessages: DRIVER_OFFER, onAcceptDeal: handler }),
+    'nego-accept',
+  ],
+  [
+    'the passenger\'s "KIRIM TAWARAN"',
+    (handler) =>
+      view(NegotiationView, { ...ORDER_SCREEN, offerPrice: '19000', onSendOffer: handler }),
+    'offer-send',
+  ],
+  [
+    'the driver\'s "TAWAR"',
+    (handler) =>
+      view(DriverNegotiationCard, {
+        incomingOrder: { ...OFFER, isPendingDriver: false },
+        chatMessages: [],
+        offerPrice: '16000',
+        setOfferPrice: () => undefined,
+        onSendOffer: handler,
+      }),
+    'offer-send',
+  ],
+];
+
 const ROWS: Row[] = [
   [
     'a driver card',
@@ -202,21 +234,11 @@ const ROWS: Row[] = [
     () => view(PendingDriverView, { selectedDriver: DRIVER, pendingTimer: 0, onTimeout: write }),
     byId('pending-retry'),
   ],
-  [
-    'the passenger\'s "SETUJU"',
-    () =>
-      view(NegotiationView, {
-        ...ORDER_SCREEN,
-        chatMessages: DRIVER_OFFER,
-        onAcceptDeal: write,
-      }),
-    byId('nego-accept'),
-  ],
-  [
-    'the passenger\'s "KIRIM TAWARAN"',
-    () => view(NegotiationView, { ...ORDER_SCREEN, offerPrice: '19000', onSendOffer: write }),
-    byId('offer-send'),
-  ],
+  ...OFFER_CONTROLS.map(([control, element, testID]): Row => [
+    control,
+    () => element(write),
+    byId(testID),
+  ]),
   [
     'the passenger\'s "Batalkan & cari driver lain"',
     () => view(OrderScreen, { ...ORDER_SCREEN, orderStep: 'negotiate', batalkanNego: write }),
@@ -302,18 +324,6 @@ const ROWS: Row[] = [
         onAccept: write,
       }),
     byId('offer-agree'),
-  ],
-  [
-    'the driver\'s "TAWAR"',
-    () =>
-      view(DriverNegotiationCard, {
-        incomingOrder: { ...OFFER, isPendingDriver: false },
-        chatMessages: [],
-        offerPrice: '16000',
-        setOfferPrice: () => undefined,
-        onSendOffer: write,
-      }),
-    byId('offer-send'),
   ],
   [
     'the driver\'s "Ya, Tolak"',
@@ -435,40 +445,21 @@ function StageCard({ status = 'DRIVER_OTW', pickupPinRequired = false }) {
 
 describe('a write refused while offline', () => {
   /** A handler that leaves a refusal to the control. */
-  const send = () => apiFetch(WRITE, { method: 'POST', body: '{}' }, 'tok');
+  const send = async () => {
+    await apiFetch(WRITE, { method: 'POST', body: '{}' }, 'tok');
+  };
 
-  it.each([
-    [
-      'the passenger\'s "KIRIM TAWARAN"',
-      () => view(NegotiationView, { ...ORDER_SCREEN, offerPrice: '19000', onSendOffer: send }),
-      'offer-send',
-    ],
-    [
-      'the passenger\'s "SETUJU"',
-      () =>
-        view(NegotiationView, { ...ORDER_SCREEN, chatMessages: DRIVER_OFFER, onAcceptDeal: send }),
-      'nego-accept',
-    ],
-    [
-      'the driver\'s "TAWAR"',
-      () =>
-        view(DriverNegotiationCard, {
-          incomingOrder: { ...OFFER, isPendingDriver: false },
-          chatMessages: [],
-          offerPrice: '16000',
-          setOfferPrice: () => undefined,
-          onSendOffer: send,
-        }),
-      'offer-send',
-    ],
-  ])('%s says why nothing was sent, and takes the next press', async (_, element, testID) => {
-    connection.platformReported(false);
-    render(element());
-    await act(async () => fireEvent.press(screen.getByTestId(testID)));
-    expect(alertRecorder.alerts).toEqual([{ title: 'Tidak Ada Koneksi', message: OFFLINE_TEXT }]);
-    expect(writes()).toEqual([]);
-    expect(screen.getByTestId(testID).props.accessibilityState?.disabled).toBeFalsy();
-  });
+  it.each(OFFER_CONTROLS)(
+    '%s says why nothing was sent, and takes the next press',
+    async (_, element, testID) => {
+      connection.platformReported(false);
+      render(element(send));
+      await act(async () => fireEvent.press(screen.getByTestId(testID)));
+      expect(alertRecorder.alerts).toEqual([{ title: 'Tidak Ada Koneksi', message: OFFLINE_TEXT }]);
+      expect(writes()).toEqual([]);
+      expect(screen.getByTestId(testID).props.accessibilityState?.disabled).toBeFalsy();
+    },
+  );
 });
 
 describe('a control that writes', () => {

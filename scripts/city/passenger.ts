@@ -1,4 +1,4 @@
-import { type Api, ApiError } from '../../server/sim/api';
+import { type Api, ApiError, unlessMovedOn } from '../../server/sim/api';
 import type { SimClock } from '../../server/sim/clock';
 import { answerOffer, isWoman, type ListedDriver, onWait, pickCard, starsFor } from './choices';
 import type { OrderLog } from './log';
@@ -230,10 +230,10 @@ export class CityPassenger {
             return 'ended';
           }
           if (move.kind === 'accept')
-            await this.unlessMovedOn(() => api.post(`/api/orders/${id}/chat/accept`, this.token));
+            await unlessMovedOn(() => api.post(`/api/orders/${id}/chat/accept`, this.token));
           else {
             counters += 1;
-            await this.unlessMovedOn(() =>
+            await unlessMovedOn(() =>
               api.post(`/api/orders/${id}/chat`, this.token, {
                 message: `Rp ${move.price.toLocaleString('id-ID')} ya`,
                 priceOffer: move.price,
@@ -247,11 +247,7 @@ export class CityPassenger {
       }
       const move = onWait('answer', now() - waitingSince, plan.patience, MAX_PICKS - picks);
       if (move === 'next-driver') {
-        if (
-          await this.unlessMovedOn(() =>
-            api.patch(`/api/orders/${id}/cancel-negotiate`, this.token),
-          )
-        )
+        if (await unlessMovedOn(() => api.patch(`/api/orders/${id}/cancel-negotiate`, this.token)))
           return 'again';
       } else if (move !== 'wait') {
         await this.cancel(id, move);
@@ -346,7 +342,7 @@ export class CityPassenger {
 
   private async cancel(id: string, reason: string): Promise<void> {
     const { record } = this;
-    await this.unlessMovedOn(() => this.deps.api.patch(`/api/orders/${id}/cancel`, this.token));
+    await unlessMovedOn(() => this.deps.api.patch(`/api/orders/${id}/cancel`, this.token));
     const order = await this.deps.api.get<Order>(`/api/orders/${id}`, this.token);
     if (order.status === 'CANCELLED' && order.cancelledBy !== 'driver') {
       record.outcome = 'cancelled';
@@ -356,17 +352,6 @@ export class CityPassenger {
     } else if (!this.ended(order)) {
       // The order moved on before the cancel: the ride goes on.
       await this.travel(id);
-    }
-  }
-
-  /** A step the other side may have overtaken (409); answers whether it was taken. */
-  private async unlessMovedOn(request: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await request();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiError) || error.status !== 409) throw error;
-      return false;
     }
   }
 }

@@ -1,6 +1,6 @@
 import { OrderStatus } from '../../order/OrderStatus';
 import type { LatLng } from '../places/geo';
-import { type Api, ApiError } from './api';
+import { type Api, ApiError, unlessMovedOn } from './api';
 import type { SimClock } from './clock';
 import {
   counterOffer,
@@ -370,14 +370,9 @@ export class SimDriver {
    * Answers whether the step was taken.
    */
   private async unlessMovedOn(request: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await request();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiError) || error.status !== 409) throw error;
-      await this.deps.clock.sleep(TIMING.orderPoll);
-      return false;
-    }
+    const taken = await unlessMovedOn(request);
+    if (!taken) await this.deps.clock.sleep(TIMING.orderPoll);
+    return taken;
   }
 
   /** Buys the monthly package once the free trips are used up, so that passengers still see it. */

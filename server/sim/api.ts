@@ -13,6 +13,17 @@ export class ApiError extends Error {
   }
 }
 
+/** A step the other side may have overtaken (409); answers whether it was taken. */
+export async function unlessMovedOn(request: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await request();
+    return true;
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 409) throw error;
+    return false;
+  }
+}
+
 export type Api = {
   get<T = any>(path: string, token?: string): Promise<T>;
   post<T = any>(path: string, token?: string, body?: object): Promise<T>;

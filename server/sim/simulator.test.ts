@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { seeded } from '../../scripts/city/random';
 import { buildServer } from '../app';
 import { SANDBOX_ACCOUNTS } from '../db/seedSandbox';
 import { distanceKm, type LatLng } from '../places/geo';
@@ -35,17 +36,6 @@ let drivers: InjectApi;
 let api: Api;
 /** The drivers' requests, as `METHOD path`. */
 let driverCalls: string[];
-
-/** A repeatable random source (mulberry32). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function recorded(inner: InjectApi): InjectApi {
   return {

@@ -9,8 +9,21 @@ import path from 'node:path';
 export type SpawnedServer = {
   /** One request on a connection of its own, so that the cluster hands it to the next process. */
   call(method: string, url: string, token?: string, payload?: string | object): Promise<Reply>;
-  stop(): Promise<void>;
+  /** Sends SIGTERM; answers once the server has exited, how it exited and what it wrote to stderr. */
+  stop(): Promise<Exit>;
 };
+
+/** `running`: the processes that had said they listen and were still running when it exited. */
+export type Exit = { code: number | null; stderr: string; running: number[] };
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export type Reply = { status: number; text: string };
 
@@ -34,7 +47,7 @@ export async function spawnServer(dbPath: string, workers: number): Promise<Spaw
     ['--import', 'tsx', path.join(ROOT, 'server', 'index.ts')],
     {
       cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
         VELORA_PORT: String(port),
@@ -49,16 +62,29 @@ export async function spawnServer(dbPath: string, workers: number): Promise<Spaw
       },
     },
   );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let stderr = '';
+  child.stderr!.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+    process.stderr.write(chunk);
+  });
+  const listeners: number[] = [];
+  const running = new Promise<number[]>((resolve) =>
+    child.once('exit', () => resolve(listeners.filter(isRunning))),
+  );
+  // 'close' comes after the process has exited and its output has been read to the end.
+  const exited = new Promise<Exit>((resolve) =>
+    child.once('close', async (code) => resolve({ code, stderr, running: await running })),
+  );
   await new Promise<void>((resolve, reject) => {
-    let listening = 0;
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const lines = output.split('\n');
       output = lines.pop() ?? '';
-      listening += lines.filter((line) => line.includes('Server listening at')).length;
-      if (listening === workers) resolve();
+      for (const line of lines.filter((text) => text.includes('Server listening at'))) {
+        listeners.push((JSON.parse(line) as { pid: number }).pid);
+      }
+      if (listeners.length === workers) resolve();
     });
     child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
   });
@@ -97,9 +123,9 @@ export async function spawnServer(dbPath: string, workers: number): Promise<Spaw
 
   return {
     call,
-    stop: async () => {
+    stop: () => {
       child.kill('SIGTERM');
-      await exited;
+      return exited;
     },
   };
 }
