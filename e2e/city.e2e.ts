@@ -123,7 +123,7 @@ test('the report opens from disk with its plots, its figures, and passes axe', a
   for (const svg of await page.locator('figure svg').all()) {
     assert.ok((await svg.locator('path, rect').count()) > 3);
   }
-  await page.getByText('Match rate (reached an agreed fare)').waitFor();
+  await page.getByText('Tingkat kecocokan (sampai tarif sepakat)').waitFor();
   await page.screenshot({ path: artifact('city-report.png'), fullPage: true });
   await checkA11y(page, 'city report');
   await context.close();

@@ -197,7 +197,7 @@ export function figuresOf(log: CityLog): Figures {
 export type FigureRow = { figure: string; value: string; clock: Clock | '' };
 
 const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
-const s = (x: Spread) => `p50 ${x.p50.toFixed(1)} s, p90 ${x.p90.toFixed(1)} s (n ${x.count})`;
+const s = (x: Spread) => `p50 ${x.p50.toFixed(1)} dtk, p90 ${x.p90.toFixed(1)} dtk (n ${x.count})`;
 const rupiah = (n: number) => `Rp ${Math.round(n).toLocaleString('id-ID')}`;
 
 /** The figures as rows of a table, each saying in which clock it is. */
@@ -205,62 +205,62 @@ export function figureRows(f: Figures): FigureRow[] {
   const h = f.driverHours;
   const share = (x: number) => (h.online > 0 ? pct(x / h.online) : '-');
   const rows: FigureRow[] = [
-    { figure: 'Passengers', value: String(f.passengers), clock: '' },
-    { figure: 'Orders created', value: String(f.ordersCreated), clock: '' },
+    { figure: 'Penumpang', value: String(f.passengers), clock: '' },
+    { figure: 'Order dibuat', value: String(f.ordersCreated), clock: '' },
     {
-      figure: 'Outcomes',
+      figure: 'Hasil order',
       value: Object.entries(f.outcomes)
         .map(([k, v]) => `${k} ${v}`)
         .join(', '),
       clock: '',
     },
-    { figure: 'Match rate (reached an agreed fare)', value: pct(f.matchRate), clock: '' },
-    { figure: 'Order → first driver answer', value: s(f.firstAnswerS), clock: 'simulated' },
-    { figure: 'Order → agreed fare', value: s(f.agreedS), clock: 'simulated' },
+    { figure: 'Tingkat kecocokan (sampai tarif sepakat)', value: pct(f.matchRate), clock: '' },
+    { figure: 'Order → jawaban driver pertama', value: s(f.firstAnswerS), clock: 'simulated' },
+    { figure: 'Order → tarif sepakat', value: s(f.agreedS), clock: 'simulated' },
     {
-      figure: 'Pick-up wait (agreed → driver arrived)',
+      figure: 'Tunggu jemputan (sepakat → driver tiba)',
       value: s(f.pickupWaitS),
       clock: 'simulated',
     },
-    { figure: 'Trip time', value: s(f.tripS), clock: 'simulated' },
+    { figure: 'Lama perjalanan', value: s(f.tripS), clock: 'simulated' },
     ...Object.entries(f.cancellations)
       .sort()
-      .map(([k, v]) => ({ figure: `Cancelled by ${k}`, value: String(v), clock: '' as const })),
+      .map(([k, v]) => ({ figure: `Dibatalkan (pihak: alasan) ${k}`, value: String(v), clock: '' as const })),
     {
-      figure: 'Agreed fare ÷ reference fare',
+      figure: 'Tarif sepakat ÷ tarif acuan',
       value: `median ${f.fareRatio.median.toFixed(3)}, p10 ${f.fareRatio.p10.toFixed(3)}, p90 ${f.fareRatio.p90.toFixed(3)} (n ${f.fareRatio.count})`,
       clock: '',
     },
     {
-      figure: 'Driver online hours: idle / to pick-up / with passenger',
+      figure: 'Jam online driver: menganggur / menuju jemputan / membawa penumpang',
       value: `${h.online.toFixed(2)} h: ${share(h.idle)} / ${share(h.pickup)} / ${share(h.carrying)}`,
       clock: 'simulated',
     },
     {
-      figure: 'Trips per driver online hour',
+      figure: 'Trip per jam online driver',
       value: f.tripsPerOnlineHour.toFixed(2),
       clock: 'simulated',
     },
     {
-      figure: 'Earnings per driver online hour',
+      figure: 'Pendapatan per jam online driver',
       value: rupiah(f.earningsPerOnlineHour),
       clock: 'simulated',
     },
     {
-      figure: 'Women riders with a woman driver near: list showed a woman first',
-      value: `${pct(f.womenRiders.womanFirstShare)} of ${f.womenRiders.withWomanNear}`,
+      figure: 'Penumpang perempuan dengan driver perempuan di dekatnya: daftar menampilkan perempuan lebih dulu',
+      value: `${pct(f.womenRiders.womanFirstShare)} dari ${f.womenRiders.withWomanNear}`,
       clock: '',
     },
     {
-      figure: 'Server requests per second',
+      figure: 'Permintaan ke server per detik',
       value: f.requestsPerSecond.toFixed(0),
       clock: 'server real time',
     },
     ...f.server.map((r) => ({
       figure: `Server ${r.family}`,
       value:
-        `${r.answers} answers, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, slowest ${r.slowest.toFixed(1)} ms, ` +
-        `errors ${r.errors}, 503 ${r.busy503}, 4xx ${r.refused4xx}`,
+        `${r.answers} jawaban, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, terlama ${r.slowest.toFixed(1)} ms, ` +
+        `galat ${r.errors}, 503 ${r.busy503}, 4xx ${r.refused4xx}`,
       clock: 'server real time' as const,
     })),
   ];

@@ -153,6 +153,11 @@ const escape = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
   );
 
+const CLOCK_NAMES: Record<string, string> = {
+  simulated: 'waktu simulasi',
+  'server real time': 'waktu nyata server',
+};
+
 export async function reportHtml(result: CityResult): Promise<string> {
   const { options, figures, log } = result;
   const plots = await Promise.all(
@@ -164,7 +169,7 @@ export async function reportHtml(result: CityResult): Promise<string> {
   const rows = figureRows(figures)
     .map(
       (r) =>
-        `<tr><th scope="row">${escape(r.figure)}</th><td>${escape(r.value)}</td><td>${escape(r.clock || '-')}</td></tr>`,
+        `<tr><th scope="row">${escape(r.figure)}</th><td>${escape(r.value)}</td><td>${escape(CLOCK_NAMES[r.clock] ?? '-')}</td></tr>`,
     )
     .join('');
   const run =
