@@ -167,9 +167,9 @@ test(
     await page.screenshot({ path: artifact('riding') });
     await page.getByTestId('pay-wallet').waitFor({ timeout: left() });
     // The driver drives onto the destination, so its arrival alert opens over the payment
-    // buttons about when they appear: answer it first.
+    // buttons soon after they appear (later on a busy machine): answer it first.
     const arrival = page.getByTestId('alert-dialog').getByText('OK, Bayar Sekarang');
-    await arrival.waitFor({ timeout: Math.min(10000, left()) });
+    await arrival.waitFor({ timeout: left() });
     await page.screenshot({ path: artifact('arrival') });
     await arrival.click();
     await page.screenshot({ path: artifact('pay') });
