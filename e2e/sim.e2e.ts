@@ -167,9 +167,15 @@ test(
     await page.screenshot({ path: artifact('riding') });
     await page.getByTestId('pay-wallet').waitFor({ timeout: left() });
     // The driver drives onto the destination, so its arrival alert opens over the payment
-    // buttons soon after they appear (later on a busy machine): answer it first.
+    // buttons soon after they appear (later on a busy machine): answer it first. Alerts queue:
+    // when a poll saw the driver waiting at the pick-up point, that alert is still open before it.
     const arrival = page.getByTestId('alert-dialog').getByText('OK, Bayar Sekarang');
-    await arrival.waitFor({ timeout: left() });
+    const atPickup = page.getByTestId('alert-dialog').filter({ hasText: '📍 Driver Sudah Tiba' });
+    await arrival.or(atPickup).first().waitFor({ timeout: left() });
+    if (await atPickup.isVisible()) {
+      await atPickup.getByText('OK', { exact: true }).click();
+      await arrival.waitFor({ timeout: left() });
+    }
     await page.screenshot({ path: artifact('arrival') });
     await arrival.click();
     await page.screenshot({ path: artifact('pay') });
