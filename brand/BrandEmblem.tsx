@@ -1,6 +1,5 @@
-import { Image } from 'react-native';
-
 import { brandImages } from './brandImages';
+import { Picture } from './Picture';
 
 export type BrandEmblemProps = { size?: number; logoUrl?: string };
 
@@ -8,7 +7,7 @@ export type BrandEmblemProps = { size?: number; logoUrl?: string };
 export function BrandEmblem({ size = 48, logoUrl }: BrandEmblemProps) {
   if (logoUrl) {
     return (
-      <Image
+      <Picture
         testID="brand-emblem"
         source={{ uri: logoUrl }}
         resizeMode="cover"
@@ -17,7 +16,7 @@ export function BrandEmblem({ size = 48, logoUrl }: BrandEmblemProps) {
     );
   }
   return (
-    <Image
+    <Picture
       testID="brand-emblem"
       source={brandImages.emblem}
       resizeMode="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'react-native';
+import { Picture } from './Picture';
 
 import { BRAND_LABEL, brandImages } from './brandImages';
 
@@ -7,7 +7,7 @@ export type BrandLogoStackedProps = { width?: number };
 // The emblem above the wordmark, for splash and welcome screens.
 export function BrandLogoStacked({ width = 160 }: BrandLogoStackedProps) {
   return (
-    <Image
+    <Picture
       testID="brand-logo-stacked"
       source={brandImages.logoStacked}
       resizeMode="contain"

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SCREEN_ROOT, SCREEN_TITLE } from './a11y';
 import { BrandLogoStacked } from './BrandLogoStacked';
 import { BRAND_LABEL } from './brandImages';
+import { Picture } from './Picture';
 import { BRAND } from './styles';
 
 export type SplashLoadingProps = { config: Readonly<Record<string, string | undefined>> };
@@ -15,7 +16,7 @@ export function SplashLoading({ config }: SplashLoadingProps) {
     <View {...SCREEN_ROOT} testID="splash-loading" style={styles.screen}>
       <View {...SCREEN_TITLE}>
         {logoUrl ? (
-          <Image
+          <Picture
             testID="splash-custom-logo"
             source={{ uri: logoUrl }}
             resizeMode="contain"

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../brand/Picture';
 import type { RemoteConfig } from '../../core/remoteConfig';
 import { openUrl } from '../../platform/linking';
 
@@ -11,7 +12,7 @@ export function LoginBanner({ config }: { config: RemoteConfig }) {
 
   const content = image ? (
     <View>
-      <Image source={{ uri: image }} style={styles.image} resizeMode="cover" />
+      <Picture source={{ uri: image }} style={styles.image} resizeMode="cover" />
       {text ? (
         <View style={styles.strip}>
           <Text style={styles.stripText}>{text}</Text>

@@ -1,7 +1,5 @@
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -10,12 +8,12 @@ import {
 } from 'react-native';
 
 import type { RemoteConfig } from '../../core/remoteConfig';
-import { SCREEN_ROOT } from '../../brand/a11y';
 import { BRAND, s } from '../../brand/styles';
 import { supportChatUrl } from '../../core/supportChat';
 import { openUrl } from '../../platform/linking';
 import { configNumber } from '../../core/remoteConfig';
 import { LoginBackdrop } from '../shared/LoginBackdrop';
+import { LoginScroll } from '../shared/LoginScroll';
 import { useCallInFlight } from '../shared/useCallInFlight';
 import { LoginBanner } from './LoginBanner';
 import { LoginHeader, type AppLogoComponent } from '../shared/LoginHeader';
@@ -45,82 +43,69 @@ export function PhoneScreen(props: PhoneScreenProps) {
   const background = config.login_bg_url ?? '';
   return (
     <LoginBackdrop imageUrl={background} overlay={configNumber(config.login_bg_overlay, 0.6)}>
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView
-          {...SCREEN_ROOT}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="phone-screen"
+      <LoginScroll testID="phone-screen">
+        <LoginHeader AppLogo={props.AppLogo} onDark={!!background} isTitle />
+        <LoginBanner config={config} />
+        <View
+          testID="phone-form"
+          style={[
+            s.card,
+            {
+              backgroundColor: `rgba(255, 255, 255, ${configNumber(config.login_form_opacity, 0.92)})`,
+            },
+          ]}
         >
-          <LoginHeader AppLogo={props.AppLogo} onDark={!!background} isTitle />
-          <LoginBanner config={config} />
-          <View
-            testID="phone-form"
-            style={[
-              s.card,
-              {
-                backgroundColor: `rgba(255, 255, 255, ${configNumber(config.login_form_opacity, 0.92)})`,
-              },
-            ]}
+          <Text testID="phone-label" style={s.label}>
+            Nomor WhatsApp
+          </Text>
+          <TextInput
+            testID="phone-input"
+            style={s.input}
+            value={props.phone}
+            onChangeText={(text) => props.setPhone(digitsOnly(text))}
+            placeholder="08123456789"
+            placeholderTextColor={BRAND.greyText}
+            accessibilityLabel="Nomor WhatsApp"
+            accessibilityHint={PHONE_EXAMPLE}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={15}
+          />
+          <Text testID="phone-example" style={styles.example}>
+            {PHONE_EXAMPLE}
+          </Text>
+          <TouchableOpacity
+            testID="request-otp"
+            style={[s.btn, { backgroundColor: primaryColor }, request.disabled && styles.disabled]}
+            onPress={request.onPress}
+            disabled={request.disabled}
+            accessibilityRole="button"
           >
-            <Text testID="phone-label" style={s.label}>
-              Nomor WhatsApp
-            </Text>
-            <TextInput
-              testID="phone-input"
-              style={s.input}
-              value={props.phone}
-              onChangeText={(text) => props.setPhone(digitsOnly(text))}
-              placeholder="08123456789"
-              placeholderTextColor={BRAND.greyText}
-              accessibilityLabel="Nomor WhatsApp"
-              accessibilityHint={PHONE_EXAMPLE}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              maxLength={15}
-            />
-            <Text testID="phone-example" style={styles.example}>
-              {PHONE_EXAMPLE}
-            </Text>
-            <TouchableOpacity
-              testID="request-otp"
-              style={[
-                s.btn,
-                { backgroundColor: primaryColor },
-                request.disabled && styles.disabled,
-              ]}
-              onPress={request.onPress}
-              disabled={request.disabled}
-              accessibilityRole="button"
+            {request.busy ? (
+              <ActivityIndicator color="#FFFFFF" />
+            ) : (
+              <Text style={s.btnText}>KIRIM OTP VIA WHATSAPP 🛵</Text>
+            )}
+          </TouchableOpacity>
+          <Text style={styles.help}>
+            Kehilangan nomor HP lama?{' '}
+            <Text
+              testID="support-link"
+              style={[styles.helpLink, { color: primaryColor }]}
+              onPress={() => openUrl(supportChatUrl(LOST_NUMBER_MESSAGE))}
+              accessibilityRole="link"
             >
-              {request.busy ? (
-                <ActivityIndicator color="#FFFFFF" />
-              ) : (
-                <Text style={s.btnText}>KIRIM OTP VIA WHATSAPP 🛵</Text>
-              )}
-            </TouchableOpacity>
-            <Text style={styles.help}>
-              Kehilangan nomor HP lama?{' '}
-              <Text
-                testID="support-link"
-                style={[styles.helpLink, { color: primaryColor }]}
-                onPress={() => openUrl(supportChatUrl(LOST_NUMBER_MESSAGE))}
-                accessibilityRole="link"
-              >
-                Hubungi CS
-              </Text>
+              Hubungi CS
             </Text>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </Text>
+        </View>
+      </LoginScroll>
     </LoginBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
   example: { fontSize: 12, color: BRAND.text2, marginTop: -6, marginBottom: 10 },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   disabled: { opacity: 0.7 },
   help: { marginTop: 16, textAlign: 'center', color: '#64748B', fontSize: 13 },
   helpLink: { fontWeight: '700' },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PictureBackground } from '../../brand/Picture';
 import { StatusBar } from '../../platform/statusBar';
 
 /** A full-screen picture under black at `overlay` opacity, or a plain page without one. */
@@ -22,7 +23,7 @@ export function LoginBackdrop({
     );
   }
   return (
-    <ImageBackground
+    <PictureBackground
       testID="login-background"
       source={{ uri: imageUrl }}
       style={styles.fill}
@@ -31,7 +32,7 @@ export function LoginBackdrop({
       <StatusBar light />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000000', opacity: overlay }]} />
       {children}
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SCREEN_TITLE } from '../../brand/a11y';
 import { BRAND_LABEL, brandImages } from '../../brand/brandImages';
+import { Picture } from '../../brand/Picture';
 
 export type AppLogoComponent = ComponentType<{ size?: number }>;
 
@@ -18,7 +19,7 @@ export function LoginHeader({ AppLogo, onDark, isTitle = false }: LoginHeaderPro
   const logo = (
     <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={BRAND_LABEL}>
       <AppLogo size={52} />
-      <Image
+      <Picture
         testID={onDark ? 'wordmark-ondark' : 'wordmark-onlight'}
         source={onDark ? brandImages.wordmarkOnDark : brandImages.wordmarkOnLight}
         resizeMode="contain"
