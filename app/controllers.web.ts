@@ -1,3 +1,4 @@
+import { untilLoaded } from '../core/untilLoaded';
 import { inTasks } from './inTasks';
 
 // The web build fetches the order and driver controllers, with home and every screen beyond
@@ -6,18 +7,6 @@ import { inTasks } from './inTasks';
 // bundles share would be loaded at every start.)
 
 export type Controllers = typeof import('./laterCode');
-
-/** A failed fetch (no network) is tried again this often until the code arrives. */
-export const RETRY_MS = 2000;
-
-/** Fetches with `load` until it answers, trying again every RETRY_MS. */
-export const untilLoaded = <T>(load: () => Promise<T>): Promise<T> =>
-  load().catch(
-    () =>
-      new Promise<T>((resolve) => {
-        setTimeout(() => resolve(untilLoaded(load)), RETRY_MS);
-      }),
-  );
 
 let loaded: Controllers | undefined;
 let fetching: Promise<Controllers> | undefined;

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/fakes/storage';
 import App from './App';
-import { RETRY_MS, untilLoaded } from './controllers.web';
 import { LOADING_DELAY_MS, ScreenLoading } from './ScreenLoading';
 
 // A build whose home and later screens come with the controllers' code, fetched when the test
@@ -91,28 +90,5 @@ describe('home and the later screens, before their code has come', () => {
     await pass(0);
     expect(screen.getByTestId('otp-screen')).toBeTruthy();
     expect(fetching.asked).toBe(true);
-  });
-});
-
-describe('untilLoaded', () => {
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
-  afterEach(() => jest.useRealTimers());
-
-  it('tries a failed fetch again every RETRY_MS until it answers', async () => {
-    const load = jest
-      .fn<Promise<string>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue('code');
-    const loaded = untilLoaded(load);
-    await pass(RETRY_MS - 1);
-    expect(load).toHaveBeenCalledTimes(1);
-    await pass(1);
-    expect(load).toHaveBeenCalledTimes(2);
-    await pass(RETRY_MS);
-    await expect(loaded).resolves.toBe('code');
-    expect(load).toHaveBeenCalledTimes(3);
   });
 });

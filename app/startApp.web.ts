@@ -12,8 +12,6 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/TextInput'),
-  () => require('react-native-web/dist/exports/Modal'),
-  () => require('react-native-web/dist/exports/Pressable'),
   () => require('expo'),
   () => require('../brand/styles'),
   () => require('../platform/AlertDialog'),

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AlertButton, CloseAlerts, ShowAlert } from './alertTypes';
+import { Modal } from './modal';
 
 type Entry = {
   id: number;
@@ -69,17 +70,18 @@ export function AlertDialogHost() {
           {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
           <View style={styles.buttons}>
             {entry.buttons.map((button, index) => (
-              <Pressable
+              <TouchableOpacity
                 key={`${index}-${button.text}`}
                 testID={`alert-button-${button.style ?? 'default'}`}
                 accessibilityRole="button"
                 onPress={() => dismiss(entry, button)}
+                activeOpacity={1}
                 style={styles.button}
               >
                 <Text style={[styles.buttonText, buttonStyles[button.style ?? 'default']]}>
                   {button.text}
                 </Text>
-              </Pressable>
+              </TouchableOpacity>
             ))}
           </View>
         </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Picture } from '../../brand/Picture';
 import type { RemoteConfig } from '../../core/remoteConfig';
@@ -33,14 +33,15 @@ export function LoginBanner({ config }: { config: RemoteConfig }) {
     );
   }
   return (
-    <Pressable
+    <TouchableOpacity
       testID="login-banner"
       style={styles.card}
       onPress={() => openUrl(link)}
+      activeOpacity={1}
       accessibilityRole="link"
     >
       {content}
-    </Pressable>
+    </TouchableOpacity>
   );
 }
 
