@@ -21,11 +21,10 @@ import { initialAppState } from './appState';
 import { useApplication, useStartUp } from './ApplicationProvider';
 import { useAuth } from './AuthProvider';
 import { useAppLinks } from './handlers/appLinks';
-import { registerPushToken } from './handlers/notifications';
 import { mergeRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 import { useFields } from './useFields';
 import { ScreenLoading } from './ScreenLoading';
-import type { Controllers } from './controllers';
+import { loadControllers, type Controllers } from './controllers';
 import { OtpRoute, PhoneRoute } from './routes/loginRoutes';
 import type { HomeActions } from './routes/homeRoute';
 import type { BaseContext } from './routes/RouterContext';
@@ -76,7 +75,7 @@ const Router = memo(function Router() {
   );
   // The position is taken once the controllers are up: the first screens show none of it.
   const locate = useCallback(async () => afterControllers((c) => c.locate()), [afterControllers]);
-  useRouterTasks(app, auth, setOrderStep);
+  useRouterTasks(app, auth);
 
   const { setScreen, setRemoteConfig } = app;
   const { loadBalance } = wallet;
@@ -92,6 +91,12 @@ const Router = memo(function Router() {
     [logoUrl],
   );
 
+  // Through the later code: a session needs it, the first screens do not.
+  const registerPushToken = useCallback(
+    (sessionToken: string) => loadControllers().then((c) => c.registerPushToken(sessionToken)),
+    [],
+  );
+
   // The background loads of a fresh session.
   const startSession = useCallback(
     (sessionToken: string) => {
@@ -99,7 +104,7 @@ const Router = memo(function Router() {
       void locate();
       void registerPushToken(sessionToken);
     },
-    [loadBalance, locate],
+    [loadBalance, locate, registerPushToken],
   );
 
   const openWallet = useCallback(() => {

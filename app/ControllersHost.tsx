@@ -12,7 +12,11 @@ import type { RestoredRole } from '../order/restoreActiveOrder';
 import { useOrderFlow } from '../order/useOrderFlow';
 import type { OrderReply } from '../services/orders';
 import { getLocation, removeLocationWatch } from './handlers/location';
-import { askForNotifications } from './handlers/notifications';
+import {
+  askForNotifications,
+  listenForOpenedNotifications,
+  presentNotificationsInForeground,
+} from './handlers/notifications';
 import { HistoryRoute, ProfileRoute, SanctionedRoute } from './routes/accountRoutes';
 import { DriverRoute } from './routes/driverRoutes';
 import { KirimRoute } from './routes/kirimRoutes';
@@ -117,6 +121,15 @@ export function ControllersHost({
   }, [hearsNews, token]);
 
   const now = useLatest({ order, driverStatus, locate });
+  // Notifications shown while the app is open, and the screen a tapped one names.
+  const { setScreen } = app;
+  useEffect(() => {
+    presentNotificationsInForeground();
+    return listenForOpenedNotifications({
+      setScreen,
+      setOrderStep: (step) => now().order.setOrderStep(step),
+    });
+  }, [setScreen, now]);
   const api = useMemo<ControllersApi>(
     () => ({
       setVehicleType: (vehicleType) => now().order.setVehicleType(vehicleType),

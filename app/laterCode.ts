@@ -3,3 +3,4 @@
 
 export { ControllersHost } from './ControllersHost';
 export { HomeRoute, InfoPopupOpener } from './routes/homeRoute';
+export { registerPushToken } from './handlers/notifications';

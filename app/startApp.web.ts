@@ -14,9 +14,7 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('expo'),
   () => require('../brand/styles'),
-  () => require('../platform/AlertDialog'),
   () => require('../screens/login/PhoneScreen'),
-  () => require('../screens/login/OtpScreen'),
   () => require('./AppContent'),
 ];
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { Keyboard } from 'react-native';
 
 import type { SanctionInfo } from '../core/sanctionInfo';
 import { useLatest } from '../core/useLatest';
@@ -11,11 +12,21 @@ import type { Setters } from './useFields';
 
 type Router = AppState & Setters<AppState>;
 
-// The tasks that follow the later screens: the sanction check on the driver screen, the profile
-// load on the profile and withdrawal screens, the history's first load.
+// The tasks that follow the later screens: whether the keyboard is up, the sanction check on the
+// driver screen, the profile load on the profile and withdrawal screens, the history's first load.
 export function useLaterScreenTasks(app: Router, auth: AuthContextValue) {
   const { screen, setScreen } = app;
   const { token, setSanctionInfo } = auth;
+  const { setKeyboardVisible } = app;
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [setKeyboardVisible]);
+
   const onSanctioned = useCallback(
     (info: SanctionInfo) => {
       setSanctionInfo(info);

@@ -1,17 +1,12 @@
 import { useEffect } from 'react';
-import { BackHandler, Keyboard } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { useLatest } from '../core/useLatest';
-import type { OrderStep } from '../order/OrderStatus';
 import { showAlert } from '../platform/alert';
 import { listenForHistoryBack } from '../platform/historyBack';
 import { pressShownBackArrow } from '../screens/shared/backArrow';
 import type { AppState } from './appState';
 import type { AuthContextValue } from './AuthProvider';
-import {
-  listenForOpenedNotifications,
-  presentNotificationsInForeground,
-} from './handlers/notifications';
 import type { Setters } from './useFields';
 
 type Router = AppState & Setters<AppState>;
@@ -23,26 +18,10 @@ function refuseUnfinishedProfile(screen: string, nik: string, userName: string):
   return true;
 }
 
-// The app-wide listeners: the keyboard, opened notifications and the back buttons.
-export function useRouterTasks(
-  app: Router,
-  auth: AuthContextValue,
-  setOrderStep: (step: OrderStep) => void,
-) {
-  const { screen, nik, setScreen, setKeyboardVisible } = app;
+// The app-wide listeners: the back buttons.
+export function useRouterTasks(app: Router, auth: AuthContextValue) {
+  const { screen, nik } = app;
   const { userName } = auth;
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
-    presentNotificationsInForeground();
-    const stopNotifications = listenForOpenedNotifications({ setScreen, setOrderStep });
-    return () => {
-      shown.remove();
-      hidden.remove();
-      stopNotifications();
-    };
-  }, [setKeyboardVisible, setScreen, setOrderStep]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>

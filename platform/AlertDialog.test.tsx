@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertDialogHost, closeAlertDialogs, showAlertDialog } from './AlertDialog';
+import { AlertDialogHost } from './AlertDialog';
+import { closeAlertDialogs, showAlertDialog } from './alertQueue';
 
 describe('alert dialog', () => {
   it('shows queued alerts one at a time and runs the pressed button', () => {

@@ -1,62 +1,9 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AlertButton, CloseAlerts, ShowAlert } from './alertTypes';
-import { Modal } from './modal';
-
-type Entry = {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  topic?: string;
-  onClose?: () => void;
-};
-
-// An alert drawn by the app itself: alerts queue here and AlertDialogHost draws the first one.
-let queue: Entry[] = [];
-let nextId = 1;
-const listeners = new Set<(entries: Entry[]) => void>();
-const publish = () => listeners.forEach((listener) => listener(queue));
-
-export const showAlertDialog: ShowAlert = (title, message, buttons, options) => {
-  queue = [
-    ...queue,
-    {
-      id: nextId++,
-      title,
-      message,
-      buttons: buttons?.length ? buttons : [{ text: 'OK' }],
-      topic: options?.topic,
-      onClose: options?.onClose,
-    },
-  ];
-  publish();
-};
-
-export const closeAlertDialogs: CloseAlerts = (topic) => {
-  const closing = queue.filter((entry) => entry.topic === topic);
-  if (!closing.length) return;
-  queue = queue.filter((entry) => entry.topic !== topic);
-  publish();
-  closing.forEach((entry) => entry.onClose?.());
-};
-
-function dismiss(entry: Entry, button: AlertButton) {
-  queue = queue.filter((e) => e.id !== entry.id);
-  publish();
-  button.onPress?.();
-}
+import { dismissAlert, useAlertQueue } from './alertQueue';
 
 export function AlertDialogHost() {
-  const [entries, setEntries] = useState(queue);
-  useEffect(() => {
-    listeners.add(setEntries);
-    return () => {
-      listeners.delete(setEntries);
-    };
-  }, []);
-  const entry = entries[0];
+  const entry = useAlertQueue()[0];
   if (!entry) return null;
   // The dialog is named by its title.
   const titleId = `alert-title-${entry.id}`;
@@ -74,7 +21,7 @@ export function AlertDialogHost() {
                 key={`${index}-${button.text}`}
                 testID={`alert-button-${button.style ?? 'default'}`}
                 accessibilityRole="button"
-                onPress={() => dismiss(entry, button)}
+                onPress={() => dismissAlert(entry, button)}
                 activeOpacity={1}
                 style={styles.button}
               >

@@ -1,7 +1,8 @@
 import { Alert } from 'react-native';
 
 import type { ShowAlert } from './alertTypes';
-import { AlertDialogHost, closeAlertDialogs, showAlertDialog } from './AlertDialog';
+import { AlertDialogHost } from './AlertDialog';
+import { closeAlertDialogs, showAlertDialog } from './alertQueue';
 
 export type { AlertButton } from './alertTypes';
 

@@ -1,9 +1,10 @@
-import { OtpScreen } from '../../screens/login/OtpScreen';
+import { OtpScreen } from './otpScreen';
 import { PhoneScreen } from '../../screens/login/PhoneScreen';
 import { handleRequestOTP, handleVerifyOTP } from '../handlers/login';
 import type { BaseContext } from './RouterContext';
 
-// The login's two screens, in the code every start loads.
+// The login's two screens: the phone screen in the code every start loads, the OTP screen's in a
+// chunk of its own in the web build (otpScreen.web.ts).
 
 export function PhoneRoute({ ctx }: { ctx: BaseContext }) {
   const { app, auth, setScreen, AppLogo, shared } = ctx;
