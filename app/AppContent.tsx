@@ -57,7 +57,7 @@ const Router = memo(function Router() {
   const auth = useAuth();
   const app = useFields(initialAppState);
   const polling = usePolling();
-  const wallet = useWallet({ token: auth.token, polling });
+  const wallet = useWallet();
   const controllers = useControllers();
   const { withControllers, afterControllers, up } = controllers;
 

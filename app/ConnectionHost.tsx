@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { connection } from '../core/connection';
 import { usePolling, type PollingScope } from '../core/usePolling';
 import { watchNetwork } from '../platform/network';
-import { ConnectionBanner } from '../screens/shared/ConnectionBanner';
+import { ConnectionBanner } from './connectionBannerCode';
 import { checkServer } from '../services/account';
 
 export const PROBE_MS = 5000;

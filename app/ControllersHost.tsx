@@ -11,6 +11,7 @@ import type { OrderStep } from '../order/OrderStatus';
 import type { RestoredRole } from '../order/restoreActiveOrder';
 import { useOrderFlow } from '../order/useOrderFlow';
 import type { OrderReply } from '../services/orders';
+import { useWalletWatch } from '../wallet/useWalletWatch';
 import { getLocation, removeLocationWatch } from './handlers/location';
 import {
   askForNotifications,
@@ -145,7 +146,21 @@ export function ControllersHost({
   const openVehicle = openOrderVehicle(order);
   useLayoutEffect(() => onOpenOrder(openVehicle), [onOpenOrder, openVehicle]);
 
-  const ctx: RouterContext = { ...base, order, form, driver, driverStatus, locate };
+  const { watchTopUp } = useWalletWatch({
+    token: auth.token,
+    polling,
+    loadBalance: wallet.loadBalance,
+  });
+
+  const ctx: RouterContext = {
+    ...base,
+    wallet: { ...wallet, watchTopUp },
+    order,
+    form,
+    driver,
+    driverStatus,
+    locate,
+  };
   return shown && !isFirstScreen(app.screen) ? LATER_ROUTES[app.screen](ctx) : null;
 }
 

@@ -5,13 +5,23 @@ import { advance, useFakeClock } from '../order/orderFlowTestKit';
 import { withdraw } from '../services/wallet';
 import { appVisibility } from '../test/fakes/appVisibility';
 import { fakeServer } from '../test/fakeServer';
-import { TOPUP_POLL_MS, useWallet } from './useWallet';
+import { useWallet } from './useWallet';
+import { TOPUP_POLL_MS, useWalletWatch } from './useWalletWatch';
 
 const INVOICE = '/api/payment/topup/inv-1';
 
 function renderWallet(token = 'tok') {
   return renderHook(
-    ({ session }: { session: string }) => useWallet({ token: session, polling: usePolling() }),
+    ({ session }: { session: string }) => {
+      const wallet = useWallet();
+      const polling = usePolling();
+      const { watchTopUp } = useWalletWatch({
+        token: session,
+        polling,
+        loadBalance: wallet.loadBalance,
+      });
+      return { ...wallet, watchTopUp };
+    },
     { initialProps: { session: token } },
   );
 }

@@ -1,24 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useLatest } from '../core/useLatest';
-import type { PollingScope } from '../core/usePolling';
-import { onBecameVisible } from '../platform/appVisibility';
-import { getTopUpStatus, getWalletBalance } from '../services/wallet';
+import { getWalletBalance } from '../services/wallet';
 
-export const TOPUP_POLL_MS = 5000;
-/** Five minutes of checks, then the top-up is left to the next balance load. */
-export const TOPUP_CHECKS = 60;
-export const TOPUP_POLL_KEY = 'wallet-topup';
-
-export type WalletInput = { token: string; polling: PollingScope };
-
-/**
- * The one wallet balance the whole app shows. It is loaded again whenever the app comes back to
- * the front, and while a top-up waits for its payment, until it is paid (or five minutes pass).
- */
-export function useWallet({ token, polling }: WalletInput) {
+/** The one wallet balance the whole app shows; useWalletWatch keeps it current. */
+export function useWallet() {
   const [balance, setBalance] = useState(0);
-  const currentToken = useLatest(token);
 
   const loadBalance = useCallback(async (sessionToken: string) => {
     try {
@@ -30,50 +16,5 @@ export function useWallet({ token, polling }: WalletInput) {
     }
   }, []);
 
-  /** Loads the balance of the session signed in now. */
-  const reload = useCallback(async () => {
-    const sessionToken = currentToken();
-    if (sessionToken) await loadBalance(sessionToken);
-  }, [currentToken, loadBalance]);
-
-  useEffect(() => {
-    if (!token) return;
-    return onBecameVisible(() => void reload());
-  }, [token, reload]);
-
-  /** Checks the invoice every few seconds; a paid one brings the new balance. */
-  const watchTopUp = useCallback(
-    (invoiceId: string) => {
-      const sessionToken = currentToken();
-      let checks = 0;
-      const stop = () => polling.stop(TOPUP_POLL_KEY);
-      polling.start({
-        key: TOPUP_POLL_KEY,
-        interval: TOPUP_POLL_MS,
-        fn: async () => {
-          checks += 1;
-          if (checks >= TOPUP_CHECKS) stop();
-          let status;
-          try {
-            ({ status } = (await getTopUpStatus(sessionToken, invoiceId)) ?? {});
-          } catch {
-            return;
-          }
-          if (currentToken() !== sessionToken) return;
-          if (status === 'PAID') {
-            stop();
-            await loadBalance(sessionToken);
-          } else if (status === 'EXPIRED') {
-            stop();
-          }
-        },
-      });
-    },
-    [currentToken, loadBalance, polling],
-  );
-
-  // A session that ends takes its top-up watch with it.
-  useEffect(() => () => polling.stop(TOPUP_POLL_KEY), [token, polling]);
-
-  return { balance, loadBalance, setBalance, reload, watchTopUp };
+  return { balance, loadBalance, setBalance };
 }

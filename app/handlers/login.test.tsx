@@ -8,7 +8,8 @@ import { PhoneScreen } from '../../screens/login/PhoneScreen';
 import { requestOTP, verifyOTP } from '../../services/account';
 import { fakeServer } from '../../test/fakeServer';
 import { alertRecorder } from '../../test/fakes/alert';
-import { handleRequestOTP, handleVerifyOTP } from './login';
+import { handleRequestOTP } from './login';
+import { handleVerifyOTP } from './verifyOtp';
 
 // The screen as the router holds it, with the real request handler behind it.
 function PhoneWithHandler() {

@@ -4,6 +4,7 @@ import type { DriverMode } from '../../driver/useDriverMode';
 import type { DriverStatus } from '../../driver/useDriverStatus';
 import type { useOrderFlow } from '../../order/useOrderFlow';
 import type { useWallet } from '../../wallet/useWallet';
+import type { useWalletWatch } from '../../wallet/useWalletWatch';
 import type { AppState } from '../appState';
 import type { AuthContextValue } from '../AuthProvider';
 import type { RemoteConfig } from '../../core/remoteConfig';
@@ -33,4 +34,5 @@ export type RouterContext = BaseContext & {
   form: ReturnType<typeof useOrderFlow>['form'];
   driver: DriverMode;
   driverStatus: DriverStatus;
+  wallet: ReturnType<typeof useWallet> & ReturnType<typeof useWalletWatch>;
 };
