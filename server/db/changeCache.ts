@@ -70,8 +70,8 @@ export function countWrites(db: Db): void {
   };
 }
 
-/** An answer with its JSON and the JSON's entity tag. */
-export type Answered<T> = { value: T; json: string; tag: string };
+/** An answer with its JSON, as the UTF-8 bytes sent, and their entity tag. */
+export type Answered<T> = { value: T; body: Buffer; tag: string };
 
 /**
  * Runs `write`, which changes only what no cached answer reads (a driver's position), without
@@ -91,7 +91,7 @@ export function uncountedWrite<T>(db: Db, write: () => T): T {
 type Entry<T> = Answered<T> & { own: number; others: number };
 
 /** A strong entity tag of a JSON text: the same tag for the same text, and short. */
-function tagOf(json: string): string {
+function tagOf(json: string | Buffer): string {
   return `"${crypto.createHash('sha1').update(json).digest('base64url').slice(0, 22)}"`;
 }
 
@@ -99,8 +99,8 @@ function tagOf(json: string): string {
 export const entityTag = (value: unknown) => tagOf(JSON.stringify(value));
 
 function answered<T>(value: T): Answered<T> {
-  const json = JSON.stringify(value);
-  return { value, json, tag: tagOf(json) };
+  const body = Buffer.from(JSON.stringify(value));
+  return { value, body, tag: tagOf(body) };
 }
 
 export type CachedRead<T> = (
@@ -111,8 +111,8 @@ export type CachedRead<T> = (
 
 /**
  * A cache of at most `maxEntries` answers per database connection, the oldest dropped first, each
- * with its JSON and entity tag, made once when it is read. `read` answers the value with the stamped row it was made from; a read that
- * throws stores nothing.
+ * with its JSON bytes and entity tag, made once when it is read. `read` answers the value with the
+ * stamped row it was made from; a read that throws stores nothing.
  */
 export function changeCache<T>(maxEntries: number, now = () => performance.now()): CachedRead<T> {
   const caches = new WeakMap<Db, Map<string, Entry<T>>>();
