@@ -1,4 +1,9 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  LogController,
+} from 'fastify';
 
 import './fastifyTypes';
 import { openDatabase } from './db/openDatabase';
@@ -70,6 +75,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    // Without request lines no request needs a logger of its own (see `requestLog`).
+    ...(options.log &&
+      !settings.logRequests && { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: 64 * 1024,
     ...connectionOptions({ ...CONNECTION_TIMES, ...options.connectionTimes }),
   });
