@@ -151,6 +151,13 @@ const ENDS: End[] = [
     null,
   ],
   [
+    'the passenger picks this driver again',
+    { ...NEGOTIATING, pickedAt: '2027-01-04T10:00:00.000Z' },
+    () => detail('PENDING_DRIVER', { pickedAt: '2027-01-04T10:00:05.000Z' }),
+    null,
+    null,
+  ],
+  [
     'the fare is agreed on the passenger’s side',
     NEGOTIATING,
     () => detail('DRIVER_OTW', { dealPrice: '20000' }),

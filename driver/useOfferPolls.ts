@@ -51,6 +51,9 @@ const OFFERED: readonly string[] = [OrderStatus.PENDING_DRIVER, OrderStatus.NEGO
 const refused = (error: unknown) =>
   error instanceof ApiError && (error.status === 403 || error.status === 404);
 
+const isNewPick = (shown: unknown, read: unknown) =>
+  typeof shown === 'string' && typeof read === 'string' && shown !== read;
+
 // The order the server offers this driver, and while one is shown, that order's read, which
 // carries its chat. The offer's own read is the one request per tick: it sees every end of the
 // offer, so the question for a new offer waits until the shown one has ended, and is asked at
@@ -136,7 +139,10 @@ export function useOfferPolls(input: OfferPollsInput) {
       if (typeof status === 'string' && status !== '' && !OFFERED.includes(status)) {
         return endOffer();
       }
-      const { chatMessages, setChatMessages } = read();
+      // The passenger left this driver and picked them again: the shown offer has ended, and the
+      // question for the next one brings the new pick with its own countdown.
+      const { chatMessages, setChatMessages, incomingOrder: shown } = read();
+      if (isNewPick(shown?.pickedAt, detail.pickedAt)) return endOffer();
       const { messages } = detail;
       if (Array.isArray(messages) && !sameAnswer(chatMessages, messages)) setChatMessages(messages);
     };

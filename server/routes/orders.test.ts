@@ -465,6 +465,102 @@ describe('negotiation falling back to the driver list', () => {
     },
   );
 
+  // The driver's phone reads the offered order with the tag of its last answer: once the offer
+  // has ended the answer must say so, never "unchanged".
+  const stranger = { status: 404, error: 'Order tidak ditemukan.' };
+  it.each([
+    [
+      'the driver refuses the pick',
+      'PENDING_DRIVER',
+      'driver',
+      '/driver-respond',
+      { action: 'REJECT' },
+      stranger,
+    ],
+    [
+      'the driver leaves the negotiation',
+      'NEGOTIATING',
+      'driver',
+      '/cancel-negotiate',
+      undefined,
+      stranger,
+    ],
+    [
+      "the driver's wait runs out",
+      'NEGOTIATING',
+      'driver',
+      '/cancel-negotiate',
+      { reason: 'WAIT_EXPIRED' },
+      stranger,
+    ],
+    [
+      'the passenger cancels the pick',
+      'PENDING_DRIVER',
+      'passenger',
+      '/cancel-negotiate',
+      undefined,
+      stranger,
+    ],
+    [
+      'the passenger cancels the negotiation',
+      'NEGOTIATING',
+      'passenger',
+      '/cancel-negotiate',
+      undefined,
+      stranger,
+    ],
+    [
+      'the passenger cancels the order',
+      'NEGOTIATING',
+      'passenger',
+      '/cancel',
+      undefined,
+      { status: 200, order: 'CANCELLED' },
+    ],
+  ] as const)(
+    'answers the driver whose offer ended when %s, to the tag of its last read too',
+    async (_, at, who, path, body, answer) => {
+      const { id, passenger, driver } = await rideAt(s, at);
+      const before = await s.app.inject({
+        method: 'GET',
+        url: orderPath(id),
+        headers: { authorization: `Bearer ${driver.token}` },
+      });
+      expect(before.statusCode).toBe(200);
+      await s.call(
+        'PATCH',
+        orderPath(id, path),
+        (who === 'driver' ? driver : passenger).token,
+        body,
+      );
+      const read = () =>
+        s.app.inject({
+          method: 'GET',
+          url: orderPath(id),
+          headers: {
+            authorization: `Bearer ${driver.token}`,
+            'if-none-match': String(before.headers.etag),
+          },
+        });
+      const after = await read();
+      expect(after.statusCode).toBe(answer.status);
+      if ('error' in answer) expect(after.json()).toEqual({ error: answer.error });
+      else expect(after.json()).toMatchObject({ status: answer.order, cancelledBy: 'passenger' });
+      if (answer.status !== 404) return;
+      // Nor does a pick of another driver give the order back to this one.
+      const second = await onlineDriver(s);
+      const repick = await s.call('PATCH', orderPath(id, '/start-negotiate'), passenger.token, {
+        driverId: String(second.id),
+      });
+      expect(repick.body.order).toMatchObject({
+        status: 'PENDING_DRIVER',
+        driverName: expect.any(String),
+      });
+      expect((await read()).statusCode).toBe(404);
+      expect((await get('/api/orders/incoming', driver)).body).toEqual({});
+    },
+  );
+
   it('refuses to offer the order to a driver who is not available', async () => {
     const passenger = await account(s);
     const driver = await onlineDriver(s);
