@@ -12,6 +12,7 @@ const chat = (messages: object[]) =>
   fakeServer.on('GET', '/api/orders/41', { body: { id: '41', status: 'NEGOTIATING', messages } });
 const PASSENGER_OFFER = { id: 'm1', senderRole: 'PENUMPANG', message: '', priceOffer: 15000 };
 const NEGOTIATING: OrderRecord = { ...OFFER, status: 'NEGOTIATING', isPendingDriver: false };
+const PICKED_AT = '2027-01-04T10:00:00.000Z';
 
 /** The server offers nothing more. */
 const offersNothing = () => fakeServer.on('GET', '/api/orders/incoming', { body: {} });
@@ -83,15 +84,26 @@ describe("the offer's read", () => {
     ['answers 500', { status: 500, body: {} }],
     ['answers 503', { status: 503, body: {} }],
     ['carries no status and no chat', { body: {} }],
+    [
+      'comes late from an earlier pick of this driver',
+      {
+        body: {
+          id: '41',
+          status: 'NEGOTIATING',
+          pickedAt: '2027-01-04T09:59:00.000Z',
+          messages: [PASSENGER_OFFER],
+        },
+      },
+    ],
   ] as const)('keeps the offer and its chat as they were when the read %s', async (_, reply) => {
-    offered(NEGOTIATING);
+    offered({ ...NEGOTIATING, pickedAt: PICKED_AT });
     chat([PASSENGER_OFFER]);
     const { result } = renderDriverMode();
     await advance(0);
     const shown = result.current.chatMessages;
     fakeServer.on('GET', '/api/orders/41', reply);
     await advance(9000);
-    expect(result.current.incomingOrder).toEqual(NEGOTIATING);
+    expect(result.current.incomingOrder).toEqual({ ...NEGOTIATING, pickedAt: PICKED_AT });
     expect(result.current.chatMessages).toBe(shown);
     expect(shown).toEqual([PASSENGER_OFFER]);
     expect(incomingReads()).toHaveLength(1);
@@ -152,7 +164,7 @@ const ENDS: End[] = [
   ],
   [
     'the passenger picks this driver again',
-    { ...NEGOTIATING, pickedAt: '2027-01-04T10:00:00.000Z' },
+    { ...NEGOTIATING, pickedAt: PICKED_AT },
     () => detail('PENDING_DRIVER', { pickedAt: '2027-01-04T10:00:05.000Z' }),
     null,
     null,

@@ -51,8 +51,9 @@ const OFFERED: readonly string[] = [OrderStatus.PENDING_DRIVER, OrderStatus.NEGO
 const refused = (error: unknown) =>
   error instanceof ApiError && (error.status === 403 || error.status === 404);
 
+/** Whether the read names a pick made after the shown one; a late read of an earlier one does not. */
 const isNewPick = (shown: unknown, read: unknown) =>
-  typeof shown === 'string' && typeof read === 'string' && shown !== read;
+  typeof shown === 'string' && typeof read === 'string' && Date.parse(read) > Date.parse(shown);
 
 // The order the server offers this driver, and while one is shown, that order's read, which
 // carries its chat. The offer's own read is the one request per tick: it sees every end of the
