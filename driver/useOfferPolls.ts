@@ -44,10 +44,7 @@ const asNumber = (value: unknown) =>
 /** Statuses in which the order is still offered to its driver. */
 const OFFERED: readonly string[] = [OrderStatus.PENDING_DRIVER, OrderStatus.NEGOTIATING];
 
-/**
- * A read the server refuses: the order is not (or no longer) this driver's, whoever the
- * passenger picked instead, and the server says nothing more of it.
- */
+/** A read the server refuses: the order is not, or no longer, this driver's. */
 const refused = (error: unknown) =>
   error instanceof ApiError && (error.status === 403 || error.status === 404);
 
@@ -143,8 +140,8 @@ export function useOfferPolls(input: OfferPollsInput) {
       // The passenger left this driver and picked them again: the shown offer has ended, and the
       // question for the next one brings the new pick with its own countdown.
       const { chatMessages, setChatMessages, incomingOrder: shown } = read();
-      if (isNewPick(shown?.pickedAt, detail.pickedAt)) return endOffer();
-      const { messages } = detail;
+      if (isNewPick(shown?.pickedAt, detail?.pickedAt)) return endOffer();
+      const messages = detail?.messages;
       if (Array.isArray(messages) && !sameAnswer(chatMessages, messages)) setChatMessages(messages);
     };
     polling.start({ key: 'driver-chat', fn: tick, interval: DRIVER_CHAT_MS, immediate: true });
