@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
@@ -61,6 +62,8 @@ export type ServerOptions = {
   log?: NodeJS.WritableStream;
   /** Time-outs of a connection (tests shorten them). */
   connectionTimes?: Partial<ConnectionTimes>;
+  /** Waits a time in an answer (tests pass one on their fake timers). */
+  sleep?: (ms: number) => Promise<unknown>;
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -85,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('sleep', options.sleep ?? ((ms: number) => sleep(ms)));
   app.decorateRequest('user', null);
   if (options.seed) seedSandbox(db, settings);
 

@@ -37,6 +37,36 @@ function clockOf(db: Db): Clock {
   return clock;
 }
 
+/**
+ * Other connections' commits as last seen, looked at again once OTHERS_CHECK_MS have passed since
+ * the last look. `checkedAt` is taken before the look it dates, so a commit made OTHERS_CHECK_MS
+ * before `at` is always seen.
+ */
+function othersSeen(db: Db, clock: Clock, at: number): number {
+  if (at - clock.checkedAt >= OTHERS_CHECK_MS) {
+    clock.others = otherCommits(db);
+    clock.checkedAt = at;
+  }
+  return clock.others;
+}
+
+/** A point on a connection's change clock, for `changedSince`; `{}` is before any. */
+export type ChangeMark = { own?: number; others?: number };
+
+/**
+ * Whether the database may have changed since `mark`, which is then moved to the present: a write
+ * of this connection, or a commit of another one that was made OTHERS_CHECK_MS before `at` at the
+ * latest (later ones may be seen too). Most often no statement runs.
+ */
+export function changedSince(db: Db, mark: ChangeMark, at = performance.now()): boolean {
+  const clock = clockOf(db);
+  const others = othersSeen(db, clock, at);
+  if (mark.own === clock.own && mark.others === others) return false;
+  mark.own = clock.own;
+  mark.others = others;
+  return true;
+}
+
 type Runs = 'run' | 'get' | 'all' | 'iterate';
 
 /**
@@ -125,18 +155,14 @@ export function changeCache<T>(maxEntries: number, now = () => performance.now()
     }
     const clock = clockOf(db);
     const entry = entries.get(key);
-    if (entry && entry.own === clock.own) {
-      const at = now();
-      if (at - clock.checkedAt >= OTHERS_CHECK_MS) {
-        clock.others = otherCommits(db);
-        clock.checkedAt = at;
-      }
-      if (entry.others === clock.others) return entry;
+    if (entry && entry.own === clock.own && entry.others === othersSeen(db, clock, now())) {
+      return entry;
     }
     const own = clock.own;
+    const readAt = now();
     const { row, value } = read();
     clock.others = row.stamp_others;
-    clock.checkedAt = now();
+    clock.checkedAt = readAt;
     entries.delete(key);
     if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
     const kept = { ...answered(value), own, others: row.stamp_others };
