@@ -57,17 +57,13 @@ const SCHEDULE: Row[] = [
       [BALANCE]: 3,
     },
   ],
-  ['driver', 'offer waiting', { [INCOMING]: 12, [DETAIL]: 20, [UPLOAD]: 20, [BALANCE]: 4 }],
+  // While an offer is shown, its order read (which carries the chat) is the one read a tick: the
+  // question for the next offer waits. The one incoming read is the one that brought the offer.
+  ['driver', 'offer waiting', { [INCOMING]: 1, [DETAIL]: 20, [UPLOAD]: 20, [BALANCE]: 4 }],
   [
     'driver',
     'negotiating',
-    {
-      [`PATCH ${ORDER}/driver-respond`]: 1,
-      [INCOMING]: 12,
-      [DETAIL]: 20,
-      [UPLOAD]: 20,
-      [BALANCE]: 4,
-    },
+    { [`PATCH ${ORDER}/driver-respond`]: 1, [DETAIL]: 20, [UPLOAD]: 20, [BALANCE]: 4 },
   ],
   // The first check of a carried order comes one interval after it starts; the dashboard's
   // figures follow the order as it starts (already on the way, from the agreeing answer) and as
@@ -274,6 +270,7 @@ it('the driver asks each endpoint exactly as scheduled at every step, each poll 
   await run(() => result.current.setScreen('driver'));
   await measure('online', opened);
 
+  status = 'PENDING_DRIVER';
   fakeServer.on('GET', '/api/orders/incoming', { body: { order: OFFERED } });
   await advance(1);
   const offeredAt = firstSince(INCOMING, opened + MINUTE);

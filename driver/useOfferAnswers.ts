@@ -169,7 +169,8 @@ export function useOfferAnswers(input: OfferAnswersInput) {
     const from = pickTime(pickedAt, Date.now());
     const timer = setInterval(() => {
       const left = pickSecondsLeft(from, Date.now());
-      setPendingDriverTimer(left);
+      // An end or an answer of the offer set it to 0 already: a tick due at once keeps it there.
+      setPendingDriverTimer((shown) => (shown === 0 ? 0 : left));
       if (left > 0) return;
       clearInterval(timer);
       driverRespond(read().token, waitingId, 'REJECT')

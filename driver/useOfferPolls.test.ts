@@ -1,14 +1,21 @@
 import { act } from '@testing-library/react-native';
 
 import { advance, useFakeClock } from '../order/orderFlowTestKit';
+import type { OrderRecord } from '../services/orders';
 import { fakeServer } from '../test/fakeServer';
+import { alertRecorder } from '../test/fakes/alert';
 import { answerDriverReads, detail, OFFER, offered, renderDriverMode } from './driverModeTestKit';
 
 const incomingReads = () => fakeServer.to('GET', '/api/orders/incoming');
-const chatReads = () => fakeServer.to('GET', '/api/orders/41');
+const orderReads = () => fakeServer.to('GET', '/api/orders/41');
 const chat = (messages: object[]) =>
   fakeServer.on('GET', '/api/orders/41', { body: { id: '41', status: 'NEGOTIATING', messages } });
 const PASSENGER_OFFER = { id: 'm1', senderRole: 'PENUMPANG', message: '', priceOffer: 15000 };
+const NEGOTIATING: OrderRecord = { ...OFFER, status: 'NEGOTIATING', isPendingDriver: false };
+const PICKED_AT = '2027-01-04T10:00:00.000Z';
+
+/** The server offers nothing more. */
+const offersNothing = () => fakeServer.on('GET', '/api/orders/incoming', { body: {} });
 
 beforeEach(() => {
   useFakeClock();
@@ -17,15 +24,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the incoming-order poll', () => {
-  it('asks every 5 s on the driver screen while online, and shows an offer with an empty chat', async () => {
-    offered();
+  it('asks every 5 s on the driver screen while online, and not while an offer is shown', async () => {
     const { result } = renderDriverMode();
-    await advance(0);
+    await advance(10000);
+    expect(incomingReads()).toHaveLength(3);
+    offered();
+    await advance(5000);
     expect(result.current.incomingOrder).toEqual(OFFER);
     expect(result.current.chatMessages).toEqual([]);
-    const asked = incomingReads().length;
-    await advance(10000);
-    expect(incomingReads().length).toBe(asked + 2);
+    await advance(30000);
+    expect(incomingReads()).toHaveLength(4);
   });
 
   it('asks nothing on another screen, and again at once on return', async () => {
@@ -37,75 +45,204 @@ describe('the incoming-order poll', () => {
     expect(incomingReads()).toHaveLength(1);
   });
 
-  it('stops when the driver goes offline but keeps the offer and its chat poll', async () => {
-    offered();
-    chat([PASSENGER_OFFER]);
-    const { result } = renderDriverMode();
-    await advance(0);
-    act(() => result.current.setIsDriverOnline(false));
-    const asked = incomingReads().length;
-    const chats = chatReads().length;
-    await advance(9000);
-    expect(incomingReads()).toHaveLength(asked);
-    expect(chatReads().length).toBe(chats + 3);
-    expect(result.current.incomingOrder?.id).toBe('41');
-    expect(result.current.chatMessages).toEqual([PASSENGER_OFFER]);
-  });
-
-  it('asks for the next offer at once when an offer ends, then every 5 s again', async () => {
-    offered();
-    const { result } = renderDriverMode();
-    await advance(0);
-    await advance(2000);
-    const asked = incomingReads().length;
-    act(() => result.current.setIncomingOrder(null));
-    await advance(0);
-    expect(incomingReads()).toHaveLength(asked + 1);
-    await advance(4999);
-    expect(incomingReads()).toHaveLength(asked + 1);
-    await advance(1);
-    expect(incomingReads()).toHaveLength(asked + 2);
-  });
-
-  it('keeps a second offer back until the first is gone', async () => {
+  it('keeps a second offer back until the first is gone, then shows it at once', async () => {
     offered();
     const { result } = renderDriverMode();
     await advance(0);
     offered({ ...OFFER, id: '52' });
+    fakeServer.on('GET', '/api/orders/52', { body: { id: '52', status: 'PENDING_DRIVER' } });
     await advance(10000);
     expect(result.current.incomingOrder?.id).toBe('41');
+    fakeServer.on('GET', '/api/orders/41', {
+      status: 404,
+      body: { error: 'Order tidak ditemukan.' },
+    });
+    await advance(2000);
+    expect(result.current.incomingOrder?.id).toBe('52');
+  });
+});
+
+describe("the offer's read", () => {
+  it('reads the offered order every 3 s, on any screen and offline too, and takes the chat it carries', async () => {
+    offered(NEGOTIATING);
+    const { result } = renderDriverMode();
+    await advance(0);
+    offersNothing();
+    chat([PASSENGER_OFFER]);
+    act(() => {
+      result.current.setIsDriverOnline(false);
+      result.current.setScreen('wallet');
+    });
+    await advance(9000);
+    expect([incomingReads().length, orderReads().length]).toEqual([1, 4]);
+    expect(result.current.incomingOrder).toEqual(NEGOTIATING);
+    expect(result.current.chatMessages).toEqual([PASSENGER_OFFER]);
   });
 
   it.each([
-    ['a detail at DRIVER_OTW makes it the active order', 'DRIVER_OTW'],
-    ['any other status just ends it', 'SEARCHING'],
-    ['a failed detail ends it too', null],
-  ])('on a withdrawn offer, %s', async (_, status) => {
-    offered();
-    const { result } = renderDriverMode();
-    await advance(0);
-    fakeServer.on('GET', '/api/orders/incoming', { body: {} });
-    if (status) detail(status, { dealPrice: '20000' });
-    else fakeServer.on('GET', '/api/orders/41', { networkError: 'offline' });
-    await advance(5000 + 3500);
-    expect(result.current.incomingOrder).toBeNull();
-    expect(result.current.activeOrder).toEqual(
-      status === 'DRIVER_OTW' ? { ...OFFER, price: 20000, status: 'DRIVER_OTW' } : null,
-    );
-    expect(result.current.hasActiveOrder).toBe(false);
-  });
-
-  it('keeps the chat as it was when a chat read fails, carries no list or repeats the last', async () => {
-    offered();
+    ['fails to reach the server', { networkError: 'offline' }],
+    ['answers 500', { status: 500, body: {} }],
+    ['answers 503', { status: 503, body: {} }],
+    ['carries no status and no chat', { body: {} }],
+    [
+      'comes late from an earlier pick of this driver',
+      {
+        body: {
+          id: '41',
+          status: 'NEGOTIATING',
+          pickedAt: '2027-01-04T09:59:00.000Z',
+          messages: [PASSENGER_OFFER],
+        },
+      },
+    ],
+  ] as const)('keeps the offer and its chat as they were when the read %s', async (_, reply) => {
+    offered({ ...NEGOTIATING, pickedAt: PICKED_AT });
     chat([PASSENGER_OFFER]);
     const { result } = renderDriverMode();
     await advance(0);
     const shown = result.current.chatMessages;
-    fakeServer.queue('GET', '/api/orders/41', { body: {} }, { status: 500, body: {} });
+    fakeServer.on('GET', '/api/orders/41', reply);
     await advance(9000);
+    expect(result.current.incomingOrder).toEqual({ ...NEGOTIATING, pickedAt: PICKED_AT });
     expect(result.current.chatMessages).toBe(shown);
     expect(shown).toEqual([PASSENGER_OFFER]);
+    expect(incomingReads()).toHaveLength(1);
   });
+});
+
+type Shown = ReturnType<typeof renderDriverMode>['result'];
+
+const refusedWith = (status: number, error: string) => () =>
+  void fakeServer.on('GET', '/api/orders/41', { status, body: { error } });
+
+const REFUSE_ANSWERED = () => {
+  fakeServer.on('PATCH', '/api/orders/41/driver-respond', { body: { success: true } });
+  fakeServer.on('PATCH', '/api/orders/41/cancel-negotiate', { body: { success: true } });
+};
+
+// Each way an offer ends: as the offer's read learns it from the server (`server`), or by the
+// driver's own doing (`driver`); then the offer shown and whether it became the active order.
+type End = [
+  way: string,
+  offer: OrderRecord,
+  server: (() => void) | null,
+  driver: ((shown: Shown) => Promise<unknown>) | null,
+  active: OrderRecord | null,
+];
+
+const ENDS: End[] = [
+  [
+    'the passenger cancels the order',
+    OFFER,
+    () => detail('CANCELLED', { cancelledBy: 'passenger' }),
+    null,
+    null,
+  ],
+  // A negotiation that ended (the driver refused elsewhere, the driver's wait ran out, the
+  // passenger cancelled it or let the pick time run out) takes the driver out of the order, and a
+  // new pick puts another driver in: the server answers this one as it answers any stranger.
+  [
+    'the pick or the negotiation ends, or another driver is picked',
+    NEGOTIATING,
+    refusedWith(404, 'Order tidak ditemukan.'),
+    null,
+    null,
+  ],
+  [
+    'the server refuses the read to this account',
+    OFFER,
+    refusedWith(403, 'Bukan hak.'),
+    null,
+    null,
+  ],
+  [
+    'the order has gone back to searching',
+    NEGOTIATING,
+    () => detail('SEARCHING', { negotiationEnd: 'PASSENGER_CANCELLED' }),
+    null,
+    null,
+  ],
+  [
+    'the passenger picks this driver again',
+    { ...NEGOTIATING, pickedAt: PICKED_AT },
+    () => detail('PENDING_DRIVER', { pickedAt: '2027-01-04T10:00:05.000Z' }),
+    null,
+    null,
+  ],
+  [
+    'the fare is agreed on the passenger’s side',
+    NEGOTIATING,
+    () => detail('DRIVER_OTW', { dealPrice: '20000' }),
+    null,
+    { ...NEGOTIATING, price: 20000, status: 'DRIVER_OTW' },
+  ],
+  [
+    'the driver agrees to the passenger’s offer',
+    NEGOTIATING,
+    null,
+    (shown) => {
+      fakeServer.on('POST', '/api/orders/41/chat/accept', {
+        body: { success: true, dealPrice: 15000, order: { id: '41', status: 'DRIVER_OTW' } },
+      });
+      return act(() => shown.current.onAccept('41'));
+    },
+    { ...NEGOTIATING, price: 15000, status: 'DRIVER_OTW' },
+  ],
+  [
+    'the driver refuses the pick',
+    OFFER,
+    null,
+    (shown) => {
+      REFUSE_ANSWERED();
+      return act(() => shown.current.onDriverReject('41'));
+    },
+    null,
+  ],
+  [
+    'the driver refuses during the negotiation',
+    NEGOTIATING,
+    null,
+    async (shown) => {
+      REFUSE_ANSWERED();
+      act(() => void shown.current.onReject('41'));
+      await act(async () => alertRecorder.press('Ya, Tolak'));
+    },
+    null,
+  ],
+  [
+    'the pick time runs out',
+    OFFER,
+    null,
+    () => {
+      REFUSE_ANSWERED();
+      return advance(60000);
+    },
+    null,
+  ],
+];
+
+describe('every end of an offer', () => {
+  it.each(ENDS)(
+    'when %s: the offer is gone and the next one asked for at once',
+    async (_, offer, server, driver, active) => {
+      offered(offer);
+      const { result } = renderDriverMode();
+      await advance(0);
+      const offeredAt = Date.now();
+      offersNothing();
+      if (server) {
+        server();
+        await advance(3000);
+      } else await driver!(result);
+      const endedAt = Date.now();
+      expect(result.current.incomingOrder).toBeNull();
+      expect(result.current.activeOrder).toEqual(active);
+      expect(result.current.pendingDriverTimer).toBe(0);
+      expect(incomingReads().map((request) => request.at)).toEqual([offeredAt, endedAt]);
+      await advance(5000);
+      expect(incomingReads()).toHaveLength(3);
+    },
+  );
 });
 
 describe('answering the pick', () => {

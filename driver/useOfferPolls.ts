@@ -1,5 +1,6 @@
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, type Dispatch, type SetStateAction } from 'react';
 
+import { ApiError } from '../core/apiFetch';
 import { useAnswerSequence } from '../core/answerSequence';
 import { serverClock } from '../core/serverClock';
 import { useLatest } from '../core/useLatest';
@@ -11,6 +12,7 @@ import {
   getIncomingOrder,
   getOrderDetail,
   type ChatMessage,
+  type OrderAnswer,
   type OrderRecord,
 } from '../services/orders';
 
@@ -39,30 +41,40 @@ const isOrder = (order: OrderRecord | null | undefined): order is OrderRecord =>
 const asNumber = (value: unknown) =>
   value === undefined || value === null || value === '' ? undefined : Number(value);
 
-// The order the server offers this driver, and its chat. Each run reads the offer as it is when
-// the run starts, and drops its answer when the offer has changed meanwhile; a new offer keeps
-// the polls on their rhythm, and the end of one asks for the next at once.
+/** Statuses in which the order is still offered to its driver. */
+const OFFERED: readonly string[] = [OrderStatus.PENDING_DRIVER, OrderStatus.NEGOTIATING];
+
+/** A read the server refuses: the order is not, or no longer, this driver's. */
+const refused = (error: unknown) =>
+  error instanceof ApiError && (error.status === 403 || error.status === 404);
+
+/** Whether the read names a pick made after the shown one; a late read of an earlier one does not. */
+const isNewPick = (shown: unknown, read: unknown) =>
+  typeof shown === 'string' && typeof read === 'string' && Date.parse(read) > Date.parse(shown);
+
+// The order the server offers this driver, and while one is shown, that order's read, which
+// carries its chat. The offer's own read is the one request per tick: it sees every end of the
+// offer, so the question for a new offer waits until the shown one has ended, and is asked at
+// once then. Each run reads the offer as it is when the run starts, and drops its answer when
+// the offer has changed meanwhile.
 export function useOfferPolls(input: OfferPollsInput) {
   const read = useLatest(input);
   const { token, screen, isDriverOnline, incomingOrder, polling } = input;
   // A changed offer outdates the runs begun while the one before it was shown.
-  const offerReads = useAnswerSequence<'offer'>();
-  useEffect(() => () => offerReads.drop('offer'), [incomingOrder, offerReads]);
+  const offerReads = useAnswerSequence<'incoming' | 'read'>();
+  useEffect(
+    () => () => {
+      offerReads.drop('incoming');
+      offerReads.drop('read');
+    },
+    [incomingOrder, offerReads],
+  );
 
-  const hasOffer = incomingOrder !== null;
-  const [hadOffer, setHadOffer] = useState(hasOffer);
-  const [endedOffers, setEndedOffers] = useState(0);
-  if (hadOffer !== hasOffer) {
-    setHadOffer(hasOffer);
-    if (!hasOffer) setEndedOffers((ended) => ended + 1);
-  }
-
-  const listening = screen === 'driver' && isDriverOnline;
+  const asking = screen === 'driver' && isDriverOnline && incomingOrder === null;
   useEffect(() => {
-    if (!listening) return;
+    if (!asking) return;
     const tick = async () => {
-      const newest = offerReads.begin('offer');
-      const offered = read().incomingOrder;
+      const newest = offerReads.begin('incoming');
       let order: OrderRecord | null | undefined;
       try {
         const answer = (await getIncomingOrder(token)) ?? {};
@@ -71,39 +83,16 @@ export function useOfferPolls(input: OfferPollsInput) {
       } catch {
         return;
       }
-      if (!newest()) return;
       const now = read();
-      if (isOrder(order)) {
-        if (offered) return;
-        now.setChatMessages([]);
-        now.setOfferPrice('');
-        now.setIncomingOrder(order);
-        // At least 1: a pick whose time is already over is refused at the countdown's first tick.
-        const at = Date.now();
-        now.setPendingDriverTimer(
-          order.isPendingDriver
-            ? Math.max(1, pickSecondsLeft(pickTime(order.pickedAt, at), at))
-            : 0,
-        );
-        return;
-      }
-      if (!offered) return;
-      let detail: OrderRecord | undefined;
-      try {
-        detail = await getOrderDetail(token, String(offered.id ?? ''));
-      } catch {
-        detail = undefined;
-      }
-      if (!newest()) return;
-      if (detail?.status === OrderStatus.DRIVER_OTW) {
-        now.setActiveOrder({
-          ...offered,
-          price: asNumber(detail.dealPrice),
-          status: detail.status,
-        });
-      }
-      now.setIncomingOrder(null);
-      now.setPendingDriverTimer(0);
+      if (!newest() || !isOrder(order) || now.incomingOrder) return;
+      now.setChatMessages([]);
+      now.setOfferPrice('');
+      now.setIncomingOrder(order);
+      // At least 1: a pick whose time is already over is refused at the countdown's first tick.
+      const at = Date.now();
+      now.setPendingDriverTimer(
+        order.isPendingDriver ? Math.max(1, pickSecondsLeft(pickTime(order.pickedAt, at), at)) : 0,
+      );
     };
     polling.start({
       key: 'driver-incoming',
@@ -112,23 +101,50 @@ export function useOfferPolls(input: OfferPollsInput) {
       immediate: true,
     });
     return () => polling.stop('driver-incoming');
-  }, [listening, endedOffers, token, polling, read, offerReads]);
+  }, [asking, token, polling, read, offerReads]);
 
   const offeredId = incomingOrder ? String(incomingOrder.id ?? '') : null;
   useEffect(() => {
     if (offeredId === null) return;
+    const endOffer = (agreed?: OrderAnswer) => {
+      const now = read();
+      const offered = now.incomingOrder;
+      if (agreed && offered) {
+        now.setActiveOrder({
+          ...offered,
+          price: asNumber(agreed.dealPrice),
+          status: agreed.status,
+        });
+      }
+      now.setIncomingOrder(null);
+      now.setPendingDriverTimer(0);
+    };
     const tick = async () => {
-      let messages: ChatMessage[] | undefined;
+      const newest = offerReads.begin('read');
+      const isShown = () => newest() && String(read().incomingOrder?.id ?? '') === offeredId;
+      let detail: OrderAnswer;
       try {
-        ({ messages } = (await getOrderDetail(token, offeredId)) ?? {});
-      } catch {
+        detail = await getOrderDetail(token, offeredId);
+      } catch (error) {
+        // Any other failure leaves the offer as it is, until the next tick.
+        if (refused(error) && isShown()) endOffer();
         return;
       }
-      const now = read();
-      if (!Array.isArray(messages) || String(now.incomingOrder?.id ?? '') !== offeredId) return;
-      if (!sameAnswer(now.chatMessages, messages)) now.setChatMessages(messages);
+      if (!isShown()) return;
+      // An answer without a status tells nothing of the offer's end.
+      const status = detail?.status;
+      if (status === OrderStatus.DRIVER_OTW) return endOffer(detail);
+      if (typeof status === 'string' && status !== '' && !OFFERED.includes(status)) {
+        return endOffer();
+      }
+      // The passenger left this driver and picked them again: the shown offer has ended, and the
+      // question for the next one brings the new pick with its own countdown.
+      const { chatMessages, setChatMessages, incomingOrder: shown } = read();
+      if (isNewPick(shown?.pickedAt, detail?.pickedAt)) return endOffer();
+      const messages = detail?.messages;
+      if (Array.isArray(messages) && !sameAnswer(chatMessages, messages)) setChatMessages(messages);
     };
     polling.start({ key: 'driver-chat', fn: tick, interval: DRIVER_CHAT_MS, immediate: true });
     return () => polling.stop('driver-chat');
-  }, [offeredId, token, polling, read]);
+  }, [offeredId, token, polling, read, offerReads]);
 }

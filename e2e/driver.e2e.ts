@@ -219,3 +219,71 @@ test('a driver carries a courier order to the end, then opens the dashboard, wit
   await page.getByTestId('driver-screen').waitFor();
   await context.close();
 });
+
+test('a driver with an offer shown reads only that order, and the offer goes when the passenger leaves it', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: -6.2123, longitude: 106.8499 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/orders')) asked.push(`${request.method()} ${pathname}`);
+  });
+  await logInInBrowser(page, '081200000004');
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByText('Mode Driver', { exact: true }).click();
+  await page.getByRole('switch', { name: /KAMU OFFLINE/ }).click();
+  await page.getByText('Menunggu order masuk...').waitFor();
+
+  const passenger = await passengerToken('081200000001');
+  const { order } = await call('POST', '/api/orders', passenger, {
+    vehicleType: 'MOTOR',
+    riderFor: 'SELF',
+    originLat: PICKUP.lat,
+    originLng: PICKUP.lng,
+    originAddress: PICKUP.address,
+    destLat: DESTINATION.lat,
+    destLng: DESTINATION.lng,
+    destAddress: DESTINATION.address,
+  });
+  const nearby = await call(
+    'GET',
+    `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE&originLat=${PICKUP.lat}` +
+      `&originLng=${PICKUP.lng}&destLat=${DESTINATION.lat}&destLng=${DESTINATION.lng}`,
+    passenger,
+  );
+  const dewi = (nearby.drivers as Answer[]).find((driver) => driver.name === 'Dewi Lestari');
+  assert.ok(dewi, 'the online driver is not among the nearby drivers');
+  await call('PATCH', `/api/orders/${order.id}/start-negotiate`, passenger, { driverId: dewi.id });
+
+  const card = page.getByTestId('driver-offer-card');
+  await card.getByText('Order Baru!').waitFor(POLL_WAIT);
+  const shownFrom = asked.length;
+  await card.getByText('✅ TERIMA ORDER').click();
+  await card.getByText('💬 Tawaran penumpang akan muncul di sini').waitFor();
+  const read = `GET /api/orders/${order.id}`;
+  const isRead = (request: { method(): string; url(): string }) =>
+    `${request.method()} ${new URL(request.url()).pathname}` === read;
+  for (let reads = 0; reads < 3; reads++) await page.waitForRequest(isRead, POLL_WAIT);
+  // Its read, which carries the chat, is the one request about the offer: no question for
+  // another offer while it is shown.
+  const whileShown = asked.slice(shownFrom);
+  assert.deepEqual(
+    [...new Set(whileShown)].sort(),
+    [read, `PATCH /api/orders/${order.id}/driver-respond`].sort(),
+  );
+
+  const askedAgain = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/api/orders/incoming',
+    POLL_WAIT,
+  );
+  await call('PATCH', `/api/orders/${order.id}/cancel-negotiate`, passenger);
+  await card.waitFor({ state: 'detached', ...POLL_WAIT });
+  await page.getByText('Menunggu order masuk...').waitFor();
+  await askedAgain;
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  await context.close();
+});

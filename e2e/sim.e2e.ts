@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -9,6 +8,7 @@ import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 
 import { SIMULATED_DRIVERS } from '../server/sim/roster';
+import { freePort } from '../server/testing/freePort';
 import { launchBrowser } from './browser';
 import { ARTIFACTS } from './stage';
 import { motorcycleOrderTo } from './ordering';
@@ -40,17 +40,6 @@ let dbPath: string;
 let server: ChildProcess;
 let url: string;
 let browser: Browser;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** `npm start`'s own script, on a fresh database; answers the address it prints. */
 async function npmStart(port: number): Promise<string> {

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { addEventListener, getInitialURL } from 'expo-linking';
 
 import { linkPath, type Remove } from './appLinksTypes';
 
@@ -8,12 +8,12 @@ import { linkPath, type Remove } from './appLinksTypes';
  */
 export function onAppLink(listener: (path: string) => void): Remove {
   let listening = true;
-  Linking.getInitialURL()
+  getInitialURL()
     .then((url) => {
       if (listening && url) listener(linkPath(url));
     })
     .catch(() => undefined);
-  const subscription = Linking.addEventListener('url', ({ url }) => listener(linkPath(url)));
+  const subscription = addEventListener('url', ({ url }) => listener(linkPath(url)));
   return () => {
     listening = false;
     subscription.remove();

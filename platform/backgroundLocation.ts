@@ -1,5 +1,13 @@
-import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import {
+  Accuracy,
+  PermissionStatus,
+  hasStartedLocationUpdatesAsync,
+  requestForegroundPermissionsAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+  type LocationObject,
+} from 'expo-location';
+import { defineTask } from 'expo-task-manager';
 
 import type { BackgroundLocation, PositionSender } from './backgroundLocationTypes';
 
@@ -18,7 +26,7 @@ const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
   return next;
 };
 
-TaskManager.defineTask<{ locations: Location.LocationObject[] }>(TASK, async ({ data, error }) => {
+defineTask<{ locations: LocationObject[] }>(TASK, async ({ data, error }) => {
   const newest = data?.locations.at(-1);
   if (error || !newest || !sender) return;
   const { latitude, longitude } = newest.coords;
@@ -26,8 +34,8 @@ TaskManager.defineTask<{ locations: Location.LocationObject[] }>(TASK, async ({ 
 });
 
 async function stopUpdates() {
-  if (await Location.hasStartedLocationUpdatesAsync(TASK)) {
-    await Location.stopLocationUpdatesAsync(TASK);
+  if (await hasStartedLocationUpdatesAsync(TASK)) {
+    await stopLocationUpdatesAsync(TASK);
   }
 }
 
@@ -35,11 +43,11 @@ export const backgroundLocation: BackgroundLocation = {
   start: (intervalMs, send) =>
     inTurn(async () => {
       try {
-        const { status } = await Location.requestForegroundPermissionsAsync();
-        if (status !== Location.PermissionStatus.GRANTED) return false;
+        const { status } = await requestForegroundPermissionsAsync();
+        if (status !== PermissionStatus.GRANTED) return false;
         sender = send;
-        await Location.startLocationUpdatesAsync(TASK, {
-          accuracy: Location.Accuracy.Balanced,
+        await startLocationUpdatesAsync(TASK, {
+          accuracy: Accuracy.Balanced,
           timeInterval: intervalMs,
           distanceInterval: 0,
           foregroundService: {

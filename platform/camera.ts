@@ -1,15 +1,15 @@
-import * as ImagePicker from 'expo-image-picker';
+import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 
 import type { CameraService } from './cameraTypes';
 
 export const deviceCamera: CameraService = {
   async requestPermission() {
-    const { granted } = await ImagePicker.requestCameraPermissionsAsync();
+    const { granted } = await requestCameraPermissionsAsync();
     return granted;
   },
 
   async takePicture(quality) {
-    const result = await ImagePicker.launchCameraAsync({
+    const result = await launchCameraAsync({
       mediaTypes: ['images'],
       quality,
       base64: true,

@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import { launchCameraAsync } from 'expo-image-picker';
 
 import type { CameraService } from './cameraTypes';
 
@@ -33,7 +33,7 @@ export const deviceCamera: CameraService = {
   requestPermission: async () => true,
 
   async takePicture(quality) {
-    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
+    const result = await launchCameraAsync({ mediaTypes: ['images'] });
     const uri = result.canceled ? undefined : result.assets[0]?.uri;
     if (!uri) return null;
     const base64 = await jpegBase64(uri, quality);

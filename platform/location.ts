@@ -1,32 +1,42 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  PermissionStatus,
+  geocodeAsync,
+  getCurrentPositionAsync,
+  getLastKnownPositionAsync,
+  requestForegroundPermissionsAsync,
+  reverseGeocodeAsync,
+  watchPositionAsync,
+  type LocationObject,
+} from 'expo-location';
 
 import type { GeoPoint, LocationService } from './locationTypes';
 
-const pointOf = ({ coords }: Location.LocationObject): GeoPoint => ({
+const pointOf = ({ coords }: LocationObject): GeoPoint => ({
   latitude: coords.latitude,
   longitude: coords.longitude,
 });
 
 export const deviceLocation: LocationService = {
   async requestPermission() {
-    const { status } = await Location.requestForegroundPermissionsAsync();
-    return status === Location.PermissionStatus.GRANTED;
+    const { status } = await requestForegroundPermissionsAsync();
+    return status === PermissionStatus.GRANTED;
   },
 
   async getCurrentPosition(accuracy = 'high') {
-    const wanted = accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High;
-    return pointOf(await Location.getCurrentPositionAsync({ accuracy: wanted }));
+    const wanted = accuracy === 'balanced' ? Accuracy.Balanced : Accuracy.High;
+    return pointOf(await getCurrentPositionAsync({ accuracy: wanted }));
   },
 
   async getLastKnownPosition() {
-    const last = await Location.getLastKnownPositionAsync();
+    const last = await getLastKnownPositionAsync();
     return last ? pointOf(last) : null;
   },
 
   watchPosition({ timeIntervalMs, distanceIntervalM }, onUpdate) {
-    return Location.watchPositionAsync(
+    return watchPositionAsync(
       {
-        accuracy: Location.Accuracy.High,
+        accuracy: Accuracy.High,
         timeInterval: timeIntervalMs,
         distanceInterval: distanceIntervalM,
       },
@@ -35,9 +45,9 @@ export const deviceLocation: LocationService = {
   },
 
   async geocode(address) {
-    const results = await Location.geocodeAsync(address);
+    const results = await geocodeAsync(address);
     return results.map(({ latitude, longitude }) => ({ latitude, longitude }));
   },
 
-  reverseGeocode: (point) => Location.reverseGeocodeAsync(point),
+  reverseGeocode: (point) => reverseGeocodeAsync(point),
 };

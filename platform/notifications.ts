@@ -1,36 +1,45 @@
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import { isDevice } from 'expo-device';
+import {
+  AndroidImportance,
+  addNotificationResponseReceivedListener,
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { NotificationService } from './notificationTypes';
 
 export const deviceNotifications: NotificationService = {
-  isPhysicalDevice: () => Device.isDevice,
+  isPhysicalDevice: () => isDevice,
 
   async hasPermission() {
-    const { status } = await Notifications.getPermissionsAsync();
+    const { status } = await getPermissionsAsync();
     return status === 'granted';
   },
 
   async requestPermission() {
     // Android 13 shows the permission prompt only once a channel exists.
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync('default', {
+      await setNotificationChannelAsync('default', {
         name: 'Notifikasi Velora',
-        importance: Notifications.AndroidImportance.MAX,
+        importance: AndroidImportance.MAX,
       });
     }
-    const { status } = await Notifications.requestPermissionsAsync();
+    const { status } = await requestPermissionsAsync();
     return status === 'granted';
   },
 
   async getPushToken(projectId) {
-    const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
+    const { data } = await getExpoPushTokenAsync({ projectId });
     return data;
   },
 
   setForegroundPresentation({ showAlert, showBanner, showInList, playSound, setBadge }) {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowAlert: showAlert,
         shouldShowBanner: showBanner,
@@ -42,11 +51,11 @@ export const deviceNotifications: NotificationService = {
   },
 
   async showNow(title, body) {
-    await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+    await scheduleNotificationAsync({ content: { title, body }, trigger: null });
   },
 
   onResponse(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    const subscription = addNotificationResponseReceivedListener((response) =>
       listener(response.notification.request.content.data ?? {}),
     );
     return () => subscription.remove();

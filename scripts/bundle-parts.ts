@@ -6,11 +6,14 @@ import path from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
+import { hbcSections, SECTIONS } from './bench/hbcSections';
+
 // Where the Android Hermes bundle's bytes go: exports the app and Expo's blank app
-// (scripts/bench/blank) with source maps, and prints the bytecode of each folder of the app and
-// each package, largest first, beside the blank app's. The map ties every instruction to its
-// source; strings, object literals and debug information are left out, so the parts add up to
-// less than the file.
+// (scripts/bench/blank) as `npm run export:android` does, and prints the file's sections
+// (instructions, strings, literals, debug info, ...) beside the blank app's; then exports both
+// with source maps and prints the bytecode of each folder of the app and each package, largest
+// difference first. The map ties every instruction to its source; strings, object literals and
+// debug information are not in that table, so its parts add up to less than the file.
 //
 //   npx tsx scripts/bundle-parts.ts [-- --top 30]
 
@@ -21,7 +24,8 @@ const TOP = at >= 0 ? Number(process.argv[at + 1]) : 30;
 /** The entry file, the prelude and the module wrappers. */
 const RUNTIME = '(entry and module wrappers)';
 
-async function exportAndroid(cwd: string): Promise<string> {
+/** An Android export of the project at `cwd`; with source maps, the compiler leaves out the debug info. */
+async function exportAndroid(cwd: string, sourceMaps: boolean): Promise<string> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-parts-'));
   await promisify(execFile)(
     process.execPath,
@@ -30,13 +34,19 @@ async function exportAndroid(cwd: string): Promise<string> {
       'export',
       '--platform',
       'android',
-      '--source-maps',
+      ...(sourceMaps ? ['--source-maps'] : []),
       '--output-dir',
       out,
     ],
     { cwd, env: { ...process.env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
   );
   return out;
+}
+
+/** Both exports of one project, one after the other (they share its Metro cache). */
+async function exportsOf(cwd: string) {
+  const plain = await exportAndroid(cwd, false);
+  return { plain, mapped: await exportAndroid(cwd, true) };
 }
 
 /** An app folder ("screens") or a package ("node_modules/@scope/name") of a source path. */
@@ -69,26 +79,49 @@ function bytesByPart(map: RawSourceMap): Map<string, number> {
   return parts;
 }
 
-function readParts(exportDir: string): { parts: Map<string, number>; fileBytes: number } {
+function bundleFile(exportDir: string): string {
   const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
   const bundle = fs.readdirSync(dir).find((name) => name.endsWith('.hbc'));
   if (!bundle) throw new Error(`No Hermes bundle in ${dir}`);
-  const map = JSON.parse(fs.readFileSync(path.join(dir, `${bundle}.map`), 'utf8')) as RawSourceMap;
-  return { parts: bytesByPart(map), fileBytes: fs.statSync(path.join(dir, bundle)).size };
+  return path.join(dir, bundle);
+}
+
+function readParts(exportDir: string): { parts: Map<string, number>; fileBytes: number } {
+  const bundle = bundleFile(exportDir);
+  const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as RawSourceMap;
+  return { parts: bytesByPart(map), fileBytes: fs.statSync(bundle).size };
+}
+
+const sum = (parts: Map<string, number>) => [...parts.values()].reduce((a, b) => a + b, 0);
+
+const row = (label: string, own: number, bare: number) =>
+  `${label.padEnd(56)} ${String(own).padStart(9)} ${String(bare).padStart(9)} ${String(own - bare).padStart(9)}`;
+
+function printSections(ownDir: string, blankDir: string) {
+  const own = hbcSections(fs.readFileSync(bundleFile(ownDir)));
+  const blank = hbcSections(fs.readFileSync(bundleFile(blankDir)));
+  console.log(
+    `\n${'Hermes bundle as exported, by section'.padEnd(56)} ${'Velora'.padStart(9)} ${'blank'.padStart(9)} ${'more'.padStart(9)}`,
+  );
+  for (const section of SECTIONS)
+    console.log(row(section, own.get(section) ?? 0, blank.get(section) ?? 0));
+  console.log(row('the file', sum(own), sum(blank)));
 }
 
 async function main() {
-  console.log('  exporting the app and the blank app for Android, with source maps ...');
-  const [ownDir, blankDir] = await Promise.all([exportAndroid(ROOT), exportAndroid(BLANK_APP)]);
+  console.log(
+    '  exporting the app and the blank app for Android, without and with source maps ...',
+  );
+  const [ownDirs, blankDirs] = await Promise.all([exportsOf(ROOT), exportsOf(BLANK_APP)]);
   try {
-    const own = readParts(ownDir);
-    const blank = readParts(blankDir);
-    const total = (parts: Map<string, number>) => [...parts.values()].reduce((a, b) => a + b, 0);
+    printSections(ownDirs.plain, blankDirs.plain);
+    const own = readParts(ownDirs.mapped);
+    const blank = readParts(blankDirs.mapped);
     console.log(
       `\nHermes bundle with its map beside it   Velora ${own.fileBytes} B, blank app ${blank.fileBytes} B`,
     );
     console.log(
-      `bytecode tied to a source              Velora ${total(own.parts)} B, blank app ${total(blank.parts)} B\n`,
+      `bytecode tied to a source              Velora ${sum(own.parts)} B, blank app ${sum(blank.parts)} B\n`,
     );
     console.log(
       `${'part'.padEnd(56)} ${'Velora'.padStart(9)} ${'blank'.padStart(9)} ${'more'.padStart(9)}`,
@@ -97,14 +130,11 @@ async function main() {
       .map(([part, bytes]) => ({ part, bytes, bare: blank.parts.get(part) ?? 0 }))
       .sort((a, b) => b.bytes - b.bare - (a.bytes - a.bare))
       .slice(0, TOP);
-    for (const { part, bytes, bare } of rows) {
-      console.log(
-        `${part.padEnd(56)} ${String(bytes).padStart(9)} ${String(bare).padStart(9)} ${String(bytes - bare).padStart(9)}`,
-      );
-    }
+    for (const { part, bytes, bare } of rows) console.log(row(part, bytes, bare));
   } finally {
-    fs.rmSync(ownDir, { recursive: true, force: true });
-    fs.rmSync(blankDir, { recursive: true, force: true });
+    for (const dir of [ownDirs, blankDirs].flatMap(({ plain, mapped }) => [plain, mapped])) {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }
 }
 

@@ -1,5 +1,4 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 
 // The sandbox server as `npm run server` starts it, in a process of its own on the database in a
@@ -8,15 +7,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
+export { freePort } from '../server/testing/freePort';
 
 async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   let exited = false;

@@ -244,3 +244,23 @@ it('logs paths without their query strings and payment and trip links cut short'
   expect(log).not.toMatch(/Rahasia|input=|ref=app/);
   expect(log).not.toContain(invoiceId);
 });
+
+it.each([false, true])(
+  'names the request once on the line of a failed request (request lines %s)',
+  async (logRequests) => {
+    const sink = logSink();
+    const s = await testServer({ log: sink.stream, settings: { logRequests } });
+    s.app.get('/api/rusak', () => {
+      throw new Error('rusak');
+    });
+    const answer = await s.app.inject({ method: 'GET', url: '/api/rusak' });
+    await s.close();
+    expect(answer.statusCode).toBe(500);
+    const line = sink.text.split('\n').find((text) => text.includes('"request failed"'));
+    expect(line?.match(/"reqId"/g)).toHaveLength(1);
+    expect(JSON.parse(line!)).toMatchObject({
+      reqId: expect.any(String),
+      err: { message: 'rusak' },
+    });
+  },
+);

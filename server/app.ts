@@ -1,4 +1,10 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  LogController,
+} from 'fastify';
 
 import './fastifyTypes';
 import { openDatabase } from './db/openDatabase';
@@ -56,6 +62,8 @@ export type ServerOptions = {
   log?: NodeJS.WritableStream;
   /** Time-outs of a connection (tests shorten them). */
   connectionTimes?: Partial<ConnectionTimes>;
+  /** Waits a time in an answer (tests pass one on their fake timers). */
+  sleep?: (ms: number) => Promise<unknown>;
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -70,6 +78,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    // Without request lines no request needs a logger of its own (see `requestLog`).
+    ...(options.log &&
+      !settings.logRequests && { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: 64 * 1024,
     ...connectionOptions({ ...CONNECTION_TIMES, ...options.connectionTimes }),
   });
@@ -77,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('sleep', options.sleep ?? ((ms: number) => sleep(ms)));
   app.decorateRequest('user', null);
   if (options.seed) seedSandbox(db, settings);
 

@@ -8,6 +8,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    sleep: (ms: number) => Promise<unknown>;
   }
   interface FastifyRequest {
     user: SessionUser | null;

@@ -2233,7 +2233,17 @@ export interface operations {
                 };
             };
             401: components["responses"]["Error401"];
-            404: components["responses"]["Error404"];
+            /** @description Tidak ditemukan. Juga bagi akun yang bukan atau tidak lagi pihak order ini: driver yang pilihan atau negosiasinya berakhir, atau yang digantikan driver lain. */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        error: string;
+                    };
+                };
+            };
             503: components["responses"]["Error503"];
         };
     };

@@ -1,8 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { waitFor } from '@testing-library/react-native';
 
 import { apiFetch, NETWORK_TEXT, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT } from '../core/apiFetch';
-import { fakeServer } from './fakeServer';
+import { answerHungRequests, fakeServer } from './fakeServer';
 
 describe('fakeServer.forwardTo', () => {
   it('passes requests on to a real server and still records them', async () => {
@@ -51,5 +52,15 @@ describe('fakeServer.dropAnswer', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('answerHungRequests', () => {
+  it('ends a hung wait with a 404, so that no time-out is left when the file ends', async () => {
+    fakeServer.on('GET', '/api/x', { hang: true });
+    const read = apiFetch('/api/x', {}, 't');
+    await waitFor(() => expect(fakeServer.requests).toHaveLength(1));
+    answerHungRequests();
+    await expect(read).rejects.toThrow(/^Tidak ada jawaban$/);
   });
 });

@@ -55,11 +55,24 @@ const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}
 type DropOptions = { times?: number; hang?: boolean };
 type Drop = { hang: boolean };
 
+/** Answers the hung requests still waiting when a test file ends, so that no time-out outlives it. */
+const hung = new Set<() => void>();
+
 /** A response that never comes; the caller's abort ends the wait. */
 function neverAnswered(init: RequestInit): Promise<Response> {
-  return new Promise<Response>((_, reject) => {
-    init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+  return new Promise<Response>((resolve, reject) => {
+    const end = () => resolve(fakeResponse(404, JSON.stringify({ error: 'Tidak ada jawaban' })));
+    hung.add(end);
+    init.signal?.addEventListener('abort', () => {
+      hung.delete(end);
+      reject(new Error('Aborted'));
+    });
   });
+}
+
+export function answerHungRequests() {
+  hung.forEach((end) => end());
+  hung.clear();
 }
 
 function splitUrl(url: string) {

@@ -3,7 +3,7 @@ import * as ReactNative from 'react-native';
 import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 
 import { connection } from '../core/connection';
-import { fakeServer } from './fakeServer';
+import { answerHungRequests, fakeServer } from './fakeServer';
 import { serverClock } from '../core/serverClock';
 import { alertRecorder } from './fakes/alert';
 import { appLinkScript } from './fakes/appLinks';
@@ -87,3 +87,6 @@ beforeEach(() => {
   connection.reset();
   serverClock.reset();
 });
+
+// A request a test left hanging would hold its time-out, and the test worker, past the file's end.
+afterAll(answerHungRequests);

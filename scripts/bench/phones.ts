@@ -211,14 +211,15 @@ function pollsOf(pair: Pair): Poll[] {
   const order = `/api/orders/${pair.orderId}`;
   const p = pair.passenger;
   const d = pair.driver;
-  // An online driver asks for an offer every 5 s, sends its position every 3 s, reads the
-  // balance every 15 s and the sanction status every 30 s.
+  // An online driver asks for an offer every 5 s while none is shown, sends its position every
+  // 3 s, reads the balance every 15 s and the sanction status every 30 s.
   const polls: Poll[] = [
-    { everyMs: 5000, tick: () => timed('GET', '/api/orders/incoming', d) },
     { everyMs: 3000, tick: () => timed('PATCH', '/api/drivers/location', d, pair.at) },
     { everyMs: 15000, tick: () => timed('GET', '/api/wallet/me', d) },
     { everyMs: 30000, tick: () => timed('GET', '/api/violations/my-status', d) },
   ];
+  const incoming = { everyMs: 5000, tick: () => timed('GET', '/api/orders/incoming', d) };
+  if (pair.stage !== 'negotiating') polls.push(incoming);
   if (pair.stage === 'choosing') {
     // A passenger choosing a driver searches the drivers near the pick-up every 6 s.
     const nearby =
@@ -236,7 +237,8 @@ function pollsOf(pair: Pair): Poll[] {
       { everyMs: 5000, tick: () => timed('GET', order, d) },
     );
   } else {
-    // The driver reads the offered order and its chat every 3 s.
+    // The driver reads the offered order, which carries its chat, every 3 s, and nothing else
+    // about it.
     polls.push({ everyMs: 3000, tick: () => timed('GET', order, d) });
   }
   return polls;

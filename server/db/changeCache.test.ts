@@ -11,6 +11,7 @@ import {
   type Stamped,
   uncountedWrite,
 } from './changeCache';
+import { statementsRunBy } from '../testing/statementCount';
 import { openDatabase, type Db } from './openDatabase';
 
 describe('changeCache', () => {
@@ -50,20 +51,11 @@ describe('changeCache', () => {
 
   it('answers a hit without running a single statement', () => {
     valueOf(1);
-    const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<string, unknown>;
-    const spies = [
-      ...['run', 'get', 'all', 'iterate'].map((name) => jest.spyOn(proto as never, name as never)),
-      jest.spyOn(db, 'prepare'),
-      jest.spyOn(db, 'pragma'),
-      jest.spyOn(db, 'exec'),
-    ];
-    try {
-      clock += OTHERS_CHECK_MS - 1;
-      expect([valueOf(1), valueOf(1)]).toEqual(['a', 'a']);
-      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
-    } finally {
-      spies.forEach((spy) => spy.mockRestore());
-    }
+    clock += OTHERS_CHECK_MS - 1;
+    expect(statementsRunBy(db, () => [valueOf(1), valueOf(1)])).toEqual({
+      value: ['a', 'a'],
+      statements: 0,
+    });
     expect(reads).toBe(1);
   });
 

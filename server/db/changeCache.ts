@@ -37,6 +37,36 @@ function clockOf(db: Db): Clock {
   return clock;
 }
 
+/**
+ * Other connections' commits as last seen, looked at again once OTHERS_CHECK_MS have passed since
+ * the last look. `checkedAt` is taken before the look it dates, so a commit made OTHERS_CHECK_MS
+ * before `at` is always seen.
+ */
+function othersSeen(db: Db, clock: Clock, at: number): number {
+  if (at - clock.checkedAt >= OTHERS_CHECK_MS) {
+    clock.others = otherCommits(db);
+    clock.checkedAt = at;
+  }
+  return clock.others;
+}
+
+/** A point on a connection's change clock, for `changedSince`; `{}` is before any. */
+export type ChangeMark = { own?: number; others?: number };
+
+/**
+ * Whether the database may have changed since `mark`, which is then moved to the present: a write
+ * of this connection, or a commit of another one that was made OTHERS_CHECK_MS before `at` at the
+ * latest (later ones may be seen too). Most often no statement runs.
+ */
+export function changedSince(db: Db, mark: ChangeMark, at = performance.now()): boolean {
+  const clock = clockOf(db);
+  const others = othersSeen(db, clock, at);
+  if (mark.own === clock.own && mark.others === others) return false;
+  mark.own = clock.own;
+  mark.others = others;
+  return true;
+}
+
 type Runs = 'run' | 'get' | 'all' | 'iterate';
 
 /**
@@ -70,8 +100,8 @@ export function countWrites(db: Db): void {
   };
 }
 
-/** An answer with its JSON and the JSON's entity tag. */
-export type Answered<T> = { value: T; json: string; tag: string };
+/** An answer with its JSON, as the UTF-8 bytes sent, and their entity tag. */
+export type Answered<T> = { value: T; body: Buffer; tag: string };
 
 /**
  * Runs `write`, which changes only what no cached answer reads (a driver's position), without
@@ -91,7 +121,7 @@ export function uncountedWrite<T>(db: Db, write: () => T): T {
 type Entry<T> = Answered<T> & { own: number; others: number };
 
 /** A strong entity tag of a JSON text: the same tag for the same text, and short. */
-function tagOf(json: string): string {
+function tagOf(json: string | Buffer): string {
   return `"${crypto.createHash('sha1').update(json).digest('base64url').slice(0, 22)}"`;
 }
 
@@ -99,8 +129,8 @@ function tagOf(json: string): string {
 export const entityTag = (value: unknown) => tagOf(JSON.stringify(value));
 
 function answered<T>(value: T): Answered<T> {
-  const json = JSON.stringify(value);
-  return { value, json, tag: tagOf(json) };
+  const body = Buffer.from(JSON.stringify(value));
+  return { value, body, tag: tagOf(body) };
 }
 
 export type CachedRead<T> = (
@@ -111,8 +141,8 @@ export type CachedRead<T> = (
 
 /**
  * A cache of at most `maxEntries` answers per database connection, the oldest dropped first, each
- * with its JSON and entity tag, made once when it is read. `read` answers the value with the stamped row it was made from; a read that
- * throws stores nothing.
+ * with its JSON bytes and entity tag, made once when it is read. `read` answers the value with the
+ * stamped row it was made from; a read that throws stores nothing.
  */
 export function changeCache<T>(maxEntries: number, now = () => performance.now()): CachedRead<T> {
   const caches = new WeakMap<Db, Map<string, Entry<T>>>();
@@ -125,18 +155,14 @@ export function changeCache<T>(maxEntries: number, now = () => performance.now()
     }
     const clock = clockOf(db);
     const entry = entries.get(key);
-    if (entry && entry.own === clock.own) {
-      const at = now();
-      if (at - clock.checkedAt >= OTHERS_CHECK_MS) {
-        clock.others = otherCommits(db);
-        clock.checkedAt = at;
-      }
-      if (entry.others === clock.others) return entry;
+    if (entry && entry.own === clock.own && entry.others === othersSeen(db, clock, now())) {
+      return entry;
     }
     const own = clock.own;
+    const readAt = now();
     const { row, value } = read();
     clock.others = row.stamp_others;
-    clock.checkedAt = now();
+    clock.checkedAt = readAt;
     entries.delete(key);
     if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
     const kept = { ...answered(value), own, others: row.stamp_others };

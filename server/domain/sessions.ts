@@ -1,6 +1,12 @@
 import crypto from 'node:crypto';
 
-import { OTHER_COMMITS_SQL, otherCommits } from '../db/changeCache';
+import {
+  type ChangeMark,
+  changedSince,
+  OTHER_COMMITS_SQL,
+  OTHERS_CHECK_MS,
+  otherCommits,
+} from '../db/changeCache';
 import type { Db } from '../db/openDatabase';
 
 // Session tokens are 32 random bytes in hex; only their SHA-256 is stored.
@@ -8,12 +14,15 @@ import type { Db } from '../db/openDatabase';
 // Each process keeps the sessions it has looked up in memory, per database connection, for
 // SESSION_CACHE_MS; past that time an entry is looked up again, unless no other connection has
 // committed since it was read (data_version has not moved). Ending a session writes its hash to
-// ended_sessions, and every lookup first reads the rows written since its last look (a range of
-// the primary key, most often empty) and forgets those sessions, so a session ended in one
-// process is refused by every process sharing the database from its next request on, while
-// every other session is still answered from memory. The rows are kept a minute, far longer
-// than SESSION_CACHE_MS: an entry past that time goes back to the table whenever another
-// connection has committed since it was read, as the row's own commit did.
+// ended_sessions in the ending transaction. A lookup reads the rows written since its last look
+// (a range of the primary key) and forgets those sessions, but only when the connection's change
+// clock has moved (`changedSince`): a hit of a valid session in a quiet database runs no
+// statement. The clock sees another process's commit at the latest OTHERS_CHECK_MS after it, so
+// the request that ends a session answers only once that time has passed since its commit
+// (`endedEverywhere`): every process refuses the session from the next request on, while every
+// other session is still answered from memory. The rows are kept a minute, far longer than
+// SESSION_CACHE_MS: an entry past that time goes back to the table whenever another connection
+// has committed since it was read, as the row's own commit did.
 
 export type SessionUser = { id: number; phone: string; tokenHash: string };
 
@@ -30,6 +39,8 @@ type Memory = {
   cache: Map<string, Cached>;
   /** The last ended_sessions row read. */
   seenEnded: number;
+  /** The change clock when ended_sessions was last read. */
+  endedRead: ChangeMark;
 };
 
 const memories = new WeakMap<Db, Memory>();
@@ -38,7 +49,7 @@ function memoryOf(db: Db): Memory {
   let memory = memories.get(db);
   if (!memory) {
     const seenEnded = db.prepare('SELECT coalesce(max(seq), 0) FROM ended_sessions').pluck().get();
-    memory = { cache: new Map(), seenEnded: seenEnded as number };
+    memory = { cache: new Map(), seenEnded: seenEnded as number, endedRead: {} };
     memories.set(db, memory);
   }
   return memory;
@@ -46,6 +57,7 @@ function memoryOf(db: Db): Memory {
 
 /** Forgets the sessions any process has ended since this one last looked. */
 function forgetEnded(db: Db, memory: Memory): void {
+  if (!changedSince(db, memory.endedRead)) return;
   const ended = db
     .prepare('SELECT seq, token_hash FROM ended_sessions WHERE seq > ? ORDER BY seq')
     .all(memory.seenEnded) as { seq: number; token_hash: string }[];
@@ -123,6 +135,15 @@ function recordEnded(db: Db, userId: number, tokenHashes: string[], now: Date): 
      WHERE user_id = @userId AND is_online = 1
        AND NOT EXISTS (SELECT 1 FROM sessions WHERE user_id = @userId)`,
   ).run({ userId, at });
+}
+
+/**
+ * Resolves once every process sees the sessions ended by a commit made before the call: whatever
+ * look at data_version they answer from was taken after it. No other connection reaches an
+ * in-memory database. A timer may fire a millisecond early, hence the one more.
+ */
+export async function endedEverywhere(db: Db, sleep: (ms: number) => Promise<unknown>) {
+  if (!db.memory) await sleep(OTHERS_CHECK_MS + 1);
 }
 
 export function endSession(db: Db, tokenHash: string, now = new Date()): void {

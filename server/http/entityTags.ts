@@ -25,13 +25,13 @@ export function tagged<T>(
   return reply.code(304).send();
 }
 
-/** A cached answer, sent as the JSON made when it was read, or 304 to its tag. */
+/** A cached answer, sent as the JSON bytes made when it was read, or 304 to its tag. */
 export function taggedJson(
   request: FastifyRequest,
   reply: FastifyReply,
-  { json, tag }: Answered<unknown>,
-): FastifyReply {
+  { body, tag }: Answered<unknown>,
+): void {
   reply.header('etag', tag);
-  if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
-  return reply.header('content-type', 'application/json; charset=utf-8').send(json);
+  if (matches(request.headers['if-none-match'], tag)) reply.code(304).send();
+  else reply.header('content-type', 'application/json; charset=utf-8').send(body);
 }

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, LimitReached, Refusal } from './errors';
+import { requestLog } from './logging';
 import { INVALID_BODY_TEXT } from './schema';
 
 // Every failure leaves the server as JSON with an Indonesian `error` text.
@@ -74,7 +75,7 @@ export function installErrorHandling(app: FastifyInstance): void {
           : (TEXT_BY_STATUS[status] ?? TEXT_BY_STATUS[400]);
       return reply.code(status).send({ error: text });
     }
-    request.log.error({ err: error }, 'request failed');
+    requestLog(request).error({ err: error }, 'request failed');
     return reply.code(500).send({ error: SERVER_ERROR_TEXT });
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 // What a request line says: method, path and address. Query strings (which carry searched
 // addresses and the like) are left out, and the id of a payment link or a trip link is cut
@@ -18,3 +18,13 @@ export const requestLogSerializers = {
     remoteAddress: request.ip,
   }),
 };
+
+/**
+ * The logger of a line about one request, naming its id. While requests are not logged, a request
+ * has no child logger of its own (one per request would cost every answer): the line's is made here.
+ */
+export function requestLog(request: FastifyRequest): FastifyBaseLogger {
+  return request.log === request.server.log
+    ? request.log.child({ reqId: request.id })
+    : request.log;
+}

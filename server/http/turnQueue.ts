@@ -30,6 +30,7 @@ export function turnQueue({
   nextTurn = setImmediate,
 }: TurnQueueOptions): TurnQueue {
   const entries: Entry[] = [];
+  const settled = Promise.resolve();
   let head = 0;
   let scheduled = false;
 
@@ -41,7 +42,8 @@ export function turnQueue({
   };
 
   // Each request is handed on after the promise callbacks of the one before it, where its
-  // answer is serialised and written, so that the slice measures their work as well.
+  // answer is serialised and written, so that the slice measures their work as well. The hop is
+  // a callback of a settled promise: queueMicrotask would add an async resource per request.
   const slice = () => {
     const until = sliceMs > 0 ? now() + sliceMs : Number.POSITIVE_INFINITY;
     const step = () => {
@@ -53,7 +55,7 @@ export function turnQueue({
           head = 0;
           scheduled = false;
         } else {
-          queueMicrotask(next);
+          settled.then(next);
         }
       }
     };

@@ -200,6 +200,17 @@ export const BAD_REQUESTS: Record<string, string> = {
 };
 
 /**
+ * What a 404 of a route means beyond a path naming no record. The order read answers a driver
+ * whose pick or negotiation has ended as it answers someone who never took part: the order is
+ * no longer theirs, and nothing of it after them is told.
+ */
+export const NOT_FOUNDS: Record<string, string> = {
+  'GET /api/orders/:id':
+    'Juga bagi akun yang bukan atau tidak lagi pihak order ini: driver yang pilihan atau ' +
+    'negosiasinya berakhir, atau yang digantikan driver lain.',
+};
+
+/**
  * The failure statuses particular to a route, beside those every route of its kind answers (see
  * document.ts): 402 balance too low, 403 not this account's to do, 404 a record named in the body
  * or query that is not there, 409 the data's state forbids it, 410 an expired invoice, 429 a

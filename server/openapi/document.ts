@@ -7,6 +7,7 @@ import {
   BAD_REQUESTS,
   ERROR_ANSWER,
   HTML_PAGE,
+  NOT_FOUNDS,
   OPTIONAL_BODIES,
   REFUSAL_ANSWER,
   ROUTE_STATUSES,
@@ -73,8 +74,8 @@ function failureStatuses(key: string, method: string, schema: Schema, signedIn: 
 }
 
 function failureAnswer(status: number, key: string, page: boolean): Schema {
-  const badRequest = status === 400 && BAD_REQUESTS[key];
-  const description = badRequest ? `${STATUS_TEXT[400]} ${badRequest}` : STATUS_TEXT[status];
+  const own = { 400: BAD_REQUESTS, 404: NOT_FOUNDS }[status]?.[key];
+  const description = own ? `${STATUS_TEXT[status]} ${own}` : STATUS_TEXT[status];
   const headers = (status === 429 || status === 503) && { headers: RETRY_AFTER };
   // The overload guard answers before any route: JSON, also for a page.
   if (page && status !== 503) return { ...HTML_PAGE, description, ...headers };

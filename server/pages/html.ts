@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { requestLog } from '../http/logging';
+
 // Small server-rendered pages (payment, privacy and account-deletion pages) in the brand colours.
 
 export function escapeHtml(value: string): string {
@@ -85,7 +87,7 @@ export function pageOnFailure(
     errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) return failurePage(reply, status, true);
-      request.log.error({ err: error }, 'request failed');
+      requestLog(request).error({ err: error }, 'request failed');
       return failurePage(reply, 500, false);
     },
   };

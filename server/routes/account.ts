@@ -10,7 +10,7 @@ import {
 } from '../domain/accounts';
 import { MAX_PHOTO_TEXT, PHOTO_KINDS, type PhotoKind, storePhoto } from '../domain/photos';
 import { currentSanction, sanctionFields } from '../domain/sanctions';
-import { createSession, endSession } from '../domain/sessions';
+import { createSession, endedEverywhere, endSession } from '../domain/sessions';
 import { currentUser, requireUser } from '../http/auth';
 import { body, oneOf, text, yesNo } from '../http/schema';
 
@@ -60,6 +60,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         endSession(app.db, user.tokenHash);
         return token;
       })();
+      await endedEverywhere(app.db, app.sleep);
       return {
         success: true,
         token,
@@ -71,6 +72,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Logging out ends the session of this phone only.
   app.post('/api/auth/logout', { onRequest: requireUser }, async (request) => {
     endSession(app.db, currentUser(request).tokenHash);
+    await endedEverywhere(app.db, app.sleep);
     return { success: true };
   });
 

@@ -4,6 +4,7 @@ import { deleteAccount } from '../domain/accountDeletion';
 import { issueOtp, reviewCodeFor } from '../domain/otp';
 import { countAddressRequest } from '../domain/otpLimits';
 import { normalizePhone } from '../domain/phone';
+import { endedEverywhere } from '../domain/sessions';
 import { currentUser, requireUser } from '../http/auth';
 import { HttpError, Refusal } from '../http/errors';
 import { escapeHtml, htmlPage, pageOnFailure } from '../pages/html';
@@ -102,6 +103,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       deleteAccount(app.db, app.settings.mediaDir, currentUser(request).phone, request.body.otp);
+      await endedEverywhere(app.db, app.sleep);
       return { success: true, message: DELETED_TEXT };
     },
   );
@@ -147,6 +149,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
       // A refused deletion changed nothing: the same code may be typed again.
       return page(reply, 200, codeForm(phone, refusalText(error)));
     }
+    await endedEverywhere(app.db, app.sleep);
     return page(reply, 200, paragraph(`${DELETED_TEXT} Terima kasih sudah memakai Velora.`));
   });
 };

@@ -87,3 +87,30 @@ it('carries the chat of the current round in the order read', async () => {
   expect(body.messages).toEqual(chat.messages);
   expect(body.messages.at(-1)).toMatchObject({ senderRole: 'DRIVER', priceOffer: 21000 });
 });
+
+describe.each(CASES)('%s, read whole', (_, pathOf, readerOf) => {
+  it('goes out as JSON of its byte length, and to HEAD with the same headers and no body', async () => {
+    const ride = await rideAt(s, OrderStatus.NEGOTIATING);
+    await s.call('POST', orderPath(ride.id, '/chat'), ride.passenger.token, {
+      message: 'Saya tunggu di depan kafé ☕',
+    });
+    const read = (method: 'GET' | 'HEAD') =>
+      s.app.inject({
+        method,
+        url: pathOf(ride),
+        headers: { authorization: `Bearer ${readerOf(ride).token}` },
+      });
+    const [get, head] = [await read('GET'), await read('HEAD')];
+    const { date: _date, ...headers } = get.headers;
+    expect(get.statusCode).toBe(200);
+    expect(headers).toEqual({
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(get.rawPayload.length),
+      etag: expect.stringMatching(/^"[\w-]+"$/),
+      connection: 'keep-alive',
+    });
+    expect(() => get.json()).not.toThrow();
+    expect([head.statusCode, head.body]).toEqual([200, '']);
+    expect({ ...head.headers, date: undefined }).toEqual({ ...headers, date: undefined });
+  });
+});

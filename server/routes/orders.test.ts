@@ -8,6 +8,7 @@ import {
   onlineDriver,
   orderPath,
   type Party,
+  type Ride,
   RIDE_STATUSES,
   rideAt,
   rideBody,
@@ -367,6 +368,50 @@ describe('order creation', () => {
   });
 });
 
+/** Each way a negotiation ends: who does it, from which status, and the end it records. */
+const NEGOTIATION_ENDS = [
+  [
+    'the driver refuses the pick',
+    'PENDING_DRIVER',
+    'driver',
+    '/driver-respond',
+    { action: 'REJECT' },
+    'DRIVER_REFUSED',
+  ],
+  [
+    'the driver leaves the negotiation',
+    'NEGOTIATING',
+    'driver',
+    '/cancel-negotiate',
+    undefined,
+    'DRIVER_REFUSED',
+  ],
+  [
+    "the driver's wait runs out",
+    'NEGOTIATING',
+    'driver',
+    '/cancel-negotiate',
+    { reason: 'WAIT_EXPIRED' },
+    'DRIVER_WAIT_EXPIRED',
+  ],
+  [
+    'the passenger cancels the pick',
+    'PENDING_DRIVER',
+    'passenger',
+    '/cancel-negotiate',
+    undefined,
+    'PASSENGER_CANCELLED',
+  ],
+  [
+    'the passenger cancels',
+    'NEGOTIATING',
+    'passenger',
+    '/cancel-negotiate',
+    { reason: 'WAIT_EXPIRED' },
+    'PASSENGER_CANCELLED',
+  ],
+] as const;
+
 describe('negotiation falling back to the driver list', () => {
   it('a driver leaving the negotiation returns the order to searching; a new pick starts an empty chat', async () => {
     const { id, passenger, driver } = await rideAt(s, 'NEGOTIATING');
@@ -415,40 +460,7 @@ describe('negotiation falling back to the driver list', () => {
     expect((await get(orderPath(id, '/chat'), driver)).status).toBe(404);
   });
 
-  it.each([
-    [
-      'the driver refuses the pick',
-      'PENDING_DRIVER',
-      'driver',
-      '/driver-respond',
-      { action: 'REJECT' },
-      'DRIVER_REFUSED',
-    ],
-    [
-      'the driver leaves the negotiation',
-      'NEGOTIATING',
-      'driver',
-      '/cancel-negotiate',
-      undefined,
-      'DRIVER_REFUSED',
-    ],
-    [
-      "the driver's wait runs out",
-      'NEGOTIATING',
-      'driver',
-      '/cancel-negotiate',
-      { reason: 'WAIT_EXPIRED' },
-      'DRIVER_WAIT_EXPIRED',
-    ],
-    [
-      'the passenger cancels',
-      'NEGOTIATING',
-      'passenger',
-      '/cancel-negotiate',
-      { reason: 'WAIT_EXPIRED' },
-      'PASSENGER_CANCELLED',
-    ],
-  ] as const)(
+  it.each(NEGOTIATION_ENDS)(
     'tells the passenger why the negotiation ended when %s, until the next pick',
     async (_, at, who, path, body, end) => {
       const { id, passenger, driver } = await rideAt(s, at);
@@ -464,6 +476,51 @@ describe('negotiation falling back to the driver list', () => {
       expect((await get(orderPath(id), passenger)).body).not.toHaveProperty('negotiationEnd');
     },
   );
+
+  // The driver's phone reads the offered order with the tag of its last answer: once the offer
+  // has ended the answer must say so, never "unchanged".
+  const driverRead = (ride: Ride, tag?: string) =>
+    s.app.inject({
+      method: 'GET',
+      url: orderPath(ride.id),
+      headers: {
+        authorization: `Bearer ${ride.driver.token}`,
+        ...(tag && { 'if-none-match': tag }),
+      },
+    });
+
+  it.each(NEGOTIATION_ENDS)(
+    'answers the driver as a stranger once %s, to the tag of its last read and after the next pick',
+    async (_, at, who, path, body) => {
+      const ride = await rideAt(s, at);
+      const tag = String((await driverRead(ride)).headers.etag);
+      await s.call('PATCH', orderPath(ride.id, path), ride[who].token, body);
+      const stranger = [404, { error: 'Order tidak ditemukan.' }];
+      const after = await driverRead(ride, tag);
+      expect([after.statusCode, after.json()]).toEqual(stranger);
+      const repick = await s.call(
+        'PATCH',
+        orderPath(ride.id, '/start-negotiate'),
+        ride.passenger.token,
+        {
+          driverId: String((await onlineDriver(s)).id),
+        },
+      );
+      expect(repick.body.order.status).toBe('PENDING_DRIVER');
+      const later = await driverRead(ride, tag);
+      expect([later.statusCode, later.json()]).toEqual(stranger);
+      expect((await get('/api/orders/incoming', ride.driver)).body).toEqual({});
+    },
+  );
+
+  it('shows the driver the order the passenger cancelled during the negotiation', async () => {
+    const ride = await rideAt(s, 'NEGOTIATING');
+    const tag = String((await driverRead(ride)).headers.etag);
+    await s.call('PATCH', orderPath(ride.id, '/cancel'), ride.passenger.token);
+    const after = await driverRead(ride, tag);
+    expect(after.statusCode).toBe(200);
+    expect(after.json()).toMatchObject({ status: 'CANCELLED', cancelledBy: 'passenger' });
+  });
 
   it('refuses to offer the order to a driver who is not available', async () => {
     const passenger = await account(s);

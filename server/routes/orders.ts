@@ -139,12 +139,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     orders: orderHistory(app.db, currentUser(request).id),
   }));
 
-  // The most polled route: its answer is small and has a fixed shape, so it goes out
-  // uncompressed through a serialiser compiled from the answer's schema.
+  // The most polled route: its answer is small, so it goes out uncompressed, as the bytes cached
+  // with it, from a handler that answers in the same tick (no promise to wait for).
   app.get<ById>(
     '/api/orders/:id',
     { ...signedIn, compress: false, decompress: false },
-    async (request, reply) =>
+    (request, reply) =>
       taggedJson(request, reply, orderDetail(app.db, request.params.id, currentUser(request).id)),
   );
 

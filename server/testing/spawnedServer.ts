@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
+
+import { freePort } from './freePort';
 
 // The sandbox as `npm run server` starts it, in processes of its own (VELORA_WORKERS of them) on
 // a database file the test has prepared. It is ready once every process has said it listens.
@@ -28,17 +29,6 @@ function isRunning(pid: number): boolean {
 export type Reply = { status: number; text: string };
 
 const ROOT = path.join(__dirname, '..', '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export async function spawnServer(dbPath: string, workers: number): Promise<SpawnedServer> {
   const port = await freePort();
