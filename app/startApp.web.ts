@@ -5,19 +5,22 @@ import { inTasks } from './inTasks';
 // task that takes a few hundred milliseconds on a slow phone, during which the page cannot answer
 // a tap. Each step below evaluates one of the larger modules (with what it imports and what has
 // not run yet) in a task of its own; the app itself starts after them. A step names only modules
-// that the first screens import anyway, so the bundle stays as it is.
+// that the first screens import anyway, so the bundle stays as it is. Expo's part is its root
+// registration alone: a require of the whole package would keep all of it in the bundle.
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/TextInput'),
-  () => require('expo'),
+  () => require('expo/src/launch/registerRootComponent'),
   () => require('../brand/styles'),
   () => require('../screens/login/PhoneScreen'),
   () => require('./AppContent'),
 ];
 
 export function startApp() {
-  inTasks(STEPS, () => require('expo').registerRootComponent(require('./App').default));
+  inTasks(STEPS, () =>
+    require('expo/src/launch/registerRootComponent').default(require('./App').default),
+  );
 }
