@@ -49,6 +49,12 @@ const settingsOnly = {
   message: 'Build settings are read in config/settings.ts only.',
 };
 
+// A package imported as a namespace is bundled whole: tree shaking keeps only the names imported.
+const namedImportsOnly = {
+  selector: "ImportDeclaration[source.value=/^[^.]/] > ImportNamespaceSpecifier",
+  message: 'Import the names you use from a package; `import * as` keeps all of it in the bundle.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -73,6 +79,11 @@ module.exports = defineConfig([
   {
     files: [...APP, 'index.ts'],
     ignores: ['config/settings.ts'],
+    rules: { 'no-restricted-syntax': ['error', settingsOnly, namedImportsOnly] },
+  },
+  {
+    // Tests are not bundled.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', settingsOnly] },
   },
   {
