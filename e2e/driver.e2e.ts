@@ -53,6 +53,33 @@ async function passengerToken(phone: string): Promise<string> {
   return token;
 }
 
+/** The passenger's order from PICKUP to DESTINATION, offered to the nearby driver of that name. */
+async function offer(passenger: string, driverName: string, extra: object = {}) {
+  const { order } = await call('POST', '/api/orders', passenger, {
+    vehicleType: 'MOTOR',
+    riderFor: 'SELF',
+    originLat: PICKUP.lat,
+    originLng: PICKUP.lng,
+    originAddress: PICKUP.address,
+    destLat: DESTINATION.lat,
+    destLng: DESTINATION.lng,
+    destAddress: DESTINATION.address,
+    ...extra,
+  });
+  const nearby = await call(
+    'GET',
+    `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE&originLat=${PICKUP.lat}` +
+      `&originLng=${PICKUP.lng}&destLat=${DESTINATION.lat}&destLng=${DESTINATION.lng}`,
+    passenger,
+  );
+  const driver = (nearby.drivers as Answer[]).find((one) => one.name === driverName);
+  assert.ok(driver, `${driverName} is not among the nearby drivers`);
+  const picked = await call('PATCH', `/api/orders/${order.id}/start-negotiate`, passenger, {
+    driverId: driver.id,
+  });
+  return { order: order as Answer, picked };
+}
+
 async function logInInBrowser(page: Page, phone: string) {
   await page.goto(sandbox.url);
   // This driver has read the location disclosure before (e2e/disclosure.e2e.ts shows it); said
@@ -99,32 +126,13 @@ test('a driver carries a courier order to the end, then opens the dashboard, wit
   await checkA11y(page, 'driver-online');
 
   const passenger = await passengerToken('081200000001');
-  const { order } = await call('POST', '/api/orders', passenger, {
-    vehicleType: 'MOTOR',
-    riderFor: 'SELF',
-    originLat: PICKUP.lat,
-    originLng: PICKUP.lng,
-    originAddress: PICKUP.address,
-    destLat: DESTINATION.lat,
-    destLng: DESTINATION.lng,
-    destAddress: DESTINATION.address,
+  const { order, picked } = await offer(passenger, 'Agus Pratama', {
     orderType: 'KIRIM',
     itemCategory: 'PAKET_KECIL',
     itemWeight: 2,
     itemDesc: 'Sepatu dalam kotak',
     receiverName: 'Sari',
     receiverPhone: '081311112222',
-  });
-  const nearby = await call(
-    'GET',
-    `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE&originLat=${PICKUP.lat}` +
-      `&originLng=${PICKUP.lng}&destLat=${DESTINATION.lat}&destLng=${DESTINATION.lng}`,
-    passenger,
-  );
-  const agus = (nearby.drivers as Answer[]).find((driver) => driver.name === 'Agus Pratama');
-  assert.ok(agus, 'the online driver is not among the nearby drivers');
-  const picked = await call('PATCH', `/api/orders/${order.id}/start-negotiate`, passenger, {
-    driverId: agus.id,
   });
 
   const card = page.getByTestId('driver-offer-card');
@@ -239,25 +247,7 @@ test('a driver with an offer shown reads only that order, and the offer goes whe
   await page.getByText('Menunggu order masuk...').waitFor();
 
   const passenger = await passengerToken('081200000001');
-  const { order } = await call('POST', '/api/orders', passenger, {
-    vehicleType: 'MOTOR',
-    riderFor: 'SELF',
-    originLat: PICKUP.lat,
-    originLng: PICKUP.lng,
-    originAddress: PICKUP.address,
-    destLat: DESTINATION.lat,
-    destLng: DESTINATION.lng,
-    destAddress: DESTINATION.address,
-  });
-  const nearby = await call(
-    'GET',
-    `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE&originLat=${PICKUP.lat}` +
-      `&originLng=${PICKUP.lng}&destLat=${DESTINATION.lat}&destLng=${DESTINATION.lng}`,
-    passenger,
-  );
-  const dewi = (nearby.drivers as Answer[]).find((driver) => driver.name === 'Dewi Lestari');
-  assert.ok(dewi, 'the online driver is not among the nearby drivers');
-  await call('PATCH', `/api/orders/${order.id}/start-negotiate`, passenger, { driverId: dewi.id });
+  const { order } = await offer(passenger, 'Dewi Lestari');
 
   const card = page.getByTestId('driver-offer-card');
   await card.getByText('Order Baru!').waitFor(POLL_WAIT);
