@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import type { RawSourceMap } from 'source-map';
 
 import { hbcSections, SECTIONS } from './bench/hbcSections';
+import { eachMappedRun } from './bench/mappedRuns';
 
 // Where the Android Hermes bundle's bytes go: exports the app and Expo's blank app
 // (scripts/bench/blank) as `npm run export:android` does, and prints the file's sections
@@ -59,23 +60,11 @@ function partOf(source: string): string {
 /** Bytecode bytes by part: each mapped instruction run counts for the source it maps to. */
 function bytesByPart(map: RawSourceMap): Map<string, number> {
   const parts = new Map<string, number>();
-  const consumer = new SourceMapConsumer(map);
-  let previous: { line: number; column: number; source: string | null } | undefined;
-  consumer.eachMapping(
-    (mapping) => {
-      if (previous && previous.line === mapping.generatedLine) {
-        const part = previous.source ? partOf(previous.source) : RUNTIME;
-        parts.set(part, (parts.get(part) ?? 0) + mapping.generatedColumn - previous.column);
-      }
-      previous = {
-        line: mapping.generatedLine,
-        column: mapping.generatedColumn,
-        source: mapping.source,
-      };
-    },
-    null,
-    SourceMapConsumer.GENERATED_ORDER,
-  );
+  eachMappedRun(map, ({ source, start, end }) => {
+    if (end === undefined) return;
+    const part = source ? partOf(source) : RUNTIME;
+    parts.set(part, (parts.get(part) ?? 0) + end - start);
+  });
   return parts;
 }
 

@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import type { RawSourceMap } from 'source-map';
+
+import { eachMappedRun } from './bench/mappedRuns';
 
 // Where the web build's start chunk goes: exports the app and Expo's blank app
 // (scripts/bench/blank) for the web with source maps, takes the scripts index.html loads, and
@@ -57,29 +59,9 @@ function partOf(source: string): string {
 function textByPart(code: string, map: RawSourceMap, parts: Map<string, string[]>) {
   const lines = code.split('\n');
   const add = (part: string, text: string) => parts.set(part, [...(parts.get(part) ?? []), text]);
-  let previous: { line: number; column: number; source: string | null } | undefined;
-  const consumer = new SourceMapConsumer(map);
-  consumer.eachMapping(
-    (mapping) => {
-      if (previous) {
-        const part = previous.source ? partOf(previous.source) : RUNTIME;
-        const line = lines[previous.line - 1];
-        add(
-          part,
-          previous.line === mapping.generatedLine
-            ? line.slice(previous.column, mapping.generatedColumn)
-            : line.slice(previous.column),
-        );
-      }
-      previous = {
-        line: mapping.generatedLine,
-        column: mapping.generatedColumn,
-        source: mapping.source,
-      };
-    },
-    null,
-    SourceMapConsumer.GENERATED_ORDER,
-  );
+  eachMappedRun(map, ({ source, line, start, end }) => {
+    add(source ? partOf(source) : RUNTIME, lines[line - 1].slice(start, end));
+  });
 }
 
 type Sizes = { raw: number; gzip: number };
