@@ -203,6 +203,26 @@ it('writes no line per request unless asked to', async () => {
   expect(sink.text).not.toMatch(/\/api\/admin\/config|incoming request|request completed/);
 });
 
+it.each([false, true])(
+  "keeps Fastify's own lines, and follows an answer to its end only for request lines (%s)",
+  async (logRequests) => {
+    const sink = logSink();
+    const s = await testServer({ log: sink.stream, settings: { logRequests } });
+    s.app.get('/api/ujung', (_request, reply) => ({
+      listeners: reply.raw.listenerCount('finish'),
+    }));
+    const bare = Fastify();
+    bare.get('/', (_request, reply) => ({ listeners: reply.raw.listenerCount('finish') }));
+    const address = await s.app.listen({ host: '127.0.0.1', port: 0 });
+    const answer = await s.app.inject({ method: 'GET', url: '/api/ujung' });
+    const unlogged = await bare.inject({ method: 'GET', url: '/' });
+    await s.close();
+    await bare.close();
+    expect(sink.text).toContain(`"Server listening at ${address}"`);
+    expect(answer.json().listeners - unlogged.json().listeners).toBe(logRequests ? 1 : 0);
+  },
+);
+
 it('never writes tokens, codes or PINs to the log', async () => {
   const sink = logSink();
   const logged = await testServer({ log: sink.stream, settings: { logRequests: true } });

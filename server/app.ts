@@ -1,17 +1,12 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyInstance,
-  type FastifyPluginAsync,
-  LogController,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController } from 'fastify';
 
 import './fastifyTypes';
 import { openDatabase } from './db/openDatabase';
 import { seedSandbox } from './db/seedSandbox';
 import { CONNECTION_TIMES, type ConnectionTimes, connectionOptions } from './http/connectionLimits';
 import { installErrorHandling } from './http/errorHandling';
-import { requestLogSerializers } from './http/logging';
+import { serverLog } from './http/logging';
 import { registerOverloadGuard } from './http/overloadGuard';
 import { registerStaticSite } from './http/staticSite';
 import { installValidation } from './http/validation';
@@ -68,22 +63,19 @@ export type ServerOptions = {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...options.settings, dbPath: options.dbPath };
+  const log = options.log && serverLog(options.log);
+  const requestLines = Boolean(log && settings.logRequests);
   const app = Fastify({
-    logger: options.log
-      ? {
-          level: 'info',
-          stream: options.log,
-          redact: ['req.headers.authorization', 'req.body', 'res.body'],
-          serializers: requestLogSerializers,
-        }
-      : false,
-    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
-    // Without request lines no request needs a logger of its own (see `requestLog`).
-    ...(options.log &&
-      !settings.logRequests && { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
+    // Fastify's own logger follows every answer to its end ('finish' listeners, two clock
+    // reads), which only request lines need. Without them the server runs without one, and
+    // every line, the request's and Fastify's own, goes to `log` (see `requestLog`).
+    ...(requestLines ? { loggerInstance: log } : { logger: false }),
+    ...(log && !requestLines && { childLoggerFactory: () => log }),
+    logController: new LogController({ disableRequestLogging: !requestLines }),
     bodyLimit: 64 * 1024,
     ...connectionOptions({ ...CONNECTION_TIMES, ...options.connectionTimes }),
   });
+  if (log && !requestLines) app.log = log;
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
   app.decorate('db', db);

@@ -1,4 +1,5 @@
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import pino from 'pino';
 
 // What a request line says: method, path and address. Query strings (which carry searched
 // addresses and the like) are left out, and the id of a payment link or a trip link is cut
@@ -11,13 +12,27 @@ export function loggedPath(url: string): string {
   return path.replace(PAGE_LINK, '/$1/$2…');
 }
 
-export const requestLogSerializers = {
+const serializers = {
   req: (request: FastifyRequest) => ({
     method: request.method,
     url: loggedPath(request.url),
     remoteAddress: request.ip,
   }),
+  res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
+  err: pino.stdSerializers.err,
 };
+
+/** The server's JSON lines into `stream`: never authorisation headers or bodies. */
+export function serverLog(stream: NodeJS.WritableStream): FastifyBaseLogger {
+  return pino(
+    {
+      level: 'info',
+      redact: ['req.headers.authorization', 'req.body', 'res.body'],
+      serializers,
+    },
+    stream,
+  );
+}
 
 /**
  * The logger of a line about one request, naming its id. While requests are not logged, a request
