@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { motorcycleOrderTo } from './ordering';
+import { motorcycleOrderTo, RIDE_ORDER } from './ordering';
 import { openPhone, type Phone } from './phones';
 import type { Sandbox } from './sandbox';
 import { callApi, tokenFor, type ApiCall } from './session';
@@ -13,8 +13,6 @@ import { artifact, closeStage, openStage, type Stage } from './stage';
 
 const HOME = { latitude: -6.2088, longitude: 106.8456 };
 const DRIVER_POSITION = { latitude: -6.2051, longitude: 106.8427 };
-const PICKUP = { lat: -6.2088, lng: 106.8456, address: 'Bundaran HI, Jakarta Pusat' };
-const DESTINATION = { lat: -6.2443, lng: 106.7982, address: 'Blok M Plaza, Jakarta Selatan' };
 const POLL_WAIT = { timeout: 20000 };
 /** Long enough for a second request, had one been sent, to come back refused. */
 const SETTLE_MS = 1500;
@@ -87,16 +85,7 @@ async function offerTo(passenger: string, driverId: string) {
   const { order } = await api('/api/orders', {
     method: 'POST',
     token: passenger,
-    body: {
-      vehicleType: 'MOTOR',
-      riderFor: 'SELF',
-      originLat: PICKUP.lat,
-      originLng: PICKUP.lng,
-      originAddress: PICKUP.address,
-      destLat: DESTINATION.lat,
-      destLng: DESTINATION.lng,
-      destAddress: DESTINATION.address,
-    },
+    body: RIDE_ORDER,
   });
   await api(`/api/orders/${order.id}/start-negotiate`, {
     method: 'PATCH',

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { formatRupiah } from '../core/format';
 import { checkA11y } from './axe';
+import { DESTINATION, PICKUP, RIDE_ORDER } from './ordering';
 import type { Sandbox } from './sandbox';
 import { artifact, closeStage, openStage } from './stage';
 
@@ -12,8 +13,6 @@ import { artifact, closeStage, openStage } from './stage';
 
 /** Near the seeded drivers, in central Jakarta. */
 const DRIVER_POSITION = { latitude: -6.2051, longitude: 106.8427 };
-const PICKUP = { lat: -6.2088, lng: 106.8456, address: 'Bundaran HI, Jakarta Pusat' };
-const DESTINATION = { lat: -6.2443, lng: 106.7982, address: 'Blok M Plaza, Jakarta Selatan' };
 /** Polls run every 3 to 5 s; each step may take a few of them. */
 const POLL_WAIT = { timeout: 20000 };
 
@@ -55,17 +54,7 @@ async function passengerToken(phone: string): Promise<string> {
 
 /** The passenger's order from PICKUP to DESTINATION, offered to the nearby driver of that name. */
 async function offer(passenger: string, driverName: string, extra: object = {}) {
-  const { order } = await call('POST', '/api/orders', passenger, {
-    vehicleType: 'MOTOR',
-    riderFor: 'SELF',
-    originLat: PICKUP.lat,
-    originLng: PICKUP.lng,
-    originAddress: PICKUP.address,
-    destLat: DESTINATION.lat,
-    destLng: DESTINATION.lng,
-    destAddress: DESTINATION.address,
-    ...extra,
-  });
+  const { order } = await call('POST', '/api/orders', passenger, { ...RIDE_ORDER, ...extra });
   const nearby = await call(
     'GET',
     `/api/drivers/nearby?vehicleType=MOTOR&riderFor=SELF&gender=MALE&originLat=${PICKUP.lat}` +

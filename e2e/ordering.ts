@@ -5,6 +5,25 @@ import { callApi } from './session';
 
 // Steps of the passenger's order form that several browser tests share.
 
+export const PICKUP = { lat: -6.2088, lng: 106.8456, address: 'Bundaran HI, Jakarta Pusat' };
+export const DESTINATION = {
+  lat: -6.2443,
+  lng: 106.7982,
+  address: 'Blok M Plaza, Jakarta Selatan',
+};
+
+/** The body of a motorcycle ride from PICKUP to DESTINATION, for orders made through the API. */
+export const RIDE_ORDER = {
+  vehicleType: 'MOTOR',
+  riderFor: 'SELF',
+  originLat: PICKUP.lat,
+  originLng: PICKUP.lng,
+  originAddress: PICKUP.address,
+  destLat: DESTINATION.lat,
+  destLng: DESTINATION.lng,
+  destAddress: DESTINATION.address,
+};
+
 /** From home: a motorcycle order to the suggested `place`, ready for the search button. */
 export async function motorcycleOrderTo(page: Page, place: string) {
   await page.getByTestId('ride-card-Motor').click();

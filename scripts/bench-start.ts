@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { chromiumPath, launchBrowser } from '../e2e/browser';
 import { startSandbox } from '../e2e/sandbox';
+import { expoExport, hermesBundle } from './bench/expoExport';
 
 // Start-up of the exported web build (`npm run export:web` first), served by a fresh sandbox,
 // beside Expo's blank app (scripts/bench/blank, exported here from the project's own packages
@@ -203,32 +204,6 @@ function initialScriptBytes(distDir: string): { files: number; bytes: number } {
   return { files: sources.length, bytes };
 }
 
-/** The Hermes bytecode bundle of an Android export. */
-function androidBundleBytes(distDir: string): number {
-  const dir = path.join(distDir, '_expo', 'static', 'js', 'android');
-  const bundle = fs.readdirSync(dir).find((name) => name.endsWith('.hbc'));
-  if (!bundle) throw new Error(`No Hermes bundle in ${dir}`);
-  return fs.statSync(path.join(dir, bundle)).size;
-}
-
-async function exportBlankApp(platform: 'web' | 'android'): Promise<string> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), `velora-blank-${platform}-`));
-  await promisify(execFile)(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      out,
-      '--clear',
-    ],
-    { cwd: BLANK_APP, env: { ...process.env, EXPO_OFFLINE: '1' } },
-  );
-  return out;
-}
-
 const ratioText = (value: number, anchor: number) => `${(value / anchor).toFixed(3)} ×`;
 
 const ratioLine = (label: string, own: number, bare: number, unit: string) =>
@@ -243,10 +218,10 @@ async function main() {
   if (!fs.existsSync(androidDir)) {
     throw new Error('No Android build: run `npm run export:android` first');
   }
-  const ownAndroid = androidBundleBytes(androidDir);
+  const ownAndroid = fs.statSync(hermesBundle(androidDir)).size;
   console.log('  exporting the blank app ...');
-  const blankDir = await exportBlankApp('web');
-  const blankAndroidDir = await exportBlankApp('android');
+  const blankDir = await expoExport(BLANK_APP, 'web', { clear: true });
+  const blankAndroidDir = await expoExport(BLANK_APP, 'android', { clear: true });
   const app = await startSandbox();
   const blank = await startSandbox({ distDir: blankDir });
   try {
@@ -347,7 +322,12 @@ async function main() {
         `   (${own.files} and ${bare.files} file(s))`,
     );
     console.log(
-      ratioLine('Android: Hermes bundle', ownAndroid, androidBundleBytes(blankAndroidDir), ' B'),
+      ratioLine(
+        'Android: Hermes bundle',
+        ownAndroid,
+        fs.statSync(hermesBundle(blankAndroidDir)).size,
+        ' B',
+      ),
     );
   } finally {
     await app.close();

@@ -1,11 +1,9 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { RawSourceMap } from 'source-map';
 
+import { expoExport, hermesBundle } from './bench/expoExport';
 import { hbcSections, SECTIONS } from './bench/hbcSections';
 import { eachMappedRun } from './bench/mappedRuns';
 
@@ -25,29 +23,11 @@ const TOP = at >= 0 ? Number(process.argv[at + 1]) : 30;
 /** The entry file, the prelude and the module wrappers. */
 const RUNTIME = '(entry and module wrappers)';
 
-/** An Android export of the project at `cwd`; with source maps, the compiler leaves out the debug info. */
-async function exportAndroid(cwd: string, sourceMaps: boolean): Promise<string> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-parts-'));
-  await promisify(execFile)(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'android',
-      ...(sourceMaps ? ['--source-maps'] : []),
-      '--output-dir',
-      out,
-    ],
-    { cwd, env: { ...process.env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
-  );
-  return out;
-}
-
 /** Both exports of one project, one after the other (they share its Metro cache). */
 async function exportsOf(cwd: string) {
-  const plain = await exportAndroid(cwd, false);
-  return { plain, mapped: await exportAndroid(cwd, true) };
+  // With source maps, the compiler leaves out the debug info.
+  const plain = await expoExport(cwd, 'android');
+  return { plain, mapped: await expoExport(cwd, 'android', { sourceMaps: true }) };
 }
 
 /** An app folder ("screens") or a package ("node_modules/@scope/name") of a source path. */
@@ -68,15 +48,8 @@ function bytesByPart(map: RawSourceMap): Map<string, number> {
   return parts;
 }
 
-function bundleFile(exportDir: string): string {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
-  const bundle = fs.readdirSync(dir).find((name) => name.endsWith('.hbc'));
-  if (!bundle) throw new Error(`No Hermes bundle in ${dir}`);
-  return path.join(dir, bundle);
-}
-
 function readParts(exportDir: string): { parts: Map<string, number>; fileBytes: number } {
-  const bundle = bundleFile(exportDir);
+  const bundle = hermesBundle(exportDir);
   const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as RawSourceMap;
   return { parts: bytesByPart(map), fileBytes: fs.statSync(bundle).size };
 }
@@ -87,8 +60,8 @@ const row = (label: string, own: number, bare: number) =>
   `${label.padEnd(56)} ${String(own).padStart(9)} ${String(bare).padStart(9)} ${String(own - bare).padStart(9)}`;
 
 function printSections(ownDir: string, blankDir: string) {
-  const own = hbcSections(fs.readFileSync(bundleFile(ownDir)));
-  const blank = hbcSections(fs.readFileSync(bundleFile(blankDir)));
+  const own = hbcSections(fs.readFileSync(hermesBundle(ownDir)));
+  const blank = hbcSections(fs.readFileSync(hermesBundle(blankDir)));
   console.log(
     `\n${'Hermes bundle as exported, by section'.padEnd(56)} ${'Velora'.padStart(9)} ${'blank'.padStart(9)} ${'more'.padStart(9)}`,
   );

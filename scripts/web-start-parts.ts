@@ -1,12 +1,10 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { RawSourceMap } from 'source-map';
 
+import { expoExport } from './bench/expoExport';
 import { eachMappedRun } from './bench/mappedRuns';
 
 // Where the web build's start chunk goes: exports the app and Expo's blank app
@@ -26,24 +24,6 @@ const option = (name: string) => {
 const TOP = Number(option('top') ?? 40);
 const BY_PACKAGE = option('by') === 'package';
 const RUNTIME = '(prelude and module wrappers)';
-
-async function exportWeb(cwd: string): Promise<string> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-web-parts-'));
-  await promisify(execFile)(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--source-maps',
-      '--output-dir',
-      out,
-    ],
-    { cwd, env: { ...process.env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
-  );
-  return out;
-}
 
 /** A module's path inside its project, or its package / app folder with --by package. */
 function partOf(source: string): string {
@@ -88,7 +68,10 @@ function startChunkParts(distDir: string): { parts: Map<string, Sizes>; whole: S
 
 async function main() {
   console.log('  exporting the app and the blank app for the web, with source maps ...');
-  const [ownDir, blankDir] = await Promise.all([exportWeb(ROOT), exportWeb(BLANK_APP)]);
+  const [ownDir, blankDir] = await Promise.all([
+    expoExport(ROOT, 'web', { sourceMaps: true }),
+    expoExport(BLANK_APP, 'web', { sourceMaps: true }),
+  ]);
   try {
     const own = startChunkParts(ownDir);
     const blank = startChunkParts(blankDir);
